@@ -1,9 +1,65 @@
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import * as Font from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import type { BackendClient } from '../backend/types';
+import { LanguageProvider } from '../i18n/LanguageProvider';
+import { AuthProvider } from '../session/AuthProvider';
+import { AlertHost } from './AlertHost';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { config } from './config';
+import { RenderFailureProbe, disarmRenderFailure, installE2EHooks } from './e2eHooks';
+import { createLinking } from './navigation/linking';
+import { Root, Spinner } from './Root';
+
+if (config.e2e) installE2EHooks();
+
+type Props = {
+  /** The backend the session state talks to; the app's one client unless a test hands another. */
+  client?: BackendClient;
+};
+
+export default function App({ client }: Props) {
+  const [fontsDone, setFontsDone] = useState(false);
+  const linking = useMemo(() => createLinking(config.webDomain), []);
+
+  useEffect(() => {
+    let alive = true;
+    // Both glyph sets in one request; a failure only costs the icons, so start-up goes on.
+    Font.loadAsync({ ...Ionicons.font, ...MaterialCommunityIcons.font })
+      .catch((error: unknown) => {
+        console.warn('Icon font loading failed', error);
+      })
+      .finally(() => {
+        if (alive) setFontsDone(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   return (
-    <View>
-      <Text>ZENTARO</Text>
-    </View>
+    <SafeAreaProvider>
+      {fontsDone ? (
+        <AppErrorBoundary onError={config.e2e ? disarmRenderFailure : undefined}>
+          {config.e2e ? <RenderFailureProbe /> : null}
+          <LanguageProvider>
+            <AuthProvider client={client}>
+              <NavigationContainer linking={linking}>
+                <StatusBar style="dark" />
+                <Root />
+              </NavigationContainer>
+            </AuthProvider>
+          </LanguageProvider>
+        </AppErrorBoundary>
+      ) : (
+        <Spinner />
+      )}
+      <AlertHost />
+    </SafeAreaProvider>
   );
 }

@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from './alertStore';
+
+export type { AlertButton } from './alertStore';
 
 // Phones use the platform's alert; the browser build has its own host (alert.web.ts).
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {

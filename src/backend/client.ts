@@ -1,14 +1,13 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 
 import { config } from '../app/config';
 import { sessionStorage } from '../session/sessionStorage';
 import type { Database } from './database.types';
+import type { BackendClient } from './types';
 
-export type BackendClient = SupabaseClient<Database>;
+export type { BackendClient, BackendResult } from './types';
 
-export type BackendResult<T> = { data: T; error: null } | { data: null; error: { message: string } };
-
-// The one client of the app; only src/backend and the data modules beside screens import it.
+// The one client of the app. Data modules take it as an argument, so tests can hand them another.
 export const backend: BackendClient = createClient<Database>(
   config.supabaseUrl,
   config.supabasePublishableKey,

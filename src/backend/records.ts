@@ -1,5 +1,7 @@
-// Catalogue records as the screens hold them: every field is optional because each read
-// selects only the columns it needs; absent and null are treated alike.
+// Catalogue records as the screens hold them. Each read selects only the columns it needs, so
+// every field beyond the ones the app relies on (`id`, a partner's `business_name`, an offer's
+// `title`) is optional; absent and null are treated alike.
+
 export type Partner = {
   id: string;
   business_name: string;
@@ -33,6 +35,7 @@ export type Offer = {
   is_boosted?: boolean | null;
   created_at?: string | null;
   status?: string | null;
+  // The service embeds a many-to-one partner as an object or null; a list is accepted too.
   partners?: Partner | Partner[] | null;
 };
 
@@ -46,3 +49,17 @@ export type Tour = {
   image_urls?: string[] | null;
   status?: string | null;
 };
+
+// A row of `tour_bookings` as the bookings list reads it, with its tour embedded under `tours`.
+export type TourBooking = {
+  id: string;
+  status?: string | null;
+  confirmation_code?: string | null;
+  booked_at?: string | null;
+  num_people?: number | null;
+  tours?: Pick<Tour, 'title' | 'start_date' | 'price'> | null;
+};
+
+// Columns of the partner embedded in the offers of the home and search feeds.
+export const EMBEDDED_PARTNER_COLUMNS =
+  'id, business_name, category, city, address, rating, review_count, logo_url';

@@ -1,0 +1,173 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { blankPng } from './blankPng';
+import { ROOT } from './env';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export const LEAFLET_PATH = '/vendor/leaflet';
+export const TILES_PATH = '/vendor/tiles';
+
+export type StaticServer = {
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+};
+
+export type StaticServerOptions = {
+  /** The exported web app (index.html at its top). */
+  root: string;
+  host?: string;
+  port: number;
+  /** Serve the leaflet package's files under /vendor/leaflet (default true). */
+  leaflet?: boolean;
+  /** Answer every /vendor/tiles/… request with a blank tile (default true). */
+  tiles?: boolean;
+};
+
+/** Resolves a URL path inside a folder, or null when it would leave it. */
+export function resolveInside(folder: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = path.resolve(folder);
+  const file = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
+  return file === base || file.startsWith(base + path.sep) ? file : null;
+}
+
+function fileAt(candidate: string | null): string | null {
+  if (!candidate || !existsSync(candidate)) return null;
+  const stat = statSync(candidate);
+  if (stat.isFile()) return candidate;
+  if (stat.isDirectory()) {
+    const index = path.join(candidate, 'index.html');
+    return existsSync(index) ? index : null;
+  }
+  return null;
+}
+
+function send(res: ServerResponse, req: IncomingMessage, status: number, type: string, body: Buffer | string) {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function sendFile(res: ServerResponse, req: IncomingMessage, file: string) {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': statSync(file).size,
+    'Cache-Control': 'no-store',
+    'Access-Control-Allow-Origin': '*',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+/**
+ * One static server for an exported web app: its files (asset paths containing node_modules
+ * included), index.html for any other page path so that client routes such as /t/<token>
+ * load the app, a local Leaflet and blank map tiles.
+ */
+export function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
+  const root = path.resolve(options.root);
+  const index = path.join(root, 'index.html');
+  const leafletDir = path.join(ROOT, 'node_modules', 'leaflet', 'dist');
+  const tile = blankPng();
+
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, req, 405, 'text/plain; charset=utf-8', 'method not allowed');
+      return;
+    }
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+
+    if (options.tiles !== false && pathname.startsWith(`${TILES_PATH}/`)) {
+      send(res, req, 200, 'image/png', tile);
+      return;
+    }
+    if (options.leaflet !== false && pathname.startsWith(`${LEAFLET_PATH}/`)) {
+      const file = fileAt(resolveInside(leafletDir, pathname.slice(LEAFLET_PATH.length)));
+      if (file) sendFile(res, req, file);
+      else send(res, req, 404, 'text/plain; charset=utf-8', 'not found');
+      return;
+    }
+
+    const target = resolveInside(root, pathname);
+    if (target === null) {
+      send(res, req, 400, 'text/plain; charset=utf-8', 'bad path');
+      return;
+    }
+    const file = fileAt(target);
+    if (file) {
+      sendFile(res, req, file);
+      return;
+    }
+    // A page path (no file extension, or a browser asking for HTML) is a client route.
+    const wantsPage =
+      path.extname(pathname) === '' || (req.headers.accept ?? '').includes('text/html');
+    if (wantsPage && existsSync(index)) {
+      sendFile(res, req, index);
+      return;
+    }
+    send(res, req, 404, 'text/plain; charset=utf-8', 'not found');
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${options.port} on ${host} is already in use (static web server).`)
+          : error,
+      );
+    });
+    server.listen(options.port, host, () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://${host}:${port}`,
+        port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,76 @@
+import { applyMigrations, reseed } from './migrate';
+import { openPglite } from './pglite';
+import { openPostgres } from './postgres';
+
+export type Row = Record<string, unknown>;
+
+export interface Tx {
+  query<R extends Row = Row>(sql: string, params?: unknown[]): Promise<{ rows: R[] }>;
+}
+
+export interface Database {
+  kind: 'pglite' | 'postgres';
+  /** One transaction on one connection: commit when fn resolves, roll back when it throws. */
+  transaction<T>(fn: (tx: Tx) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T>;
+  /** Privileged statement outside any request (auth tables, maintenance). */
+  query<R extends Row = Row>(sql: string, params?: unknown[]): Promise<{ rows: R[] }>;
+  close(): Promise<void>;
+}
+
+/** A transaction that can also run multi-statement scripts (no parameters). */
+export interface ScriptTx extends Tx {
+  exec(sql: string): Promise<void>;
+}
+
+export interface ScriptRunner {
+  scriptTransaction<T>(fn: (tx: ScriptTx) => Promise<T>): Promise<T>;
+}
+
+export type InternalDatabase = Database & ScriptRunner;
+
+export interface OpenOptions {
+  /** A folder path, or 'memory' (the default) for a fresh in-memory PGlite. */
+  dataDir?: string;
+  /** A PostgreSQL URL; when given, PGlite is not used. */
+  databaseUrl?: string;
+  /** PostgreSQL pool size (default 10). PGlite always has one connection. */
+  poolSize?: number;
+}
+
+export function openDatabase(opts: OpenOptions): Promise<Database> {
+  return openInternal(opts);
+}
+
+export async function openInternal(
+  opts: OpenOptions & { loadDataDir?: Blob },
+): Promise<InternalDatabase> {
+  if (opts.databaseUrl) {
+    return openPostgres(opts.databaseUrl, opts.poolSize ?? 10);
+  }
+  return openPglite(opts.dataDir, opts.loadDataDir);
+}
+
+function asInternal(db: Database): InternalDatabase {
+  const candidate = db as Partial<InternalDatabase>;
+  if (typeof candidate.scriptTransaction !== 'function') {
+    throw new Error('migrate() needs a Database opened by openDatabase()');
+  }
+  return db as InternalDatabase;
+}
+
+/**
+ * Applies the platform shim, then every migration not yet applied (file-name order), each in
+ * its own transaction, tracked in local_backend.schema_migrations. The seed runs once, the
+ * first time the database is created with seed: true.
+ */
+export function migrate(
+  db: Database,
+  opts: { seed: boolean; demoPassword?: string },
+): Promise<{ applied: string[] }> {
+  return applyMigrations(asInternal(db), opts);
+}
+
+/** Empties every public table and the auth users, then loads the seed again. */
+export function resetToSeed(db: Database, opts: { demoPassword?: string }): Promise<void> {
+  return reseed(asInternal(db), opts);
+}

@@ -1,0 +1,124 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { InternalDatabase, ScriptTx } from './index';
+
+const root = path.resolve(__dirname, '..', '..');
+export const paths = {
+  shim: path.join(root, 'local-backend', 'sql', 'platform-shim.sql'),
+  migrations: path.join(root, 'supabase', 'migrations'),
+  seed: path.join(root, 'supabase', 'seed.sql'),
+};
+
+export interface SqlFile {
+  name: string;
+  sql: string;
+  checksum: string;
+}
+
+function load(file: string, name = path.basename(file)): SqlFile {
+  const sql = readFileSync(file, 'utf8');
+  return { name, sql, checksum: createHash('sha256').update(sql).digest('hex') };
+}
+
+export function migrationFiles(): SqlFile[] {
+  return readdirSync(paths.migrations)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()
+    .map((f) => load(path.join(paths.migrations, f)));
+}
+
+export function shimFile(): SqlFile {
+  return load(paths.shim);
+}
+
+export function seedFile(): SqlFile {
+  return load(paths.seed);
+}
+
+/** A fingerprint of everything that shapes a fresh database (for cached test snapshots). */
+export function schemaFingerprint(): string {
+  const h = createHash('sha256');
+  for (const f of [shimFile(), ...migrationFiles(), seedFile()]) h.update(f.name + f.checksum);
+  return h.digest('hex').slice(0, 16);
+}
+
+async function runSeed(tx: ScriptTx, demoPassword: string | undefined): Promise<void> {
+  // The seed reads the password from this transaction-local setting; unset means random.
+  await tx.query(`select set_config('zentaro.demo_password', $1, true)`, [demoPassword ?? '']);
+  await tx.exec(seedFile().sql);
+}
+
+export async function applyMigrations(
+  db: InternalDatabase,
+  opts: { seed: boolean; demoPassword?: string },
+): Promise<{ applied: string[] }> {
+  const files = migrationFiles();
+  const shim = shimFile();
+  // One transaction for the whole run: a failing migration leaves the database as it was.
+  return db.scriptTransaction(async (tx) => {
+    // Two servers starting on one PostgreSQL database must not migrate at the same time.
+    await tx.query(`select pg_advisory_xact_lock(7350001)`);
+    const existing = await tx.query<{ present: boolean }>(
+      `select to_regclass('local_backend.schema_migrations') is not null as present`,
+    );
+    const firstCreation = !existing.rows[0]?.present;
+    await tx.exec(`
+      create schema if not exists local_backend;
+      revoke all on schema local_backend from public;
+      create table if not exists local_backend.schema_migrations (
+        name text primary key,
+        checksum text not null,
+        applied_at timestamptz not null default now()
+      );
+    `);
+    // The shim is idempotent and local-only; running it every start keeps older data
+    // folders in step with compatible additions to it.
+    await tx.exec(shim.sql);
+
+    const done = await tx.query<{ name: string; checksum: string }>(
+      `select name, checksum from local_backend.schema_migrations`,
+    );
+    const known = new Map(done.rows.map((r) => [r.name, r.checksum]));
+    const applied: string[] = [];
+    for (const file of files) {
+      const previous = known.get(file.name);
+      if (previous !== undefined) {
+        if (previous !== file.checksum) {
+          console.warn(
+            `Migration ${file.name} changed after it was applied; reset the data folder to apply it again.`,
+          );
+        }
+        continue;
+      }
+      await tx.exec(file.sql);
+      await tx.query(`insert into local_backend.schema_migrations (name, checksum) values ($1, $2)`, [
+        file.name,
+        file.checksum,
+      ]);
+      applied.push(file.name);
+    }
+    if (opts.seed && firstCreation) {
+      await runSeed(tx, opts.demoPassword);
+      applied.push('seed.sql');
+    }
+    return { applied };
+  });
+}
+
+export async function reseed(
+  db: InternalDatabase,
+  opts: { demoPassword?: string },
+): Promise<void> {
+  await db.scriptTransaction(async (tx) => {
+    const tables = await tx.query<{ name: string }>(
+      `select format('%I.%I', schemaname, tablename) as name
+         from pg_tables where schemaname = 'public' order by tablename`,
+    );
+    const names = ['auth.users', ...tables.rows.map((r) => r.name)];
+    // Identifiers come from the catalog and are quoted by format(%I).
+    await tx.exec(`truncate table ${names.join(', ')} restart identity cascade`);
+    await runSeed(tx, opts.demoPassword);
+  });
+}

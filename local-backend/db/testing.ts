@@ -1,0 +1,177 @@
+// Fast, isolated databases for tests: a migrated and seeded copy per call.
+// PGlite (default): a snapshot built once per schema version, cached in the temp folder,
+// loaded in well under a second. PostgreSQL (TEST_DATABASE_URL): a template database
+// migrated once, copied into a fresh database per call and dropped on close.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+
+import { migrate, openInternal, type Database } from './index';
+import { schemaFingerprint } from './migrate';
+import { openPglite } from './pglite';
+
+export interface TestDatabase extends Database {
+  /** The password of the seeded demo accounts in this database. */
+  demoPassword: string;
+}
+
+export interface TestDatabaseOptions {
+  /** Defaults to process.env.TEST_DATABASE_URL; when unset, PGlite is used. */
+  databaseUrl?: string;
+  poolSize?: number;
+}
+
+export function openTestDatabase(opts: TestDatabaseOptions = {}): Promise<TestDatabase> {
+  const url = opts.databaseUrl ?? process.env.TEST_DATABASE_URL;
+  return url ? openPostgresCopy(url, opts.poolSize ?? 20) : openPgliteCopy();
+}
+
+function newPassword(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+// ---- PGlite snapshot -------------------------------------------------------------------
+
+interface Snapshot {
+  demoPassword: string;
+  data: Buffer;
+}
+
+let memo: { key: string; snapshot: Snapshot } | undefined;
+
+function cacheFile(key: string): string {
+  const dir = path.join(os.tmpdir(), 'zentaro-db-cache');
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  return path.join(dir, `pglite-${key}.bin`);
+}
+
+// One file holds the password and the data, so parallel builders can't mix them up.
+function encode(s: Snapshot): Buffer {
+  const head = Buffer.from(JSON.stringify({ demoPassword: s.demoPassword }), 'utf8');
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(head.length);
+  return Buffer.concat([len, head, s.data]);
+}
+
+function decode(buf: Buffer): Snapshot {
+  const n = buf.readUInt32BE(0);
+  const head = JSON.parse(buf.subarray(4, 4 + n).toString('utf8')) as { demoPassword: string };
+  return { demoPassword: head.demoPassword, data: buf.subarray(4 + n) };
+}
+
+async function buildSnapshot(): Promise<Snapshot> {
+  const demoPassword = newPassword();
+  const db = await openPglite('memory');
+  try {
+    await migrate(db, { seed: true, demoPassword });
+    const blob = await db.pglite.dumpDataDir('gzip');
+    return { demoPassword, data: Buffer.from(await blob.arrayBuffer()) };
+  } finally {
+    await db.close();
+  }
+}
+
+async function snapshot(): Promise<Snapshot> {
+  const key = schemaFingerprint();
+  if (memo?.key === key) return memo.snapshot;
+  const file = cacheFile(key);
+  let snap: Snapshot | undefined;
+  if (existsSync(file)) {
+    try {
+      snap = decode(readFileSync(file));
+    } catch {
+      snap = undefined;
+    }
+  }
+  if (!snap) {
+    snap = await buildSnapshot();
+    const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+    writeFileSync(tmp, encode(snap), { mode: 0o600 });
+    renameSync(tmp, file);
+  }
+  memo = { key, snapshot: snap };
+  return snap;
+}
+
+async function openPgliteCopy(): Promise<TestDatabase> {
+  const snap = await snapshot();
+  const db = await openInternal({ loadDataDir: new Blob([new Uint8Array(snap.data)]) });
+  return Object.assign(db, { demoPassword: snap.demoPassword });
+}
+
+// ---- PostgreSQL template ---------------------------------------------------------------
+
+function withDatabase(url: string, name: string): string {
+  const u = new URL(url);
+  u.pathname = `/${name}`;
+  return u.toString();
+}
+
+const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+async function openPostgresCopy(url: string, poolSize: number): Promise<TestDatabase> {
+  const key = schemaFingerprint();
+  const template = `zentaro_tpl_${key}`;
+  const name = `zentaro_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    // Cluster-wide: roles and the template are shared by every test file running now.
+    await admin.query('select pg_advisory_lock(7350002)');
+    try {
+      const found = await admin.query(`select 1 from pg_database where datname = $1`, [template]);
+      if (found.rowCount === 0) await buildTemplate(admin, url, template);
+      await admin.query(`create database ${ident(name)} template ${ident(template)}`);
+    } finally {
+      await admin.query('select pg_advisory_unlock(7350002)');
+    }
+  } finally {
+    await admin.end();
+  }
+
+  const db = await openInternal({ databaseUrl: withDatabase(url, name), poolSize });
+  const meta = await db.query<{ demo_password: string }>(
+    `select demo_password from local_backend.test_meta`,
+  );
+  const demoPassword = meta.rows[0]?.demo_password ?? '';
+  const close = db.close.bind(db);
+  return Object.assign(db, {
+    demoPassword,
+    async close() {
+      await close();
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      try {
+        await c.query(`drop database if exists ${ident(name)} with (force)`);
+      } finally {
+        await c.end();
+      }
+    },
+  });
+}
+
+async function buildTemplate(admin: pg.Client, url: string, template: string): Promise<void> {
+  const old = await admin.query<{ datname: string }>(
+    `select datname from pg_database where datname like 'zentaro\\_tpl\\_%'`,
+  );
+  for (const row of old.rows) {
+    await admin.query(`alter database ${ident(row.datname)} is_template false`);
+    await admin.query(`drop database if exists ${ident(row.datname)} with (force)`);
+  }
+  const building = `${template}_b`;
+  await admin.query(`drop database if exists ${ident(building)} with (force)`);
+  await admin.query(`create database ${ident(building)}`);
+  const demoPassword = newPassword();
+  const db = await openInternal({ databaseUrl: withDatabase(url, building), poolSize: 2 });
+  try {
+    await migrate(db, { seed: true, demoPassword });
+    await db.query(`create table local_backend.test_meta (demo_password text not null)`);
+    await db.query(`insert into local_backend.test_meta values ($1)`, [demoPassword]);
+  } finally {
+    await db.close();
+  }
+  await admin.query(`alter database ${ident(building)} rename to ${ident(template)}`);
+  await admin.query(`alter database ${ident(template)} is_template true`);
+}

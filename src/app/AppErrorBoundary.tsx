@@ -1,0 +1,72 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+type Props = { children: ReactNode; onError?: (error: unknown) => void };
+type State = { failed: boolean; generation: number };
+
+// Catches failures while drawing. Retry builds everything below anew: fresh state holders run
+// their start-up again and navigation starts from its first route. Stored data is untouched.
+export class AppErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    console.error('Tourist app render error', error);
+    this.props.onError?.(error);
+  }
+
+  retry = () => {
+    this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
+  };
+
+  render() {
+    if (!this.state.failed) {
+      return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+    }
+    return (
+      <View style={styles.centre}>
+        <Text role="heading" style={styles.title}>
+          აპს მცირე შეფერხება აქვს
+        </Text>
+        <Text style={styles.text}>
+          შენი მონაცემები არ დაკარგულა. სცადე ეკრანის ხელახლა ჩატვირთვა.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ხელახლა ცდა"
+          onPress={this.retry}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>ხელახლა ცდა</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+    gap: 12,
+    backgroundColor: colors.bg,
+  },
+  title: { fontSize: 20, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  text: { fontSize: 15, lineHeight: 22, color: colors.muted, textAlign: 'center' },
+  button: {
+    marginTop: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 22,
+    borderRadius: 14,
+    backgroundColor: colors.primary,
+  },
+  pressed: { backgroundColor: colors.primaryDark },
+  buttonText: { color: colors.bg, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,26 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useLanguage } from '../i18n/LanguageContext';
+import { useAuth } from '../session/AuthContext';
+import { colors } from '../theme/colors';
+import { SignedInStack, SignedOutStack } from './navigation/stacks';
+
+export function Spinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+// The sign-in gate: screens never switch stacks themselves, the session does.
+export function Root() {
+  const { loading, session } = useAuth();
+  const { ready } = useLanguage();
+  if (loading || !ready) return <Spinner />;
+  return session ? <SignedInStack /> : <SignedOutStack />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+});

@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+export const TAB_ICON_INACTIVE = '#8A94A6';
+export const TAB_ICON_HIGHLIGHT = 'rgba(232,17,45,0.12)';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+type MaterialName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type TabIconProps =
+  | { font?: 'ionicons'; name: IoniconName; focused: boolean }
+  | { font: 'material'; name: MaterialName; focused: boolean };
+
+export function TabIcon(props: TabIconProps) {
+  const size = props.focused ? 24 : 22;
+  const color = props.focused ? colors.primary : TAB_ICON_INACTIVE;
+  return (
+    <View style={[styles.pill, props.focused && styles.focused]}>
+      {props.font === 'material' ? (
+        <MaterialCommunityIcons name={props.name} size={size} color={color} />
+      ) : (
+        <Ionicons name={props.name} size={size} color={color} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    minWidth: 46,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  focused: { backgroundColor: TAB_ICON_HIGHLIGHT },
+});

@@ -1,0 +1,96 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLanguage } from '../i18n/LanguageContext';
+import { CarRentScreen } from '../screens/cars/CarRentScreen';
+import { DiscoverScreen } from '../screens/discover/DiscoverScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { MapScreen } from '../screens/map/MapScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { colors } from '../theme/colors';
+import type { TabParamList } from './navigation/types';
+import { TabIcon, type TabIconProps } from './TabIcon';
+
+export const TAB_BAR_HEIGHT = 74;
+export const TAB_LABEL_INACTIVE = '#7C8798';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type Icon = Omit<TabIconProps, 'focused'>;
+
+const TABS: { name: keyof TabParamList; title: string; icon: Icon; component: ComponentType }[] = [
+  { name: 'Home', title: 'tabs.home', icon: { name: 'home-outline' }, component: HomeScreen },
+  {
+    name: 'Discover',
+    title: 'tabs.discover',
+    icon: { name: 'search-outline' },
+    component: DiscoverScreen,
+  },
+  {
+    name: 'Cars',
+    title: 'tabs.cars',
+    icon: { font: 'material', name: 'car-outline' },
+    component: CarRentScreen,
+  },
+  { name: 'Map', title: 'tabs.map', icon: { name: 'map-outline' }, component: MapScreen },
+  {
+    name: 'Profile',
+    title: 'tabs.profile',
+    icon: { name: 'person-outline' },
+    component: ProfileScreen,
+  },
+];
+
+export function TouristTabs() {
+  const { t } = useLanguage();
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: TAB_LABEL_INACTIVE,
+        tabBarShowLabel: true,
+        tabBarStyle: [styles.bar, { bottom: Math.max(insets.bottom, 12) }],
+        tabBarItemStyle: styles.item,
+        tabBarLabelStyle: styles.label,
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            title: t(tab.title),
+            tabBarIcon: ({ focused }) => <TabIcon {...(tab.icon as TabIconProps)} focused={focused} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Floats over the bottom of the tab screens, which scroll on beneath it.
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    height: TAB_BAR_HEIGHT,
+    paddingTop: 8,
+    paddingBottom: 10,
+    borderRadius: 24,
+    borderTopWidth: 0,
+    backgroundColor: colors.card,
+    shadowColor: colors.text,
+    shadowOpacity: 0.08,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 12,
+  },
+  item: { paddingVertical: 2 },
+  label: { fontSize: 11, fontWeight: '600', marginTop: 2 },
+});

@@ -1,0 +1,53 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AuthScreen } from '../../screens/auth/AuthScreen';
+import { BookingsScreen } from '../../screens/bookings/BookingsScreen';
+import { CarDetailsScreen } from '../../screens/cars/CarDetailsScreen';
+import { HistoryScreen } from '../../screens/history/HistoryScreen';
+import { OfferDetailsScreen } from '../../screens/offer/OfferDetailsScreen';
+import { PartnerOffersScreen } from '../../screens/partner/PartnerOffersScreen';
+import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
+import { colors } from '../../theme/colors';
+import { TouristTabs } from '../TouristTabs';
+import type { SignedInStackParamList, SignedOutStackParamList } from './types';
+
+const SignedIn = createNativeStackNavigator<SignedInStackParamList>();
+const SignedOut = createNativeStackNavigator<SignedOutStackParamList>();
+
+// Header titles are fixed texts; they do not follow the chosen language.
+const stackOptions = {
+  headerTintColor: colors.text,
+  headerTitleStyle: { color: colors.text },
+  contentStyle: { backgroundColor: colors.bg },
+} as const;
+
+export function SignedInStack() {
+  return (
+    <SignedIn.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
+      <SignedIn.Screen name="Tabs" component={TouristTabs} options={{ headerShown: false }} />
+      <SignedIn.Screen name="History" component={HistoryScreen} options={{ title: 'ისტორია' }} />
+      <SignedIn.Screen name="Bookings" component={BookingsScreen} options={{ title: 'ZENTARO' }} />
+      <SignedIn.Screen
+        name="PartnerOffers"
+        component={PartnerOffersScreen}
+        options={{ title: 'შეთავაზებები' }}
+      />
+      <SignedIn.Screen
+        name="OfferDetails"
+        component={OfferDetailsScreen}
+        options={{ title: 'ფასდაკლება' }}
+      />
+      <SignedIn.Screen name="CarDetails" component={CarDetailsScreen} options={{ title: 'მანქანა' }} />
+      <SignedIn.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
+    </SignedIn.Navigator>
+  );
+}
+
+export function SignedOutStack() {
+  return (
+    <SignedOut.Navigator initialRouteName="Auth" screenOptions={stackOptions}>
+      <SignedOut.Screen name="Auth" component={AuthScreen} options={{ headerShown: false }} />
+      <SignedOut.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
+    </SignedOut.Navigator>
+  );
+}

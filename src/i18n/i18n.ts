@@ -1,0 +1,44 @@
+import { getLocales } from 'expo-localization';
+import { I18n, type TranslateOptions } from 'i18n-js';
+
+import type { Lang } from './LanguageContext';
+import { translations } from './translations';
+
+export type { Lang } from './LanguageContext';
+
+export const SUPPORTED: readonly Lang[] = Object.freeze(['ka', 'en', 'ru'] as const);
+export const LANG_STORAGE_KEY = 'zentaro.lang';
+
+export function isSupported(value: unknown): value is Lang {
+  return typeof value === 'string' && (SUPPORTED as readonly string[]).includes(value);
+}
+
+// The one lookup of the app; a key missing in the current tree comes from the Georgian one.
+export const i18n = new I18n(translations, {
+  defaultLocale: 'ka',
+  locale: 'ka',
+  enableFallback: true,
+});
+
+type LocaleLike = { languageCode?: string | null };
+
+/** The device's preferred supported language; "en" when none is, "ka" when asking fails. */
+export function detectDeviceLang(readLocales: () => readonly LocaleLike[] = getLocales): Lang {
+  try {
+    for (const locale of readLocales()) {
+      const code = (locale.languageCode ?? '').toLowerCase();
+      if (isSupported(code)) return code;
+    }
+    return 'en';
+  } catch {
+    return 'ka';
+  }
+}
+
+export function setLang(lang: Lang): void {
+  i18n.locale = lang;
+}
+
+export function t(key: string, options?: TranslateOptions): string {
+  return i18n.t(key, options);
+}

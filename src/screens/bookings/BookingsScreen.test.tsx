@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { TourBooking } from '../../backend/records';
+import type { Session } from '../../session/types';
+import { renderScreen } from '../../test/renderScreen';
+import { BookingsScreen } from './BookingsScreen';
+import { readBookings } from './queries';
+
+jest.mock('./queries');
+const read = jest.mocked(readBookings);
+
+const session = { user: { id: 'tourist-1' } } as Session;
+
+const booking = (over: Partial<TourBooking>): TourBooking => ({
+  id: over.id ?? 'b',
+  status: 'confirmed',
+  confirmation_code: 'ZT-1',
+  booked_at: '2026-05-01T10:00:00Z',
+  num_people: 1,
+  tours: { title: 'Kazbegi day trip', start_date: '2026-06-01', price: 120 },
+  ...over,
+});
+
+function show(bookings: TourBooking[] | null) {
+  read.mockResolvedValue(
+    bookings ? { data: bookings, error: null } : { data: null, error: { message: 'down' } },
+  );
+  return renderScreen(BookingsScreen, { route: 'Bookings', auth: { session } });
+}
+
+async function openHistory() {
+  fireEvent.press(screen.getByRole('button', { name: 'History' }));
+  expect(await screen.findByText('Quickly find and reuse past bookings')).toBeTruthy();
+}
+
+beforeEach(() => read.mockReset());
+
+test('reads the signed-in tourist’s bookings and splits them into the two tabs', async () => {
+  show([
+    booking({ id: 'b1', status: 'confirmed', confirmation_code: 'C1' }),
+    booking({ id: 'b2', status: 'waiting', confirmation_code: 'C2' }),
+    booking({ id: 'b3', status: null, confirmation_code: 'C3' }),
+    booking({ id: 'b4', status: 'cancelled', confirmation_code: 'C4' }),
+    booking({ id: 'b5', status: 'completed', confirmation_code: 'C5' }),
+  ]);
+  expect(await screen.findByText('#C1')).toBeTruthy();
+  expect(read).toHaveBeenCalledWith(expect.anything(), 'tourist-1');
+  expect(screen.getAllByText(/^#C/).map((n) => n.props.children)).toEqual(['#C1', '#C2', '#C3']);
+  expect(screen.getAllByText('Confirmed')).toHaveLength(1);
+  expect(screen.getAllByText('Pending')).toHaveLength(2);
+
+  await openHistory();
+  expect(screen.getAllByText(/^#C/).map((n) => n.props.children)).toEqual(['#C4', '#C5']);
+  expect(screen.getByText('Cancelled')).toBeTruthy();
+  expect(screen.getByText('Completed')).toBeTruthy();
+  expect(screen.queryByText('Pending')).toBeNull();
+  expect(read).toHaveBeenCalledTimes(1);
+});
+
+test('a booking whose tour is not readable shows the fallback title and date', async () => {
+  show([booking({ tours: null, num_people: 2, confirmation_code: 'X9' })]);
+  expect(await screen.findByText('ტური')).toBeTruthy();
+  expect(screen.getByText('თარიღი დასაზუსტებელია · 2 სტუმარი')).toBeTruthy();
+});
+
+test('the meta line shows the start date as a ka-GE calendar date', async () => {
+  show([booking({})]);
+  const expected = new Date(2026, 5, 1).toLocaleDateString('ka-GE');
+  expect(await screen.findByText(`${expected} · 1 სტუმარი`)).toBeTruthy();
+  expect(screen.getByText('Kazbegi day trip')).toBeTruthy();
+});
+
+test.each([
+  ['no bookings', []],
+  ['a failed read', null],
+])('with %s both tabs show their empty boxes', async (_, rows) => {
+  show(rows);
+  await waitFor(() => expect(read).toHaveBeenCalled());
+  expect(screen.getByText('Orders')).toBeTruthy();
+  expect(screen.getByText('Track your orders')).toBeTruthy();
+  expect(screen.getByText('Your ongoing bookings will be listed here')).toBeTruthy();
+  expect(screen.getByText('Continue your order')).toBeTruthy();
+  expect(screen.getByText('No carts yet')).toBeTruthy();
+  expect(screen.getByText('Add offers or tours to create new orders')).toBeTruthy();
+  await openHistory();
+  expect(screen.getByText('No history yet')).toBeTruthy();
+  expect(screen.queryByText('Track your orders')).toBeNull();
+});
+
+test('without a session nothing is read', async () => {
+  renderScreen(BookingsScreen, { route: 'Bookings' });
+  expect(await screen.findByText('Track your orders')).toBeTruthy();
+  expect(read).not.toHaveBeenCalled();
+});

@@ -1,0 +1,191 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { backend } from '../../backend/client';
+import type { TourBooking } from '../../backend/records';
+import { useAuth } from '../../session/AuthContext';
+import { colors } from '../../theme/colors';
+import { bookingsOfTab, statusBadge, type BookingTab } from './bookingTabs';
+import { readBookings } from './queries';
+import { formatTourDate } from './tourDate';
+
+const TABS: { key: BookingTab; label: string }[] = [
+  { key: 'progress', label: 'In progress' },
+  { key: 'history', label: 'History' },
+];
+
+export function BookingsScreen() {
+  const { session } = useAuth();
+  const userId = session?.user.id;
+  const [bookings, setBookings] = useState<TourBooking[]>([]);
+  const [tab, setTab] = useState<BookingTab>('progress');
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Reads on every focus and whenever the signed-in user changes while shown.
+  useFocusEffect(
+    useCallback(() => {
+      if (!userId) return;
+      void readBookings(backend, userId).then((result) => {
+        if (mounted.current) setBookings(result.data ?? []);
+      });
+    }, [userId]),
+  );
+
+  const shown = bookingsOfTab(bookings, tab);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        Orders
+      </Text>
+      <View style={styles.tabs}>
+        {TABS.map(({ key, label }) => {
+          const chosen = key === tab;
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setTab(key)}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabLabel, chosen && styles.tabLabelChosen]}>{label}</Text>
+              <View style={[styles.tabBar, chosen && styles.tabBarChosen]} />
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {tab === 'history' && (
+        <View style={styles.tip}>
+          <Text style={styles.tipText}>Quickly find and reuse past bookings</Text>
+          <Ionicons name="close-outline" size={20} color={colors.muted} />
+        </View>
+      )}
+
+      {shown.map((booking) => (
+        <BookingCard key={booking.id} booking={booking} />
+      ))}
+
+      {shown.length === 0 && tab === 'progress' && (
+        <>
+          <EmptyBox
+            icon="shopping-outline"
+            title="Track your orders"
+            text="Your ongoing bookings will be listed here"
+          />
+          <Text style={styles.subheading}>Continue your order</Text>
+          <EmptyBox
+            icon="cart-outline"
+            title="No carts yet"
+            text="Add offers or tours to create new orders"
+          />
+        </>
+      )}
+      {shown.length === 0 && tab === 'history' && (
+        <EmptyBox
+          icon="history"
+          title="No history yet"
+          text="Used, completed, or cancelled bookings will appear here"
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+function BookingCard({ booking }: { booking: TourBooking }) {
+  const badge = statusBadge(booking.status);
+  const date = formatTourDate(booking.tours?.start_date) ?? 'თარიღი დასაზუსტებელია';
+  return (
+    <View style={styles.card}>
+      <MaterialCommunityIcons name="ticket-confirmation-outline" size={28} color={colors.primary} />
+      <View style={styles.cardBody}>
+        <Text style={styles.cardTitle} numberOfLines={1}>
+          {booking.tours?.title || 'ტური'}
+        </Text>
+        <Text style={styles.cardMeta}>{`${date} · ${booking.num_people ?? 1} სტუმარი`}</Text>
+        <Text style={styles.cardCode}>{`#${booking.confirmation_code ?? ''}`}</Text>
+      </View>
+      <View style={[styles.badge, { backgroundColor: badge.background }]}>
+        <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
+      </View>
+    </View>
+  );
+}
+
+function EmptyBox({
+  icon,
+  title,
+  text,
+}: {
+  icon: 'shopping-outline' | 'cart-outline' | 'history';
+  title: string;
+  text: string;
+}) {
+  return (
+    <View style={styles.emptyBox}>
+      <MaterialCommunityIcons name={icon} size={30} color={colors.muted} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: 16, paddingBottom: 40, gap: 12 },
+  title: { fontSize: 30, fontWeight: '800', color: colors.text },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  tabLabel: { fontSize: 15, color: colors.muted, paddingBottom: 10 },
+  tabLabelChosen: { fontWeight: '700', color: colors.text },
+  tabBar: { alignSelf: 'stretch', height: 3, borderRadius: 2, backgroundColor: 'transparent' },
+  tabBarChosen: { backgroundColor: colors.primary },
+  tip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  tipText: { color: colors.text, fontSize: 14, flexShrink: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 16,
+    padding: 14,
+  },
+  cardBody: { flex: 1, gap: 3 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  cardMeta: { fontSize: 13, color: colors.muted },
+  cardCode: { fontSize: 13, fontWeight: '700', color: colors.primary },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  emptyBox: {
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+  },
+  emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  emptyText: { fontSize: 13, color: colors.muted, textAlign: 'center' },
+  subheading: { fontSize: 17, fontWeight: '700', color: colors.text, marginTop: 8 },
+});

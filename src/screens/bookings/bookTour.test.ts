@@ -1,0 +1,49 @@
+import { Alert } from 'react-native';
+
+import type { BackendClient } from '../../backend/types';
+import type { Session } from '../../session/types';
+import { bookTour } from './bookTour';
+import { insertTourBooking } from './queries';
+
+jest.mock('./queries');
+const insert = jest.mocked(insertTourBooking);
+const client = {} as BackendClient;
+const session = { user: { id: 'tourist-1' } } as Session;
+const tour = { id: 'tour-7', title: 'Mtskheta walk' };
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  insert.mockReset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alert.mockRestore());
+
+test('without a session it asks to sign in and sends nothing', async () => {
+  await bookTour(client, tour, null);
+  expect(insert).not.toHaveBeenCalled();
+  expect(alert).toHaveBeenCalledWith(
+    'შესვლა საჭიროა',
+    'ტურის დასაჯავშნად ჯერ გაიარე ავტორიზაცია.',
+    undefined,
+  );
+});
+
+test('books one place for the tourist and confirms with the tour title', async () => {
+  insert.mockResolvedValue({ data: null, error: null });
+  await bookTour(client, tour, session);
+  expect(insert).toHaveBeenCalledWith(client, { tourId: 'tour-7', touristId: 'tourist-1' });
+  expect(alert).toHaveBeenCalledWith('დაჯავშნილია', 'ჯავშანი მიღებულია: Mtskheta walk', undefined);
+});
+
+test('a failed insert shows the backend’s own message', async () => {
+  insert.mockResolvedValue({ data: null, error: { message: 'new row violates policy' } });
+  await bookTour(client, tour, session);
+  expect(alert).toHaveBeenCalledWith('შეცდომა', 'new row violates policy', undefined);
+});
+
+test('two quick taps send two inserts and show two alerts', async () => {
+  insert.mockResolvedValue({ data: null, error: null });
+  await Promise.all([bookTour(client, tour, session), bookTour(client, tour, session)]);
+  expect(insert).toHaveBeenCalledTimes(2);
+  expect(alert).toHaveBeenCalledTimes(2);
+});

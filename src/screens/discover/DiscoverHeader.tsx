@@ -1,0 +1,184 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Partner } from '../../backend/records';
+import { colors } from '../../theme/colors';
+import { ChipIcon } from './ChipIcon';
+import { PartnerThumb } from './PartnerThumb';
+import { discoverChips, popularSearches } from './search';
+
+type Props = {
+  topInset: number;
+  searchText: string;
+  onSearchText: (text: string) => void;
+  categoryKey: string | null;
+  onCategory: (key: string | null) => void;
+  brands: readonly Partner[];
+  onBrand: (partner: Partner) => void;
+  resultCount: number;
+};
+
+export function DiscoverHeader(props: Props) {
+  const { searchText, onSearchText, categoryKey, onCategory, brands, onBrand } = props;
+  return (
+    <View style={{ paddingTop: props.topInset + 12 }}>
+      <View style={styles.searchBox}>
+        <Ionicons name="search-outline" size={20} color={colors.muted} />
+        <TextInput
+          value={searchText}
+          onChangeText={onSearchText}
+          placeholder="Search"
+          placeholderTextColor={colors.muted}
+          accessibilityLabel="Search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.input}
+        />
+        {searchText !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+            onPress={() => onSearchText('')}
+          >
+            <Ionicons name="close-circle" size={20} color={colors.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+      >
+        {discoverChips.map((chip) => {
+          const active = chip.key === categoryKey;
+          return (
+            <Pressable
+              key={chip.key ?? 'all'}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              onPress={() => {
+                if (!active) onCategory(chip.key);
+              }}
+              style={[styles.chip, active && styles.chipActive]}
+            >
+              <ChipIcon chip={chip} active={active} />
+              <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{chip.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <Text style={styles.heading}>Top brands</Text>
+      <View style={styles.grid}>
+        {brands.map((partner) => (
+          <Pressable
+            key={partner.id}
+            accessibilityRole="button"
+            accessibilityLabel={partner.business_name}
+            onPress={() => onBrand(partner)}
+            style={styles.tile}
+          >
+            <PartnerThumb partner={partner} size={66} />
+            <View style={styles.free}>
+              <MaterialCommunityIcons name="sale" size={14} color={colors.primary} />
+              <Text style={styles.freeText}>Free</Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+
+      <Text style={styles.heading}>Popular searches</Text>
+      <View style={styles.pills}>
+        {popularSearches.map((text) => (
+          <Pressable
+            key={text}
+            accessibilityRole="button"
+            onPress={() => onSearchText(text)}
+            style={styles.pill}
+          >
+            <Text style={styles.pillText}>{text}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <View style={styles.featuredLine}>
+        <Text style={styles.headingInline}>Featured offers</Text>
+        <Text style={styles.count} accessibilityLabel={`${props.resultCount} results`}>
+          {props.resultCount}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    paddingHorizontal: 14,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 0 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 14 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
+  chipLabelActive: { color: colors.bg },
+  heading: {
+    marginHorizontal: 16,
+    marginTop: 6,
+    marginBottom: 10,
+    fontSize: 18,
+    fontWeight: '800',
+    color: colors.text,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, marginBottom: 8 },
+  tile: { width: '33.333%', alignItems: 'center', paddingVertical: 8, gap: 6 },
+  free: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  freeText: { fontSize: 12, fontWeight: '600', color: colors.muted },
+  pills: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    marginBottom: 16,
+  },
+  pill: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pillText: { fontSize: 14, color: colors.text },
+  featuredLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginBottom: 10,
+  },
+  headingInline: { fontSize: 18, fontWeight: '800', color: colors.text },
+  count: { fontSize: 14, fontWeight: '700', color: colors.muted },
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Offer, Partner } from '../../backend/records';
+import { renderScreen } from '../../test/renderScreen';
+import { DiscoverScreen } from './DiscoverScreen';
+import { fetchDiscoverOffers } from './queries';
+
+jest.mock('./queries', () => ({ fetchDiscoverOffers: jest.fn() }));
+const fetchMock = jest.mocked(fetchDiscoverOffers);
+
+const napoli: Partner = {
+  id: 'p1',
+  business_name: 'Napoli',
+  category: 'restaurant',
+  city: 'Tbilisi',
+  rating: 4.25,
+  review_count: 8,
+};
+const sea: Partner = { id: 'p2', business_name: 'Sea View', category: 'hotel', city: 'ბათუმი' };
+const rows: Offer[] = [
+  { id: 'o1', title: 'Pizza night', price: 12.5, is_boosted: true, partners: napoli },
+  { id: 'o2', title: 'Weekend room', price: null, discount_percentage: 15, partners: sea },
+  { id: 'o3', title: 'Calzone', price: 9, partners: napoli },
+];
+
+async function mount() {
+  fetchMock.mockResolvedValue({ data: rows, error: null });
+  renderScreen(DiscoverScreen, { route: 'Discover' });
+  await screen.findByRole('button', { name: 'Napoli: Pizza night' });
+}
+
+// RNTL also matches a button's inner texts by name, so tiles are found by their own label.
+const tile = (label: string) => {
+  const found = screen.getAllByRole('button').find((b) => b.props.accessibilityLabel === label);
+  if (!found) throw new Error(`no tile ${label}`);
+  return found;
+};
+const resultRows = () => screen.queryAllByRole('button', { name: /: / });
+
+test('lists the loaded rows ranked, with their meta and offer lines', async () => {
+  await mount();
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  const first = within(screen.getByRole('button', { name: 'Napoli: Pizza night' }));
+  expect(first.getByText('1')).toBeTruthy();
+  expect(first.getByText('Featured')).toBeTruthy();
+  expect(first.getByText('★ 4.3 (8) · Restaurant · Tbilisi')).toBeTruthy();
+  expect(first.getByText('13 ₾')).toBeTruthy();
+  const second = within(screen.getByRole('button', { name: 'Sea View: Weekend room' }));
+  expect(second.getByText('-15% · Weekend room')).toBeTruthy();
+  expect(second.getByText('0 ₾')).toBeTruthy();
+  expect(second.queryByText('Featured')).toBeNull();
+  // Two partners, three offers: two tiles.
+  expect(tile('Napoli')).toBeTruthy();
+  expect(tile('Sea View')).toBeTruthy();
+});
+
+test('every keystroke filters at once and the rank restarts at 1', async () => {
+  await mount();
+  fireEvent.changeText(screen.getByLabelText('Search'), '  CALZ ');
+  expect(resultRows().map((r) => r.props.accessibilityLabel)).toEqual(['Napoli: Calzone']);
+  expect(within(resultRows()[0]!).getByText('1')).toBeTruthy();
+});
+
+test('a popular search fills the box and shows the clear button', async () => {
+  await mount();
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'ბათუმი' }));
+  expect(screen.getByLabelText('Search').props.value).toBe('ბათუმი');
+  expect(resultRows().map((r) => r.props.accessibilityLabel)).toEqual(['Sea View: Weekend room']);
+  fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+  expect(resultRows()).toHaveLength(3);
+});
+
+test('a chip with a text that matches nothing in it shows the empty card; brands stay', async () => {
+  await mount();
+  fireEvent.press(screen.getByRole('button', { name: 'Hotel' }));
+  expect(screen.getByRole('button', { name: 'Hotel' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  fireEvent.changeText(screen.getByLabelText('Search'), 'pizza');
+  expect(resultRows()).toHaveLength(0);
+  expect(screen.getByText('ვერაფერი მოიძებნა')).toBeTruthy();
+  expect(tile('Napoli')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'All' }));
+  expect(resultRows()).toHaveLength(1);
+});
+
+test('a failed read shows the empty card', async () => {
+  fetchMock.mockResolvedValue({ data: null, error: { message: 'down' } });
+  renderScreen(DiscoverScreen, { route: 'Discover' });
+  expect(await screen.findByText('სხვა სიტყვით ან კატეგორიით სცადე.')).toBeTruthy();
+});
+
+test('a row opens the offer with its partner; a tile opens the partner', async () => {
+  await mount();
+  fireEvent.press(screen.getByRole('button', { name: 'Sea View: Weekend room' }));
+  const shown = await screen.findByText(/^route:OfferDetails /);
+  const params = JSON.parse(String(shown.props.children).replace('route:OfferDetails ', ''));
+  expect(params).toEqual({ offer: rows[1], partner: sea });
+});
+
+test('a brand tile opens the partner page', async () => {
+  await mount();
+  await act(async () => {
+    fireEvent.press(tile('Napoli'));
+  });
+  expect(
+    await screen.findByText(`route:PartnerOffers ${JSON.stringify({ partner: napoli })}`),
+  ).toBeTruthy();
+});

@@ -1,0 +1,120 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SignedInStackParamList } from '../../app/navigation/types';
+import { backend } from '../../backend/client';
+import type { Offer, Partner } from '../../backend/records';
+import { getPartner } from '../../backend/rules';
+import { colors } from '../../theme/colors';
+import { DiscoverHeader } from './DiscoverHeader';
+import { fetchDiscoverOffers } from './queries';
+import { ResultRow } from './ResultRow';
+import { filterOffers, topBrands } from './search';
+
+// Room below the last row for the floating tab bar.
+const TAB_BAR_CLEARANCE = 120;
+
+export function DiscoverScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const [rows, setRows] = useState<Offer[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [categoryKey, setCategoryKey] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Reads are not cancelled: whichever completes last sets the rows.
+      void fetchDiscoverOffers(backend).then((result) => {
+        if (mounted.current) setRows(result.data ?? []);
+      });
+    }, []),
+  );
+
+  // Synchronous on every keystroke; 100 rows filter well inside a frame.
+  const results = useMemo(
+    () => filterOffers(rows, searchText, categoryKey),
+    [rows, searchText, categoryKey],
+  );
+  const brands = useMemo(() => topBrands(rows), [rows]);
+
+  const openOffer = useCallback(
+    (offer: Offer, partner: Partner) => navigation.navigate('OfferDetails', { offer, partner }),
+    [navigation],
+  );
+  const openPartner = useCallback(
+    (partner: Partner) => navigation.navigate('PartnerOffers', { partner }),
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Offer>>(
+    ({ item, index }) => {
+      const partner = getPartner(item);
+      return partner ? (
+        <ResultRow rank={index + 1} offer={item} partner={partner} onOpen={openOffer} />
+      ) : null;
+    },
+    [openOffer],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={results}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <DiscoverHeader
+            topInset={insets.top}
+            searchText={searchText}
+            onSearchText={setSearchText}
+            categoryKey={categoryKey}
+            onCategory={setCategoryKey}
+            brands={brands}
+            onBrand={openPartner}
+            resultCount={results.length}
+          />
+        }
+        ListEmptyComponent={<EmptyCard />}
+        contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE + insets.bottom }}
+      />
+    </View>
+  );
+}
+
+function EmptyCard() {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="search-outline" size={48} color={colors.border} />
+      <Text style={styles.emptyTitle}>ვერაფერი მოიძებნა</Text>
+      <Text style={styles.emptyText}>სხვა სიტყვით ან კატეგორიით სცადე.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  empty: {
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    paddingVertical: 32,
+    paddingHorizontal: 20,
+    borderRadius: 18,
+    backgroundColor: colors.surface,
+  },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+  emptyText: { fontSize: 14, color: colors.muted, textAlign: 'center' },
+});

@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Offer, Partner } from '../../backend/records';
+import { formatGel } from '../../backend/rules';
+import { colors } from '../../theme/colors';
+import { PartnerThumb } from './PartnerThumb';
+import { resultMetaLine, resultOfferLine } from './search';
+
+type Props = {
+  rank: number;
+  offer: Offer;
+  partner: Partner;
+  onOpen: (offer: Offer, partner: Partner) => void;
+};
+
+function ResultRowView({ rank, offer, partner, onOpen }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${partner.business_name}: ${offer.title}`}
+      onPress={() => onOpen(offer, partner)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.rank}>{rank}</Text>
+      <PartnerThumb partner={partner} size={58} />
+      <View style={styles.body}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {partner.business_name}
+          </Text>
+          {offer.is_boosted ? <Text style={styles.featured}>Featured</Text> : null}
+        </View>
+        <Text style={styles.meta} numberOfLines={1}>
+          {resultMetaLine(partner)}
+        </Text>
+        <Text style={styles.offer} numberOfLines={1}>
+          {resultOfferLine(offer)}
+        </Text>
+      </View>
+      <Text style={styles.price}>{formatGel(offer.price)}</Text>
+    </Pressable>
+  );
+}
+
+export const ResultRow = memo(ResultRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  rank: { width: 22, textAlign: 'center', fontSize: 16, fontWeight: '800', color: colors.muted },
+  body: { flex: 1, minWidth: 0, gap: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: colors.text },
+  featured: {
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 6,
+    overflow: 'hidden',
+    fontSize: 11,
+    fontWeight: '700',
+    color: colors.bg,
+    backgroundColor: colors.accent,
+  },
+  meta: { fontSize: 12, color: colors.muted },
+  offer: { fontSize: 13, fontWeight: '600', color: colors.danger },
+  price: { fontSize: 16, fontWeight: '800', color: colors.primary },
+});

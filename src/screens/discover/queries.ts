@@ -1,0 +1,33 @@
+import { isOfferAvailable, getPartner, validityCondition } from '../../backend/rules';
+import { EMBEDDED_PARTNER_COLUMNS, type Offer } from '../../backend/records';
+import type { BackendClient, BackendResult } from '../../backend/types';
+
+export const DISCOVER_COLUMNS =
+  'id,partner_id,title,description,price,original_price,image_url,pdf_url,valid_until,' +
+  'discount_percentage,is_boosted,current_uses,max_uses,' +
+  `partners:partner_id(${EMBEDDED_PARTNER_COLUMNS})`;
+
+/** Up to 100 current offers with their partners; rows without a partner or uses left are dropped. */
+export async function fetchDiscoverOffers(
+  client: BackendClient,
+  now: Date = new Date(),
+): Promise<BackendResult<Offer[]>> {
+  try {
+    const { data, error } = await client
+      .from('offers')
+      .select(DISCOVER_COLUMNS)
+      .eq('status', 'active')
+      .or(validityCondition(now))
+      .order('is_boosted', { ascending: false })
+      .order('current_uses', { ascending: false })
+      .limit(100)
+      .overrideTypes<Offer[], { merge: false }>();
+    if (error) return { data: null, error: { message: error.message } };
+    const rows = (data ?? []).filter(
+      (row) => getPartner(row) !== undefined && isOfferAvailable(row),
+    );
+    return { data: rows, error: null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}

@@ -1,0 +1,109 @@
+import type { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+import { getPartner } from '../../backend/rules';
+import type { Offer, Partner } from '../../backend/records';
+import { fixedDecimals, numberOr } from '../history/money';
+import { discountBadge } from '../offer/format';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+export type MaterialIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A category chip; `key` null is "All". */
+export type DiscoverChip = { key: string | null; label: string } & (
+  { font: 'ionicons'; icon: IoniconName } | { font: 'material'; icon: MaterialIconName }
+);
+
+export const discoverChips: readonly DiscoverChip[] = [
+  { key: null, label: 'All', icon: 'apps-outline', font: 'ionicons' },
+  { key: 'restaurant', label: 'Restaurant', icon: 'silverware-fork-knife', font: 'material' },
+  { key: 'fastfood', label: 'Fast food', icon: 'hamburger', font: 'material' },
+  // The icon font has no "shopping-bag-outline"; its shopping-bag outline glyph is this one.
+  { key: 'shop', label: 'Shop', icon: 'shopping-outline', font: 'material' },
+  { key: 'grocery', label: 'Groceries', icon: 'cart-outline', font: 'ionicons' },
+  { key: 'hotel', label: 'Hotel', icon: 'bed-outline', font: 'ionicons' },
+  { key: 'tour', label: 'Tour', icon: 'sail-boat', font: 'material' },
+];
+
+export const popularSearches: readonly string[] = [
+  'pizza',
+  'burger',
+  'hotel',
+  'spa',
+  'ტური',
+  'ბათუმი',
+  'ყაზბეგი',
+  'coffee',
+];
+
+/** The chip of a partner's category; a key outside the strip gets a storefront chip of its own. */
+export function categoryIcon(key: string | null | undefined): DiscoverChip {
+  const wanted = key ?? null;
+  const chip = discoverChips.find((c) => c.key === wanted);
+  if (chip) return chip;
+  return { key: wanted, label: wanted || 'Other', icon: 'storefront-outline', font: 'ionicons' };
+}
+
+/** The search box's text as it is matched: trimmed, Unicode lower case. */
+export function normaliseQuery(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+const lower = (text: string | null | undefined): string => (text ?? '').toLowerCase();
+
+/** Rows with a partner, of the chosen category, whose title, business name or city holds the query. */
+export function filterOffers(
+  rows: readonly Offer[],
+  searchText: string,
+  categoryKey: string | null,
+): Offer[] {
+  const query = normaliseQuery(searchText);
+  const result: Offer[] = [];
+  for (const row of rows) {
+    const partner = getPartner(row);
+    if (!partner) continue;
+    if (categoryKey !== null && partner.category !== categoryKey) continue;
+    if (
+      query !== '' &&
+      !lower(row.title).includes(query) &&
+      !lower(partner.business_name).includes(query) &&
+      !lower(partner.city).includes(query)
+    ) {
+      continue;
+    }
+    result.push(row);
+  }
+  return result;
+}
+
+/** The partners of the rows in order, each once, at most `limit`. */
+export function topBrands(rows: readonly Offer[], limit = 6): Partner[] {
+  const seen = new Set<string>();
+  const brands: Partner[] = [];
+  for (const row of rows) {
+    if (brands.length >= limit) break;
+    const partner = getPartner(row);
+    if (!partner || seen.has(partner.id)) continue;
+    seen.add(partner.id);
+    brands.push(partner);
+  }
+  return brands;
+}
+
+/** A rating with one decimal; missing counts as 0 and an exact half rounds up. */
+export function formatRating(rating: unknown): string {
+  return fixedDecimals(numberOr(rating, 0), 1, 'awayFromZero');
+}
+
+/** "★ 4.5 (12) · Restaurant · Tbilisi" */
+export function resultMetaLine(partner: Partner): string {
+  const reviews = numberOr(partner.review_count, 0);
+  const city = partner.city ? ` · ${partner.city}` : '';
+  return `★ ${formatRating(partner.rating)} (${reviews}) · ${categoryIcon(partner.category).label}${city}`;
+}
+
+/** "-20% · Title", or the title alone without a discount. */
+export function resultOfferLine(offer: Offer): string {
+  const badge = discountBadge(offer.discount_percentage);
+  return badge ? `${badge} · ${offer.title}` : offer.title;
+}

@@ -1,0 +1,65 @@
+import { EMBEDDED_PARTNER_COLUMNS, type Offer, type Partner, type Tour } from '../../backend/records';
+import { validityCondition } from '../../backend/rules';
+import type { BackendClient, BackendResult } from '../../backend/types';
+
+export const TOURS_LIMIT = 20;
+export const PARTNERS_LIMIT = 30;
+export const OFFERS_LIMIT = 60;
+
+export const HOME_PARTNER_COLUMNS =
+  'id, business_name, category, city, address, description, logo_url, rating, review_count';
+
+export const HOME_OFFER_COLUMNS =
+  'id, partner_id, title, description, discount_percentage, price, original_price, image_url, ' +
+  `pdf_url, valid_until, current_uses, max_uses, is_boosted, partners:partner_id(${EMBEDDED_PARTNER_COLUMNS})`;
+
+type ListReply<T> = { data: T[] | null; error: { message: string } | null };
+
+// Turns a list read into a value: rows, or an error with its message; a thrown failure too.
+async function settle<T>(read: PromiseLike<ListReply<T>>): Promise<BackendResult<T[]>> {
+  try {
+    const { data, error } = await read;
+    if (error) return { data: null, error: { message: error.message } };
+    return { data: data ?? [], error: null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}
+
+export function readTours(client: BackendClient): Promise<BackendResult<Tour[]>> {
+  return settle<Tour>(
+    client
+      .from('tours')
+      .select('*')
+      .eq('status', 'active')
+      .order('start_date', { ascending: true })
+      .limit(TOURS_LIMIT),
+  );
+}
+
+export function readPartners(client: BackendClient): Promise<BackendResult<Partner[]>> {
+  return settle<Partner>(
+    client
+      .from('partners')
+      .select(HOME_PARTNER_COLUMNS)
+      .eq('status', 'active')
+      .order('rating', { ascending: false })
+      .limit(PARTNERS_LIMIT),
+  );
+}
+
+// `now` is the time the load started; offers ending exactly then are left out.
+export function readOffers(client: BackendClient, now: Date): Promise<BackendResult<Offer[]>> {
+  return settle<Offer>(
+    client
+      .from('offers')
+      .select(HOME_OFFER_COLUMNS)
+      .eq('status', 'active')
+      .or(validityCondition(now))
+      .order('is_boosted', { ascending: false })
+      .order('created_at', { ascending: false })
+      .limit(OFFERS_LIMIT)
+      // The embedded partner is typed by the record, not by the select parser.
+      .overrideTypes<Offer[], { merge: false }>(),
+  );
+}

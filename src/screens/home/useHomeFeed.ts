@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { BackendClient } from '../../backend/types';
+import {
+  ALL_GROUP_KEY,
+  cityList,
+  combineFeed,
+  emptyFeed,
+  filtersActive,
+  groupCounts,
+  groupOffers,
+  groupPartners,
+  offersInCity,
+  personalPartners,
+  selectedGroup,
+  shownTours,
+  type FeedData,
+} from './feed';
+import { readOffers, readPartners, readTours } from './queries';
+
+// Reads the three lists together; the time is taken once so every offer is judged against it.
+export async function loadHomeFeed(client: BackendClient, now: Date = new Date()): Promise<FeedData> {
+  const [tours, partners, offers] = await Promise.all([
+    readTours(client),
+    readPartners(client),
+    readOffers(client, now),
+  ]);
+  return combineFeed(tours, partners, offers);
+}
+
+export function useHomeFeed(client: BackendClient) {
+  const [data, setData] = useState<FeedData>(emptyFeed);
+  const [selectedCity, setSelectedCity] = useState<string | null>(null);
+  const [selectedGroupKey, setSelectedGroupKey] = useState<string>(ALL_GROUP_KEY);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const mounted = useRef(false);
+  const refreshesRunning = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Loads are never cancelled: the last one to complete sets the lists, unless the screen is gone.
+  const load = useCallback(async () => {
+    const next = await loadHomeFeed(client);
+    if (mounted.current) setData(next);
+  }, [client]);
+
+  const refresh = useCallback(async () => {
+    refreshesRunning.current += 1;
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      refreshesRunning.current -= 1;
+      if (mounted.current && refreshesRunning.current === 0) setRefreshing(false);
+    }
+  }, [load]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const clearFilters = useCallback(() => {
+    setSelectedGroupKey(ALL_GROUP_KEY);
+    setSelectedCity(null);
+  }, []);
+
+  const { tours, partners, offers } = data;
+  const tourCount = tours.length;
+
+  const cities = useMemo(() => cityList(partners, offers), [partners, offers]);
+  const inCity = useMemo(() => offersInCity(offers, selectedCity), [offers, selectedCity]);
+  const group = useMemo(() => selectedGroup(selectedGroupKey), [selectedGroupKey]);
+  const counts = useMemo(() => groupCounts(inCity, tourCount), [inCity, tourCount]);
+  const offersOfGroup = useMemo(() => groupOffers(inCity, group), [inCity, group]);
+  const partnersOfGroup = useMemo(
+    () => groupPartners(partners, selectedCity, group),
+    [partners, selectedCity, group],
+  );
+  const tourList = useMemo(() => shownTours(tours, selectedGroupKey), [tours, selectedGroupKey]);
+  const personal = useMemo(
+    () => personalPartners(offersOfGroup, partnersOfGroup),
+    [offersOfGroup, partnersOfGroup],
+  );
+  const active = filtersActive(selectedGroupKey, selectedCity);
+
+  return {
+    tours,
+    partners,
+    offers,
+    selectedCity,
+    selectedGroupKey,
+    refreshing,
+    refresh,
+    selectCity: setSelectedCity,
+    selectGroup: setSelectedGroupKey,
+    clearFilters,
+    cityList: cities,
+    offersInCity: inCity,
+    selectedGroup: group,
+    groupCounts: counts,
+    groupOffers: offersOfGroup,
+    groupPartners: partnersOfGroup,
+    shownTours: tourList,
+    personalPartners: personal,
+    filtersActive: active,
+  };
+}
+
+export type HomeFeed = ReturnType<typeof useHomeFeed>;

@@ -1,0 +1,166 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../../app/config';
+import type { SignedInStackParamList } from '../../app/navigation/types';
+import { backend } from '../../backend/client';
+import type { Partner } from '../../backend/records';
+import { MapWebView } from '../../components/MapWebView';
+import { colors } from '../../theme/colors';
+import { buildHtml } from './page';
+import { readMapPartners } from './queries';
+
+export function MapScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
+  const [partners, setPartners] = useState<Partner[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState(false);
+  const [retry, setRetry] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The error flag is clear here: it starts clear and a retry clears it before this runs.
+  useEffect(() => {
+    void readMapPartners(backend).then((result) => {
+      if (!mounted.current) return;
+      if (result.error) setError(true);
+      else setPartners(result.data);
+      setLoading(false);
+    });
+  }, [retry]);
+
+  const html = useMemo(
+    () => buildHtml(partners, { leafletBaseUrl: config.leafletBaseUrl, tileUrl: config.tileUrl }),
+    [partners],
+  );
+  const ids = useMemo(() => partners.map((p) => String(p.id)), [partners]);
+
+  const onMessage = useCallback(
+    (text: string) => {
+      const partner = partners.find((p) => String(p.id) === text);
+      if (partner) navigation.navigate('PartnerOffers', { partner });
+    },
+    [navigation, partners],
+  );
+
+  const startRetry = () => {
+    setLoading(true);
+    setError(false);
+    setRetry((n) => n + 1);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={styles.muted}>რუკა იტვირთება...</Text>
+      </View>
+    );
+  }
+
+  if (error) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.errorTitle}>რუკის მონაცემები ვერ ჩაიტვირთა</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ხელახლა ცდა"
+          onPress={startRetry}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>ხელახლა ცდა</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <MapWebView
+        html={html}
+        messageIds={ids}
+        onMessage={onMessage}
+        onLoadError={() => setError(true)}
+        showLoading
+      />
+      <View style={styles.badge} pointerEvents="none">
+        <Text style={styles.badgeTitle}>ZENTARO რუკა</Text>
+        <Text style={styles.badgeText}>{`${partners.length} ობიექტი შენ გარშემო`}</Text>
+      </View>
+      {partners.length === 0 ? (
+        <View style={styles.emptyBar} pointerEvents="box-none">
+          <Text style={styles.emptyText}>ობიექტები კოორდინატებით ჯერ არ არის დამატებული.</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="უკან"
+            onPress={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+            style={styles.back}
+          >
+            <Text style={styles.backText}>უკან</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.bg,
+  },
+  muted: { marginTop: 12, color: colors.muted, fontSize: 14 },
+  errorTitle: { color: colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  retryText: { color: colors.bg, fontWeight: '700' },
+  badge: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    backgroundColor: colors.text,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  badgeTitle: { color: colors.bg, fontWeight: '800', fontSize: 13 },
+  badgeText: { color: colors.border, fontSize: 12, marginTop: 2 },
+  emptyBar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 24,
+    backgroundColor: colors.text,
+    borderRadius: 14,
+    padding: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  emptyText: { flex: 1, color: colors.bg, fontSize: 13, marginRight: 10 },
+  back: {
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  backText: { color: colors.bg, fontWeight: '700' },
+});

@@ -1,0 +1,136 @@
+import type { Partner } from '../../backend/records';
+import {
+  DEFAULT_CENTER,
+  type MapPageSettings,
+  pageStart,
+  POST_TO_APP_JS,
+  scriptJson,
+} from '../../components/mapPage';
+import { findCategoryMeta } from '../../theme/categories';
+import { colors } from '../../theme/colors';
+
+export type PartnerMapPoint = {
+  id: string;
+  lat: number;
+  lng: number;
+  name: string;
+  emoji: string;
+  color: string;
+  label: string;
+  city: string;
+  rating: string;
+};
+
+type CategoryLook = { label: string; emoji: string; color: string };
+
+// A category outside the table keeps its own text as label, with the pin emoji and brand colour.
+function categoryLook(category: string | null | undefined): CategoryLook {
+  const entry = findCategoryMeta(category);
+  if (entry) return { label: entry.label, emoji: entry.emoji, color: entry.color };
+  return { label: category ?? '', emoji: '📍', color: colors.primary };
+}
+
+/** One decimal on the exact stored value, a tie going away from zero; missing counts as 0. */
+export function ratingText(rating: number | string | null | undefined): string {
+  const value = rating === null || rating === undefined || rating === '' ? 0 : Number(rating);
+  const text = value.toFixed(1);
+  return text === '-0.0' ? '0.0' : text;
+}
+
+export function mapPoints(partners: readonly Partner[]): PartnerMapPoint[] {
+  const points: PartnerMapPoint[] = [];
+  for (const partner of partners) {
+    const { latitude, longitude } = partner;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') continue;
+    const look = categoryLook(partner.category);
+    points.push({
+      id: String(partner.id),
+      lat: latitude,
+      lng: longitude,
+      name: partner.business_name,
+      emoji: look.emoji,
+      color: look.color,
+      label: look.label,
+      city: partner.city ?? '',
+      rating: ratingText(partner.rating),
+    });
+  }
+  return points;
+}
+
+const STYLE = [
+  '.zt-pin{background:transparent;border:none;}',
+  '.zt-pin-body{box-sizing:border-box;width:38px;height:38px;border:2px solid #fff;',
+  'border-radius:50% 50% 50% 0;transform:rotate(-45deg);box-shadow:0 3px 8px rgba(0,0,0,.45);',
+  'display:flex;align-items:center;justify-content:center;}',
+  '.zt-pin-emoji{transform:rotate(45deg);font-size:18px;line-height:1;}',
+  '.zt-popup{font-family:-apple-system,Segoe UI,Roboto,sans-serif;min-width:180px;}',
+  '.zt-title{font-weight:700;font-size:15px;color:#111827;margin-bottom:4px;}',
+  '.zt-meta{font-size:12px;color:#6F7887;margin-bottom:10px;}',
+  '.zt-open{display:block;width:100%;border:none;border-radius:10px;padding:9px 10px;',
+  'background:#E8112D;color:#fff;font-weight:700;font-size:13px;cursor:pointer;}',
+].join('');
+
+// Runs inside the page. Everything taken from a partner is either checked (colour), stripped of
+// markup characters (emoji) or set as text nodes (popup), never parsed as markup.
+const SCRIPT = `
+${POST_TO_APP_JS}
+var map = L.map('map', { zoomControl: true, attributionControl: true })
+  .setView([${DEFAULT_CENTER.lat}, ${DEFAULT_CENTER.lng}], 12);
+L.tileLayer(TILE_URL, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
+var HEX = /^#[0-9a-fA-F]{6}$/;
+var bounds = [];
+POINTS.forEach(function (p) {
+  var color = typeof p.color === 'string' && HEX.test(p.color) ? p.color : '#E8112D';
+  var emoji = String(p.emoji == null ? '' : p.emoji).replace(/[&<>"']/g, '');
+  var icon = L.divIcon({
+    className: 'zt-pin',
+    html: '<div class="zt-pin-body" style="background:' + color + '"><span class="zt-pin-emoji">' +
+      emoji + '</span></div>',
+    iconSize: [38, 38],
+    iconAnchor: [19, 38],
+    popupAnchor: [0, -36]
+  });
+  var marker = L.marker([p.lat, p.lng], { icon: icon }).addTo(map);
+  var box = document.createElement('div');
+  box.className = 'zt-popup';
+  var title = document.createElement('div');
+  title.className = 'zt-title';
+  title.textContent = p.name;
+  var meta = document.createElement('div');
+  meta.className = 'zt-meta';
+  meta.textContent = p.label + (p.city ? ' · ' + p.city : '') + ' · ★ ' + p.rating;
+  var button = document.createElement('button');
+  button.className = 'zt-open';
+  button.type = 'button';
+  button.textContent = 'კომპანიის გვერდი';
+  button.addEventListener('click', function () { postToApp(p.id); });
+  box.appendChild(title);
+  box.appendChild(meta);
+  box.appendChild(button);
+  marker.bindPopup(box);
+  bounds.push([p.lat, p.lng]);
+});
+if (bounds.length === 1) {
+  map.setView(bounds[0], 14);
+} else if (bounds.length > 1) {
+  map.fitBounds(bounds, { padding: [50, 50] });
+}
+setTimeout(function () { map.invalidateSize(); }, 300);
+`;
+
+/** The partner map page as one HTML text. */
+export function buildHtml(partners: readonly Partner[], settings: MapPageSettings): string {
+  return [
+    pageStart(settings, STYLE),
+    '<script>',
+    '(function () {',
+    `var POINTS = ${scriptJson(mapPoints(partners))};`,
+    `var TILE_URL = ${scriptJson(settings.tileUrl)};`,
+    SCRIPT,
+    '})();',
+    '</script>',
+    '</body>',
+    '</html>',
+  ].join('\n');
+}

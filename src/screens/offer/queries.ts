@@ -1,0 +1,42 @@
+import type { BackendClient, BackendResult } from '../../backend/types';
+
+/** The reply of `create_qr_redemption`; only ok, token and expires_at are relied on. */
+export type QrRedemptionReply = {
+  ok?: boolean | null;
+  token?: string | null;
+  expires_at?: string | null;
+  reason?: string | null;
+};
+
+export type IssuedCode = { token: string; expiresAt: string };
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Asks the backend for a QR code of the offer; a refusal or a malformed reply is an error. */
+export async function createQrRedemption(
+  client: BackendClient,
+  offerId: string,
+): Promise<BackendResult<IssuedCode>> {
+  try {
+    const { data, error } = await client.rpc('create_qr_redemption', { p_offer_id: offerId });
+    if (error) return { data: null, error: { message: error.message } };
+    // The reply is checked field by field: it is one JSON object, or anything when malformed.
+    const raw: unknown = data;
+    const reply =
+      raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as QrRedemptionReply) : null;
+    if (!reply || reply.ok !== true) {
+      return { data: null, error: { message: reply?.reason || 'refused' } };
+    }
+    if (typeof reply.token !== 'string' || reply.token === '') {
+      return { data: null, error: { message: 'reply without token' } };
+    }
+    if (typeof reply.expires_at !== 'string' || reply.expires_at === '') {
+      return { data: null, error: { message: 'reply without expires_at' } };
+    }
+    return { data: { token: reply.token, expiresAt: reply.expires_at }, error: null };
+  } catch (e) {
+    return { data: null, error: { message: message(e) } };
+  }
+}

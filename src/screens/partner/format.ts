@@ -1,0 +1,32 @@
+import type { Offer, Partner } from '../../backend/records';
+import { remainingUses } from '../../backend/rules';
+import { findCategoryMeta } from '../../theme/categories';
+import { formatRating } from '../discover/search';
+import { kaShortDate } from '../offer/format';
+
+/** Emoji and English label of the partner's category; unknown keys keep their own text. */
+export function partnerCategory(category: string | null | undefined): {
+  emoji: string;
+  label: string;
+} {
+  const entry = findCategoryMeta(category);
+  return entry
+    ? { emoji: entry.emoji, label: entry.label }
+    : { emoji: '📍', label: category ?? '' };
+}
+
+/** "Restaurant · Tbilisi · ⭐ 4.3" */
+export function partnerMetaLine(partner: Pick<Partner, 'category' | 'city' | 'rating'>): string {
+  const city = partner.city ? ` · ${partner.city}` : '';
+  return `${partnerCategory(partner.category).label}${city} · ⭐ ${formatRating(partner.rating)}`;
+}
+
+/** "01.06.2026-მდე · დარჩა 3", or "ვადა შეუზღუდავია" without an end. */
+export function validityLine(
+  offer: Pick<Offer, 'valid_until' | 'max_uses' | 'current_uses'>,
+  formatDate: (iso: string) => string = kaShortDate,
+): string {
+  const until = offer.valid_until ? `${formatDate(offer.valid_until)}-მდე` : 'ვადა შეუზღუდავია';
+  const left = remainingUses(offer);
+  return left === undefined ? until : `${until} · დარჩა ${left}`;
+}

@@ -1,0 +1,22 @@
+import { Linking } from 'react-native';
+
+import { showAlert } from '../../app/alert';
+import { config } from '../../app/config';
+import { routeLink, type RoutePartner } from './route';
+
+/** Opens the way to the partner in Google Maps; any failure ends in the one alert. */
+export async function openRoute(partner: RoutePartner): Promise<void> {
+  const link = routeLink(partner, {
+    mapsHost: config.googleMapsHost,
+    pinHosts: config.mapPinHosts,
+  });
+  try {
+    if (await Linking.canOpenURL(link)) {
+      await Linking.openURL(link);
+      return;
+    }
+  } catch {
+    // Falls through to the alert.
+  }
+  showAlert('მარშრუტი ვერ გაიხსნა', 'Google Maps ბმულის გახსნა ვერ მოხერხდა.');
+}

@@ -1,0 +1,28 @@
+import { isOfferAvailable, validityCondition } from '../../backend/rules';
+import type { Offer } from '../../backend/records';
+import type { BackendClient, BackendResult } from '../../backend/types';
+
+export const PARTNER_OFFER_COLUMNS =
+  'id,partner_id,title,description,discount_percentage,price,image_url,pdf_url,valid_until,current_uses,max_uses';
+
+/** The partner's current offers, newest first, without those used up. */
+export async function fetchPartnerOffers(
+  client: BackendClient,
+  partnerId: string,
+  now: Date = new Date(),
+): Promise<BackendResult<Offer[]>> {
+  try {
+    const { data, error } = await client
+      .from('offers')
+      .select(PARTNER_OFFER_COLUMNS)
+      .eq('partner_id', partnerId)
+      .eq('status', 'active')
+      .or(validityCondition(now))
+      .order('created_at', { ascending: false })
+      .overrideTypes<Offer[], { merge: false }>();
+    if (error) return { data: null, error: { message: error.message } };
+    return { data: (data ?? []).filter(isOfferAvailable), error: null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}

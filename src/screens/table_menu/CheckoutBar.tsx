@@ -1,0 +1,70 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../theme/colors';
+
+type Props = { count: number; totalText: string; busy: boolean; onPress: () => void };
+
+export const CHECKOUT_BAR_SPACE = 110;
+
+export function CheckoutBar({ count, totalText, busy, onPress }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`შეკვეთა, ${count}, ${totalText}`}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.bar,
+        { bottom: insets.bottom + 16 },
+        pressed && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.bg} />
+      ) : (
+        <View style={styles.content}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{count}</Text>
+          </View>
+          <Text style={styles.label}>შეკვეთა</Text>
+          <Text style={styles.total}>{totalText}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    height: 58,
+    borderRadius: 18,
+    backgroundColor: colors.primary,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    shadowColor: colors.text,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  pressed: { backgroundColor: colors.primaryDark },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    minWidth: 28,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 6,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.primary, fontWeight: '800', fontSize: 14 },
+  label: { flex: 1, color: colors.bg, fontSize: 17, fontWeight: '800' },
+  total: { color: colors.bg, fontSize: 17, fontWeight: '800' },
+});

@@ -1,0 +1,49 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import type { MenuPartner, MenuTable } from './types';
+
+type Props = { partner: MenuPartner | undefined; table: MenuTable | undefined };
+
+export function MenuHeader({ partner, table }: Props) {
+  const city = partner?.city;
+  const tableLine = `მაგიდა ${table?.label ?? ''}${city ? ` · ${city}` : ''}`;
+  return (
+    <View style={styles.band}>
+      {partner?.logo_url ? (
+        <Image
+          source={{ uri: partner.logo_url }}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={[styles.logo, styles.logoFallback]}>
+          <Text style={styles.logoEmoji}>🍽️</Text>
+        </View>
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.name} accessibilityRole="header">
+          {partner?.name ?? ''}
+        </Text>
+        <Text style={styles.table}>{tableLine}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+    gap: 14,
+  },
+  logo: { width: 56, height: 56, borderRadius: 14 },
+  logoFallback: { backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
+  logoEmoji: { fontSize: 28 },
+  texts: { flex: 1 },
+  name: { color: colors.bg, fontSize: 20, fontWeight: '800' },
+  table: { color: colors.bg, fontSize: 14, marginTop: 4, opacity: 0.9 },
+});

@@ -1,0 +1,115 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { plainAmountText } from '../cars/pricing';
+import { pickByLang } from './pickByLang';
+import type { MenuId, MenuItem } from './types';
+
+type Props = {
+  item: MenuItem;
+  lang: string;
+  qty: number;
+  onAdd: (id: MenuId) => void;
+  onSub: (id: MenuId) => void;
+};
+
+const MINUS = '\u2212';
+
+function Row({ item, lang, qty, onAdd, onSub }: Props) {
+  const name = pickByLang(lang, item.name_ka, item.name_en, item.name_ru);
+  const description = pickByLang(
+    lang,
+    item.description_ka,
+    item.description_en,
+    item.description_ru,
+  );
+  return (
+    <View style={styles.row}>
+      {item.image_url ? (
+        <Image
+          source={{ uri: item.image_url }}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={[styles.picture, styles.pictureFallback]}>
+          <Text style={styles.pictureEmoji}>🍴</Text>
+        </View>
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.name}>{name}</Text>
+        {description !== '' && (
+          <Text style={styles.description} numberOfLines={2}>
+            {description}
+          </Text>
+        )}
+        <Text style={styles.price}>{plainAmountText(item.price)}</Text>
+      </View>
+      <View style={styles.controls}>
+        {qty > 0 && (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${MINUS} ${name}`}
+              onPress={() => onSub(item.id)}
+              style={[styles.button, styles.buttonLight]}
+              hitSlop={6}
+            >
+              <Text style={[styles.buttonText, styles.buttonTextLight]}>{MINUS}</Text>
+            </Pressable>
+            <Text style={styles.qty}>{qty}</Text>
+          </>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`+ ${name}`}
+          onPress={() => onAdd(item.id)}
+          style={styles.button}
+          hitSlop={6}
+        >
+          <Text style={styles.buttonText}>+</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const MenuItemRow = memo(Row);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+    backgroundColor: colors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  picture: { width: 64, height: 64, borderRadius: 12 },
+  pictureFallback: {
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureEmoji: { fontSize: 26 },
+  texts: { flex: 1 },
+  name: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  description: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  price: { color: colors.primary, fontSize: 15, fontWeight: '800', marginTop: 4 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  button: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLight: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  buttonText: { color: colors.bg, fontSize: 20, fontWeight: '700', lineHeight: 22 },
+  buttonTextLight: { color: colors.primary },
+  qty: { color: colors.text, fontSize: 16, fontWeight: '800', minWidth: 18, textAlign: 'center' },
+});

@@ -1,0 +1,439 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Alert, Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { BackendResult } from '../../backend/types';
+import { LanguageContext } from '../../i18n/LanguageContext';
+import { fakeLanguage, renderScreen } from '../../test/renderScreen';
+import { getTableMenu, placeOrder } from './queries';
+import { TableMenuScreen } from './TableMenuScreen';
+import type { MenuItem, PlacedOrder, TableMenuData } from './types';
+
+jest.mock('./queries');
+
+const mockedGetTableMenu = jest.mocked(getTableMenu);
+const mockedPlaceOrder = jest.mocked(placeOrder);
+
+const MINUS = '\u2212';
+const ORDER_ID = '3f2a9c1b-7d1e-4c2a-9b3f-0a1b2c3d4e5f';
+const CONFIRMED = 'შეკვეთა მიღებულია';
+const CONFIRMED_MESSAGE =
+  'კოდი: 3F2A9C\nადმინისტრატორი დაგიდასტურებს და მიგითითებს სავარაუდო დროს.';
+const FAILED = 'შეკვეთა ვერ შესრულდა';
+const FAILED_MESSAGE = 'შეამოწმე კავშირი და ხელახლა სცადე.';
+const NOTE_LABEL = 'შენიშვნა შეკვეთაზე';
+
+function dish(
+  id: string,
+  ka: string | null,
+  en: string | null,
+  price: unknown,
+  over = {},
+): MenuItem {
+  return {
+    id,
+    name_ka: ka,
+    name_en: en,
+    name_ru: null,
+    description_ka: null,
+    description_en: null,
+    description_ru: null,
+    price,
+    image_url: null,
+    ...over,
+  };
+}
+
+const MENU: TableMenuData = {
+  ok: true,
+  partner: { name: 'ზღვის სახლი', logo_url: null, city: 'ბათუმი' },
+  table: { id: 'table-1', label: '5' },
+  categories: [
+    {
+      id: 'c1',
+      name_ka: 'ცხელი კერძები',
+      name_en: 'Hot dishes',
+      name_ru: 'Горячие блюда',
+      items: [
+        dish('12', 'ხაჭაპური', 'Khachapuri', 12.5, {
+          description_ka: 'ყველით',
+          description_ru: 'С сыром',
+        }),
+        dish('7', 'ლობიანი', 'Lobiani', 8),
+      ],
+    },
+    {
+      id: 'c2',
+      name_ka: 'სასმელები',
+      name_en: null,
+      name_ru: null,
+      items: [dish('lemonade', 'ლიმონათი', null, 'abc')],
+    },
+    { id: 'c3', name_ka: null, name_en: '', name_ru: 'Только по-русски', items: [] },
+  ],
+};
+
+const MENU_2: TableMenuData = {
+  ok: true,
+  partner: { name: 'მთის ქოხი', logo_url: null, city: null },
+  table: { id: 'table-2', label: '9' },
+  categories: [
+    {
+      id: 'd1',
+      name_ka: 'სალათები',
+      name_en: null,
+      name_ru: null,
+      items: [dish('3', 'სალათა', null, 6)],
+    },
+  ],
+};
+
+const menuReply = (data: TableMenuData): BackendResult<TableMenuData> => ({ data, error: null });
+const orderReply = (data: PlacedOrder): BackendResult<PlacedOrder> => ({ data, error: null });
+const failure = { data: null, error: { message: 'boom' } } as const;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mockedGetTableMenu.mockResolvedValue(menuReply(MENU));
+});
+
+function renderMenu(params: object = { qrToken: 'demo-table-1' }, lang: 'ka' | 'en' | 'ru' = 'ka') {
+  return renderScreen(TableMenuScreen, { route: 'TableMenu', params, lang: { lang } });
+}
+
+const plus = (name: string) => screen.getByRole('button', { name: `+ ${name}` });
+const minus = (name: string) => screen.getByRole('button', { name: `${MINUS} ${name}` });
+const bar = () => screen.getByRole('button', { name: /^შეკვეთა/ });
+
+async function pressAlertButton(text: string) {
+  const buttons = alertSpy.mock.lastCall?.[2] as { text: string; onPress?: () => void }[];
+  const button = buttons.find((b) => b.text === text);
+  expect(button).toBeDefined();
+  await act(async () => button?.onPress?.());
+}
+
+describe('reading the menu', () => {
+  test('shows a spinner until the read completes, and reads once with the token', async () => {
+    mockedGetTableMenu.mockReturnValue(new Promise(() => {}));
+    renderMenu();
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(mockedGetTableMenu).toHaveBeenCalledTimes(1);
+    expect(mockedGetTableMenu.mock.calls[0]?.[1]).toBe('demo-table-1');
+  });
+
+  test('a route without a token reads without one', async () => {
+    renderMenu({});
+    await screen.findByText('ზღვის სახლი');
+    expect(mockedGetTableMenu).toHaveBeenCalledTimes(1);
+    expect(mockedGetTableMenu.mock.calls[0]?.[1]).toBeUndefined();
+  });
+
+  test.each<[string, BackendResult<TableMenuData>, string]>([
+    ['an error', failure, 'მენიუს ჩატვირთვა ვერ მოხერხდა.'],
+    ['ok not set', menuReply({ ok: false }), 'მენიუ ვერ მოიძებნა ან მაგიდა არააქტიურია.'],
+    [
+      'ok not set, even with a menu',
+      menuReply({ ...MENU, ok: false }),
+      'მენიუ ვერ მოიძებნა ან მაგიდა არააქტიურია.',
+    ],
+  ])('%s shows its view and no menu', async (_name, reply, text) => {
+    mockedGetTableMenu.mockResolvedValue(reply);
+    renderMenu();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('ზღვის სახლი')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('the menu', () => {
+  test('in Georgian: header, categories, rows and whole-lari prices', async () => {
+    renderMenu();
+    expect(await screen.findByText('ზღვის სახლი')).toBeTruthy();
+    expect(screen.getByText('მაგიდა 5 · ბათუმი')).toBeTruthy();
+    expect(screen.getByText('🍽️')).toBeTruthy();
+    expect(screen.getByText('ცხელი კერძები')).toBeTruthy();
+    expect(screen.getByText('ყველით')).toBeTruthy();
+    expect(screen.getByText('13 ₾')).toBeTruthy();
+    expect(screen.getByText('8 ₾')).toBeTruthy();
+    expect(screen.getByText('NaN ₾')).toBeTruthy();
+    // A category with neither a Georgian nor an English name has an empty title.
+    expect(screen.queryByText('Только по-русски')).toBeNull();
+    // No note box and no checkout bar with an empty cart.
+    expect(screen.queryByLabelText(NOTE_LABEL)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^შეკვეთა/ })).toBeNull();
+  });
+
+  test('in English: English names, Georgian where English is missing', async () => {
+    renderMenu(undefined, 'en');
+    expect(await screen.findByText('Hot dishes')).toBeTruthy();
+    expect(screen.getByText('Khachapuri')).toBeTruthy();
+    expect(screen.getByText('სასმელები')).toBeTruthy();
+    expect(screen.getByText('ლიმონათი')).toBeTruthy();
+    // The description falls back to Georgian, never to Russian.
+    expect(screen.getByText('ყველით')).toBeTruthy();
+    expect(screen.queryByText('С сыром')).toBeNull();
+  });
+
+  test('in Russian: Russian names, then Georgian, never English', async () => {
+    renderMenu(undefined, 'ru');
+    expect(await screen.findByText('Горячие блюда')).toBeTruthy();
+    expect(screen.getByText('С сыром')).toBeTruthy();
+    expect(screen.getByText('ხაჭაპური')).toBeTruthy();
+    expect(screen.queryByText('Khachapuri')).toBeNull();
+    expect(screen.getByText('Только по-русски')).toBeTruthy();
+  });
+
+  test('without a city the table line has no separator', async () => {
+    mockedGetTableMenu.mockResolvedValue(menuReply(MENU_2));
+    renderMenu();
+    expect(await screen.findByText('მაგიდა 9')).toBeTruthy();
+  });
+});
+
+describe('the cart', () => {
+  test('the first "+" brings "−", the quantity, the note box and the bar; "−" at 1 removes them', async () => {
+    renderMenu();
+    await screen.findByText('ხაჭაპური');
+    expect(screen.queryByRole('button', { name: `${MINUS} ხაჭაპური` })).toBeNull();
+    fireEvent.press(plus('ხაჭაპური'));
+    expect(minus('ხაჭაპური')).toBeTruthy();
+    expect(screen.getByLabelText(NOTE_LABEL)).toBeTruthy();
+    expect(bar()).toBeTruthy();
+    // The row's quantity and the bar's count.
+    expect(screen.getAllByText('1')).toHaveLength(2);
+    fireEvent.press(minus('ხაჭაპური'));
+    expect(screen.queryByRole('button', { name: `${MINUS} ხაჭაპური` })).toBeNull();
+    expect(screen.queryByLabelText(NOTE_LABEL)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^შეკვეთა/ })).toBeNull();
+  });
+
+  test('12.5 twice and 8 once: count 3 and total 33 ₾; a NaN price adds 0', async () => {
+    renderMenu();
+    await screen.findByText('ხაჭაპური');
+    fireEvent.press(plus('ხაჭაპური'));
+    fireEvent.press(plus('ხაჭაპური'));
+    fireEvent.press(plus('ლობიანი'));
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('33 ₾')).toBeTruthy();
+    fireEvent.press(plus('ლიმონათი'));
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText('33 ₾')).toBeTruthy();
+  });
+
+  test('the note takes no 301st character, and is kept while the cart is empty', async () => {
+    const user = userEvent.setup();
+    renderMenu();
+    await screen.findByText('ხაჭაპური');
+    fireEvent.press(plus('ხაჭაპური'));
+    const full = 'ა'.repeat(300);
+    fireEvent.changeText(screen.getByLabelText(NOTE_LABEL), full);
+    await user.type(screen.getByLabelText(NOTE_LABEL), 'ბ');
+    expect(screen.getByLabelText(NOTE_LABEL).props.value).toBe(full);
+    fireEvent.press(minus('ხაჭაპური'));
+    fireEvent.press(plus('ხაჭაპური'));
+    expect(screen.getByLabelText(NOTE_LABEL).props.value).toBe(full);
+  });
+});
+
+async function fillCart(note: string) {
+  await screen.findByText('ხაჭაპური');
+  fireEvent.press(plus('ხაჭაპური'));
+  fireEvent.press(plus('ლიმონათი'));
+  fireEvent.press(plus('ხაჭაპური'));
+  fireEvent.press(plus('ლობიანი'));
+  fireEvent.changeText(screen.getByLabelText(NOTE_LABEL), note);
+}
+
+describe('placing the order', () => {
+  test('sends the table, the lines in cart order and the trimmed note; confirms with the code', async () => {
+    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+    renderMenu();
+    await fillCart('  ცხარე არა  ');
+    fireEvent.press(bar());
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(mockedPlaceOrder).toHaveBeenCalledTimes(1);
+    expect(mockedPlaceOrder.mock.calls[0]?.[1]).toEqual({
+      tableId: 'table-1',
+      lines: [
+        { menu_item_id: '7', qty: 1 },
+        { menu_item_id: '12', qty: 2 },
+        { menu_item_id: 'lemonade', qty: 1 },
+      ],
+      note: 'ცხარე არა',
+    });
+    expect(alertSpy).toHaveBeenCalledWith(CONFIRMED, CONFIRMED_MESSAGE, [
+      expect.objectContaining({ text: 'კარგი' }),
+    ]);
+    // Until acknowledged, the cart stays.
+    expect(bar()).toBeTruthy();
+    await pressAlertButton('კარგი');
+    expect(screen.queryByRole('button', { name: /^შეკვეთა/ })).toBeNull();
+    fireEvent.press(plus('ხაჭაპური'));
+    expect(screen.getByLabelText(NOTE_LABEL).props.value).toBe('');
+  });
+
+  test('a note of blanks only is sent as null', async () => {
+    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+    renderMenu();
+    await fillCart(' \n  ');
+    fireEvent.press(bar());
+    await waitFor(() => expect(mockedPlaceOrder).toHaveBeenCalled());
+    expect(mockedPlaceOrder.mock.calls[0]?.[1].note).toBeNull();
+  });
+
+  test.each<[string, BackendResult<PlacedOrder>]>([
+    ['ok not set', orderReply({ ok: false, order_id: ORDER_ID })],
+    ['an error', failure],
+  ])('%s: the failure alert, and the cart and note stay for another try', async (_n, reply) => {
+    mockedPlaceOrder.mockResolvedValue(reply);
+    renderMenu();
+    await fillCart('ცხარე არა');
+    fireEvent.press(bar());
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(FAILED, FAILED_MESSAGE, undefined));
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByLabelText(NOTE_LABEL).props.value).toBe('ცხარე არა');
+    expect(bar()).toBeEnabled();
+    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+    fireEvent.press(bar());
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenLastCalledWith(CONFIRMED, CONFIRMED_MESSAGE, expect.anything()),
+    );
+  });
+
+  test('while the call runs the bar is disabled, shows a spinner and sends nothing more', async () => {
+    const call = deferred<BackendResult<PlacedOrder>>();
+    mockedPlaceOrder.mockReturnValue(call.promise);
+    renderMenu();
+    await fillCart('');
+    fireEvent.press(bar());
+    await waitFor(() => expect(bar()).toBeDisabled());
+    expect(screen.queryByText('33 ₾')).toBeNull();
+    fireEvent.press(bar());
+    expect(mockedPlaceOrder).toHaveBeenCalledTimes(1);
+    await act(async () => call.resolve(orderReply({ ok: true, order_id: ORDER_ID })));
+    expect(bar()).toBeEnabled();
+    expect(screen.getByText('33 ₾')).toBeTruthy();
+  });
+
+  test('"კარგი" goes back to the screen beneath', async () => {
+    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+    const Stack = createNativeStackNavigator();
+    render(
+      <SafeAreaProvider>
+        <LanguageContext.Provider value={fakeLanguage()}>
+          <NavigationContainer
+            initialState={{
+              index: 1,
+              routes: [{ name: 'Beneath' }, { name: 'TableMenu', params: { qrToken: 't' } }],
+            }}
+          >
+            <Stack.Navigator>
+              <Stack.Screen name="Beneath" component={Beneath} />
+              <Stack.Screen name="TableMenu" component={TableMenuScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LanguageContext.Provider>
+      </SafeAreaProvider>,
+    );
+    await fillCart('');
+    fireEvent.press(bar());
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    await pressAlertButton('კარგი');
+    expect(await screen.findByText('beneath')).toBeTruthy();
+  });
+});
+
+function Beneath() {
+  return <Text>beneath</Text>;
+}
+
+// Lets a test open another table's link while the screen is open.
+function WithLinkSwitch() {
+  const navigation = useNavigation();
+  return (
+    <>
+      <TableMenuScreen />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.setParams({ qrToken: 'demo-table-2' } as never)}
+      >
+        <Text>open table 2</Text>
+      </Pressable>
+    </>
+  );
+}
+
+describe('another table link while the screen is open', () => {
+  const openTable2 = () => fireEvent.press(screen.getByRole('button', { name: 'open table 2' }));
+
+  test('reads the new menu, drops the old cart and orders only from the new table', async () => {
+    mockedGetTableMenu.mockImplementation(async (_client, token) =>
+      menuReply(token === 'demo-table-2' ? MENU_2 : MENU),
+    );
+    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+    renderScreen(WithLinkSwitch, { route: 'TableMenu', params: { qrToken: 'demo-table-1' } });
+    await fillCart('ცხარე არა');
+    openTable2();
+    expect(await screen.findByText('მთის ქოხი')).toBeTruthy();
+    expect(mockedGetTableMenu.mock.calls.map((c) => c[1])).toEqual([
+      'demo-table-1',
+      'demo-table-2',
+    ]);
+    expect(screen.queryByRole('button', { name: /^შეკვეთა/ })).toBeNull();
+    fireEvent.press(plus('სალათა'));
+    expect(screen.getByLabelText(NOTE_LABEL).props.value).toBe('');
+    fireEvent.press(bar());
+    await waitFor(() => expect(mockedPlaceOrder).toHaveBeenCalled());
+    expect(mockedPlaceOrder.mock.calls[0]?.[1]).toEqual({
+      tableId: 'table-2',
+      lines: [{ menu_item_id: '3', qty: 1 }],
+      note: null,
+    });
+  });
+
+  test("the old table's late reply does not replace the new table's menu", async () => {
+    const old = deferred<BackendResult<TableMenuData>>();
+    mockedGetTableMenu.mockImplementation((_client, token) =>
+      token === 'demo-table-2' ? Promise.resolve(menuReply(MENU_2)) : old.promise,
+    );
+    renderScreen(WithLinkSwitch, { route: 'TableMenu', params: { qrToken: 'demo-table-1' } });
+    openTable2();
+    expect(await screen.findByText('მთის ქოხი')).toBeTruthy();
+    await act(async () => old.resolve(menuReply(MENU)));
+    expect(screen.getByText('მთის ქოხი')).toBeTruthy();
+    expect(screen.queryByText('ზღვის სახლი')).toBeNull();
+  });
+
+  test("an order still running for the old table neither blocks nor empties the new one's cart", async () => {
+    mockedGetTableMenu.mockImplementation(async (_client, token) =>
+      menuReply(token === 'demo-table-2' ? MENU_2 : MENU),
+    );
+    const oldOrder = deferred<BackendResult<PlacedOrder>>();
+    mockedPlaceOrder.mockReturnValueOnce(oldOrder.promise);
+    renderScreen(WithLinkSwitch, { route: 'TableMenu', params: { qrToken: 'demo-table-1' } });
+    await fillCart('');
+    fireEvent.press(bar());
+    openTable2();
+    await screen.findByText('მთის ქოხი');
+    fireEvent.press(plus('სალათა'));
+    expect(bar()).toBeEnabled();
+    await act(async () => oldOrder.resolve(orderReply({ ok: true, order_id: ORDER_ID })));
+    // The guest still learns that the first order went through.
+    expect(alertSpy).toHaveBeenCalledWith(CONFIRMED, CONFIRMED_MESSAGE, expect.anything());
+    await pressAlertButton('კარგი');
+    expect(screen.getByText('მთის ქოხი')).toBeTruthy();
+    expect(bar()).toBeTruthy();
+    expect(minus('სალათა')).toBeTruthy();
+  });
+});

@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SignedInStackParamList } from '../../app/navigation/types';
+import { useLanguage } from '../../i18n/LanguageContext';
+import { colors } from '../../theme/colors';
+import { plainAmountText } from '../cars/pricing';
+import { cartCount, cartQty, cartTotal, indexItems } from './cart';
+import { CHECKOUT_BAR_SPACE, CheckoutBar } from './CheckoutBar';
+import { MenuHeader } from './MenuHeader';
+import { MenuItemRow } from './MenuItemRow';
+import { NoteBox } from './NoteBox';
+import { pickByLang } from './pickByLang';
+import type { TableMenuData } from './types';
+import { useTableMenu } from './useTableMenu';
+import { useTableOrder } from './useTableOrder';
+
+export function TableMenuScreen() {
+  const route = useRoute<RouteProp<SignedInStackParamList, 'TableMenu'>>();
+  const qrToken = route.params?.qrToken;
+  // Another token is another table: its menu, cart, note and order state start afresh, and
+  // whatever was still under way for the old table can no longer reach this one.
+  return <TableMenu key={qrToken === undefined ? 'none' : `t:${qrToken}`} qrToken={qrToken} />;
+}
+
+function TableMenu({ qrToken }: { qrToken: string | undefined }) {
+  const { menu, loading, failed } = useTableMenu(qrToken);
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessible
+          accessibilityRole="progressbar"
+        />
+      </View>
+    );
+  }
+  if (failed) {
+    return (
+      <View style={styles.center}>
+        <Ionicons name="cloud-offline-outline" size={42} color={colors.muted} />
+        <Text style={styles.message}>მენიუს ჩატვირთვა ვერ მოხერხდა.</Text>
+      </View>
+    );
+  }
+  if (!menu || !menu.ok) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.bigEmoji}>🍽️</Text>
+        <Text style={styles.message}>მენიუ ვერ მოიძებნა ან მაგიდა არააქტიურია.</Text>
+      </View>
+    );
+  }
+  return <MenuView menu={menu} />;
+}
+
+function MenuView({ menu }: { menu: TableMenuData }) {
+  const { lang } = useLanguage();
+  const insets = useSafeAreaInsets();
+  const { cart, note, busy, add, sub, setNote, submit } = useTableOrder(menu);
+  const items = useMemo(() => indexItems(menu.categories), [menu.categories]);
+  const count = cartCount(cart);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={count > 0 && { paddingBottom: CHECKOUT_BAR_SPACE + insets.bottom }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <MenuHeader partner={menu.partner} table={menu.table} />
+        {(menu.categories ?? []).map((category) => (
+          <View key={String(category.id)} style={styles.category}>
+            <Text style={styles.categoryTitle} accessibilityRole="header">
+              {pickByLang(lang, category.name_ka, category.name_en, category.name_ru)}
+            </Text>
+            {category.items.map((item) => (
+              <MenuItemRow
+                key={String(item.id)}
+                item={item}
+                lang={lang}
+                qty={cartQty(cart, item.id)}
+                onAdd={add}
+                onSub={sub}
+              />
+            ))}
+          </View>
+        ))}
+        {count > 0 && <NoteBox note={note} onChange={setNote} />}
+      </ScrollView>
+      {count > 0 && (
+        <CheckoutBar
+          count={count}
+          totalText={plainAmountText(cartTotal(cart, items))}
+          busy={busy}
+          onPress={submit}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: colors.bg,
+  },
+  message: { color: colors.muted, fontSize: 15, textAlign: 'center' },
+  bigEmoji: { fontSize: 48 },
+  category: { marginTop: 14 },
+  categoryTitle: {
+    color: colors.text,
+    fontSize: 18,
+    fontWeight: '800',
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
+});

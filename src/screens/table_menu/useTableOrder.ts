@@ -1,0 +1,88 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../../app/alert';
+import { backend } from '../../backend/client';
+import {
+  addToCart,
+  emptyCart,
+  normaliseNote,
+  orderCode,
+  orderLines,
+  subFromCart,
+  type Cart,
+} from './cart';
+import { placeOrder } from './queries';
+import type { MenuId, TableMenuData } from './types';
+
+export type TableOrder = {
+  cart: Cart;
+  note: string;
+  busy: boolean;
+  add: (id: MenuId) => void;
+  sub: (id: MenuId) => void;
+  setNote: (note: string) => void;
+  submit: () => Promise<void>;
+};
+
+const CONFIRMED_TITLE = 'შეკვეთა მიღებულია';
+const CONFIRMED_HINT = 'ადმინისტრატორი დაგიდასტურებს და მიგითითებს სავარაუდო დროს.';
+const FAILED_TITLE = 'შეკვეთა ვერ შესრულდა';
+const FAILED_MESSAGE = 'შეამოწმე კავშირი და ხელახლა სცადე.';
+
+/** The cart, the note and the order call of one table's menu. */
+export function useTableOrder(menu: TableMenuData | null): TableOrder {
+  const navigation = useNavigation();
+  const [cart, setCart] = useState<Cart>(emptyCart);
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Guards against a second tap landing before the disabled bar has been drawn.
+  const sending = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const add = useCallback((id: MenuId) => setCart((c) => addToCart(c, id)), []);
+  const sub = useCallback((id: MenuId) => setCart((c) => subFromCart(c, id)), []);
+
+  const submit = useCallback(async () => {
+    const lines = orderLines(cart);
+    if (lines.length === 0 || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const result = await placeOrder(backend, {
+        tableId: menu?.table?.id,
+        lines,
+        note: normaliseNote(note),
+      });
+      if (result.error || !result.data.ok) {
+        showAlert(FAILED_TITLE, FAILED_MESSAGE);
+        return;
+      }
+      const message = `კოდი: ${orderCode(result.data.order_id)}\n${CONFIRMED_HINT}`;
+      showAlert(CONFIRMED_TITLE, message, [
+        {
+          text: 'კარგი',
+          onPress: () => {
+            // Once this table's screen is gone, the acknowledgement must not touch another one.
+            if (!alive.current) return;
+            setCart(emptyCart);
+            setNote('');
+            if (navigation.canGoBack()) navigation.goBack();
+          },
+        },
+      ]);
+    } finally {
+      sending.current = false;
+      if (alive.current) setBusy(false);
+    }
+  }, [cart, menu, note, navigation]);
+
+  return { cart, note, busy, add, sub, setNote, submit };
+}
