@@ -1,1 +1,463 @@
--- seed placeholder
+-- Demo data: deterministic ids, dates relative to now() where validity matters.
+-- The demo accounts' password comes from the setting zentaro.demo_password (the local
+-- backend sets it from DEMO_PASSWORD); without it a random one is used.
+
+do $$
+declare
+  v_password text := nullif(current_setting('zentaro.demo_password', true), '');
+  v_hash text;
+begin
+  if v_password is null then
+    v_password := encode(extensions.gen_random_bytes(24), 'base64');
+  end if;
+  v_hash := extensions.crypt(v_password, extensions.gen_salt('bf', 10));
+
+  insert into auth.users (
+    instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
+    confirmation_token, recovery_token, email_change, email_change_token_new,
+    raw_app_meta_data, raw_user_meta_data, created_at, updated_at
+  ) values
+    ('00000000-0000-0000-0000-000000000000', 'd0000000-0000-4000-8000-000000000001',
+     'authenticated', 'authenticated', 'tourist@demo.zentaro.ge', v_hash, now(),
+     '', '', '', '',
+     '{"provider":"email","providers":["email"]}',
+     '{"role":"tourist","full_name":"ნინო ბერიძე","phone_number":"+995555123456"}',
+     now() - interval '60 days', now() - interval '60 days'),
+    ('00000000-0000-0000-0000-000000000000', 'd0000000-0000-4000-8000-000000000002',
+     'authenticated', 'authenticated', 'partner@demo.zentaro.ge', v_hash, now(),
+     '', '', '', '',
+     '{"provider":"email","providers":["email"]}',
+     '{"full_name":"გიორგი კაპანაძე","phone_number":"+995599765432"}',
+     now() - interval '90 days', now() - interval '90 days');
+
+  insert into auth.identities (
+    provider_id, user_id, identity_data, provider, last_sign_in_at, created_at, updated_at
+  )
+  select u.id::text, u.id,
+         jsonb_build_object('sub', u.id::text, 'email', u.email, 'email_verified', true),
+         'email', now(), u.created_at, u.created_at
+    from auth.users u
+   where u.id in ('d0000000-0000-4000-8000-000000000001', 'd0000000-0000-4000-8000-000000000002');
+end
+$$;
+
+-- The sign-up trigger made both profiles as tourists; the partner account is staff.
+update public.profiles set role = 'partner', preferred_lang = 'ka'
+ where id = 'd0000000-0000-4000-8000-000000000002';
+update public.profiles set preferred_lang = 'ka'
+ where id = 'd0000000-0000-4000-8000-000000000001';
+
+-- ---------------------------------------------------------------------------------------
+-- partners: every category, in four cities; some with coordinates
+
+insert into public.partners
+  (id, business_name, category, city, address, description, logo_url, cover_url, rating,
+   review_count, latitude, longitude, map_pin_url, status, created_at)
+values
+  ('b0000000-0000-4000-8000-000000000001', 'მაჭახელა', 'restaurant', 'თბილისი',
+   'ლესელიძის ქ. 24', 'ქართული სამზარეულო ძველ თბილისში: ხაჭაპური, ხინკალი, მწვადი.',
+   'https://images.unsplash.com/photo-1555396273-367ea4eb4db5?w=200',
+   'https://images.unsplash.com/photo-1555396273-367ea4eb4db5?w=1200', 4.8, 412,
+   41.6925, 44.8078, 'https://maps.google.com/?q=41.6925,44.8078', 'active',
+   now() - interval '200 days'),
+  ('b0000000-0000-4000-8000-000000000002', 'Dinner Burger', 'fastfood', 'ბათუმი',
+   'ჭავჭავაძის ქ. 51', 'ბურგერები, კარტოფილი ფრი და მილქშეიქები ზღვასთან ახლოს.',
+   'https://images.unsplash.com/photo-1568901346375-23c9450c58cd?w=200', null, 4.5, 238,
+   41.6459, 41.6367, null, 'active', now() - interval '150 days'),
+  ('b0000000-0000-4000-8000-000000000003', 'Coffee Lab', 'cafe', 'თბილისი',
+   'ალექსანდრე ყაზბეგის გამზ. 27', 'სპეშელთი ყავა და საკუთარი მოხალული მარცვალი.',
+   'https://images.unsplash.com/photo-1509042239860-f550ce710b93?w=200', null, 4.7, 356,
+   41.7256, 44.7668, null, 'active', now() - interval '140 days'),
+  ('b0000000-0000-4000-8000-000000000004', 'Wine Bar 8000', 'bar', 'თბილისი',
+   'ერეკლე II-ის ქ. 10', 'ქართული ღვინის 8000-წლიანი ისტორია ერთ ჭიქაში.',
+   'https://images.unsplash.com/photo-1510812431401-41d2bd2722f3?w=200', null, 4.6, 190,
+   null, null, null, 'active', now() - interval '130 days'),
+  ('b0000000-0000-4000-8000-000000000005', 'Batumi Souvenirs', 'shop', 'ბათუმი',
+   'ევროპის მოედანი 3', 'ხელნაკეთი სუვენირები, მინანქარი და ჩურჩხელა.',
+   'https://images.unsplash.com/photo-1441986300917-64674bd600d8?w=200', null, 4.2, 77,
+   41.6513, 41.6360, null, 'active', now() - interval '120 days'),
+  ('b0000000-0000-4000-8000-000000000006', 'ნიკორა მარკეტი', 'grocery', 'ქუთაისი',
+   'რუსთაველის გამზ. 12', 'ყოველდღიური პროდუქტები და ადგილობრივი ყველი.',
+   null, null, 4.0, 54, 42.2705, 42.7045, null, 'active', now() - interval '110 days'),
+  ('b0000000-0000-4000-8000-000000000007', 'Kazbegi Mountain Lodge', 'hotel', 'ყაზბეგი',
+   'ალექსანდრე ყაზბეგის ქ. 5', 'ოთახები მყინვარწვერის ხედით და საუზმე.',
+   'https://images.unsplash.com/photo-1566073771259-6a8506099945?w=200', null, 4.9, 512,
+   42.6576, 44.6418, null, 'active', now() - interval '100 days'),
+  ('b0000000-0000-4000-8000-000000000008', 'Black Sea Boat Tours', 'tour', 'ბათუმი',
+   'ბათუმის ბულვარი, ნავსადგური', 'საზღვაო გასეირნება და მზის ჩასვლა ზღვაზე.',
+   'https://images.unsplash.com/photo-1500375592092-40eb2168fd21?w=200', null, 4.4, 143,
+   41.6525, 41.6425, null, 'active', now() - interval '95 days'),
+  ('b0000000-0000-4000-8000-000000000009', 'PSP აფთიაქი', 'pharmacy', 'ბათუმი',
+   'გორგილაძის ქ. 60', 'აფთიაქი 24/7, ვიტამინები და კოსმეტიკა.',
+   null, null, 4.1, 32, null, null, null, 'active', now() - interval '90 days'),
+  ('b0000000-0000-4000-8000-000000000010', 'Lotus Spa & Beauty', 'beauty', 'თბილისი',
+   'ვაჟა-ფშაველას გამზ. 45', 'სპა, მასაჟი და მანიკური.',
+   'https://images.unsplash.com/photo-1540555700478-4be289fbecef?w=200', null, 4.6, 98,
+   41.7240, 44.7440, null, 'active', now() - interval '85 days'),
+  ('b0000000-0000-4000-8000-000000000011', 'Georgia Transfers', 'transfer', 'ქუთაისი',
+   'ქუთაისის აეროპორტი', 'აეროპორტის ტრანსფერი ნებისმიერ ქალაქში.',
+   null, null, 4.3, 61, null, null, null, 'active', now() - interval '80 days'),
+  ('b0000000-0000-4000-8000-000000000012', 'პრომეთეს მღვიმე', 'attraction', 'ქუთაისი',
+   'სოფ. კუმისთავი', 'ერთ-ერთი ულამაზესი მღვიმე საქართველოში.',
+   'https://images.unsplash.com/photo-1504280390367-361c6d9f38f4?w=200', null, 4.8, 860,
+   42.3766, 42.6006, null, 'active', now() - interval '75 days'),
+  ('b0000000-0000-4000-8000-000000000013', 'Express 24', 'express', 'ბათუმი',
+   'ბათუმი, მთელი ქალაქი', 'ამანათების და საჭმლის მიტანა 30 წუთში.',
+   null, null, 3.9, 25, null, null, null, 'active', now() - interval '70 days'),
+  ('b0000000-0000-4000-8000-000000000014', 'Caucasus Car Rental', 'carrental', 'თბილისი',
+   'წერეთლის გამზ. 118', 'ავტომობილების გაქირავება მიწოდებით.',
+   'https://images.unsplash.com/photo-1549317661-bd32c8ce0db2?w=200', null, 4.5, 120,
+   41.7412, 44.7785, null, 'active', now() - interval '65 days'),
+  ('b0000000-0000-4000-8000-000000000015', 'Fabrika Co-working', 'other', 'თბილისი',
+   'ეგნატე ნინოშვილის ქ. 8', 'სამუშაო სივრცე ტურისტებისა და ციფრული მომთაბარეებისთვის.',
+   null, null, 4.4, 45, null, null, null, 'active', now() - interval '60 days'),
+  ('b0000000-0000-4000-8000-000000000016', 'ბათუმის თევზის სახლი', 'restaurant', 'ბათუმი',
+   'ზღვისპირა ქ. 2', 'ახალი შავი ზღვის თევზი და აჭარული კერძები.',
+   'https://images.unsplash.com/photo-1559339352-11d035aa65de?w=200', null, 4.7, 301,
+   41.6495, 41.6290, null, 'active', now() - interval '55 days'),
+  ('b0000000-0000-4000-8000-000000000017', 'ყაზბეგის კაფე', 'cafe', 'ყაზბეგი',
+   'სტეფანწმინდა, ცენტრი', 'თბილი ჩაი, ხაჭაპური და მთის ხედი.',
+   null, null, 4.3, 67, 42.6590, 44.6430, null, 'active', now() - interval '50 days'),
+  ('b0000000-0000-4000-8000-000000000018', 'დახურული სამზარეულო', 'restaurant', 'თბილისი',
+   'ჭავჭავაძის გამზ. 1', 'დროებით დახურულია.',
+   null, null, 3.5, 10, 41.7100, 44.7600, null, 'inactive', now() - interval '45 days'),
+  ('b0000000-0000-4000-8000-000000000019', 'Sea View Hotel', 'hotel', 'ბათუმი',
+   'შერიფ ხიმშიაშვილის ქ. 7', 'ნომრები ზღვის ხედით და აუზი.',
+   'https://images.unsplash.com/photo-1551882547-ff40c63fe5fa?w=200', null, 4.6, 205,
+   41.6360, 41.6160, null, 'active', now() - interval '40 days'),
+  ('b0000000-0000-4000-8000-000000000020', 'ახალი პარტნიორი', 'shop', 'ქუთაისი',
+   null, 'განაცხადი განხილვაშია.', null, null, null, 0, null, null, null, 'pending',
+   now() - interval '5 days');
+
+-- The demo partner account is staff of every partner that has offers or a table.
+insert into public.partner_staff (partner_id, user_id)
+select p.id, 'd0000000-0000-4000-8000-000000000002'
+  from public.partners p
+ where p.id <> 'b0000000-0000-4000-8000-000000000020';
+
+-- ---------------------------------------------------------------------------------------
+-- offers: boosted, expired, sold out, unlimited, with and without original price and PDF
+
+insert into public.offers
+  (id, partner_id, title, description, discount_percentage, price, original_price,
+   image_url, pdf_url, valid_until, current_uses, max_uses, is_boosted, status, created_at)
+values
+  ('c0000000-0000-4000-8000-000000000001', 'b0000000-0000-4000-8000-000000000001',
+   'აჭარული ხაჭაპური -20%', 'ყოველდღე 12:00-დან 16:00-მდე.', 20, 16, 20,
+   'https://images.unsplash.com/photo-1600628421060-939639517883?w=800',
+   'https://zentaro.ge/docs/machakhela-menu.pdf', now() + interval '30 days', 12, 100, true,
+   'active', now() - interval '3 days'),
+  ('c0000000-0000-4000-8000-000000000002', 'b0000000-0000-4000-8000-000000000002',
+   'ბურგერის კომბო', 'ბურგერი, ფრი და სასმელი.', 28, 18, 25,
+   'https://images.unsplash.com/photo-1550547660-d9450f859349?w=800', null, null, 240, 0,
+   true, 'active', now() - interval '2 days'),
+  ('c0000000-0000-4000-8000-000000000003', 'b0000000-0000-4000-8000-000000000005',
+   'სუვენირები -15%', 'ყველა ხელნაკეთ ნივთზე.', 15, 34, 40,
+   'https://images.unsplash.com/photo-1513885535751-8b9238bd345a?w=800', null,
+   now() + interval '20 days', 50, 50, false, 'active', now() - interval '10 days'),
+  ('c0000000-0000-4000-8000-000000000004', 'b0000000-0000-4000-8000-000000000008',
+   'მზის ჩასვლის საზღვაო ტური', 'ერთსაათიანი გასეირნება ზღვაზე.', 25, 45, 60,
+   'https://images.unsplash.com/photo-1500375592092-40eb2168fd21?w=800',
+   'https://zentaro.ge/docs/boat-tour.pdf', now() + interval '14 days', 31, null, false,
+   'active', now() - interval '6 days'),
+  ('c0000000-0000-4000-8000-000000000005', 'b0000000-0000-4000-8000-000000000009',
+   '10% ფასდაკლება ვიტამინებზე', 'აჩვენე QR კოდი სალაროსთან.', 10, 0, null, null, null,
+   now() + interval '45 days', 4, 0, false, 'active', now() - interval '8 days'),
+  ('c0000000-0000-4000-8000-000000000006', 'b0000000-0000-4000-8000-000000000016',
+   'თევზის სადილი ორისთვის', 'ორი თევზის კერძი და სალათი.', 25, 30, 40,
+   'https://images.unsplash.com/photo-1519708227418-c8fd9a32b7a2?w=800', null,
+   now() + interval '7 days', 3, 20, true, 'active', now() - interval '1 day'),
+  ('c0000000-0000-4000-8000-000000000007', 'b0000000-0000-4000-8000-000000000019',
+   'ღამე ზღვის ხედით', 'ორადგილიანი ნომერი საუზმით.', 25, 150, 200,
+   'https://images.unsplash.com/photo-1551882547-ff40c63fe5fa?w=800',
+   'https://zentaro.ge/docs/sea-view-rooms.pdf', now() + interval '60 days', 8, 30, false,
+   'active', now() - interval '12 days'),
+  ('c0000000-0000-4000-8000-000000000008', 'b0000000-0000-4000-8000-000000000003',
+   '2 ყავა 1-ის ფასად', 'ნებისმიერი ესპრესოს სასმელი.', 50, 7, 14,
+   'https://images.unsplash.com/photo-1509042239860-f550ce710b93?w=800', null,
+   now() + interval '30 days', 150, 200, false, 'active', now() - interval '4 days'),
+  ('c0000000-0000-4000-8000-000000000009', 'b0000000-0000-4000-8000-000000000004',
+   'ღვინის დეგუსტაცია', 'ხუთი ქართული ღვინო.', 30, 35, 50,
+   'https://images.unsplash.com/photo-1510812431401-41d2bd2722f3?w=800', null,
+   now() - interval '2 days', 14, 40, false, 'active', now() - interval '40 days'),
+  ('c0000000-0000-4000-8000-000000000010', 'b0000000-0000-4000-8000-000000000007',
+   'მთის ნომერი -25%', 'ორი ღამე მინიმუმ.', 25, 120, 160,
+   'https://images.unsplash.com/photo-1566073771259-6a8506099945?w=800',
+   'https://zentaro.ge/docs/lodge.pdf', null, 22, null, true, 'active',
+   now() - interval '9 days'),
+  ('c0000000-0000-4000-8000-000000000011', 'b0000000-0000-4000-8000-000000000010',
+   'მანიკური + პედიკური', 'კომბო ფასდაკლებით.', 27, 40, 55,
+   'https://images.unsplash.com/photo-1604654894610-df63bc536371?w=800', null,
+   now() + interval '25 days', 5, 25, false, 'active', now() - interval '7 days'),
+  ('c0000000-0000-4000-8000-000000000012', 'b0000000-0000-4000-8000-000000000006',
+   '5% ფასდაკლება კალათაზე', '50 ლარზე მეტ შენაძენზე.', 5, 0, null, null, null, null, 0,
+   null, false, 'active', now() - interval '15 days'),
+  ('c0000000-0000-4000-8000-000000000013', 'b0000000-0000-4000-8000-000000000012',
+   'მღვიმის ბილეთი', 'ექსკურსია გიდთან ერთად.', 22, 18, 23,
+   'https://images.unsplash.com/photo-1504280390367-361c6d9f38f4?w=800',
+   'https://zentaro.ge/docs/prometheus-cave.pdf', now() + interval '90 days', 64, 500, false,
+   'active', now() - interval '20 days'),
+  ('c0000000-0000-4000-8000-000000000014', 'b0000000-0000-4000-8000-000000000014',
+   'ავტომობილის ქირაობა -10%', 'სამ დღეზე მეტ ქირაობაზე.', 10, 90, 100,
+   'https://images.unsplash.com/photo-1549317661-bd32c8ce0db2?w=800', null,
+   now() + interval '30 days', 2, 10, false, 'active', now() - interval '5 days'),
+  ('c0000000-0000-4000-8000-000000000015', 'b0000000-0000-4000-8000-000000000011',
+   'აეროპორტის ტრანსფერი', 'ქუთაისის აეროპორტიდან ბათუმამდე.', 17, 50, 60, null, null,
+   now() + interval '30 days', 9, 0, false, 'active', now() - interval '11 days'),
+  ('c0000000-0000-4000-8000-000000000016', 'b0000000-0000-4000-8000-000000000013',
+   'უფასო მიტანა', 'პირველ შეკვეთაზე.', 100, 0, 5, null, null, now() + interval '10 days', 40,
+   100, false, 'active', now() - interval '13 days'),
+  ('c0000000-0000-4000-8000-000000000017', 'b0000000-0000-4000-8000-000000000017',
+   'ჩაი და ხაჭაპური', 'მთის საუზმე.', 20, 12, 15,
+   'https://images.unsplash.com/photo-1544787219-7f47ccb76574?w=800', null,
+   now() + interval '30 days', 6, 60, false, 'active', now() - interval '14 days'),
+  ('c0000000-0000-4000-8000-000000000018', 'b0000000-0000-4000-8000-000000000015',
+   'დღის ბილეთი', 'სამუშაო ადგილი და ყავა.', 20, 20, 25, null, null, null, 3, null, false,
+   'active', now() - interval '16 days'),
+  ('c0000000-0000-4000-8000-000000000019', 'b0000000-0000-4000-8000-000000000001',
+   'ძველი აქცია', 'აღარ მოქმედებს.', 30, 14, 20, null, null, now() + interval '30 days', 0,
+   null, false, 'inactive', now() - interval '30 days'),
+  ('c0000000-0000-4000-8000-000000000020', 'b0000000-0000-4000-8000-000000000016',
+   'ზაფხულის აქცია', 'ვადა ამოიწურა.', 15, 34, 40, null, null, now() - interval '1 day', 12,
+   50, true, 'active', now() - interval '35 days'),
+  ('c0000000-0000-4000-8000-000000000021', 'b0000000-0000-4000-8000-000000000019',
+   'აუზი და სპა', 'დღის ბილეთი სასტუმროს აუზზე.', 0, 25, 25, null, null,
+   now() + interval '30 days', 0, 0, false, 'active', now() - interval '17 days');
+
+-- ---------------------------------------------------------------------------------------
+-- the demo tourist's used QR codes (tokens of used codes can never be scanned again)
+
+insert into public.qr_redemptions
+  (id, offer_id, partner_id, tourist_id, token, status, expires_at, redeemed_at, redeemed_by,
+   saved_amount, created_at)
+values
+  ('a1000000-0000-4000-8000-000000000001', 'c0000000-0000-4000-8000-000000000001',
+   'b0000000-0000-4000-8000-000000000001', 'd0000000-0000-4000-8000-000000000001',
+   'seed-used-0001', 'used', now() - interval '20 days' + interval '10 minutes',
+   now() - interval '20 days' + interval '3 minutes', 'd0000000-0000-4000-8000-000000000002',
+   4, now() - interval '20 days'),
+  ('a1000000-0000-4000-8000-000000000002', 'c0000000-0000-4000-8000-000000000008',
+   'b0000000-0000-4000-8000-000000000003', 'd0000000-0000-4000-8000-000000000001',
+   'seed-used-0002', 'used', now() - interval '9 days' + interval '10 minutes',
+   now() - interval '9 days' + interval '2 minutes', 'd0000000-0000-4000-8000-000000000002',
+   7, now() - interval '9 days'),
+  ('a1000000-0000-4000-8000-000000000003', 'c0000000-0000-4000-8000-000000000002',
+   'b0000000-0000-4000-8000-000000000002', 'd0000000-0000-4000-8000-000000000001',
+   'seed-used-0003', 'used', now() - interval '2 days' + interval '10 minutes',
+   now() - interval '2 days' + interval '4 minutes', 'd0000000-0000-4000-8000-000000000002',
+   7, now() - interval '2 days'),
+  ('a1000000-0000-4000-8000-000000000004', 'c0000000-0000-4000-8000-000000000004',
+   'b0000000-0000-4000-8000-000000000008', 'd0000000-0000-4000-8000-000000000001',
+   'seed-expired-0004', 'expired', now() - interval '1 day' + interval '10 minutes', null,
+   null, 0, now() - interval '1 day');
+
+-- ---------------------------------------------------------------------------------------
+-- tours, with and without dates
+
+insert into public.tours
+  (id, partner_id, title, description, price, start_date, duration, image_urls, max_people,
+   status, created_at)
+values
+  ('e0000000-0000-4000-8000-000000000001', null, 'ძველი თბილისის ტური',
+   'აბანოთუბანი, ნარიყალა და ლეღვთახევი გიდთან ერთად.', 35,
+   date_trunc('day', now()) + interval '3 days 10 hours', '3 საათი',
+   array['https://images.unsplash.com/photo-1565008576549-57569a49371d?w=800',
+         'https://images.unsplash.com/photo-1562601579-599dec564e06?w=800'], 15, 'active',
+   now() - interval '30 days'),
+  ('e0000000-0000-4000-8000-000000000002', null, 'ყაზბეგი და გერგეტის სამება',
+   'ერთდღიანი ტური ჟინვალის წყალსაცავით და ანანურით.', 90,
+   date_trunc('day', now()) + interval '7 days 8 hours', '1 დღე',
+   array['https://images.unsplash.com/photo-1589308078059-be1415eab4c3?w=800'], 18,
+   'active', now() - interval '28 days'),
+  ('e0000000-0000-4000-8000-000000000003', 'b0000000-0000-4000-8000-000000000008',
+   'ბათუმის ბოტანიკური ბაღი', 'ბაღი და მწვანე კონცხი.', 25, null, '4 საათი',
+   array['https://images.unsplash.com/photo-1501004318641-b39e6451bec6?w=800'], null,
+   'active', now() - interval '25 days'),
+  ('e0000000-0000-4000-8000-000000000004', null, 'კახეთის ღვინის ტური',
+   'სიღნაღი, ორი მარანი და დეგუსტაცია.', 120, null, '1 დღე', '{}', 12, 'active',
+   now() - interval '22 days'),
+  ('e0000000-0000-4000-8000-000000000005', 'b0000000-0000-4000-8000-000000000012',
+   'პრომეთეს მღვიმე და საწურბლია', 'ქუთაისიდან ნახევარდღიანი ტური.', 40,
+   date_trunc('day', now()) + interval '10 days 11 hours', '5 საათი',
+   array['https://images.unsplash.com/photo-1504280390367-361c6d9f38f4?w=800'], 20, 'active',
+   now() - interval '20 days'),
+  ('e0000000-0000-4000-8000-000000000006', null, 'ზამთრის ტური (არქივი)',
+   'აღარ იმართება.', 60, now() - interval '100 days', '1 დღე', '{}', 10, 'inactive',
+   now() - interval '200 days');
+
+insert into public.tour_bookings
+  (id, tour_id, tourist_id, num_people, status, confirmation_code, booked_at)
+values
+  ('e1000000-0000-4000-8000-000000000001', 'e0000000-0000-4000-8000-000000000001',
+   'd0000000-0000-4000-8000-000000000001', 2, 'confirmed', 'ZT-5D1A7C30E2',
+   now() - interval '1 day'),
+  ('e1000000-0000-4000-8000-000000000002', 'e0000000-0000-4000-8000-000000000003',
+   'd0000000-0000-4000-8000-000000000001', 1, 'pending', 'ZT-93B04F6A11',
+   now() - interval '3 hours'),
+  ('e1000000-0000-4000-8000-000000000003', 'e0000000-0000-4000-8000-000000000002',
+   'd0000000-0000-4000-8000-000000000001', 1, 'completed', 'ZT-0C7E22D9B4',
+   now() - interval '40 days'),
+  ('e1000000-0000-4000-8000-000000000004', 'e0000000-0000-4000-8000-000000000004',
+   'd0000000-0000-4000-8000-000000000001', 3, 'cancelled', 'ZT-7A8F3E1C05',
+   now() - interval '15 days');
+
+-- ---------------------------------------------------------------------------------------
+-- rental cars: every type, several cities, with and without their own insurance list
+
+insert into public.rental_cars
+  (id, partner_id, make, model, year, car_type, transmission, fuel, seats, engine,
+   mileage_limit, daily_price, deposit, delivery_available, delivery_fee, rating,
+   review_count, city, address, latitude, longitude, photos, is_boosted, features,
+   description, min_days, insurance_options, status, created_at)
+values
+  ('ca000000-0000-4000-8000-000000000001', 'b0000000-0000-4000-8000-000000000014', 'Toyota',
+   'Camry', 2021, 'sedan', 'automatic', 'ბენზინი', 5, '2.5L', 300, 50, 300, true, 25, 4.7,
+   58, 'თბილისი', 'წერეთლის გამზ. 118', 41.7412, 44.7785,
+   array['https://images.unsplash.com/photo-1621007947382-bb3c3994e3fb?w=800'], true,
+   array['კონდიციონერი', 'Bluetooth', 'უკანა კამერა'],
+   'კომფორტული სედანი ქალაქისა და გზისთვის.', 1, null, 'active', now() - interval '60 days'),
+  ('ca000000-0000-4000-8000-000000000002', 'b0000000-0000-4000-8000-000000000014', 'Toyota',
+   'RAV4', 2022, 'suv', 'automatic', 'ჰიბრიდი', 5, '2.5L Hybrid', 0, 70, 400, true, 0, 4.8,
+   41, 'ბათუმი', 'ჭავჭავაძის ქ. 51', 41.6459, 41.6367,
+   array['https://images.unsplash.com/photo-1581540222194-0def2dda95b8?w=800'], false,
+   array['4x4', 'კონდიციონერი', 'ნავიგაცია'], 'მთისა და ზღვისთვის.', 2,
+   '[{"name":"საბაზისო","price_per_day":0,"franchise":1000},
+     {"name":"კომფორტი","price_per_day":12,"franchise":500},
+     {"name":"სრული","price_per_day":25,"franchise":0}]', 'active', now() - interval '55 days'),
+  ('ca000000-0000-4000-8000-000000000003', 'b0000000-0000-4000-8000-000000000014', 'Tesla',
+   'Model 3', 2023, 'electric', 'automatic', 'ელექტრო', 5, null, null, 120, 800, false, 0,
+   4.9, 22, 'თბილისი', 'ვაჟა-ფშაველას გამზ. 71', 41.7255, 44.7360,
+   array['https://images.unsplash.com/photo-1560958089-b8a1929cea89?w=800'], true,
+   array['ავტოპილოტი', 'სწრაფი დამტენი'], null, 2,
+   '[{"name":"Tesla Care","price_per_day":20,"franchise":300}]', 'active',
+   now() - interval '50 days'),
+  ('ca000000-0000-4000-8000-000000000004', 'b0000000-0000-4000-8000-000000000014',
+   'Mercedes-Benz', 'E-Class', 2022, 'luxury', 'automatic', 'დიზელი', 5, '2.0L Turbo', 250,
+   180, 1500, true, 40, 4.9, 17, 'თბილისი', 'რუსთაველის გამზ. 14', 41.6986, 44.7991,
+   array['https://images.unsplash.com/photo-1618843479313-40f8afb4b4d8?w=800',
+         'https://images.unsplash.com/photo-1553440569-bcc63803a83d?w=800'], false,
+   array['ტყავის სალონი', 'მასაჟის სავარძლები'], 'ბიზნეს კლასი მძღოლის გარეშე.', 3,
+   '[{"name":"Basic","price_per_day":0,"franchise":3000},
+     {"name":"Plus","price_per_day":30,"franchise":1500},
+     {"name":"Full","price_per_day":55,"franchise":500},
+     {"name":"Zero","price_per_day":80,"franchise":0}]', 'active', now() - interval '45 days'),
+  ('ca000000-0000-4000-8000-000000000005', null, 'Mercedes-Benz', 'Vito', 2020, 'minivan',
+   'manual', 'დიზელი', 8, '2.2L', null, 95, 500, true, 30, 4.4, 12, 'ქუთაისი',
+   'რუსთაველის გამზ. 40', null, null,
+   array['https://images.unsplash.com/photo-1570125909232-eb263c188f7e?w=800'], false,
+   array['8 ადგილი', 'დიდი საბარგული'], 'ოჯახისა და ჯგუფისთვის.', 1, null, 'active',
+   now() - interval '40 days'),
+  ('ca000000-0000-4000-8000-000000000006', null, 'Toyota', 'Hilux', 2021, 'pickup', 'manual',
+   'დიზელი', 5, '2.8L', 200, 110, 600, false, 0, 4.6, 9, 'ყაზბეგი', 'სტეფანწმინდა',
+   42.6576, 44.6418, null, false, array['4x4'], 'მთის გზებისთვის.', 2, null, 'active',
+   now() - interval '35 days'),
+  ('ca000000-0000-4000-8000-000000000007', null, 'Hyundai', 'Elantra', 2019, 'sedan',
+   'manual', 'ბენზინი', 5, '1.6L', 250, 44.5, 200, true, 15, 4.25, 33, 'ბათუმი',
+   'გორგილაძის ქ. 60', 41.6430, 41.6380,
+   array['https://images.unsplash.com/photo-1629897048514-3dd7414fe72a?w=800'], false, null,
+   null, 1, null, 'active', now() - interval '30 days'),
+  ('ca000000-0000-4000-8000-000000000008', null, 'Mitsubishi', 'Pajero', 2018, 'suv',
+   'automatic', 'ბენზინი', 7, '3.0L', null, 85, 400, false, 0, 4.3, 14, 'ყაზბეგი', null,
+   42.6600, 44.6400, null, false, array['4x4', '7 ადგილი'], null, 1, null, 'active',
+   now() - interval '25 days'),
+  ('ca000000-0000-4000-8000-000000000009', null, 'BMW', 'X5', 2023, 'luxury', 'automatic',
+   'ბენზინი', 5, '3.0L', null, 220, 2000, true, 50, 4.8, 6, 'ბათუმი', 'ბულვარი 12',
+   41.6540, 41.6390, null, false, null, null, 2, null, 'inactive', now() - interval '20 days'),
+  ('ca000000-0000-4000-8000-000000000010', null, 'Nissan', 'Leaf', 2020, 'electric',
+   'automatic', 'ელექტრო', 5, '', 150, 60, 300, false, 0, null, 0, null, null, null, null,
+   null, false, null, null, 1, null, 'active', now() - interval '10 days');
+
+insert into public.car_bookings
+  (id, car_id, tourist_id, start_date, end_date, days, pickup_type, pickup_location,
+   insurance_package, insurance_name, daily_price, rent_amount, insurance_per_day,
+   insurance_amount, delivery_fee, deposit, total_price, status, confirmation_code,
+   created_at)
+values
+  ('cb000000-0000-4000-8000-000000000001', 'ca000000-0000-4000-8000-000000000001',
+   'd0000000-0000-4000-8000-000000000001', current_date + 10, current_date + 13, 3, 'meet',
+   null, 'standard', 'Standard', 50, 150, 8, 24, 0, 300, 174, 'confirmed', 'ZC-41F09A2B7C',
+   now() - interval '2 days'),
+  ('cb000000-0000-4000-8000-000000000002', 'ca000000-0000-4000-8000-000000000002',
+   'd0000000-0000-4000-8000-000000000001', current_date - 30, current_date - 27, 3,
+   'delivery', 'ჭავჭავაძის ქ. 51', 'premium', 'სრული', 70, 210, 25, 75, 0, 400, 285,
+   'completed', 'ZC-8E3D5B0A94', now() - interval '35 days');
+
+-- ---------------------------------------------------------------------------------------
+-- restaurant tables and menus (ka/en/ru, some translations missing)
+
+insert into public.restaurant_tables (id, partner_id, label, qr_token, is_active)
+values
+  ('ab000000-0000-4000-8000-000000000001', 'b0000000-0000-4000-8000-000000000001', '5',
+   'demo-table-1', true),
+  ('ab000000-0000-4000-8000-000000000002', 'b0000000-0000-4000-8000-000000000016', '12',
+   'demo-table-2', true),
+  ('ab000000-0000-4000-8000-000000000003', 'b0000000-0000-4000-8000-000000000001', '9',
+   'demo-table-closed', false);
+
+insert into public.menu_categories (id, partner_id, name_ka, name_en, name_ru, sort_order, is_active)
+values
+  ('ac000000-0000-4000-8000-000000000001', 'b0000000-0000-4000-8000-000000000001',
+   'ცხელი კერძები', 'Hot dishes', 'Горячие блюда', 1, true),
+  ('ac000000-0000-4000-8000-000000000002', 'b0000000-0000-4000-8000-000000000001',
+   'სალათები', 'Salads', null, 2, true),
+  ('ac000000-0000-4000-8000-000000000003', 'b0000000-0000-4000-8000-000000000001',
+   'სასმელები', 'Drinks', 'Напитки', 3, true),
+  ('ac000000-0000-4000-8000-000000000004', 'b0000000-0000-4000-8000-000000000001',
+   'სეზონური', 'Seasonal', 'Сезонное', 4, false),
+  ('ac000000-0000-4000-8000-000000000005', 'b0000000-0000-4000-8000-000000000016',
+   'თევზი', 'Fish', 'Рыба', 1, true),
+  ('ac000000-0000-4000-8000-000000000006', 'b0000000-0000-4000-8000-000000000016',
+   'გარნირი', null, 'Гарниры', 2, true),
+  ('ac000000-0000-4000-8000-000000000007', 'b0000000-0000-4000-8000-000000000016',
+   'სასმელები', 'Drinks', 'Напитки', 3, true);
+
+insert into public.menu_items
+  (id, partner_id, category_id, name_ka, name_en, name_ru, description_ka, description_en,
+   description_ru, price, image_url, is_available, sort_order)
+values
+  ('ad000000-0000-4000-8000-000000000001', 'b0000000-0000-4000-8000-000000000001',
+   'ac000000-0000-4000-8000-000000000001', 'აჭარული ხაჭაპური', 'Adjarian khachapuri',
+   'Хачапури по-аджарски', 'ნავის ფორმის, კვერცხით და კარაქით.',
+   'Boat-shaped, with egg and butter.', 'В форме лодочки, с яйцом и маслом.', 18.5,
+   'https://images.unsplash.com/photo-1600628421060-939639517883?w=400', true, 1),
+  ('ad000000-0000-4000-8000-000000000002', 'b0000000-0000-4000-8000-000000000001',
+   'ac000000-0000-4000-8000-000000000001', 'ხინკალი (10 ც.)', 'Khinkali (10 pcs)',
+   'Хинкали (10 шт.)', 'ხორცით, ქართული წესით.', 'Meat dumplings, Georgian style.', null,
+   12.5, null, true, 2),
+  ('ad000000-0000-4000-8000-000000000003', 'b0000000-0000-4000-8000-000000000001',
+   'ac000000-0000-4000-8000-000000000001', 'ღორის მწვადი', 'Pork mtsvadi', null,
+   'ვაზის ნაკვერჩხალზე.', 'Grilled over vine embers.', null, 22, null, true, 3),
+  ('ad000000-0000-4000-8000-000000000004', 'b0000000-0000-4000-8000-000000000001',
+   'ac000000-0000-4000-8000-000000000001', 'ჩაქაფული', 'Chakapuli', 'Чакапули',
+   'სეზონური კერძი.', 'Seasonal dish.', 'Сезонное блюдо.', 24, null, false, 4),
+  ('ad000000-0000-4000-8000-000000000005', 'b0000000-0000-4000-8000-000000000001',
+   'ac000000-0000-4000-8000-000000000002', 'ქართული სალათი', null, 'Грузинский салат',
+   'პომიდორი, კიტრი და ნიგოზი.', null, 'Помидоры, огурцы и орехи.', 10, null, true, 1),
+  ('ad000000-0000-4000-8000-000000000006', 'b0000000-0000-4000-8000-000000000001',
+   'ac000000-0000-4000-8000-000000000002', 'ბადრიჯანი ნიგვზით', 'Eggplant with walnuts',
+   null, null, null, null, 14, null, true, 2),
+  ('ad000000-0000-4000-8000-000000000007', 'b0000000-0000-4000-8000-000000000001',
+   'ac000000-0000-4000-8000-000000000003', 'ლაღიძის ლიმონათი', 'Lagidze lemonade', null,
+   'ტარხუნა ან მსხალი.', 'Tarragon or pear.', null, 4.5, null, true, 1),
+  ('ad000000-0000-4000-8000-000000000008', 'b0000000-0000-4000-8000-000000000001',
+   'ac000000-0000-4000-8000-000000000003', 'ბორჯომი', 'Borjomi', 'Боржоми', null, null, null,
+   3, null, true, 2),
+  ('ad000000-0000-4000-8000-000000000009', 'b0000000-0000-4000-8000-000000000001',
+   'ac000000-0000-4000-8000-000000000004', 'ჯონჯოლი', 'Jonjoli', 'Джонджоли', null, null,
+   null, 8, null, true, 1),
+  ('ad000000-0000-4000-8000-000000000010', 'b0000000-0000-4000-8000-000000000016',
+   'ac000000-0000-4000-8000-000000000005', 'შემწვარი ქაშაყი', 'Fried herring',
+   'Жареная сельдь', 'შავი ზღვის ქაშაყი ლიმონით.', 'Black Sea herring with lemon.',
+   'Черноморская сельдь с лимоном.', 16, null, true, 1),
+  ('ad000000-0000-4000-8000-000000000011', 'b0000000-0000-4000-8000-000000000016',
+   'ac000000-0000-4000-8000-000000000005', 'კალმახი კეცზე', 'Trout on clay pan', null,
+   'მთის კალმახი ტყემლით.', null, null, 26.5, null, true, 2),
+  ('ad000000-0000-4000-8000-000000000012', 'b0000000-0000-4000-8000-000000000016',
+   'ac000000-0000-4000-8000-000000000006', 'ფრი', 'French fries', 'Картофель фри', null,
+   null, null, 6, null, true, 1),
+  ('ad000000-0000-4000-8000-000000000013', 'b0000000-0000-4000-8000-000000000016',
+   'ac000000-0000-4000-8000-000000000006', 'ღომი', null, null, 'ყველით.', null, null, 7,
+   null, true, 2),
+  ('ad000000-0000-4000-8000-000000000014', 'b0000000-0000-4000-8000-000000000016',
+   'ac000000-0000-4000-8000-000000000007', 'ჩაი', 'Tea', 'Чай', null, null, null, 3, null,
+   true, 1);

@@ -1,4 +1,9 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+import { alertDialog, signInScreen, tabBar } from './screens';
+
+export { alertDialog, signInScreen, tabBar };
+export type { SignInScreen } from './screens';
 
 let counter = 0;
 
@@ -12,38 +17,6 @@ export function uniqueEmail(prefix = 'tourist'): string {
 function uniquePhone(): string {
   const digits = String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
   return `+9955${digits}`;
-}
-
-export type SignInScreen = {
-  email: Locator;
-  password: Locator;
-  fullName: Locator;
-  phone: Locator;
-  loginTab: Locator;
-  registerTab: Locator;
-  submit: (mode: 'login' | 'register') => Locator;
-};
-
-/** The fields and buttons of the sign-in and registration screen. */
-export function signInScreen(page: Page): SignInScreen {
-  return {
-    email: page.locator('input[type="email"]'),
-    password: page.getByPlaceholder('მინ. 8 სიმბოლო'),
-    fullName: page.getByPlaceholder(/^მაგ: /),
-    phone: page.getByPlaceholder('+995 5XX XXX XXX'),
-    // The mode switch comes first, so its "შესვლა" is the first of the two.
-    loginTab: page.getByRole('button', { name: 'შესვლა', exact: true }).first(),
-    registerTab: page.getByRole('button', { name: 'რეგისტრაცია', exact: true }),
-    submit: (mode) =>
-      mode === 'login'
-        ? page.getByRole('button', { name: 'შესვლა', exact: true }).last()
-        : page.getByRole('button', { name: 'ანგარიშის შექმნა', exact: true }),
-  };
-}
-
-/** The tourist's tab bar, shown once signed in. */
-export function tabBar(page: Page): Locator {
-  return page.getByRole('tablist');
 }
 
 async function openApp(page: Page) {
@@ -82,9 +55,9 @@ export async function registerTourist(
   await screen.phone.fill(account.phone);
   await screen.password.fill(account.password);
   await screen.submit('register').click();
-  const done = page.getByRole('dialog').filter({ hasText: 'ანგარიში შეიქმნა.' });
+  const done = alertDialog(page, 'ანგარიში შეიქმნა.');
   await expect(done).toBeVisible();
-  await done.getByRole('button').first().click();
+  await done.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(done).toBeHidden();
   await expect(tabBar(page)).toBeVisible();
   return account;

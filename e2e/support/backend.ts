@@ -7,7 +7,8 @@ import { PUBLISHABLE_KEY } from './env';
 
 function backendURL(): string {
   const url = process.env.E2E_BACKEND_URL;
-  if (!url) throw new Error('E2E_BACKEND_URL is not set: run the tests through playwright.config.ts.');
+  if (!url)
+    throw new Error('E2E_BACKEND_URL is not set: run the tests through playwright.config.ts.');
   return url;
 }
 
@@ -31,6 +32,8 @@ export function backendClient(): BackendClient {
 export async function resetBackend(): Promise<void> {
   const response = await fetch(`${backendURL()}/__dev/reset`, { method: 'POST' });
   if (!response.ok) {
-    throw new Error(`Resetting the backend failed: HTTP ${response.status} ${await response.text()}`);
+    throw new Error(
+      `Resetting the backend failed: HTTP ${response.status} ${await response.text()}`,
+    );
   }
 }

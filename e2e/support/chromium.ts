@@ -38,7 +38,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const explicit = env.CHROME_PATH;
   if (explicit) {
     if (!isExecutable(explicit)) {
-      throw new ChromiumNotFoundError(`CHROME_PATH is "${explicit}", which is not an executable file.`);
+      throw new ChromiumNotFoundError(
+        `CHROME_PATH is "${explicit}", which is not an executable file.`,
+      );
     }
     return explicit;
   }

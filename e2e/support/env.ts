@@ -11,7 +11,9 @@ export const DEMO_TOURIST_EMAIL = 'tourist@demo.zentaro.ge';
 export const DEMO_PARTNER_EMAIL = 'partner@demo.zentaro.ge';
 
 export function portFromEnv(name: string, fallback: number): number {
-  const raw = process.env[name];
+  // Node code, not the app bundle: looking a setting up by name is fine here.
+  const env: Record<string, string | undefined> = process.env;
+  const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -31,7 +33,9 @@ export const E2E_DIST_DIR = path.join(ROOT, 'dist-e2e');
 // inherit the runner's environment, so the first process to load this module decides it.
 export function demoPassword(): string {
   const value =
-    process.env.E2E_DEMO_PASSWORD || process.env.DEMO_PASSWORD || randomBytes(12).toString('base64url');
+    process.env.E2E_DEMO_PASSWORD ||
+    process.env.DEMO_PASSWORD ||
+    randomBytes(12).toString('base64url');
   process.env.E2E_DEMO_PASSWORD = value;
   process.env.DEMO_PASSWORD = value;
   return value;

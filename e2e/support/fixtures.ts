@@ -8,7 +8,10 @@ import {
   type TestInfo,
 } from '@playwright/test';
 
+import { blockInternet } from './network';
+
 export { expect };
+export { blockInternet, isLoopbackUrl } from './network';
 
 export type ErrorPattern = string | RegExp;
 
@@ -29,16 +32,11 @@ type Fixtures = {
   openContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
 };
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-export function isLoopbackUrl(url: URL): boolean {
-  return LOOPBACK.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
-}
-
 // A refused request to the internet shows up as this console error; it is reported, not failed.
 const BLOCKED_MESSAGE = /net::ERR_BLOCKED_BY_CLIENT/;
 // The browser logs every 4xx answer; refusals (wrong password, taken dates) are expected outcomes.
-const CLIENT_ERROR_MESSAGE = /^Failed to load resource: the server responded with a status of 4\d\d\b/;
+const CLIENT_ERROR_MESSAGE =
+  /^Failed to load resource: the server responded with a status of 4\d\d\b/;
 
 function matches(text: string, pattern: ErrorPattern): boolean {
   return typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
@@ -49,17 +47,6 @@ type GuardState = {
   errors: string[];
   blocked: string[];
 };
-
-/** Refuses every request to a host off this machine, so no test reaches the internet. */
-export async function blockInternet(context: BrowserContext, blocked: string[] = []): Promise<void> {
-  await context.route(
-    (url) => (url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:' || url.protocol === 'wss:') && !isLoopbackUrl(url),
-    async (route) => {
-      blocked.push(route.request().url());
-      await route.abort('blockedbyclient');
-    },
-  );
-}
 
 function watch(context: BrowserContext, state: GuardState) {
   const record = (text: string) => {
@@ -96,19 +83,19 @@ function report(state: GuardState, testInfo: TestInfo) {
 export const test = base.extend<Fixtures & { guardState: GuardState }>({
   allowedConsoleErrors: [[], { option: true }],
 
-  guardState: async ({ allowedConsoleErrors }, use) => {
-    await use({ patterns: [...allowedConsoleErrors], errors: [], blocked: [] });
+  guardState: async ({ allowedConsoleErrors }, provide) => {
+    await provide({ patterns: [...allowedConsoleErrors], errors: [], blocked: [] });
   },
 
-  context: async ({ context, guardState }, use) => {
+  context: async ({ context, guardState }, provide) => {
     await guard(context, guardState);
-    await use(context);
+    await provide(context);
   },
 
   consoleGuard: [
-    async ({ context, guardState }, use, testInfo) => {
+    async ({ context, guardState }, provide, testInfo) => {
       void context;
-      await use({
+      await provide({
         allow: (pattern) => {
           guardState.patterns.push(pattern);
           guardState.errors = guardState.errors.filter((text) => !matches(text, pattern));
@@ -121,9 +108,9 @@ export const test = base.extend<Fixtures & { guardState: GuardState }>({
     { auto: true },
   ],
 
-  openContext: async ({ browser, guardState }, use) => {
+  openContext: async ({ browser, guardState }, provide) => {
     const opened: BrowserContext[] = [];
-    await use(async (options) => {
+    await provide(async (options) => {
       const context = await newGuardedContext(browser, guardState, options);
       opened.push(context);
       return context;
@@ -143,5 +130,5 @@ async function newGuardedContext(
   return context;
 }
 
-export { signIn, registerTourist, signInScreen, tabBar, uniqueEmail } from './auth';
+export { alertDialog, registerTourist, signIn, signInScreen, tabBar, uniqueEmail } from './auth';
 export { backendClient, resetBackend } from './backend';

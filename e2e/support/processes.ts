@@ -18,7 +18,7 @@ export type ManagedProcess = {
 
 type SpawnOptions = {
   cwd?: string;
-  env?: NodeJS.ProcessEnv;
+  env?: Record<string, string | undefined>;
   /** Called for every line of stdout and stderr. */
   onLine?: (line: string, stream: 'stdout' | 'stderr') => void;
   /** Inherit the parent's stdout/stderr instead of piping them (the tail stays empty). */
@@ -60,9 +60,9 @@ export function spawnManaged(
   args: string[],
   options: SpawnOptions = {},
 ): ManagedProcess {
-  const child = spawn(command, args, {
+  const child: ChildProcess = spawn(command, args, {
     cwd: options.cwd ?? ROOT,
-    env: options.env ?? process.env,
+    env: (options.env ?? process.env) as NodeJS.ProcessEnv,
     stdio: ['ignore', options.inherit ? 'inherit' : 'pipe', options.inherit ? 'inherit' : 'pipe'],
     detached: true,
   });
@@ -127,7 +127,9 @@ export async function waitForHttp(
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`${options.what}: ${url} did not answer within ${options.timeoutMs} ms (${last}).`);
+  throw new Error(
+    `${options.what}: ${url} did not answer within ${options.timeoutMs} ms (${last}).`,
+  );
 }
 
 export type LocalBackend = {
@@ -143,7 +145,7 @@ export type LocalBackendOptions = {
   port: number;
   dataDir: string;
   demoPassword?: string;
-  env?: NodeJS.ProcessEnv;
+  env?: Record<string, string | undefined>;
   /** Print the server's output, prefixed. */
   echo?: boolean;
   timeoutMs?: number;
@@ -172,7 +174,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const proc = spawnManaged('local backend', bin('tsx'), [main], {
     env,
     onLine: (line, stream) => {
-      if (options.echo) (stream === 'stderr' ? process.stderr : process.stdout).write(`[backend] ${line}\n`);
+      if (options.echo)
+        (stream === 'stderr' ? process.stderr : process.stdout).write(`[backend] ${line}\n`);
       if (/demo\.zentaro\.ge|DEMO_PASSWORD|demo account|password/i.test(line)) demoLines.push(line);
       const match = LISTENING.exec(line);
       if (match && !announced) {
@@ -195,14 +198,21 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     }),
     proc.exited.then((info) => `the local backend ${describeExit(info)} while starting` as const),
     new Promise<string>((resolve) =>
-      setTimeout(() => resolve(`the local backend did not start within ${timeoutMs} ms`), timeoutMs).unref(),
+      setTimeout(
+        () => resolve(`the local backend did not start within ${timeoutMs} ms`),
+        timeoutMs,
+      ).unref(),
     ),
   ]);
   if (outcome !== 'ready') return fail(outcome);
 
   const url = `http://${host}:${options.port}`;
   try {
-    await waitForHttp(`${url}/health`, { timeoutMs: 30_000, exited: proc.exited, what: 'the local backend' });
+    await waitForHttp(`${url}/health`, {
+      timeoutMs: 30_000,
+      exited: proc.exited,
+      what: 'the local backend',
+    });
   } catch (error) {
     return fail(error instanceof Error ? error.message : String(error));
   }

@@ -23,7 +23,7 @@ export type WebStackOptions = {
   /** Further EXPO_PUBLIC_* settings for the build. */
   publicEnv?: Record<string, string>;
   /** Further settings for the backend. */
-  backendEnv?: NodeJS.ProcessEnv;
+  backendEnv?: Record<string, string>;
   echo?: boolean;
   log?: (message: string) => void;
 };
@@ -117,7 +117,9 @@ export async function startWebStack(options: WebStackOptions): Promise<WebStack>
     if (backendResult.status === 'fulfilled') await backendResult.value.stop();
     const reasons = [backendResult, buildResult]
       .filter((result): result is PromiseRejectedResult => result.status === 'rejected')
-      .map((result) => (result.reason instanceof Error ? result.reason.message : String(result.reason)));
+      .map((result) =>
+        result.reason instanceof Error ? result.reason.message : String(result.reason),
+      );
     throw new Error(reasons.join('\n\n'));
   }
   const backend = backendResult.value;

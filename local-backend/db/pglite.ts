@@ -1,26 +1,77 @@
-import { PGlite, type Transaction } from '@electric-sql/pglite';
-import { btree_gist } from '@electric-sql/pglite/contrib/btree_gist';
-import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { btree_gist as BtreeGist } from '@electric-sql/pglite/contrib/btree_gist';
+import type { pgcrypto as PgCrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { createRequire } from 'node:module';
 
 import type { InternalDatabase, Row, ScriptTx } from './index';
-import { OID, parseBytea, parseDate, parseInt8 } from './types';
+import {
+  OID,
+  parseBytea,
+  parseDate,
+  parseInt8,
+  parseJson,
+  parseTimestamp,
+  toDbError,
+} from './types';
 
+// Parsers defined here also keep values in this module's realm (Dates, objects).
 const parsers = {
   [OID.int8]: parseInt8,
   [OID.date]: parseDate,
   [OID.bytea]: parseBytea,
+  [OID.timestamptz]: parseTimestamp,
+  [OID.json]: parseJson,
+  [OID.jsonb]: parseJson,
 };
 
 function wrap(ptx: Transaction): ScriptTx {
   return {
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
-      const res = await ptx.query<R>(sql, params as unknown[] | undefined);
-      return { rows: res.rows };
+      try {
+        const res = await ptx.query<R>(sql, params as unknown[] | undefined);
+        return { rows: res.rows };
+      } catch (err) {
+        throw toDbError(err);
+      }
     },
     async exec(sql: string) {
-      await ptx.exec(sql);
+      try {
+        await ptx.exec(sql);
+      } catch (err) {
+        throw toDbError(err);
+      }
     },
   };
+}
+
+interface PgliteModules {
+  PGlite: typeof PGlite;
+  pgcrypto: typeof PgCrypto;
+  btree_gist: typeof BtreeGist;
+}
+
+let modules: PgliteModules | undefined;
+
+// PGlite loads its files with dynamic import(), which Jest's module sandbox refuses unless
+// Node runs with --experimental-vm-modules. Node's own loader runs it the same everywhere.
+function loadPglite(): PgliteModules {
+  if (!modules) {
+    // process.getBuiltinModule bypasses the sandbox's own stand-in for node:module.
+    const builtin = (
+      process as { getBuiltinModule?: (id: string) => unknown }
+    ).getBuiltinModule?.('node:module') as { createRequire: typeof createRequire } | undefined;
+    const nodeRequire = (builtin?.createRequire ?? createRequire)(__filename);
+    modules = {
+      PGlite: (nodeRequire('@electric-sql/pglite') as { PGlite: typeof PGlite }).PGlite,
+      pgcrypto: (
+        nodeRequire('@electric-sql/pglite/contrib/pgcrypto') as { pgcrypto: typeof PgCrypto }
+      ).pgcrypto,
+      btree_gist: (
+        nodeRequire('@electric-sql/pglite/contrib/btree_gist') as { btree_gist: typeof BtreeGist }
+      ).btree_gist,
+    };
+  }
+  return modules;
 }
 
 /**
@@ -32,6 +83,7 @@ export async function openPglite(
   dataDir: string | undefined,
   loadDataDir?: Blob,
 ): Promise<InternalDatabase & { pglite: PGlite }> {
+  const { PGlite, pgcrypto, btree_gist } = loadPglite();
   const pglite = await PGlite.create({
     dataDir: !dataDir || dataDir === 'memory' ? undefined : dataDir,
     extensions: { pgcrypto, btree_gist },
@@ -50,8 +102,12 @@ export async function openPglite(
       });
     },
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
-      const res = await pglite.query<R>(sql, params as unknown[] | undefined);
-      return { rows: res.rows };
+      try {
+        const res = await pglite.query<R>(sql, params as unknown[] | undefined);
+        return { rows: res.rows };
+      } catch (err) {
+        throw toDbError(err);
+      }
     },
     scriptTransaction<T>(fn: (tx: ScriptTx) => Promise<T>): Promise<T> {
       return pglite.transaction((ptx) => fn(wrap(ptx)));

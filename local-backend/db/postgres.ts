@@ -1,7 +1,7 @@
 import pg from 'pg';
 
 import type { InternalDatabase, Row, ScriptTx, Tx } from './index';
-import { OID, parseBytea, parseDate, parseInt8 } from './types';
+import { OID, parseBytea, parseDate, parseInt8, toDbError } from './types';
 
 const custom: Record<number, (value: string) => unknown> = {
   [OID.int8]: parseInt8,
@@ -23,14 +23,30 @@ const typeParsers = {
 function wrap(client: pg.PoolClient): ScriptTx {
   return {
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
-      const res = await client.query<R>(sql, params);
-      return { rows: res.rows };
+      try {
+        const res = await client.query<R>(sql, params);
+        return { rows: res.rows };
+      } catch (err) {
+        throw toDbError(err);
+      }
     },
     async exec(sql: string) {
-      // No parameters: the simple protocol runs the whole multi-statement script.
-      await client.query(sql);
+      try {
+        // No parameters: the simple protocol runs the whole multi-statement script.
+        await client.query(sql);
+      } catch (err) {
+        throw toDbError(err);
+      }
     },
   };
+}
+
+async function control(client: pg.PoolClient, sql: string): Promise<void> {
+  try {
+    await client.query(sql);
+  } catch (err) {
+    throw toDbError(err);
+  }
 }
 
 export async function openPostgres(url: string, poolSize: number): Promise<InternalDatabase> {
@@ -53,9 +69,9 @@ export async function openPostgres(url: string, poolSize: number): Promise<Inter
     const client = await pool.connect();
     let broken = false;
     try {
-      await client.query(readOnly ? 'begin read only' : 'begin');
+      await control(client, readOnly ? 'begin read only' : 'begin');
       const result = await fn(client);
-      await client.query('commit');
+      await control(client, 'commit');
       return result;
     } catch (err) {
       try {
@@ -75,8 +91,12 @@ export async function openPostgres(url: string, poolSize: number): Promise<Inter
       return inTransaction((client) => fn(wrap(client)), opts?.readOnly ?? false);
     },
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
-      const res = await pool.query<R>(sql, params);
-      return { rows: res.rows };
+      try {
+        const res = await pool.query<R>(sql, params);
+        return { rows: res.rows };
+      } catch (err) {
+        throw toDbError(err);
+      }
     },
     scriptTransaction<T>(fn: (tx: ScriptTx) => Promise<T>): Promise<T> {
       return inTransaction((client) => fn(wrap(client)), false);

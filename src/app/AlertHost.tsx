@@ -30,7 +30,7 @@ export function AlertHost() {
     if (button) press(alert, button);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View
           role="alertdialog"

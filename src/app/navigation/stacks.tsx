@@ -21,10 +21,13 @@ const stackOptions = {
   contentStyle: { backgroundColor: colors.bg },
 } as const;
 
+// No header; the title only names the route in the next screen's back link and the page title.
+const hiddenHeader = { headerShown: false, title: 'ZENTARO' } as const;
+
 export function SignedInStack() {
   return (
     <SignedIn.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
-      <SignedIn.Screen name="Tabs" component={TouristTabs} options={{ headerShown: false }} />
+      <SignedIn.Screen name="Tabs" component={TouristTabs} options={hiddenHeader} />
       <SignedIn.Screen name="History" component={HistoryScreen} options={{ title: 'ისტორია' }} />
       <SignedIn.Screen name="Bookings" component={BookingsScreen} options={{ title: 'ZENTARO' }} />
       <SignedIn.Screen
@@ -46,7 +49,7 @@ export function SignedInStack() {
 export function SignedOutStack() {
   return (
     <SignedOut.Navigator initialRouteName="Auth" screenOptions={stackOptions}>
-      <SignedOut.Screen name="Auth" component={AuthScreen} options={{ headerShown: false }} />
+      <SignedOut.Screen name="Auth" component={AuthScreen} options={hiddenHeader} />
       <SignedOut.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
     </SignedOut.Navigator>
   );

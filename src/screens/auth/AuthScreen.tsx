@@ -1,10 +1,310 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function AuthScreen() {
+import { showAlert } from '../../app/alert';
+import { backend } from '../../backend/client';
+import type { BackendClient } from '../../backend/types';
+import { colors } from '../../theme/colors';
+import { completeProfile, sendPasswordReset, signInWithPassword, signUpTourist } from './queries';
+import {
+  friendlyAuthError,
+  normalizeEmail,
+  normalizePhone,
+  texts,
+  validEmail,
+  validateBase,
+  validateRegistration,
+  type AlertText,
+} from './rules';
+
+type Mode = 'login' | 'register';
+
+type Props = {
+  /** The authentication backend; the app's one client unless a test hands another. */
+  client?: BackendClient;
+};
+
+function alertOf(a: AlertText) {
+  showAlert(a.title, a.message);
+}
+
+export function AuthScreen({ client = backend }: Props) {
+  const [mode, setMode] = useState<Mode>('login');
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('+995');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  // The state flag disables the button; the ref also stops a second tap in the same frame.
+  const busyRef = useRef(false);
+
+  const run = async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const signIn = async () => {
+    const invalid = validateBase(email, password);
+    if (invalid) return alertOf(invalid);
+    await run(async () => {
+      const result = await signInWithPassword(client, normalizeEmail(email), password);
+      if (result.error) showAlert(texts.signInFailed, friendlyAuthError(result.error.message));
+      // On success the session state swaps this screen for the tab bar.
+    });
+  };
+
+  const register = async () => {
+    const invalid = validateRegistration({ email, password, fullName, phone });
+    if (invalid) return alertOf(invalid);
+    await run(async () => {
+      const fields = {
+        email: normalizeEmail(email),
+        fullName: fullName.trim(),
+        phone: normalizePhone(phone),
+      };
+      const signUp = await signUpTourist(client, { ...fields, password });
+      if (signUp.error) {
+        showAlert(texts.registerFailed, friendlyAuthError(signUp.error.message));
+        return;
+      }
+      if ('unanswered' in signUp) {
+        showAlert(texts.profileFailedTitle, texts.profileFailed);
+        return;
+      }
+      const session = signUp.data.session;
+      if (!session) {
+        showAlert(texts.confirmTitle, texts.confirm);
+        setMode('login');
+        return;
+      }
+      const update = await completeProfile(client, session.user.id, fields);
+      if (update.error || 'unanswered' in update) {
+        showAlert(texts.profileFailedTitle, texts.profileFailed);
+      } else {
+        showAlert(texts.doneTitle, texts.done);
+      }
+    });
+  };
+
+  const resetPassword = async () => {
+    if (!validEmail(email)) {
+      showAlert(texts.resetTitle, texts.resetNeedsEmail);
+      return;
+    }
+    const result = await sendPasswordReset(client, normalizeEmail(email));
+    if (result.error) showAlert(texts.resetFailed, friendlyAuthError(result.error.message));
+    else if (!('unanswered' in result)) showAlert(texts.resetSentTitle, texts.resetSent);
+  };
+
+  const login = mode === 'login';
+  const mainLabel = login ? 'შესვლა' : 'ანგარიშის შექმნა';
+
   return (
-    <View>
-      <Text>AuthScreen</Text>
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <Text role="heading" style={styles.brand}>
+            ZENTARO
+          </Text>
+          <Text style={styles.subtitle}>ტურები, შეთავაზებები და QR ფასდაკლებები ერთ აპში</Text>
+
+          <View style={styles.card}>
+            <View style={styles.switch} accessibilityRole="tablist">
+              <ModeTab label="შესვლა" active={login} onPress={() => setMode('login')} />
+              <ModeTab label="რეგისტრაცია" active={!login} onPress={() => setMode('register')} />
+            </View>
+
+            {!login && (
+              <Field
+                label="სახელი და გვარი *"
+                name="სახელი და გვარი"
+                value={fullName}
+                onChangeText={setFullName}
+                placeholder="მაგ: ნინო ბერიძე"
+                autoCapitalize="words"
+                autoComplete="name"
+                textContentType="name"
+              />
+            )}
+            <Field
+              label="Email *"
+              name="Email"
+              value={email}
+              onChangeText={setEmail}
+              placeholder="name@example.com"
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="email-address"
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
+            {!login && (
+              <Field
+                label="ტელეფონი *"
+                name="ტელეფონი"
+                value={phone}
+                onChangeText={setPhone}
+                placeholder="+995 5XX XXX XXX"
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+              />
+            )}
+            <Field
+              label="პაროლი *"
+              name="პაროლი"
+              value={password}
+              onChangeText={setPassword}
+              placeholder="მინ. 8 სიმბოლო"
+              secureTextEntry={!passwordShown}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete={login ? 'current-password' : 'new-password'}
+              textContentType={login ? 'password' : 'newPassword'}
+            />
+
+            <View style={styles.links}>
+              <TextLink
+                label={passwordShown ? 'პაროლის დამალვა' : 'პაროლის ჩვენება'}
+                onPress={() => setPasswordShown((v) => !v)}
+              />
+              {login && <TextLink label="დაგავიწყდა პაროლი?" onPress={resetPassword} />}
+            </View>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={mainLabel}
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={login ? signIn : register}
+              style={({ pressed }) => [
+                styles.main,
+                pressed && styles.mainPressed,
+                busy && styles.mainBusy,
+              ]}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color={colors.bg} />
+              ) : (
+                <Text style={styles.mainText}>{mainLabel}</Text>
+              )}
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+function ModeTab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.tab, active && styles.tabActive]}
+    >
+      <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Field({ label, name, ...input }: TextInputProps & { label: string; name: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={name}
+        aria-required
+        placeholderTextColor={colors.muted}
+        style={styles.input}
+      />
     </View>
   );
 }
+
+function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 22, gap: 10 },
+  brand: {
+    color: colors.bg,
+    fontSize: 40,
+    fontWeight: '900',
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+  subtitle: { color: colors.bg, fontSize: 15, textAlign: 'center', marginBottom: 14, opacity: 0.92 },
+  card: { backgroundColor: colors.card, borderRadius: 22, padding: 18, gap: 14 },
+  switch: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    padding: 4,
+  },
+  tab: { flex: 1, paddingVertical: 10, borderRadius: 11, alignItems: 'center' },
+  tabActive: { backgroundColor: colors.primary },
+  tabText: { color: colors.muted, fontWeight: '700', fontSize: 15 },
+  tabTextActive: { color: colors.bg },
+  field: { gap: 6 },
+  label: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.surface,
+  },
+  links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  link: { color: colors.primary, fontWeight: '600', fontSize: 14 },
+  main: {
+    minHeight: 50,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  mainPressed: { backgroundColor: colors.primaryDark },
+  mainBusy: { opacity: 0.8 },
+  mainText: { color: colors.bg, fontSize: 16, fontWeight: '800' },
+});

@@ -64,22 +64,22 @@ export function CarRentScreen() {
     };
   }, []);
 
-  const load = useCallback(async (filter: CarFilter) => {
+  const load = useCallback((filter: CarFilter): Promise<void> => {
     const mine = ++latestLoad.current;
-    const [search, cityRows] = await Promise.all([
-      searchCars(backend, filter),
-      readCarCities(backend),
-    ]);
-    if (!mounted.current || mine !== latestLoad.current) return;
-    const error = search.error ?? cityRows.error;
-    if (error) {
-      setCars([]);
-      setFailure(error.message !== '' ? error.message : LOAD_FAILED);
-    } else {
-      setCars(search.data ?? []);
-      setCities(sortedCities(cityRows.data));
-    }
-    setLoading(false);
+    return Promise.all([searchCars(backend, filter), readCarCities(backend)]).then(
+      ([search, cityRows]) => {
+        if (!mounted.current || mine !== latestLoad.current) return;
+        const error = search.error ?? cityRows.error;
+        if (error) {
+          setCars([]);
+          setFailure(error.message !== '' ? error.message : LOAD_FAILED);
+        } else {
+          setCars(search.data ?? []);
+          setCities(sortedCities(cityRows.data));
+        }
+        setLoading(false);
+      },
+    );
   }, []);
 
   // First display and every filter change. Whoever starts a load clears the failure text first;
@@ -245,7 +245,12 @@ function Chip({ label, active, onPress }: { label: string; active: boolean; onPr
 function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void }) {
   const photo = firstPhoto(car.photos);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      testID={`car-card-${car.id}`}
+      onPress={onPress}
+      style={styles.card}
+    >
       <View>
         {photo ? (
           <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />

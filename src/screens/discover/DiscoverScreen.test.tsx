@@ -8,6 +8,10 @@ import { fetchDiscoverOffers } from './queries';
 jest.mock('./queries', () => ({ fetchDiscoverOffers: jest.fn() }));
 const fetchMock = jest.mocked(fetchDiscoverOffers);
 
+// The list renders its cells in batches on timers; fake ones keep those updates inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const napoli: Partner = {
   id: 'p1',
   business_name: 'Napoli',
@@ -91,7 +95,7 @@ test('a failed read shows the empty card', async () => {
   expect(await screen.findByText('სხვა სიტყვით ან კატეგორიით სცადე.')).toBeTruthy();
 });
 
-test('a row opens the offer with its partner; a tile opens the partner', async () => {
+test('a row opens the offer with its partner', async () => {
   await mount();
   fireEvent.press(screen.getByRole('button', { name: 'Sea View: Weekend room' }));
   const shown = await screen.findByText(/^route:OfferDetails /);

@@ -1,10 +1,120 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { backend } from '../../backend/client';
+import { useLanguage } from '../../i18n/LanguageContext';
+import { useAuth } from '../../session/AuthContext';
+import { colors } from '../../theme/colors';
+import { formatSavedGel } from './money';
+import { fetchRedemptions, fetchSavingsSummary, type Redemption } from './queries';
+import { RedemptionRow } from './RedemptionRow';
+import { combineSavings, emptySavings, type SavingsView } from './savings';
+
 export function HistoryScreen() {
+  const { session } = useAuth();
+  const { t } = useLanguage();
+  const insets = useSafeAreaInsets();
+  const [view, setView] = useState<SavingsView>(emptySavings);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Both reads together; list, total and count then change at once. Loads are not cancelled,
+  // so the one that completes last wins.
+  const load = useCallback(async () => {
+    const userId = session?.user.id;
+    if (!userId) return;
+    const [list, summary] = await Promise.all([
+      fetchRedemptions(backend, userId),
+      fetchSavingsSummary(backend),
+    ]);
+    if (mounted.current) setView(combineSavings(list, summary));
+  }, [session]);
+
+  // Runs on focus, and again while focused whenever the session (and so `load`) changes.
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [load]);
+
+  const renderItem = useCallback<ListRenderItem<Redemption>>(
+    ({ item }) => <RedemptionRow item={item} t={t} />,
+    [t],
+  );
+
   return (
-    <View>
-      <Text>HistoryScreen</Text>
-    </View>
+    <FlatList
+      style={styles.screen}
+      data={view.rows}
+      keyExtractor={(item) => item.id}
+      renderItem={renderItem}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+      ListHeaderComponent={
+        <View>
+          <View style={styles.band}>
+            <Text style={styles.bandLabel}>{t('profile.savings')}</Text>
+            <Text style={styles.total}>{formatSavedGel(view.total)}</Text>
+            <Text style={styles.bandLabel}>{`${t('history.totalSaved')} · ${view.count}×`}</Text>
+          </View>
+          <Text style={styles.heading}>{t('history.title')}</Text>
+        </View>
+      }
+      ListEmptyComponent={<Text style={styles.empty}>{t('history.empty')}</Text>}
+      contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  band: {
+    alignItems: 'center',
+    gap: 4,
+    margin: 16,
+    paddingVertical: 22,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+  },
+  bandLabel: { fontSize: 14, fontWeight: '600', color: colors.bg },
+  total: { fontSize: 34, fontWeight: '900', color: colors.bg },
+  heading: {
+    marginHorizontal: 16,
+    marginBottom: 10,
+    fontSize: 18,
+    fontWeight: '800',
+    color: colors.text,
+  },
+  empty: { marginTop: 24, marginHorizontal: 24, textAlign: 'center', color: colors.muted },
+});

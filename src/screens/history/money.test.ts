@@ -45,7 +45,12 @@ describe('fixedDecimals', () => {
     [0, 1, 'awayFromZero', '0.0'],
     [5e-324, 2, 'up', '0.00'],
     [2.5, 0, 'up', '3'],
-    [1.7976931348623157e308, 0, 'up', (BigInt(2) ** BigInt(1024) - BigInt(2) ** BigInt(971)).toString()],
+    [
+      1.7976931348623157e308,
+      0,
+      'up',
+      (BigInt(2) ** BigInt(1024) - BigInt(2) ** BigInt(971)).toString(),
+    ],
   ] as const)('%p to %p decimals (%s) gives %p', (x, digits, tie, text) => {
     expect(fixedDecimals(x, digits, tie)).toBe(text);
   });

@@ -1,10 +1,81 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import type { SignedInStackParamList } from '../../app/navigation/types';
+import { backend } from '../../backend/client';
+import type { Offer, Partner, Tour } from '../../backend/records';
+import { useAuth } from '../../session/AuthContext';
+import { colors } from '../../theme/colors';
+import { bookTour } from '../bookings/bookTour';
+import { firstNameFromSession, TOURS_GROUP_KEY, ALL_GROUP_KEY } from './feed';
+import { HomeHeader } from './HomeHeader';
+import { OffersSection, PartnersSection, PersonalSection, ToursSection } from './sections';
+import { ServicesPanel } from './ServicesPanel';
+import { useHomeFeed } from './useHomeFeed';
+
+// Room for the floating tab bar under the last section.
+export const TAB_BAR_SPACE = 112;
+
 export function HomeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
+  const { session } = useAuth();
+  const feed = useHomeFeed(backend);
+  const firstName = useMemo(() => firstNameFromSession(session), [session]);
+
+  const openOffer = (offer: Offer, partner: Partner) =>
+    navigation.navigate('OfferDetails', { offer, partner });
+  const openPartner = (partner: Partner) => navigation.navigate('PartnerOffers', { partner });
+  const book = (tour: Tour) => void bookTour(backend, tour, session);
+  const refresh = () => void feed.refresh();
+  const withTours =
+    feed.selectedGroupKey === ALL_GROUP_KEY || feed.selectedGroupKey === TOURS_GROUP_KEY;
+
   return (
-    <View>
-      <Text>HomeScreen</Text>
-    </View>
+    <ScrollView
+      style={styles.screen}
+      refreshControl={
+        <RefreshControl
+          refreshing={feed.refreshing}
+          onRefresh={refresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+    >
+      <HomeHeader
+        offerCount={feed.offersInCity.length}
+        partnerCount={feed.groupPartners.length}
+        cities={feed.cityList}
+        selectedCity={feed.selectedCity}
+        onSelectCity={feed.selectCity}
+        onRefresh={refresh}
+      />
+      <ServicesPanel
+        selectedGroupKey={feed.selectedGroupKey}
+        group={feed.selectedGroup}
+        counts={feed.groupCounts}
+        offerCount={feed.groupOffers.length}
+        partnerCount={feed.groupPartners.length}
+        filtersActive={feed.filtersActive}
+        onSelectGroup={feed.selectGroup}
+        onClearFilters={feed.clearFilters}
+      />
+      <PersonalSection
+        firstName={firstName}
+        partners={feed.personalPartners}
+        onOpenPartner={openPartner}
+      />
+      <OffersSection offers={feed.groupOffers} onOpenOffer={openOffer} />
+      {withTours && <ToursSection tours={feed.shownTours} onBook={book} />}
+      <PartnersSection partners={feed.groupPartners} onOpenPartner={openPartner} />
+      <View style={styles.tabBarSpace} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  tabBarSpace: { height: TAB_BAR_SPACE },
+});

@@ -208,7 +208,9 @@ export function offersInCity(offers: readonly Offer[], selectedCity: string | nu
 }
 
 export function selectedGroup(selectedGroupKey: string): ServiceGroup {
-  return serviceGroups.find((g) => g.key === selectedGroupKey) ?? (serviceGroups[0] as ServiceGroup);
+  return (
+    serviceGroups.find((g) => g.key === selectedGroupKey) ?? (serviceGroups[0] as ServiceGroup)
+  );
 }
 
 function inGroup(group: ServiceGroup, category: string | null | undefined): boolean {

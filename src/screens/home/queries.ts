@@ -1,4 +1,9 @@
-import { EMBEDDED_PARTNER_COLUMNS, type Offer, type Partner, type Tour } from '../../backend/records';
+import {
+  EMBEDDED_PARTNER_COLUMNS,
+  type Offer,
+  type Partner,
+  type Tour,
+} from '../../backend/records';
 import { validityCondition } from '../../backend/rules';
 import type { BackendClient, BackendResult } from '../../backend/types';
 

@@ -19,7 +19,10 @@ import {
 import { readOffers, readPartners, readTours } from './queries';
 
 // Reads the three lists together; the time is taken once so every offer is judged against it.
-export async function loadHomeFeed(client: BackendClient, now: Date = new Date()): Promise<FeedData> {
+export async function loadHomeFeed(
+  client: BackendClient,
+  now: Date = new Date(),
+): Promise<FeedData> {
   const [tours, partners, offers] = await Promise.all([
     readTours(client),
     readPartners(client),

@@ -119,13 +119,16 @@ if (bounds.length === 1) {
 setTimeout(function () { map.invalidateSize(); }, 300);
 `;
 
-/** The partner map page as one HTML text. */
-export function buildHtml(partners: readonly Partner[], settings: MapPageSettings): string {
+/** The page for points already worked out; the page checks colours and emoji itself. */
+export function pageForPoints(
+  points: readonly PartnerMapPoint[],
+  settings: MapPageSettings,
+): string {
   return [
     pageStart(settings, STYLE),
     '<script>',
     '(function () {',
-    `var POINTS = ${scriptJson(mapPoints(partners))};`,
+    `var POINTS = ${scriptJson(points)};`,
     `var TILE_URL = ${scriptJson(settings.tileUrl)};`,
     SCRIPT,
     '})();',
@@ -133,4 +136,9 @@ export function buildHtml(partners: readonly Partner[], settings: MapPageSetting
     '</body>',
     '</html>',
   ].join('\n');
+}
+
+/** The partner map page as one HTML text. */
+export function buildHtml(partners: readonly Partner[], settings: MapPageSettings): string {
+  return pageForPoints(mapPoints(partners), settings);
 }

@@ -1,10 +1,38 @@
-import { Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import type { SignedInStackParamList } from '../../app/navigation/types';
+import { remainingUses } from '../../backend/rules';
+import { useAuth } from '../../session/AuthContext';
+import { colors } from '../../theme/colors';
+import { OfferHeaderCard } from './OfferHeaderCard';
+import { openPdf } from './openPdf';
+import { QrBlock } from './QrBlock';
+import { useQrCode } from './useQrCode';
+
 export function OfferDetailsScreen() {
+  const { offer, partner } = useRoute<RouteProp<SignedInStackParamList, 'OfferDetails'>>().params;
+  const { session } = useAuth();
+  const insets = useSafeAreaInsets();
+  // Judged from the record this screen was given; the backend decides again on activation.
+  const remaining = remainingUses(offer);
+  const soldOut = remaining === 0;
+  const qr = useQrCode(offer.id, session !== null && !soldOut);
+
   return (
-    <View>
-      <Text>OfferDetailsScreen</Text>
-    </View>
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: 32 + insets.bottom }}>
+      <OfferHeaderCard
+        offer={offer}
+        partner={partner}
+        remaining={remaining}
+        onOpenPdf={() => void openPdf(offer.pdf_url)}
+      />
+      <QrBlock soldOut={soldOut} qr={qr} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+});

@@ -1,10 +1,64 @@
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import type { SignedInStackParamList } from '../../app/navigation/types';
+import { backend } from '../../backend/client';
+import type { Offer } from '../../backend/records';
+import { colors } from '../../theme/colors';
+import { OfferCard } from './OfferCard';
+import { openRoute } from './openRoute';
+import { PartnerHeader } from './PartnerHeader';
+import { fetchPartnerOffers } from './queries';
+
 export function PartnerOffersScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
+  const { partner } = useRoute<RouteProp<SignedInStackParamList, 'PartnerOffers'>>().params;
+  const insets = useSafeAreaInsets();
+  const [offers, setOffers] = useState<Offer[]>([]);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Once per partner: coming back from an offer shows the list as it was.
+  useEffect(() => {
+    void fetchPartnerOffers(backend, partner.id).then((result) => {
+      if (mounted.current) setOffers(result.data ?? []);
+    });
+  }, [partner.id]);
+
+  const openOffer = useCallback(
+    (offer: Offer) => navigation.navigate('OfferDetails', { offer, partner }),
+    [navigation, partner],
+  );
+  const renderItem = useCallback<ListRenderItem<Offer>>(
+    ({ item }) => <OfferCard offer={item} onOpen={openOffer} />,
+    [openOffer],
+  );
+
   return (
-    <View>
-      <Text>PartnerOffersScreen</Text>
-    </View>
+    <FlatList
+      style={styles.screen}
+      data={offers}
+      keyExtractor={(item) => item.id}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <PartnerHeader partner={partner} onRoute={() => void openRoute(partner)} />
+      }
+      ListEmptyComponent={<Text style={styles.empty}>აქტიური შეთავაზება ჯერ არ არის.</Text>}
+      contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  empty: { marginHorizontal: 16, fontSize: 14, color: colors.muted },
+});

@@ -25,13 +25,12 @@ describe('directions link', () => {
     );
   });
 
-  test.each([
-    [{ latitude: 41.7 }],
-    [{ latitude: 41.7, longitude: null }],
-    [{ longitude: 44.8 }],
-  ])('one coordinate alone falls back to the search link: %p', (over) => {
-    expect(link(over)).toBe(searchLink);
-  });
+  test.each([[{ latitude: 41.7 }], [{ latitude: 41.7, longitude: null }], [{ longitude: 44.8 }]])(
+    'one coordinate alone falls back to the search link: %p',
+    (over) => {
+      expect(link(over)).toBe(searchLink);
+    },
+  );
 
   test('a coordinate that is no number is not written into the link', () => {
     const odd = { latitude: '1&evil=1' as unknown as number, longitude: 2 };

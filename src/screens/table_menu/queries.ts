@@ -35,7 +35,7 @@ export async function placeOrder(
 ): Promise<BackendResult<PlacedOrder>> {
   try {
     const args = {
-      ...(order.tableId === undefined ? {} : { p_table_id: order.tableId }),
+      ...(order.tableId === undefined ? {} : { p_table_id: String(order.tableId) }),
       p_items: order.lines,
       p_note: order.note,
     };

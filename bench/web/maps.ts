@@ -1,0 +1,227 @@
+// The partner map page (build time, all pins shown, a pin's popup) for the seed and for 2,000
+// generated partners, and the car list from a filter tap to the updated cards.
+import { createClient } from '@supabase/supabase-js';
+import type { Page } from 'playwright-core';
+import ws from 'ws';
+
+import { DEMO_TOURIST_EMAIL, PUBLISHABLE_KEY } from '../../e2e/support/env';
+import { signInScreen } from '../../e2e/support/screens';
+import { LEAFLET_PATH, TILES_PATH } from '../../e2e/support/staticServer';
+import type { Database } from '../../src/backend/database.types';
+import type { Partner } from '../../src/backend/records';
+import type { RentalCar } from '../../src/screens/cars/types';
+import { buildHtml } from '../../src/screens/map/page';
+import { median, runs, spread } from './measure';
+import type { BenchContext, BenchRow } from './types';
+
+const CATEGORIES = ['restaurant', 'cafe', 'hotel', 'shop', 'bar', 'tour', 'pharmacy', 'other'];
+
+function generated(count: number): Partner[] {
+  // A fixed pseudo-random spread over Georgia, so every run draws the same map.
+  let seed = 42;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  return Array.from({ length: count }, (_, i) => ({
+    id: `gen-${i}`,
+    business_name: `Partner ${i} <&> "quoted"`,
+    category: CATEGORIES[i % CATEGORIES.length],
+    city: i % 3 === 0 ? 'თბილისი' : 'ბათუმი',
+    latitude: 41.1 + next() * 2.3,
+    longitude: 40.1 + next() * 6.4,
+    rating: Math.round(next() * 50) / 10,
+  }));
+}
+
+function client(ctx: BenchContext) {
+  return createClient<Database>(ctx.backendURL, PUBLISHABLE_KEY, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: ws as unknown as typeof WebSocket },
+  });
+}
+
+async function seedPartners(ctx: BenchContext): Promise<Partner[]> {
+  const { data, error } = await client(ctx)
+    .from('partners')
+    .select(
+      'id,business_name,category,latitude,longitude,city,address,description,logo_url,rating,review_count',
+    )
+    .eq('status', 'active')
+    .not('latitude', 'is', null)
+    .not('longitude', 'is', null);
+  if (error) throw new Error(`partners read failed: ${error.message}`);
+  return (data ?? []) as Partner[];
+}
+
+function timeBuild(partners: Partner[], settings: Parameters<typeof buildHtml>[1]) {
+  const samples: number[] = [];
+  let html = '';
+  buildHtml(partners, settings);
+  for (let i = 0; i < runs(); i += 1) {
+    const start = performance.now();
+    html = buildHtml(partners, settings);
+    samples.push(performance.now() - start);
+  }
+  return { samples, html };
+}
+
+// From handing the page to Chromium until every pin is in the document, then one pin's popup.
+async function timePins(ctx: BenchContext, html: string, count: number) {
+  const shown: number[] = [];
+  const popup: number[] = [];
+  const context = await ctx.newContext();
+  try {
+    const page = await context.newPage();
+    for (let i = 0; i <= runs(); i += 1) {
+      const start = performance.now();
+      await page.setContent(html, { waitUntil: 'commit' });
+      await page.waitForFunction((n) => document.querySelectorAll('.zt-pin').length === n, count, {
+        timeout: 60_000,
+        polling: 'raf',
+      });
+      const pins = performance.now() - start;
+      let open = NaN;
+      if (count > 0) {
+        const tapped = performance.now();
+        await page.locator('.zt-pin').last().dispatchEvent('click');
+        await page.locator('.leaflet-popup .zt-open').waitFor();
+        open = performance.now() - tapped;
+      }
+      if (i > 0) {
+        shown.push(pins);
+        if (count > 0) popup.push(open);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return { shown, popup };
+}
+
+async function signedInCars(ctx: BenchContext, page: Page) {
+  await page.goto('/');
+  const form = signInScreen(page);
+  await form.email.fill(DEMO_TOURIST_EMAIL);
+  await form.password.fill(ctx.demoPassword);
+  await form.submit('login').click();
+  await page.getByRole('tab', { name: 'მანქანები' }).click();
+  await page.getByText('იქირავე მანქანა').waitFor();
+}
+
+async function searchIds(ctx: BenchContext, type: string | null): Promise<string[]> {
+  const { data, error } = await client(ctx).rpc('search_cars', {
+    p_city: null,
+    p_type: type,
+    p_start: null,
+    p_end: null,
+    p_max_price: null,
+  });
+  if (error) throw new Error(`search_cars failed: ${error.message}`);
+  return ((data ?? []) as RentalCar[]).map((c) => String(c.id));
+}
+
+const TYPE_CHIPS: Record<string, string> = {
+  sedan: '🚗 სედანი',
+  suv: '🚙 SUV',
+  electric: '⚡ ელექტრო',
+  luxury: '✨ ლუქსი',
+  minivan: '🚐 მინივენი',
+  pickup: '🛻 პიკაპი',
+};
+
+// A tap on a type chip until the cards shown are the first cards of that filter's result.
+async function timeFilter(ctx: BenchContext): Promise<{ samples: number[]; note: string }> {
+  const all = await searchIds(ctx, null);
+  let chosen: { type: string; ids: string[] } | undefined;
+  for (const type of Object.keys(TYPE_CHIPS)) {
+    const ids = await searchIds(ctx, type);
+    if (ids.length > 0 && ids.length < all.length) {
+      chosen = { type, ids };
+      break;
+    }
+  }
+  if (!chosen) throw new Error('no car type narrows the seeded list');
+  const context = await ctx.newContext();
+  const samples: number[] = [];
+  try {
+    const page = await context.newPage();
+    await signedInCars(ctx, page);
+    const showing = (expected: string[]) =>
+      page.waitForFunction(
+        (want) => {
+          if (document.querySelector('[data-testid="cars-loading"]')) return false;
+          const ids = Array.from(document.querySelectorAll('[data-testid^="car-card-"]')).map(
+            (el) => (el.getAttribute('data-testid') ?? '').slice('car-card-'.length),
+          );
+          return want.every((id, i) => ids[i] === id);
+        },
+        expected.slice(0, 5),
+        { timeout: 30_000, polling: 'raf' },
+      );
+    await showing(all);
+    for (let i = 0; i <= runs(); i += 1) {
+      const tap = async (chip: string, ids: string[]) => {
+        const start = performance.now();
+        await page.getByRole('button', { name: chip, exact: true }).click();
+        await showing(ids);
+        return performance.now() - start;
+      };
+      const narrowed = await tap(TYPE_CHIPS[chosen.type]!, chosen.ids);
+      const widened = await tap('🚘 ყველა', all);
+      if (i > 0) samples.push(narrowed, widened);
+    }
+  } finally {
+    await context.close();
+  }
+  return {
+    samples,
+    note: `${chosen.type} (${chosen.ids.length}) ↔ all (${all.length}) cars`,
+  };
+}
+
+export async function benchMaps(ctx: BenchContext): Promise<BenchRow[]> {
+  const settings = {
+    leafletBaseUrl: `${ctx.baseURL}${LEAFLET_PATH}`,
+    tileUrl: `${ctx.baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
+  };
+  const rows: BenchRow[] = [];
+  const sets: [string, Partner[]][] = [
+    ['seed', await seedPartners(ctx)],
+    ['2,000 partners', generated(2000)],
+  ];
+  for (const [label, partners] of sets) {
+    const build = timeBuild(partners, settings);
+    const pins = await timePins(ctx, build.html, partners.length);
+    rows.push(
+      {
+        name: `partner map, ${label}: build page`,
+        value: median(build.samples).toFixed(2),
+        unit: 'ms',
+        note: `${partners.length} pins, ${(build.html.length / 1024).toFixed(0)} kB; ${spread(build.samples)}`,
+      },
+      {
+        name: `partner map, ${label}: all pins shown`,
+        value: median(pins.shown).toFixed(0),
+        unit: 'ms',
+        note: spread(pins.shown),
+      },
+    );
+    if (pins.popup.length > 0) {
+      rows.push({
+        name: `partner map, ${label}: pin tap → popup`,
+        value: median(pins.popup).toFixed(0),
+        unit: 'ms',
+        note: spread(pins.popup),
+      });
+    }
+  }
+  const filter = await timeFilter(ctx);
+  rows.push({
+    name: 'car list: filter tap → updated cards',
+    value: median(filter.samples).toFixed(0),
+    unit: 'ms',
+    note: `${filter.note}; ${spread(filter.samples)}`,
+  });
+  return rows;
+}

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+
+import type { RentalCar } from '../src/screens/cars/types';
+import { DEMO_TOURIST_EMAIL } from './support/env';
+import { alertDialog, backendClient, expect, signIn, tabBar, test } from './support/fixtures';
+
+const carTypeChips: Record<string, string> = {
+  sedan: '🚗 სედანი',
+  suv: '🚙 SUV',
+  electric: '⚡ ელექტრო',
+  luxury: '✨ ლუქსი',
+  minivan: '🚐 მინივენი',
+  pickup: '🛻 პიკაპი',
+};
+
+async function search(city: string | null, type: string | null): Promise<RentalCar[]> {
+  const { data, error } = await backendClient().rpc('search_cars', {
+    p_city: city,
+    p_type: type,
+    p_start: null,
+    p_end: null,
+    p_max_price: null,
+  });
+  if (error) throw new Error(error.message);
+  return (data ?? []) as RentalCar[];
+}
+
+const title = (car: RentalCar) => `${car.make} ${car.model}`;
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const cardOf = (page: Page, car: RentalCar) =>
+  page.getByRole('button', { name: new RegExp(escape(title(car))) });
+const cards = (page: Page) => page.getByRole('button', { name: /დეპოზიტი \d+ ₾/ });
+
+async function openCars(page: Page) {
+  await signIn(page, DEMO_TOURIST_EMAIL, process.env.E2E_DEMO_PASSWORD ?? '');
+  await tabBar(page).getByRole('tab', { name: 'მანქანები' }).click();
+  await expect(page.getByText('იქირავე მანქანა')).toBeVisible();
+}
+
+// A car with a city, whose type and city together select fewer cars than the whole list.
+async function pickFilteredCar() {
+  const all = await search(null, null);
+  for (const car of all) {
+    if (!car.city || !car.car_type || !carTypeChips[car.car_type]) continue;
+    const byType = await search(null, car.car_type);
+    const both = await search(car.city, car.car_type);
+    return { all, car, byType, both };
+  }
+  throw new Error('the seed has no car with a type and a city');
+}
+
+// Dates far enough ahead that no other test books the same car on them.
+function freeDates(minDays: number) {
+  const offset = 400 + Math.floor(Math.random() * 5000);
+  const day = (n: number) => new Date(Date.now() + n * 86400000).toISOString().slice(0, 10);
+  return { start: day(offset), end: day(offset + Math.max(2, minDays)) };
+}
+
+test('the search narrows by type and then by city', async ({ page }) => {
+  const { all, car, byType, both } = await pickFilteredCar();
+  await openCars(page);
+  await expect(cards(page)).toHaveCount(all.length);
+
+  await page.getByRole('button', { name: carTypeChips[car.car_type!]!, exact: true }).click();
+  await expect(cards(page)).toHaveCount(byType.length);
+  for (const shown of byType) await expect(cardOf(page, shown).first()).toBeVisible();
+
+  await page.getByRole('button', { name: car.city!, exact: true }).click();
+  await expect(cards(page)).toHaveCount(both.length);
+  await expect(cardOf(page, car).first()).toBeVisible();
+
+  await page.getByRole('button', { name: '🚘 ყველა', exact: true }).click();
+  await page.getByRole('button', { name: 'ყველა ქალაქი', exact: true }).click();
+  await expect(cards(page)).toHaveCount(all.length);
+});
+
+test('in map mode a price tag opens that car', async ({ page }) => {
+  const { car, both } = await pickFilteredCar();
+  await openCars(page);
+  await page.getByRole('button', { name: carTypeChips[car.car_type!]!, exact: true }).click();
+  await page.getByRole('button', { name: car.city!, exact: true }).click();
+  await expect(cards(page)).toHaveCount(both.length);
+
+  const placed = both.filter((c) => c.latitude != null && c.longitude != null);
+  expect(placed.length).toBeGreaterThan(0);
+  const target = placed[placed.length - 1]!;
+  await page.getByRole('button', { name: '🗺️ რუკა' }).click();
+  const map = page.frameLocator('iframe[title="map"]');
+  await expect(map.locator('.zt-tag')).toHaveCount(placed.length);
+  // Tags may overlap, so the tap goes to the marker of the chosen car by its position in order.
+  const index = placed.indexOf(target);
+  await map.locator('.leaflet-marker-icon').nth(index).dispatchEvent('click');
+  await expect(page.getByText(title(target), { exact: true })).toBeVisible();
+  await expect(page.getByText('ქირაობის პერიოდი')).toBeVisible();
+});
+
+test('a booking succeeds with its code; the same dates again are taken', async ({ page }) => {
+  const { car } = await pickFilteredCar();
+  const { start, end } = freeDates(Number(car.min_days ?? 1));
+  await openCars(page);
+  await cardOf(page, car).first().click();
+  await expect(page.getByText('ქირაობის პერიოდი')).toBeVisible();
+
+  const book = async () => {
+    await page.getByLabel('აღება', { exact: true }).fill(start);
+    await page.getByLabel('დაბრუნება', { exact: true }).fill(end);
+    await page.getByRole('button', { name: /^დაჯავშნა · \d+ ₾$/ }).click();
+  };
+
+  await book();
+  const done = alertDialog(page, 'ჯავშანი მიღებულია');
+  await expect(done).toBeVisible();
+  await expect(done).toContainText(/კოდი: \S+/);
+  await expect(done).toContainText('მფლობელი დაგიდასტურებს ჯავშანს.');
+  const code = /კოდი: (\S+)/.exec((await done.textContent()) ?? '')?.[1];
+
+  const owner = backendClient();
+  await owner.auth.signInWithPassword({
+    email: DEMO_TOURIST_EMAIL,
+    password: process.env.E2E_DEMO_PASSWORD ?? '',
+  });
+  const { data: rows } = await owner
+    .from('car_bookings')
+    .select('confirmation_code,start_date,end_date')
+    .eq('confirmation_code', code ?? '');
+  expect(rows).toEqual([{ confirmation_code: code, start_date: start, end_date: end }]);
+
+  await done.getByRole('button', { name: 'კარგი' }).click();
+  await expect(page.getByText('იქირავე მანქანა')).toBeVisible();
+
+  await cardOf(page, car).first().click();
+  await book();
+  const taken = alertDialog(page, 'ჯავშანი ვერ შესრულდა');
+  await expect(taken).toBeVisible();
+  await expect(taken).toContainText('ეს ავტომობილი არჩეულ თარიღებში უკვე დაკავებულია.');
+});

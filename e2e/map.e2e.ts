@@ -1,0 +1,173 @@
+import type { Frame, Page } from '@playwright/test';
+
+import { buildHtml } from '../src/screens/map/page';
+import { DEMO_TOURIST_EMAIL } from './support/env';
+import { backendClient, expect, signIn, tabBar, test } from './support/fixtures';
+import { LEAFLET_PATH, TILES_PATH } from './support/staticServer';
+
+type Located = { id: string; business_name: string; latitude: number; longitude: number };
+
+async function locatedPartners(): Promise<Located[]> {
+  const { data, error } = await backendClient()
+    .from('partners')
+    .select('id,business_name,latitude,longitude')
+    .eq('status', 'active')
+    .not('latitude', 'is', null)
+    .not('longitude', 'is', null);
+  if (error) throw new Error(error.message);
+  return (data ?? []) as Located[];
+}
+
+// Links the app hands to the browser are recorded instead of opened.
+async function recordOpenedLinks(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+async function openMap(page: Page) {
+  await signIn(page, DEMO_TOURIST_EMAIL, process.env.E2E_DEMO_PASSWORD ?? '');
+  await tabBar(page).getByRole('tab', { name: 'რუკა' }).click();
+}
+
+async function mapFrame(page: Page): Promise<Frame> {
+  const element = await page.locator('iframe[title="map"]').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('no map frame');
+  return frame;
+}
+
+test('the map shows every located partner; a popup opens its page with a directions link', async ({
+  page,
+}) => {
+  const partners = await locatedPartners();
+  expect(partners.length).toBeGreaterThan(0);
+  await recordOpenedLinks(page);
+  await openMap(page);
+
+  await expect(page.getByText(`${partners.length} ობიექტი შენ გარშემო`)).toBeVisible();
+  const map = page.frameLocator('iframe[title="map"]');
+  await expect(map.locator('.zt-pin')).toHaveCount(partners.length);
+  await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
+
+  // Pins may overlap, so the tap is delivered to the pin itself.
+  await map.locator('.zt-pin').first().dispatchEvent('click');
+  const title = map.locator('.leaflet-popup .zt-title');
+  await expect(title).toBeVisible();
+  const name = await title.textContent();
+  const partner = partners.find((p) => p.business_name === name);
+  expect(partner).toBeDefined();
+
+  // A text posted by anyone but the page's own frame is ignored, even a valid id.
+  const other = partners.find((p) => p.id !== partner!.id);
+  if (other) await page.evaluate((id) => window.postMessage(id, '*'), other.id);
+
+  await map.getByRole('button', { name: 'კომპანიის გვერდი' }).click();
+  await expect(page.getByText(partner!.business_name, { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: /მარშრუტი Google Maps-ში/ }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual([
+      `https://www.google.com/maps/dir/?api=1&destination=${partner!.latitude},${partner!.longitude}`,
+    ]);
+});
+
+test('only ids of the current list from the page’s own frame are taken', async ({ page }) => {
+  const partners = await locatedPartners();
+  await openMap(page);
+  await expect(page.getByText(`${partners.length} ობიექტი შენ გარშემო`)).toBeVisible();
+  const frame = await mapFrame(page);
+  await expect(frame.locator('.zt-pin').first()).toBeAttached();
+
+  // Unknown texts and non-texts from the frame change nothing; a known id opens that partner.
+  await frame.evaluate(() => {
+    const bridge = (window as unknown as { ReactNativeWebView: { postMessage(t: string): void } })
+      .ReactNativeWebView;
+    bridge.postMessage('not-a-partner');
+    window.parent.postMessage({ id: 'x' }, '*');
+  });
+  const target = partners[partners.length - 1]!;
+  await frame.evaluate((id) => {
+    (
+      window as unknown as { ReactNativeWebView: { postMessage(t: string): void } }
+    ).ReactNativeWebView.postMessage(id);
+  }, target.id);
+  await expect(page.getByText(target.business_name, { exact: true }).first()).toBeVisible();
+});
+
+test('the page runs sandboxed: its scripts cannot reach the app', async ({ page }) => {
+  await openMap(page);
+  const iframe = page.locator('iframe[title="map"]');
+  await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts');
+  const frame = await mapFrame(page);
+  await expect(frame.locator('#map')).toBeAttached();
+  const reach = await frame.evaluate(() => {
+    try {
+      return String(window.parent.document.title);
+    } catch {
+      return 'blocked';
+    }
+  });
+  expect(reach).toBe('blocked');
+});
+
+test('a map library that fails to load shows the error state; the retry recovers', async ({
+  page,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/leaflet\.js|L is not defined|ERR_FAILED/);
+  let failing = true;
+  await page.route(`**${LEAFLET_PATH}/leaflet.js`, (route) =>
+    failing ? route.abort('failed') : route.fallback(),
+  );
+  await openMap(page);
+  await expect(page.getByText('რუკის მონაცემები ვერ ჩაიტვირთა')).toBeVisible();
+  failing = false;
+  await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
+  await expect(page.frameLocator('iframe[title="map"]').locator('.zt-pin').first()).toBeAttached();
+});
+
+test('a hostile business name shows literally and runs no script', async ({ page, baseURL }) => {
+  const hostile = `Bad</script><img src=x onerror="window.__pwned=1;alert(1)"><b>&amp;`;
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const html = buildHtml(
+    [
+      {
+        id: 'hostile',
+        business_name: hostile,
+        category: `cafe"><script>window.__pwned=2</script>`,
+        city: '<i>Tbilisi</i>',
+        latitude: 41.7,
+        longitude: 44.8,
+        rating: 4,
+      },
+    ],
+    {
+      leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
+      tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
+    },
+  );
+  expect(html).not.toContain('</script><img');
+  await page.setContent(html);
+  const pin = page.locator('.zt-pin');
+  await expect(pin).toHaveCount(1);
+  await pin.click();
+  await expect(page.locator('.zt-title')).toHaveText(hostile);
+  await expect(page.locator('.zt-meta')).toHaveText(
+    `cafe"><script>window.__pwned=2</script> · <i>Tbilisi</i> · ★ 4.0`,
+  );
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBe(
+    undefined,
+  );
+  await expect(page.locator('img[src="x"], .leaflet-popup b, .leaflet-popup i')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+});

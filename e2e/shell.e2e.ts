@@ -1,0 +1,53 @@
+import { DEMO_TOURIST_EMAIL } from './support/env';
+import { expect, signIn, signInScreen, tabBar, test } from './support/fixtures';
+
+test('the tab titles follow a stored "en" after a reload; header titles stay Georgian', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_TOURIST_EMAIL, process.env.DEMO_PASSWORD ?? '');
+  await expect(tabBar(page).getByRole('tab').first()).toHaveText('მთავარი');
+  await page.evaluate(() => window.localStorage.setItem('zentaro.lang', 'en'));
+  await page.reload();
+  await expect(tabBar(page).getByRole('tab')).toHaveText(['Home', 'Search', 'Cars', 'Map', 'Profile']);
+});
+
+test('/t/<token> opens the table menu while signed out, with the sign-in screen beneath', async ({
+  page,
+}) => {
+  await page.goto('/t/demo-table-1');
+  await expect(page).toHaveURL(/\/t\/demo-table-1$/);
+  await expect(page.getByRole('heading', { name: 'მენიუ' })).toBeVisible();
+  await expect(signInScreen(page).password).toBeHidden();
+  await page.getByRole('link', { name: /back$/ }).click();
+  await expect(signInScreen(page).password).toBeVisible();
+});
+
+test('/t/<token> while signed in opens the menu over the tab bar', async ({ page }) => {
+  await signIn(page, DEMO_TOURIST_EMAIL, process.env.DEMO_PASSWORD ?? '');
+  await page.goto('/t/demo-table-2');
+  await expect(page.getByRole('heading', { name: 'მენიუ' })).toBeVisible();
+  await page.getByRole('link', { name: /back$/ }).click();
+  await expect(tabBar(page)).toBeVisible();
+});
+
+test('a render failure shows the fallback, and its retry rebuilds the app', async ({
+  page,
+  consoleGuard,
+}) => {
+  consoleGuard.allow('Tourist app render error');
+  consoleGuard.allow('Render failure requested by a browser test');
+  await page.goto('/');
+  await expect(signInScreen(page).password).toBeVisible();
+  await signInScreen(page).email.fill('kept@nowhere.ge');
+  await page.evaluate(() =>
+    (window as unknown as { __zentaroE2E: { failNextRender: () => void } }).__zentaroE2E.failNextRender(),
+  );
+  await expect(page.getByText('აპს მცირე შეფერხება აქვს')).toBeVisible();
+  await expect(
+    page.getByText('შენი მონაცემები არ დაკარგულა. სცადე ეკრანის ხელახლა ჩატვირთვა.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
+  // Everything below the boundary is new: the screen's own state is gone.
+  await expect(signInScreen(page).password).toBeVisible();
+  await expect(signInScreen(page).email).toHaveValue('');
+});

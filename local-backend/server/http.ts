@@ -1,0 +1,383 @@
+// The HTTP front: CORS, body limits, the key/JWT gateway, and routing to REST, Auth and the
+// local-only dev endpoints.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { resetToSeed, type Database } from '../db';
+import { createAuthService, type AuthService } from './auth';
+import { AuthError, RestError, Rollback, isPgError, restErrorFromPg } from './errors';
+import { Outbox } from './outbox';
+import { planRest } from './rest';
+import { buildSchemaCache, INTROSPECTION_SQL, type SchemaCache } from './schema';
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+const API_VERSION = '2024-01-01';
+const ROLES = new Set(['anon', 'authenticated', 'service_role']);
+const STATEMENT_TIMEOUT: Record<string, string> = { anon: '3s', authenticated: '8s', service_role: '0' };
+
+export interface ServerSettings {
+  jwtSecret: string;
+  publishableKey: string;
+  /** Optional key for service_role; never printed. */
+  secretKey?: string;
+  confirmEmail: boolean;
+  authRateLimit: number;
+  demoPassword: string;
+  log?: (line: string) => void;
+}
+
+export interface BackendServer {
+  server: http.Server;
+  outbox: Outbox;
+  listen(port: number, host: string): Promise<string>;
+  url(): string;
+  refreshSchema(): Promise<void>;
+  close(): Promise<void>;
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? '0');
+    if (declared > MAX_BODY_BYTES) {
+      reject(new BodyTooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        failed = true;
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) resolve(size === 0 ? undefined : Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', (err) => {
+      if (!failed) reject(err);
+    });
+  });
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+interface Caller {
+  role: string;
+  claims: Record<string, unknown>;
+}
+
+function invalidKey(message = 'Invalid API key'): RestError {
+  const err = new RestError(401, '', message, null, 'Double check your Supabase `anon` or `service_role` API key.');
+  return err;
+}
+
+export function createBackendServer(db: Database, settings: ServerSettings): BackendServer {
+  const log = settings.log ?? ((line: string) => console.log(line));
+  const outbox = new Outbox(log);
+  let schema: SchemaCache | undefined;
+  let baseUrl = '';
+  const auth: AuthService = createAuthService(
+    db,
+    {
+      jwtSecret: settings.jwtSecret,
+      confirmEmail: settings.confirmEmail,
+      publicUrl: () => baseUrl,
+      rateLimit: settings.authRateLimit,
+    },
+    outbox,
+  );
+
+  async function refreshSchema(): Promise<void> {
+    const res = await db.query<{ schema: string }>(INTROSPECTION_SQL);
+    schema = buildSchemaCache((res.rows[0] as { schema: string }).schema);
+  }
+
+  function caller(req: IncomingMessage): Caller {
+    const authorization = req.headers.authorization;
+    const apikey = typeof req.headers.apikey === 'string' ? req.headers.apikey : undefined;
+    const keyRole = (key: string | undefined): string | undefined => {
+      if (key === undefined || key === '') return undefined;
+      if (settings.secretKey && key === settings.secretKey) return 'service_role';
+      if (key === settings.publishableKey) return 'anon';
+      return undefined;
+    };
+    if (!keyRole(apikey)) throw invalidKey(apikey ? 'Invalid API key' : 'No API key found in request');
+    if (authorization && !/^Bearer sb_/i.test(authorization)) {
+      const m = /^Bearer\s+(\S+)$/i.exec(authorization);
+      if (!m) throw new RestError(401, 'PGRST301', 'Invalid JWT');
+      const result = auth.verifyAccessToken(m[1] as string);
+      if (!result.ok) {
+        if (result.reason === 'expired') throw new RestError(401, 'PGRST303', 'JWT expired');
+        if (result.reason === 'not_yet_valid') throw new RestError(401, 'PGRST303', 'JWT not yet valid');
+        if (result.reason === 'signature') throw new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
+        throw new RestError(401, 'PGRST301', 'Invalid JWT');
+      }
+      const role = typeof result.claims.role === 'string' ? result.claims.role : 'anon';
+      if (!ROLES.has(role)) throw new RestError(403, '42501', `permission denied to set role "${role}"`);
+      return { role, claims: { ...result.claims, role } };
+    }
+    // A key in Authorization counts only when it is the same key as apikey.
+    if (authorization && authorization.slice(7) !== apikey) throw invalidKey();
+    const role = keyRole(apikey) as string;
+    return { role, claims: { role } };
+  }
+
+  function send(res: ServerResponse, status: number, headers: Record<string, string>, body?: string): void {
+    if (res.headersSent) return;
+    res.writeHead(status, headers);
+    res.end(body);
+  }
+
+  function sendRestError(res: ServerResponse, err: RestError): void {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Proxy-Status': `PostgREST; error=${err.body.code || err.status}`,
+    };
+    if (err.status === 401) headers['WWW-Authenticate'] = 'Bearer';
+    const body = err.body.code === '' ? { message: err.body.message, hint: err.body.hint } : err.body;
+    send(res, err.status, headers, JSON.stringify(body));
+  }
+
+  function sendAuthError(res: ServerResponse, err: AuthError): void {
+    send(
+      res,
+      err.status,
+      {
+        'Content-Type': 'application/json; charset=utf-8',
+        'X-Supabase-Api-Version': API_VERSION,
+        'x-sb-error-code': err.code,
+      },
+      JSON.stringify({ code: err.code, message: err.message, ...err.extra }),
+    );
+  }
+
+  async function handleRest(req: IncomingMessage, res: ServerResponse, url: URL, body: string | undefined) {
+    let role = 'anon';
+    try {
+      const who = caller(req);
+      role = who.role;
+      const method = req.method ?? 'GET';
+      const profile = (method === 'GET' || method === 'HEAD' ? req.headers['accept-profile'] : req.headers['content-profile']) as string | undefined;
+      if (profile !== undefined && profile !== 'public') {
+        throw new RestError(406, 'PGRST106', `Invalid schema: ${profile}`, null, 'Only the following schemas are exposed: public');
+      }
+      if (!schema) await refreshSchema();
+      const accept = String(req.headers.accept ?? '');
+      const plan = planRest(schema as SchemaCache, {
+        method,
+        path: url.pathname.slice('/rest/v1'.length) || '/',
+        params: url.searchParams,
+        body,
+        singleObject: accept.includes('application/vnd.pgrst.object+json'),
+        prefer: new Set(
+          String(req.headers.prefer ?? '')
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean),
+        ),
+      });
+      const headersJson = JSON.stringify(
+        Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), Array.isArray(v) ? v.join(', ') : v])),
+      );
+      const out = await db.transaction(
+        async (tx) => {
+          await tx.query(
+            `select set_config('search_path', 'public, extensions', true), set_config('role', $1, true),
+                    set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
+                    set_config('request.method', $4, true), set_config('request.path', $5, true),
+                    set_config('request.headers', $6, true), set_config('statement_timeout', $7, true)`,
+            [
+              who.role,
+              JSON.stringify(who.claims),
+              typeof who.claims.sub === 'string' ? who.claims.sub : '',
+              method,
+              url.pathname,
+              headersJson,
+              STATEMENT_TIMEOUT[who.role] ?? '8s',
+            ],
+          );
+          return plan.run(tx);
+        },
+        { readOnly: plan.readOnly },
+      );
+      const headers: Record<string, string> = { ...out.headers };
+      if (out.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+      send(res, out.status, headers, out.body);
+    } catch (err) {
+      if (err instanceof Rollback) sendRestError(res, err.error);
+      else if (err instanceof RestError) sendRestError(res, err);
+      else if (isPgError(err)) sendRestError(res, restErrorFromPg(err, role));
+      else throw err;
+    }
+  }
+
+  async function handleAuth(req: IncomingMessage, res: ServerResponse, url: URL, body: string | undefined) {
+    // E-mail links are opened in a browser, which has no API key (the hosted gateway leaves
+    // this route open too).
+    const open = req.method === 'GET' && url.pathname === '/auth/v1/verify';
+    try {
+      if (!open) caller(req);
+    } catch (err) {
+      if (err instanceof RestError && err.status === 401 && err.body.code === '') {
+        throw new AuthError(401, 'no_api_key', err.message);
+      }
+      // A bad user token is the endpoint's own business (logout/user answer in Auth's shape).
+      if (!(err instanceof RestError)) throw err;
+    }
+    const out = await auth.handle({
+      method: req.method ?? 'GET',
+      path: url.pathname.slice('/auth/v1'.length) || '/',
+      params: url.searchParams,
+      body,
+      authorization: req.headers.authorization,
+      clientAddress: req.socket.remoteAddress ?? '',
+    });
+    const headers: Record<string, string> = { 'X-Supabase-Api-Version': API_VERSION };
+    if (out.body !== undefined) headers['Content-Type'] = out.contentType ?? 'application/json; charset=utf-8';
+    send(res, out.status, headers, out.body);
+  }
+
+  async function handleDev(req: IncomingMessage, res: ServerResponse, url: URL) {
+    // Local-only helpers: never reachable from another machine, even when listening widely.
+    if (!isLoopback(req.socket.remoteAddress)) {
+      send(res, 404, { 'Content-Type': 'application/json' }, '{"message":"Not found"}');
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/__dev/outbox') {
+      send(res, 200, { 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(outbox.list()));
+      return;
+    }
+    if (req.method === 'POST' && url.pathname === '/__dev/reset') {
+      await resetToSeed(db, { demoPassword: settings.demoPassword });
+      await refreshSchema();
+      outbox.clear();
+      send(res, 200, { 'Content-Type': 'application/json; charset=utf-8' }, '{"status":"reset"}');
+      return;
+    }
+    send(res, 404, { 'Content-Type': 'application/json' }, '{"message":"Not found"}');
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = req.headers.origin;
+    res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+    if (origin) res.setHeader('Vary', 'Origin');
+    res.setHeader(
+      'Access-Control-Expose-Headers',
+      'Content-Encoding, Content-Location, Content-Range, Content-Type, Date, Location, Server, Transfer-Encoding, Range-Unit, X-Supabase-Api-Version, x-sb-error-code',
+    );
+    if (req.method === 'OPTIONS') {
+      const requested = req.headers['access-control-request-headers'];
+      send(res, 200, {
+        'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS, HEAD',
+        'Access-Control-Allow-Headers': typeof requested === 'string' && requested !== '' ? requested : 'authorization, apikey, content-type, x-client-info, accept-profile, content-profile, prefer, x-supabase-api-version',
+        'Access-Control-Max-Age': '86400',
+        'Content-Length': '0',
+      });
+      req.resume();
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      sendRestError(res, new RestError(400, 'PGRST100', 'Invalid request URL'));
+      return;
+    }
+    const isAuth = url.pathname.startsWith('/auth/v1/');
+    let body: string | undefined;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      try {
+        body = await readBody(req);
+      } catch (err) {
+        if (err instanceof BodyTooLarge) {
+          res.setHeader('Connection', 'close');
+          if (isAuth) sendAuthError(res, new AuthError(413, 'request_too_large', 'Request body is larger than 1 MB'));
+          else sendRestError(res, new RestError(413, 'PGRST413', 'Request body is larger than 1 MB'));
+          // Drain what remains so the client gets the answer, then drop the connection.
+          req.resume();
+          setTimeout(() => req.destroy(), 1000).unref();
+          return;
+        }
+        throw err;
+      }
+    } else {
+      req.resume();
+    }
+
+    if (url.pathname === '/health' && (req.method === 'GET' || req.method === 'HEAD')) {
+      send(res, 200, { 'Content-Type': 'application/json' }, '{"status":"ok"}');
+      return;
+    }
+    if (url.pathname.startsWith('/__dev/')) {
+      await handleDev(req, res, url);
+      return;
+    }
+    if (url.pathname === '/rest/v1' || url.pathname.startsWith('/rest/v1/')) {
+      await handleRest(req, res, url, body);
+      return;
+    }
+    if (isAuth) {
+      try {
+        await handleAuth(req, res, url, body);
+      } catch (err) {
+        if (err instanceof AuthError) sendAuthError(res, err);
+        else throw err;
+      }
+      return;
+    }
+    send(res, 404, { 'Content-Type': 'application/json' }, '{"message":"no Route matched with those values"}');
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((err: unknown) => {
+      log(`[backend] request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+      if (isPgError(err)) {
+        const e = restErrorFromPg(err, 'anon');
+        if (req.url?.startsWith('/auth/v1/')) sendAuthError(res, new AuthError(500, 'unexpected_failure', e.message));
+        else sendRestError(res, new RestError(500, e.body.code, e.body.message));
+        return;
+      }
+      send(res, 500, { 'Content-Type': 'application/json' }, '{"code":"unexpected_failure","message":"Internal error"}');
+    });
+  });
+  server.requestTimeout = 30_000;
+  server.headersTimeout = 15_000;
+  server.keepAliveTimeout = 5_000;
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+
+  return {
+    server,
+    outbox,
+    refreshSchema,
+    url: () => baseUrl,
+    listen(port, host) {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          const addr = server.address() as AddressInfo;
+          const shown = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+          baseUrl = `http://${shown}:${addr.port}`;
+          resolve(baseUrl);
+        });
+      });
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+    },
+  };
+}

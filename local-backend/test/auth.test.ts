@@ -1,0 +1,263 @@
+// Supabase Auth flows through the real supabase-js client.
+import { startTestBackend, type TestBackend } from '../testing';
+
+const TOURIST = 'tourist@demo.zentaro.ge';
+
+async function rawAuth(be: TestBackend, path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${be.url}/auth/v1${path}`, {
+    ...init,
+    headers: {
+      apikey: be.publishableKey,
+      'Content-Type': 'application/json',
+      'X-Supabase-Api-Version': '2024-01-01',
+      ...(init.headers as Record<string, string> | undefined),
+    },
+  });
+}
+
+describe('without e-mail confirmation', () => {
+  let be: TestBackend;
+  beforeAll(async () => {
+    be = await startTestBackend();
+  }, 60_000);
+  afterAll(() => be.stop());
+
+  test('sign-up returns a session, stores the metadata and the trigger creates a tourist profile', async () => {
+    const c = be.client();
+    const { data, error } = await c.auth.signUp({
+      email: 'new.user@example.ge',
+      password: 'secret123',
+      options: { data: { role: 'admin', full_name: 'ნინო ბერიძე', phone_number: '+995555123456' } },
+    });
+    expect(error).toBeNull();
+    expect(data.session?.access_token).toEqual(expect.any(String));
+    expect(data.session?.expires_in).toBe(3600);
+    expect(data.user).toMatchObject({
+      email: 'new.user@example.ge',
+      aud: 'authenticated',
+      role: 'authenticated',
+      user_metadata: { role: 'admin', full_name: 'ნინო ბერიძე', phone_number: '+995555123456', email_verified: true },
+    });
+    const profile = await c
+      .from('profiles')
+      .select('id,email,phone_number,full_name,role,preferred_lang')
+      .eq('id', data.user!.id)
+      .single();
+    expect(profile.error).toBeNull();
+    expect(profile.data).toEqual({
+      id: data.user!.id,
+      email: 'new.user@example.ge',
+      phone_number: '+995555123456',
+      full_name: 'ნინო ბერიძე',
+      role: 'tourist',
+      preferred_lang: 'ka',
+    });
+    // The registration screen then completes the profile (role stays "tourist").
+    const upd = await c
+      .from('profiles')
+      .update({ email: 'new.user@example.ge', full_name: 'Nino', phone_number: '+995555000000', role: 'tourist' })
+      .eq('id', data.user!.id);
+    expect(upd).toMatchObject({ error: null, status: 204, data: null });
+    const escalate = await c.from('profiles').update({ role: 'admin' }).eq('id', data.user!.id);
+    expect(escalate.error?.code).toBe('42501');
+    expect(escalate.status).toBe(403);
+  });
+
+  test.each([
+    ['a short password', { email: 'short@example.ge', password: '12345' }, 422, 'weak_password'],
+    ['a taken address', { email: TOURIST, password: 'whatever1' }, 422, 'user_already_exists'],
+    ['a malformed address', { email: 'not-an-email', password: 'whatever1' }, 400, 'validation_failed'],
+  ])('sign-up with %s is refused', async (_label, creds, status, code) => {
+    const { data, error } = await be.client().auth.signUp(creds);
+    expect(data.session).toBeNull();
+    expect(error).toMatchObject({ status, code });
+  });
+
+  test('the weak-password answer carries its reasons', async () => {
+    const res = await rawAuth(be, '/signup', { method: 'POST', body: JSON.stringify({ email: 'w@example.ge', password: '1' }) });
+    expect(res.status).toBe(422);
+    expect(res.headers.get('x-sb-error-code')).toBe('weak_password');
+    expect(res.headers.get('x-supabase-api-version')).toBe('2024-01-01');
+    expect(await res.json()).toEqual({
+      code: 'weak_password',
+      message: 'Password should be at least 6 characters.',
+      weak_password: { reasons: ['length'] },
+    });
+  });
+
+  test('sign-in: the demo password works; a wrong password or an unknown address are the same error', async () => {
+    const ok = await be.client().auth.signInWithPassword({ email: TOURIST, password: be.demoPassword });
+    expect(ok.error).toBeNull();
+    expect(ok.data.user?.email).toBe(TOURIST);
+    for (const creds of [
+      { email: TOURIST, password: `${be.demoPassword}x` },
+      { email: 'nobody@example.ge', password: be.demoPassword },
+    ]) {
+      const bad = await be.client().auth.signInWithPassword(creds);
+      expect(bad.data.session).toBeNull();
+      expect(bad.error).toMatchObject({ status: 400, code: 'invalid_credentials', message: 'Invalid login credentials' });
+    }
+  });
+
+  test('the access token carries the claims Supabase puts in it', async () => {
+    const { data } = await be.client().auth.signInWithPassword({ email: TOURIST, password: be.demoPassword });
+    const [, payload] = data.session!.access_token.split('.');
+    const claims = JSON.parse(Buffer.from(payload!, 'base64url').toString('utf8'));
+    expect(claims).toMatchObject({
+      sub: data.user!.id,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: TOURIST,
+      aal: 'aal1',
+      amr: [{ method: 'password', timestamp: expect.any(Number) }],
+      session_id: expect.any(String),
+      is_anonymous: false,
+      app_metadata: { provider: 'email', providers: ['email'] },
+    });
+    expect(claims.exp - claims.iat).toBe(3600);
+  });
+
+  test('refresh rotates the token; a replay inside 10 s returns the current child; later the family is revoked', async () => {
+    const c = await be.signIn(TOURIST);
+    const first = (await c.auth.getSession()).data.session!;
+    const r1 = await c.auth.refreshSession();
+    expect(r1.error).toBeNull();
+    const second = r1.data.session!;
+    expect(second.refresh_token).not.toBe(first.refresh_token);
+
+    // The client lost the answer: replaying the parent gives the same child, no new token.
+    const replay = await rawAuth(be, '/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: first.refresh_token }),
+    });
+    expect(replay.status).toBe(200);
+    expect((await replay.json()).refresh_token).toBe(second.refresh_token);
+
+    // Out of the reuse window, the replay revokes every token of the session.
+    await be.db.query(`update auth.refresh_tokens set updated_at = now() - interval '1 minute' where token = $1`, [
+      first.refresh_token,
+    ]);
+    const late = await rawAuth(be, '/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: first.refresh_token }),
+    });
+    expect(late.status).toBe(400);
+    expect(await late.json()).toEqual({ code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' });
+    const after = await rawAuth(be, '/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: second.refresh_token }),
+    });
+    expect(after.status).toBe(400);
+  });
+
+  test('an unknown refresh token and a missing one', async () => {
+    const unknown = await rawAuth(be, '/token?grant_type=refresh_token', { method: 'POST', body: '{"refresh_token":"nope"}' });
+    expect(unknown.status).toBe(400);
+    expect(await unknown.json()).toMatchObject({ code: 'refresh_token_not_found' });
+    const missing = await rawAuth(be, '/token?grant_type=refresh_token', { method: 'POST', body: '{}' });
+    expect(missing.status).toBe(400);
+  });
+
+  test('getUser, then logout ends the session: its refresh token and /user stop working', async () => {
+    const c = await be.signIn(TOURIST);
+    const session = (await c.auth.getSession()).data.session!;
+    const user = await c.auth.getUser();
+    expect(user.data.user?.email).toBe(TOURIST);
+    const other = await be.signIn(TOURIST);
+    expect((await c.auth.signOut({ scope: 'local' })).error).toBeNull();
+    const refresh = await rawAuth(be, '/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: session.refresh_token }),
+    });
+    expect(refresh.status).toBe(400);
+    const gone = await rawAuth(be, '/user', { headers: { Authorization: `Bearer ${session.access_token}` } });
+    expect(gone.status).toBe(403);
+    expect(await gone.json()).toMatchObject({ code: 'session_not_found' });
+    // A local sign-out leaves the other session alone; a global one ends it too.
+    expect((await other.auth.getUser()).error).toBeNull();
+    const third = await be.signIn(TOURIST);
+    expect((await third.auth.signOut()).error).toBeNull();
+    // auth-js reports the missing session as AuthSessionMissingError.
+    expect((await other.auth.getUser()).error?.name).toBe('AuthSessionMissingError');
+  });
+
+  test('logout and /user without a token or with a forged one', async () => {
+    expect((await rawAuth(be, '/logout', { method: 'POST' })).status).toBe(401);
+    const forged = await rawAuth(be, '/user', { headers: { Authorization: 'Bearer aaa.bbb.ccc' } });
+    expect(forged.status).toBe(403);
+    expect(await forged.json()).toMatchObject({ code: 'bad_jwt' });
+  });
+
+  test('recover always answers {} and mails only existing accounts, once a minute', async () => {
+    const before = be.outbox().length;
+    for (const email of [TOURIST, 'nobody@example.ge', TOURIST]) {
+      const { data, error } = await be.client().auth.resetPasswordForEmail(email);
+      expect(error).toBeNull();
+      expect(data).toEqual({});
+    }
+    const mails = be.outbox().slice(before);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatchObject({ kind: 'recovery', to: TOURIST });
+    // The link signs the user in.
+    const link = await fetch(mails[0]!.link);
+    expect(link.status).toBe(200);
+    expect(await link.json()).toMatchObject({ access_token: expect.any(String), user: { email: TOURIST } });
+    expect((await fetch(mails[0]!.link)).status).toBe(403);
+  });
+});
+
+describe('with e-mail confirmation', () => {
+  let be: TestBackend;
+  beforeAll(async () => {
+    be = await startTestBackend({ confirmEmail: true });
+  }, 60_000);
+  afterAll(() => be.stop());
+
+  test('sign-up gives no session; sign-in waits for the link from the outbox', async () => {
+    const email = 'confirm.me@example.ge';
+    const { data, error } = await be.client().auth.signUp({ email, password: 'secret123', options: { data: { full_name: 'Gio' } } });
+    expect(error).toBeNull();
+    expect(data.session).toBeNull();
+    expect(data.user).toMatchObject({ email, confirmation_sent_at: expect.any(String), email_confirmed_at: null });
+
+    const wrong = await be.client().auth.signInWithPassword({ email, password: 'wrong-password' });
+    expect(wrong.error).toMatchObject({ code: 'invalid_credentials' });
+    const early = await be.client().auth.signInWithPassword({ email, password: 'secret123' });
+    expect(early.error).toMatchObject({ status: 400, code: 'email_not_confirmed', message: 'Email not confirmed' });
+
+    const mail = be.outbox().find((m) => m.to === email && m.kind === 'signup');
+    expect(mail).toBeDefined();
+    expect((await fetch(mail!.link)).status).toBe(200);
+    const later = await be.client().auth.signInWithPassword({ email, password: 'secret123' });
+    expect(later.error).toBeNull();
+    expect(later.data.user?.user_metadata).toMatchObject({ full_name: 'Gio', email_verified: true });
+  });
+
+  test('signing up again with a confirmed address looks like a new sign-up and sends nothing', async () => {
+    const before = be.outbox().length;
+    const { data, error } = await be.client().auth.signUp({ email: TOURIST, password: 'whatever1' });
+    expect(error).toBeNull();
+    expect(data.session).toBeNull();
+    expect(data.user?.identities).toEqual([]);
+    expect(be.outbox()).toHaveLength(before);
+  });
+
+  test('a made-up confirmation link is refused', async () => {
+    const res = await fetch(`${be.url}/auth/v1/verify?token=nope&type=signup`);
+    expect(res.status).toBe(403);
+  });
+});
+
+test('sign-ins beyond the rate limit get 429', async () => {
+  const be = await startTestBackend({ rateLimit: 3 });
+  try {
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i < 4; i++) {
+      const { error } = await be.client().auth.signInWithPassword({ email: TOURIST, password: 'wrong-password' });
+      codes.push(error?.code);
+    }
+    expect(codes).toEqual(['invalid_credentials', 'invalid_credentials', 'invalid_credentials', 'over_request_rate_limit']);
+  } finally {
+    await be.stop();
+  }
+}, 60_000);

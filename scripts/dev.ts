@@ -1,0 +1,122 @@
+// `npm start`: the local backend with its demo data, then the Expo dev server for the browser.
+import { portFromEnv } from '../e2e/support/env';
+import {
+  bin,
+  describeExit,
+  spawnManaged,
+  startLocalBackend,
+  waitForHttp,
+  type ManagedProcess,
+} from '../e2e/support/processes';
+import { assertPortFree } from '../e2e/support/stack';
+
+const backendPort = portFromEnv('BACKEND_PORT', 54321);
+const webPort = portFromEnv('WEB_PORT', 8081);
+const dataDir = process.env.BACKEND_DATA_DIR || '.local-backend';
+const webURL = `http://localhost:${webPort}`;
+
+function fail(message: string): never {
+  process.stderr.write(`\n✖ ${message}\n`);
+  process.exit(1);
+}
+
+async function main() {
+  try {
+    await assertPortFree(backendPort, '127.0.0.1', 'local backend, BACKEND_PORT');
+    await assertPortFree(webPort, '127.0.0.1', 'Expo dev server, WEB_PORT');
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+
+  process.stdout.write(`Starting the local backend (data in ${dataDir}) …\n`);
+  let backend: Awaited<ReturnType<typeof startLocalBackend>>;
+  try {
+    backend = await startLocalBackend({
+      host: process.env.BACKEND_HOST || '127.0.0.1',
+      port: backendPort,
+      dataDir,
+      echo: true,
+    });
+  } catch (error) {
+    fail(
+      `The local backend did not start.\n${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+
+  let stopping = false;
+  let expo: ManagedProcess | undefined;
+
+  const shutdown = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    await Promise.allSettled([expo?.stop('SIGINT'), backend.stop()]);
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void shutdown(0));
+  process.on('SIGTERM', () => void shutdown(0));
+
+  void backend.process.exited.then((info) => {
+    if (stopping) return;
+    process.stderr.write(
+      `\n✖ The local backend ${describeExit(info)}; stopping the Expo dev server.\n`,
+    );
+    void shutdown(1);
+  });
+
+  const expoEnv: Record<string, string | undefined> = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    BROWSER: 'none',
+    // The app's built-in development default is the backend on 127.0.0.1:54321.
+    EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL || backend.url,
+  };
+  process.stdout.write('Starting the Expo dev server …\n');
+  expo = spawnManaged(
+    'Expo dev server',
+    bin('expo'),
+    ['start', '--web', '--port', String(webPort)],
+    {
+      env: expoEnv,
+      inherit: true,
+    },
+  );
+  void expo.exited.then((info) => {
+    if (stopping) return;
+    process.stderr.write(
+      `\n✖ The Expo dev server ${describeExit(info)}; stopping the local backend.\n`,
+    );
+    void shutdown(1);
+  });
+
+  try {
+    await waitForHttp(webURL, {
+      timeoutMs: 180_000,
+      exited: expo.exited,
+      what: 'the Expo dev server',
+    });
+  } catch (error) {
+    if (stopping) return;
+    process.stderr.write(`\n✖ ${error instanceof Error ? error.message : String(error)}\n`);
+    await shutdown(1);
+    return;
+  }
+
+  // The server prints the demo accounts and their password itself; repeat them here.
+  const demo = backend.demoLines.length
+    ? backend.demoLines.map((line) => `  ${line.trim()}`).join('\n')
+    : '  Demo accounts: see the local backend output above.';
+  process.stdout.write(
+    [
+      '',
+      '────────────────────────────────────────────────────────',
+      `  ZENTARO is running: open ${webURL}`,
+      `  Local backend: ${backend.url}  (data in ${dataDir})`,
+      demo,
+      '  Press Ctrl-C to stop both.',
+      '────────────────────────────────────────────────────────',
+      '',
+    ].join('\n'),
+  );
+}
+
+void main();

@@ -1,0 +1,133 @@
+// Runs a map page's inline script against a recording stand-in for Leaflet and the DOM, so page
+// builders can be tested without a browser. Only the surface the two pages use is modelled.
+import vm from 'node:vm';
+
+export class FakeElement {
+  readonly children: FakeElement[] = [];
+  textContent = '';
+  className = '';
+  type = '';
+  private listeners: Record<string, (() => void)[]> = {};
+  constructor(readonly tagName: string) {}
+  appendChild(child: FakeElement) {
+    this.children.push(child);
+    return child;
+  }
+  addEventListener(name: string, listener: () => void) {
+    (this.listeners[name] ??= []).push(listener);
+  }
+  click() {
+    for (const listener of this.listeners.click ?? []) listener();
+  }
+  /** Text as the user would see it: text nodes only, never parsed as markup. */
+  get text(): string {
+    return this.textContent + this.children.map((c) => c.text).join('');
+  }
+}
+
+export type FakeIcon = {
+  className?: string;
+  html?: string | FakeElement;
+  iconSize?: number[];
+  iconAnchor?: number[];
+  popupAnchor?: number[];
+};
+
+export type FakeMarker = {
+  latlng: [number, number];
+  icon: FakeIcon;
+  popup: FakeElement | null;
+  handlers: Record<string, () => void>;
+};
+
+export type PageRun = {
+  mapOptions: unknown;
+  views: { center: [number, number]; zoom: number }[];
+  fits: { bounds: [number, number][]; options: unknown }[];
+  tiles: { url: string; options: { maxZoom?: number; attribution?: string } } | null;
+  markers: FakeMarker[];
+  timers: { ms: number; run: () => void }[];
+  invalidations: number;
+  posted: string[];
+  /** Inline script sources of the page, in order. */
+  scripts: string[];
+};
+
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
+}
+
+export function runMapPage(html: string, options: { bridge?: boolean } = {}): PageRun {
+  const run: PageRun = {
+    mapOptions: undefined,
+    views: [],
+    fits: [],
+    tiles: null,
+    markers: [],
+    timers: [],
+    invalidations: 0,
+    posted: [],
+    scripts: inlineScripts(html),
+  };
+  const map = {
+    setView(center: [number, number], zoom: number) {
+      run.views.push({ center, zoom });
+      return map;
+    },
+    fitBounds(bounds: [number, number][], fitOptions: unknown) {
+      run.fits.push({ bounds, options: fitOptions });
+      return map;
+    },
+    invalidateSize() {
+      run.invalidations += 1;
+      return map;
+    },
+  };
+  const L = {
+    map(_id: string, mapOptions: unknown) {
+      run.mapOptions = mapOptions;
+      return map;
+    },
+    tileLayer(url: string, tileOptions: { maxZoom?: number; attribution?: string }) {
+      return {
+        addTo() {
+          run.tiles = { url, options: tileOptions };
+        },
+      };
+    },
+    divIcon: (icon: FakeIcon) => icon,
+    marker(latlng: [number, number], markerOptions: { icon: FakeIcon }) {
+      const marker: FakeMarker & Record<string, unknown> = {
+        latlng,
+        icon: markerOptions.icon,
+        popup: null,
+        handlers: {},
+        addTo() {
+          run.markers.push(marker);
+          return marker;
+        },
+        bindPopup(content: FakeElement) {
+          marker.popup = content;
+          return marker;
+        },
+        on(name: string, handler: () => void) {
+          marker.handlers[name] = handler;
+          return marker;
+        },
+      };
+      return marker;
+    },
+  };
+  const window: Record<string, unknown> = {};
+  if (options.bridge !== false) {
+    window.ReactNativeWebView = { postMessage: (text: string) => run.posted.push(text) };
+  }
+  const context = vm.createContext({
+    L,
+    window,
+    document: { createElement: (tag: string) => new FakeElement(tag.toUpperCase()) },
+    setTimeout: (fn: () => void, ms: number) => run.timers.push({ ms, run: fn }),
+  });
+  for (const script of run.scripts) vm.runInContext(script, context);
+  return run;
+}

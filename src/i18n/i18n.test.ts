@@ -1,0 +1,45 @@
+import { detectDeviceLang, i18n, setLang, t } from './i18n';
+
+describe('detectDeviceLang', () => {
+  test.each([
+    ['German then Russian', [{ languageCode: 'de' }, { languageCode: 'ru' }], 'ru'],
+    ['only German', [{ languageCode: 'de' }], 'en'],
+    ['capitals are lower-cased', [{ languageCode: 'KA' }], 'ka'],
+    ['a locale without a code is skipped', [{ languageCode: null }, { languageCode: 'ka' }], 'ka'],
+    ['a missing code field is skipped', [{}, { languageCode: 'ru' }], 'ru'],
+    ['no locales at all', [], 'en'],
+    ['the first supported one wins', [{ languageCode: 'en' }, { languageCode: 'ka' }], 'en'],
+  ])('%s', (_name, locales, lang) => {
+    expect(detectDeviceLang(() => locales)).toBe(lang);
+  });
+
+  test('a platform that cannot answer gives "ka"', () => {
+    expect(
+      detectDeviceLang(() => {
+        throw new Error('no locales');
+      }),
+    ).toBe('ka');
+  });
+
+  test('reads expo-localization by default', () => {
+    // jest-expo answers with an English device.
+    expect(['ka', 'en', 'ru']).toContain(detectDeviceLang());
+  });
+});
+
+describe('lookup', () => {
+  afterEach(() => setLang('ka'));
+
+  test('follows the current locale', () => {
+    setLang('ru');
+    expect(t('tabs.home')).toBe('Главная');
+    setLang('en');
+    expect(t('tabs.home')).toBe('Home');
+  });
+
+  test('a key missing in the current tree comes from the Georgian one', () => {
+    i18n.store({ ka: { only: { here: 'მხოლოდ აქ' } } });
+    setLang('en');
+    expect(t('only.here')).toBe('მხოლოდ აქ');
+  });
+});

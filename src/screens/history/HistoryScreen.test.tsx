@@ -1,0 +1,110 @@
+import { act, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { Session } from '../../session/types';
+import { renderScreen } from '../../test/renderScreen';
+import { HistoryScreen } from './HistoryScreen';
+import { fetchRedemptions, fetchSavingsSummary, type Redemption } from './queries';
+
+jest.mock('./queries', () => ({ fetchRedemptions: jest.fn(), fetchSavingsSummary: jest.fn() }));
+const listMock = jest.mocked(fetchRedemptions);
+const summaryMock = jest.mocked(fetchSavingsSummary);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  listMock.mockReset();
+  summaryMock.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+const session = { access_token: 't', user: { id: 'u1' } } as unknown as Session;
+const t = (key: string) => `[${key}]`;
+
+const redemption = (id: string, over: Partial<Redemption> = {}): Redemption => ({
+  id,
+  saved_amount: 2,
+  redeemed_at: '2026-05-01T10:00:00Z',
+  offers: { title: `Offer ${id}`, image_url: null, discount_percentage: 10, price: 18 },
+  partners: { business_name: 'Cafe Roma' },
+  ...over,
+});
+
+async function mount(signedIn = true) {
+  renderScreen(HistoryScreen, {
+    route: 'History',
+    auth: { session: signedIn ? session : null },
+    lang: { t },
+  });
+  await act(async () => {});
+}
+
+test('no summary row: total 0.00 and the count of listed rows', async () => {
+  listMock.mockResolvedValue({
+    data: ['a', 'b', 'c', 'd', 'e'].map((id) => redemption(id)),
+    error: null,
+  });
+  summaryMock.mockResolvedValue({ data: null, error: null });
+  await mount();
+  expect(listMock).toHaveBeenCalledWith(expect.anything(), 'u1');
+  expect(screen.getByText('0.00 ₾')).toBeTruthy();
+  expect(screen.getByText('[history.totalSaved] · 5×')).toBeTruthy();
+  expect(screen.getAllByText('Cafe Roma')).toHaveLength(5);
+});
+
+test('the summary count wins over the listed rows; amounts round a tie up', async () => {
+  listMock.mockResolvedValue({ data: [redemption('a', { saved_amount: 1.125 })], error: null });
+  summaryMock.mockResolvedValue({ data: { total_saved: '37.5', redemptions: 7 }, error: null });
+  await mount();
+  expect(screen.getByText('37.50 ₾')).toBeTruthy();
+  expect(screen.getByText('[history.totalSaved] · 7×')).toBeTruthy();
+  expect(screen.getByText('1.13 ₾')).toBeTruthy();
+  expect(screen.getByText('[offer.youSave]')).toBeTruthy();
+  expect(screen.getByText('[profile.savings]')).toBeTruthy();
+  expect(screen.getByText('[history.title]')).toBeTruthy();
+});
+
+test('both reads failing: 0.00, a count of 0 and the empty text', async () => {
+  listMock.mockResolvedValue({ data: null, error: { message: 'x' } });
+  summaryMock.mockResolvedValue({ data: null, error: { message: 'x' } });
+  await mount();
+  expect(screen.getByText('0.00 ₾')).toBeTruthy();
+  expect(screen.getByText('[history.totalSaved] · 0×')).toBeTruthy();
+  expect(screen.getByText('[history.empty]')).toBeTruthy();
+});
+
+test('a redemption whose offer is gone shows a dash, the % square and its amount', async () => {
+  listMock.mockResolvedValue({
+    data: [
+      redemption('a', { offers: null, partners: null, saved_amount: null, redeemed_at: null }),
+    ],
+    error: null,
+  });
+  summaryMock.mockResolvedValue({ data: { total_saved: 0, redemptions: 1 }, error: null });
+  await mount();
+  expect(screen.getByText('—')).toBeTruthy();
+  expect(screen.getByText('%')).toBeTruthy();
+  expect(screen.getAllByText('0.00 ₾')).toHaveLength(2);
+  expect(screen.getByText('[history.usedAt]: ')).toBeTruthy();
+});
+
+test('without a session nothing is read', async () => {
+  await mount(false);
+  expect(listMock).not.toHaveBeenCalled();
+  expect(summaryMock).not.toHaveBeenCalled();
+  expect(screen.getByText('[history.empty]')).toBeTruthy();
+});
+
+test('pull-to-refresh loads again and shows the newer result', async () => {
+  listMock.mockResolvedValue({ data: [], error: null });
+  summaryMock.mockResolvedValue({ data: null, error: null });
+  await mount();
+  expect(screen.getByText('[history.empty]')).toBeTruthy();
+
+  listMock.mockResolvedValue({ data: [redemption('a', { saved_amount: 4.5 })], error: null });
+  summaryMock.mockResolvedValue({ data: { total_saved: 4.5, redemptions: 1 }, error: null });
+  const refresh = screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => refresh.props.onRefresh());
+  expect(listMock).toHaveBeenCalledTimes(2);
+  expect(screen.getAllByText('4.50 ₾')).toHaveLength(2);
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+});

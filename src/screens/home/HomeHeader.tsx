@@ -1,0 +1,163 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../theme/colors';
+import { tint } from './tint';
+
+export function HomeHeader({
+  offerCount,
+  partnerCount,
+  cities,
+  selectedCity,
+  onSelectCity,
+  onRefresh,
+}: {
+  offerCount: number;
+  partnerCount: number;
+  cities: readonly string[];
+  selectedCity: string | null;
+  onSelectCity: (city: string | null) => void;
+  onRefresh: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+      <View style={styles.brandRow}>
+        <View style={styles.badge}>
+          <Ionicons name="shield-checkmark" size={22} color={colors.bg} />
+        </View>
+        <View style={styles.brandText}>
+          <Text style={styles.brand}>ZENTARO</Text>
+          <Text style={styles.tagline}>შეთავაზებები საქართველოში</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="განახლება"
+          onPress={onRefresh}
+          style={styles.refresh}
+        >
+          <Ionicons name="refresh" size={20} color={colors.primary} />
+        </Pressable>
+      </View>
+
+      <Text style={styles.kicker}>ცოცხალი კატალოგი</Text>
+      <Text style={styles.title}>აირჩიე კატეგორია და ნახე აქტიური შეთავაზებები</Text>
+
+      <View style={styles.counters}>
+        <Counter value={offerCount} label="შეთავაზება" />
+        <Counter value={partnerCount} label="პარტნიორი" />
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        <CityChip
+          label="ყველა ქალაქი"
+          active={selectedCity == null}
+          onPress={() => onSelectCity(null)}
+          withIcon
+        />
+        {cities.map((city) => (
+          <CityChip
+            key={city}
+            label={city}
+            active={city === selectedCity}
+            onPress={() => onSelectCity(city)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Counter({ value, label }: { value: number; label: string }) {
+  return (
+    <View style={styles.counter}>
+      <Text style={styles.counterValue}>{value}</Text>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function CityChip({
+  label,
+  active,
+  onPress,
+  withIcon = false,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  withIcon?: boolean;
+}) {
+  const tone = active ? colors.primary : colors.bg;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.chip, active && styles.chipActive]}
+    >
+      {withIcon && <Ionicons name="location-outline" size={14} color={tone} />}
+      <Text style={[styles.chipText, { color: tone }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: 16,
+    paddingBottom: 56,
+    gap: 8,
+  },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tint(colors.bg, 0.2),
+  },
+  brandText: { flex: 1 },
+  brand: { color: colors.bg, fontSize: 18, fontWeight: '900', letterSpacing: 1 },
+  tagline: { color: tint(colors.bg, 0.85), fontSize: 12 },
+  refresh: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bg,
+  },
+  kicker: { color: tint(colors.bg, 0.8), fontSize: 12, marginTop: 8 },
+  title: { color: colors.bg, fontSize: 22, fontWeight: '800' },
+  counters: { flexDirection: 'row', gap: 10 },
+  counter: {
+    flex: 1,
+    borderRadius: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: tint(colors.bg, 0.16),
+  },
+  counterValue: { color: colors.bg, fontSize: 20, fontWeight: '800' },
+  counterLabel: { color: tint(colors.bg, 0.85), fontSize: 12 },
+  chips: { gap: 8, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderWidth: 1,
+    borderColor: colors.bg,
+  },
+  chipActive: { backgroundColor: colors.bg },
+  chipText: { fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,268 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import type { Offer, Partner, Tour } from '../../backend/records';
+import type { BackendResult } from '../../backend/types';
+import type { Session } from '../../session/types';
+import { renderScreen } from '../../test/renderScreen';
+import { insertTourBooking } from '../bookings/queries';
+import { HomeScreen } from './HomeScreen';
+import { readOffers, readPartners, readTours } from './queries';
+
+jest.mock('./queries');
+jest.mock('../bookings/queries');
+
+const TBILISI = 'თბილისი';
+const BATUMI = 'ბათუმი';
+
+const partner = (over: Partial<Partner> & { id: string }): Partner => ({
+  business_name: `Partner ${over.id}`,
+  category: 'restaurant',
+  city: TBILISI,
+  rating: 4.5,
+  review_count: 10,
+  ...over,
+});
+const offer = (over: Partial<Offer> & { id: string }, p: Partner): Offer => ({
+  title: `Offer ${over.id}`,
+  price: 10,
+  partners: p,
+  ...over,
+});
+
+const ok = <T,>(data: T): BackendResult<T> => ({ data, error: null });
+const failed = { data: null, error: { message: 'offline' } };
+
+function serve(tours: Tour[] | null, partners: Partner[] | null, offers: Offer[] | null) {
+  jest.mocked(readTours).mockResolvedValue(tours ? ok(tours) : failed);
+  jest.mocked(readPartners).mockResolvedValue(partners ? ok(partners) : failed);
+  jest.mocked(readOffers).mockResolvedValue(offers ? ok(offers) : failed);
+}
+
+const session = {
+  user: { id: 'tourist-1', email: 'nino.b@demo.ge', user_metadata: {} },
+} as unknown as Session;
+
+async function show(auth: { session: Session | null } = { session }) {
+  renderScreen(HomeScreen, { route: 'Tabs', auth });
+  await waitFor(() => expect(readOffers).toHaveBeenCalled());
+}
+
+// The number printed beside a section heading.
+const headingCount = (title: string) => {
+  let row = screen.getByRole('header', { name: title }).parent;
+  while (row && row.type !== 'View') row = row.parent;
+  if (!row) return [];
+  return within(row)
+    .queryAllByText(/^\d+$/)
+    .map((n) => n.props.children);
+};
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('cards', () => {
+  const sale = partner({ id: 'sale', business_name: 'Pasanauri', city: '' });
+  const fresh = partner({
+    id: 'fresh',
+    business_name: 'Fresh Market',
+    category: 'spa',
+    rating: null,
+    review_count: null,
+  });
+
+  beforeEach(async () => {
+    serve(
+      [{ id: 't1', title: 'Mtskheta walk', price: 45, start_date: null, duration: null }],
+      [sale, fresh],
+      [
+        offer(
+          {
+            id: 'o1',
+            title: 'Khinkali for two',
+            price: 80,
+            original_price: 100,
+            max_uses: 5,
+            discount_percentage: 20,
+            is_boosted: true,
+          },
+          sale,
+        ),
+        offer(
+          { id: 'o2', title: 'Fruit basket', price: 12.5, max_uses: 5, current_uses: 2 },
+          fresh,
+        ),
+      ],
+    );
+    await show();
+    await screen.findByText('Khinkali for two');
+  });
+
+  test('an offer below its original price shows the old price struck through and the savings', () => {
+    const card = within(screen.getByRole('button', { name: 'Khinkali for two' }));
+    expect(card.getByText('80 ₾')).toBeTruthy();
+    const old = card.getByText('100 ₾');
+    expect(StyleSheet.flatten(old.props.style).textDecorationLine).toBe('line-through');
+    expect(card.getByText('დაზოგავ 20 ₾')).toBeTruthy();
+    expect(card.queryByText(/დარჩენილია/)).toBeNull();
+    expect(card.getByText('-20%')).toBeTruthy();
+    expect(card.getByText('TOP')).toBeTruthy();
+    expect(card.getByText('Pasanauri · Georgia')).toBeTruthy();
+  });
+
+  test('an offer without an original price shows the uses left', () => {
+    const card = within(screen.getByRole('button', { name: 'Fruit basket' }));
+    expect(card.getByText('13 ₾')).toBeTruthy();
+    expect(card.getByText('დარჩენილია 3')).toBeTruthy();
+    expect(card.queryByText(/დაზოგავ/)).toBeNull();
+    expect(card.queryByText('TOP')).toBeNull();
+    expect(card.queryByText(/^-\d+%$/)).toBeNull();
+    expect(card.getByText(`Fresh Market · ${TBILISI}`)).toBeTruthy();
+  });
+
+  test('a partner without rating and reviews shows 0.0 and 0; an unknown category shows "სხვა"', () => {
+    const cards = screen.getAllByRole('button', { name: 'Fresh Market' });
+    const card = within(cards[cards.length - 1]!);
+    expect(card.getByText('★ 0.0 (0)')).toBeTruthy();
+    expect(card.getByText(`სხვა · ${TBILISI}`)).toBeTruthy();
+    expect(screen.getByText('★ 4.5 (10)')).toBeTruthy();
+  });
+
+  test('a tour without a date and duration reads "ნებისმიერ დროს" alone', () => {
+    const card = within(screen.getByRole('button', { name: 'Mtskheta walk · დაჯავშნა' }));
+    expect(card.getByText('ნებისმიერ დროს')).toBeTruthy();
+    expect(card.getByText('45 ₾')).toBeTruthy();
+  });
+
+  test('the greeting uses the first name from the session', () => {
+    expect(screen.getByText('nino, ეს შენთვისაა')).toBeTruthy();
+  });
+
+  test('an offer card opens the offer with its partner', async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Khinkali for two' }));
+    const shown = await screen.findByText(/^route:OfferDetails /);
+    const params = JSON.parse(String(shown.props.children).replace('route:OfferDetails ', ''));
+    expect(params.offer.id).toBe('o1');
+    expect(params.partner).toEqual(sale);
+  });
+
+  test('a partner card opens the partner page', async () => {
+    const cards = screen.getAllByRole('button', { name: 'Fresh Market' });
+    fireEvent.press(cards[cards.length - 1]!);
+    const shown = await screen.findByText(/^route:PartnerOffers /);
+    expect(String(shown.props.children)).toContain('"id":"fresh"');
+  });
+});
+
+test('a tour card books the tour and reports it', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.mocked(insertTourBooking).mockResolvedValue({ data: null, error: null });
+  serve([{ id: 't9', title: 'Wine road', start_date: '2026-07-03', duration: '2 დღე' }], [], []);
+  await show();
+  const date = new Date(2026, 6, 3).toLocaleDateString('ka-GE');
+  expect(await screen.findByText(`${date} · 2 დღე`)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Wine road · დაჯავშნა' }));
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith('დაჯავშნილია', 'ჯავშანი მიღებულია: Wine road', undefined),
+  );
+  expect(insertTourBooking).toHaveBeenCalledWith(expect.anything(), {
+    tourId: 't9',
+    touristId: 'tourist-1',
+  });
+  alert.mockRestore();
+});
+
+test('strips show at most 12 cards while the headings count everything', async () => {
+  const partners = Array.from({ length: 15 }, (_, i) => partner({ id: `p${i}` }));
+  serve(
+    [],
+    partners,
+    partners.map((p, i) => offer({ id: `o${i}` }, p)),
+  );
+  await show();
+  await screen.findByText('Offer o0');
+  expect(headingCount('შეთავაზებები')).toEqual([15]);
+  expect(headingCount('პარტნიორები')).toEqual([15]);
+  expect(screen.getAllByText(/^Offer o\d+$/)).toHaveLength(12);
+  expect(screen.getAllByText(/^★ /)).toHaveLength(12);
+  expect(screen.queryByText('Offer o12')).toBeNull();
+  // The personal strip holds 8 partners on top of the 12 partner cards.
+  expect(screen.getAllByRole('button', { name: /^Partner p\d+$/ })).toHaveLength(20);
+});
+
+describe('groups, cities and the tours section', () => {
+  const hotel = partner({ id: 'h', business_name: 'Sea Hotel', category: 'hotel', city: BATUMI });
+  const rest = partner({ id: 'r', business_name: 'Pasanauri' });
+
+  beforeEach(async () => {
+    serve(
+      [{ id: 't1', title: 'Kazbegi trip' }],
+      [rest, hotel],
+      [offer({ id: 'o1', title: 'Dinner' }, rest), offer({ id: 'o2', title: 'Room' }, hotel)],
+    );
+    await show();
+    await screen.findByText('Dinner');
+  });
+
+  // The bubble comes first; a personal-strip item may carry the same category label.
+  const pressGroup = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]!);
+  const clear = () => screen.queryByRole('button', { name: 'ფილტრების გასუფთავება' });
+
+  test('cars hides the tours section and its empty panels take the place of the cards', async () => {
+    expect(headingCount('აქტიური ტურები')).toEqual([1]);
+    pressGroup('ავტო');
+    expect(screen.queryByText('აქტიური ტურები')).toBeNull();
+    expect(screen.getByText('ამ კატეგორიაში აქტიური შეთავაზება ჯერ არ არის.')).toBeTruthy();
+    expect(screen.getByText('პარტნიორები ჯერ არ არის')).toBeTruthy();
+    expect(screen.getByText('ამ ფილტრში პარტნიორი ჯერ არ არის')).toBeTruthy();
+    pressGroup('ტურები');
+    expect(screen.getByText('Kazbegi trip')).toBeTruthy();
+  });
+
+  test('a city narrows offers and partners but not tours; the close button resets both', () => {
+    expect(clear()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: BATUMI }));
+    expect(screen.queryByText('Dinner')).toBeNull();
+    expect(screen.getByText('Room')).toBeTruthy();
+    expect(screen.getByText('Kazbegi trip')).toBeTruthy();
+    expect(screen.getByText('1 შეთავაზება · 1 ადგილი')).toBeTruthy();
+    pressGroup('სასტუმრო');
+    expect(screen.queryByText('აქტიური ტურები')).toBeNull();
+
+    fireEvent.press(clear()!);
+    expect(clear()).toBeNull();
+    expect(screen.getByText('Dinner')).toBeTruthy();
+    expect(
+      screen.getAllByRole('button', { name: 'ყველა' })[0]!.props.accessibilityState,
+    ).toMatchObject({ selected: true });
+    expect(screen.getByText('2 შეთავაზება · 2 ადგილი')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'ყველა ქალაქი' }).props.accessibilityState,
+    ).toMatchObject({ selected: true });
+  });
+
+  test('the refresh button reads again and keeps the choice', async () => {
+    fireEvent.press(screen.getByRole('button', { name: BATUMI }));
+    fireEvent.press(screen.getByRole('button', { name: 'განახლება' }));
+    await waitFor(() => expect(readOffers).toHaveBeenCalledTimes(2));
+    expect(readTours).toHaveBeenCalledTimes(2);
+    expect(readPartners).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Room')).toBeTruthy();
+    expect(screen.queryByText('Dinner')).toBeNull();
+  });
+});
+
+test('with every read failing the screen shows zeros and its empty panels', async () => {
+  serve(null, null, null);
+  await show({ session: null });
+  expect(await screen.findByText('ტურები ჯერ არ არის')).toBeTruthy();
+  expect(screen.getByText('ახალი ტურები გამოჩნდება ამ სექციაში.')).toBeTruthy();
+  expect(screen.getByText('სხვა ქალაქი ან კატეგორია სცადე.')).toBeTruthy();
+  expect(screen.getByText('მეგობარო, ეს შენთვისაა')).toBeTruthy();
+  expect(screen.getByText('0 შეთავაზება · 0 ადგილი')).toBeTruthy();
+  expect(headingCount('შეთავაზებები')).toEqual([0]);
+  expect(headingCount('აქტიური ტურები')).toEqual([0]);
+  fireEvent.press(screen.getAllByRole('button', { name: 'ტურები' })[0]!);
+  expect(screen.getByText('ტურები ჯერ არ არის')).toBeTruthy();
+  fireEvent.press(screen.getAllByRole('button', { name: 'კვება' })[0]!);
+  expect(screen.queryByText('ტურები ჯერ არ არის')).toBeNull();
+});

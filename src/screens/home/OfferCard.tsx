@@ -1,0 +1,119 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Offer, Partner } from '../../backend/records';
+import { formatGel, offerSavings, remainingUses } from '../../backend/rules';
+import { colors } from '../../theme/colors';
+
+// The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.
+export function offerFootLine(offer: Offer): string | undefined {
+  const savings = offerSavings(offer);
+  if (savings !== undefined) return `დაზოგავ ${formatGel(savings)}`;
+  const left = remainingUses(offer);
+  if (left !== undefined) return `დარჩენილია ${left}`;
+  return undefined;
+}
+
+export function OfferCard({
+  offer,
+  partner,
+  onPress,
+}: {
+  offer: Offer;
+  partner: Partner;
+  onPress: () => void;
+}) {
+  const savings = offerSavings(offer);
+  const foot = offerFootLine(offer);
+  const discount = offer.discount_percentage ?? 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={offer.title}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.picture}>
+        {offer.image_url ? (
+          <Image source={{ uri: offer.image_url }} style={styles.image} />
+        ) : (
+          <Text style={styles.percent}>%</Text>
+        )}
+        {offer.is_boosted === true && (
+          <View style={styles.top}>
+            <Ionicons name="flash" size={12} color={colors.bg} />
+            <Text style={styles.topText}>TOP</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.body}>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>{formatGel(offer.price)}</Text>
+          {savings !== undefined && (
+            <Text style={styles.oldPrice}>{formatGel(offer.original_price)}</Text>
+          )}
+          <View style={styles.spacer} />
+          {discount > 0 && (
+            <View style={styles.discount}>
+              <Text style={styles.discountText}>{`-${discount}%`}</Text>
+            </View>
+          )}
+        </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {offer.title}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {`${partner.business_name} · ${partner.city || 'Georgia'}`}
+        </Text>
+        {foot !== undefined && <Text style={styles.foot}>{foot}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 220,
+    borderRadius: 18,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  picture: {
+    height: 120,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: '100%', height: '100%' },
+  percent: { fontSize: 48, fontWeight: '800', color: colors.primary },
+  top: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: colors.primary,
+  },
+  topText: { color: colors.bg, fontSize: 11, fontWeight: '800' },
+  body: { padding: 12, gap: 4 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  price: { fontSize: 17, fontWeight: '800', color: colors.primary },
+  oldPrice: { fontSize: 13, color: colors.muted, textDecorationLine: 'line-through' },
+  spacer: { flex: 1 },
+  discount: {
+    borderRadius: 999,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    backgroundColor: colors.accent,
+  },
+  discountText: { color: colors.bg, fontSize: 11, fontWeight: '800' },
+  title: { fontSize: 14, fontWeight: '700', color: colors.text },
+  meta: { fontSize: 12, color: colors.muted },
+  foot: { fontSize: 12, fontWeight: '700', color: colors.success },
+});

@@ -1,0 +1,76 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Partner } from '../../backend/records';
+import { formatRating } from '../../backend/rules';
+import { colors } from '../../theme/colors';
+import { CategoryIcon } from './CategoryIcon';
+import { homeCategoryIcon } from './feed';
+import { tint } from './tint';
+
+export function PartnerLogo({
+  partner,
+  size,
+  iconSize,
+}: {
+  partner: Partner;
+  size: number;
+  iconSize: number;
+}) {
+  const row = homeCategoryIcon(partner.category);
+  const box = { width: size, height: size, borderRadius: size / 3.2 };
+  if (partner.logo_url) {
+    return <Image source={{ uri: partner.logo_url }} style={[box, styles.logo]} />;
+  }
+  return (
+    <View style={[box, styles.placeholder, { backgroundColor: tint(row.color, 0.12) }]}>
+      <CategoryIcon entry={row} size={iconSize} />
+    </View>
+  );
+}
+
+export function PartnerCard({ partner, onPress }: { partner: Partner; onPress: () => void }) {
+  const row = homeCategoryIcon(partner.category);
+  const meta = partner.city ? `${row.label} · ${partner.city}` : row.label;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={partner.business_name}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <PartnerLogo partner={partner} size={56} iconSize={28} />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {partner.business_name}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {meta}
+        </Text>
+        <Text style={styles.rating}>
+          {`★ ${formatRating(partner.rating)} (${partner.review_count ?? 0})`}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 18,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  logo: { backgroundColor: colors.surface },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.text },
+  meta: { fontSize: 12, color: colors.muted },
+  rating: { fontSize: 12, fontWeight: '600', color: colors.text },
+});

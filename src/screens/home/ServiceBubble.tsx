@@ -1,0 +1,168 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { CategoryIcon } from './CategoryIcon';
+import { bubbleCategories, type ServiceGroup } from './feed';
+import { tint } from './tint';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export function ServiceBubble({
+  group,
+  active,
+  count,
+  onPress,
+}: {
+  group: ServiceGroup;
+  active: boolean;
+  count: number;
+  onPress: () => void;
+}) {
+  // Animated values live as long as the bubble; state keeps one instance across renders.
+  const [lift] = useState(() => new Animated.Value(active ? 1 : 0));
+  const [pulse] = useState(() => new Animated.Value(0));
+  const [press] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    Animated.spring(lift, {
+      toValue: active ? 1 : 0,
+      friction: 7,
+      tension: 90,
+      useNativeDriver,
+    }).start();
+  }, [active, lift]);
+
+  useEffect(() => {
+    if (!active) return;
+    pulse.setValue(0);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: 1100, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 0, duration: 0, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [active, pulse]);
+
+  const pressIn = () => Animated.spring(press, { toValue: 0.95, useNativeDriver }).start();
+  const pressOut = () =>
+    Animated.spring(press, { toValue: 1, friction: 5, useNativeDriver }).start();
+
+  const translateY = useMemo(
+    () => lift.interpolate({ inputRange: [0, 1], outputRange: [0, -8] }),
+    [lift],
+  );
+  const ringScale = useMemo(
+    () => pulse.interpolate({ inputRange: [0, 1], outputRange: [0.86, 1.18] }),
+    [pulse],
+  );
+  const ringOpacity = useMemo(
+    () => pulse.interpolate({ inputRange: [0, 1], outputRange: [0.22, 0] }),
+    [pulse],
+  );
+  const fg = active ? colors.bg : undefined;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={group.labelShort}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      onPressIn={pressIn}
+      onPressOut={pressOut}
+    >
+      <Animated.View
+        style={[
+          styles.card,
+          active && styles.cardActive,
+          { transform: [{ translateY }, { scale: press }] },
+        ]}
+      >
+        <View style={styles.glow}>
+          {active && (
+            <Animated.View
+              testID="service-bubble-ring"
+              style={[
+                styles.ring,
+                {
+                  borderColor: group.color,
+                  opacity: ringOpacity,
+                  transform: [{ scale: ringScale }],
+                },
+              ]}
+            />
+          )}
+          <View
+            style={[
+              styles.plate,
+              { backgroundColor: active ? tint(colors.bg, 0.18) : tint(group.color, 0.12) },
+            ]}
+          >
+            <CategoryIcon entry={group} size={36} color={fg} />
+          </View>
+        </View>
+        <View style={styles.smallIcons}>
+          {bubbleCategories(group).map((row, i) => (
+            <CategoryIcon key={i} entry={row} size={13} color={fg} />
+          ))}
+        </View>
+        <Text style={[styles.label, active && styles.labelActive]} numberOfLines={1}>
+          {group.labelShort}
+        </Text>
+        <View style={[styles.badge, active && styles.badgeActive]}>
+          <Text style={[styles.badgeText, active && styles.badgeTextActive]}>{count}</Text>
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 96,
+    marginTop: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 22,
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  cardActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  glow: { width: 68, height: 68, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    position: 'absolute',
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    borderWidth: 3,
+  },
+  plate: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallIcons: { flexDirection: 'row', gap: 4 },
+  label: { fontSize: 13, fontWeight: '700', color: colors.text },
+  labelActive: { color: colors.bg },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 11,
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+  },
+  badgeActive: { backgroundColor: colors.bg },
+  badgeText: { fontSize: 11, fontWeight: '700', color: colors.muted },
+  badgeTextActive: { color: colors.primary },
+});

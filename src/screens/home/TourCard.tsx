@@ -1,0 +1,68 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Tour } from '../../backend/records';
+import { formatGel } from '../../backend/rules';
+import { colors } from '../../theme/colors';
+import { formatTourDate } from '../bookings/tourDate';
+
+export function tourWhen(tour: Pick<Tour, 'start_date' | 'duration'>): string {
+  const date = formatTourDate(tour.start_date) ?? 'ნებისმიერ დროს';
+  return tour.duration ? `${date} · ${tour.duration}` : date;
+}
+
+export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void }) {
+  const picture = tour.image_urls?.[0];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${tour.title ?? ''} · დაჯავშნა`}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.picture}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.image} />
+        ) : (
+          <MaterialCommunityIcons name="sail-boat" size={40} color={colors.primary} />
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1}>
+          {tour.title}
+        </Text>
+        <Text style={styles.when} numberOfLines={1}>
+          {tourWhen(tour)}
+        </Text>
+        <View style={styles.foot}>
+          <Text style={styles.price}>{formatGel(tour.price)}</Text>
+          <Text style={styles.book}>დაჯავშნა</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 240,
+    borderRadius: 18,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  picture: {
+    height: 120,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: '100%', height: '100%' },
+  body: { padding: 12, gap: 4 },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text },
+  when: { fontSize: 12, color: colors.muted },
+  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: 16, fontWeight: '800', color: colors.text },
+  book: { fontSize: 13, fontWeight: '700', color: colors.primary },
+});

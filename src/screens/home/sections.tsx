@@ -1,0 +1,221 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Offer, Partner, Tour } from '../../backend/records';
+import { colors } from '../../theme/colors';
+import { homeCategoryIcon, type FeedOffer } from './feed';
+import { OfferCard } from './OfferCard';
+import { PartnerCard, PartnerLogo } from './PartnerCard';
+import { TourCard } from './TourCard';
+
+export const CARD_CAP = 12;
+
+function Heading({ title, count, icon }: { title: string; count?: number; icon?: ReactNode }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText} accessibilityRole="header">
+        {title}
+      </Text>
+      {count !== undefined && <Text style={styles.headingCount}>{count}</Text>}
+      {icon}
+    </View>
+  );
+}
+
+function Strip({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function EmptyPanel({
+  icon,
+  text,
+}: {
+  icon: 'storefront-outline' | 'pricetag-outline';
+  text: string;
+}) {
+  return (
+    <View style={styles.emptyPanel}>
+      <Ionicons name={icon} size={26} color={colors.muted} />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+function EmptyCard({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  return (
+    <View style={styles.emptyCard}>
+      {icon}
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+export function PersonalSection({
+  firstName,
+  partners,
+  onOpenPartner,
+}: {
+  firstName: string;
+  partners: readonly Partner[];
+  onOpenPartner: (partner: Partner) => void;
+}) {
+  return (
+    <View style={styles.section}>
+      <Heading
+        title={`${firstName}, ეს შენთვისაა`}
+        icon={<Ionicons name="sparkles-outline" size={20} color={colors.primary} />}
+      />
+      <Strip>
+        {partners.length === 0 ? (
+          <EmptyPanel icon="storefront-outline" text="ამ ფილტრში პარტნიორი ჯერ არ არის" />
+        ) : (
+          partners.map((p) => (
+            <Pressable
+              key={p.id}
+              accessibilityRole="button"
+              accessibilityLabel={p.business_name}
+              onPress={() => onOpenPartner(p)}
+              style={styles.personal}
+            >
+              <PartnerLogo partner={p} size={68} iconSize={34} />
+              <Text style={styles.personalName} numberOfLines={1}>
+                {p.business_name}
+              </Text>
+              <Text style={styles.personalLabel} numberOfLines={1}>
+                {homeCategoryIcon(p.category).label}
+              </Text>
+            </Pressable>
+          ))
+        )}
+      </Strip>
+    </View>
+  );
+}
+
+export function OffersSection({
+  offers,
+  onOpenOffer,
+}: {
+  offers: readonly FeedOffer[];
+  onOpenOffer: (offer: Offer, partner: Partner) => void;
+}) {
+  return (
+    <View style={styles.section}>
+      <Heading title="შეთავაზებები" count={offers.length} />
+      <Strip>
+        {offers.length === 0 ? (
+          <EmptyPanel
+            icon="pricetag-outline"
+            text="ამ კატეგორიაში აქტიური შეთავაზება ჯერ არ არის."
+          />
+        ) : (
+          offers
+            .slice(0, CARD_CAP)
+            .map(({ offer, partner }) => (
+              <OfferCard
+                key={offer.id}
+                offer={offer}
+                partner={partner}
+                onPress={() => onOpenOffer(offer, partner)}
+              />
+            ))
+        )}
+      </Strip>
+    </View>
+  );
+}
+
+export function ToursSection({
+  tours,
+  onBook,
+}: {
+  tours: readonly Tour[];
+  onBook: (tour: Tour) => void;
+}) {
+  return (
+    <View style={styles.section}>
+      <Heading title="აქტიური ტურები" count={tours.length} />
+      {tours.length === 0 ? (
+        <EmptyCard
+          icon={<MaterialCommunityIcons name="map-search-outline" size={30} color={colors.muted} />}
+          title="ტურები ჯერ არ არის"
+          text="ახალი ტურები გამოჩნდება ამ სექციაში."
+        />
+      ) : (
+        <Strip>
+          {tours.map((t) => (
+            <TourCard key={t.id} tour={t} onPress={() => onBook(t)} />
+          ))}
+        </Strip>
+      )}
+    </View>
+  );
+}
+
+export function PartnersSection({
+  partners,
+  onOpenPartner,
+}: {
+  partners: readonly Partner[];
+  onOpenPartner: (partner: Partner) => void;
+}) {
+  return (
+    <View style={styles.section}>
+      <Heading title="პარტნიორები" count={partners.length} />
+      {partners.length === 0 ? (
+        <EmptyCard
+          icon={<Ionicons name="storefront-outline" size={30} color={colors.muted} />}
+          title="პარტნიორები ჯერ არ არის"
+          text="სხვა ქალაქი ან კატეგორია სცადე."
+        />
+      ) : (
+        <View style={styles.list}>
+          {partners.slice(0, CARD_CAP).map((p) => (
+            <PartnerCard key={p.id} partner={p} onPress={() => onOpenPartner(p)} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 22, gap: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  headingText: { flex: 1, fontSize: 18, fontWeight: '800', color: colors.text },
+  headingCount: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  strip: { gap: 12, paddingHorizontal: 16 },
+  list: { gap: 10, paddingHorizontal: 16 },
+  personal: { width: 92, alignItems: 'center', gap: 4 },
+  personalName: { fontSize: 12, fontWeight: '700', color: colors.text },
+  personalLabel: { fontSize: 11, color: colors.muted },
+  emptyPanel: {
+    width: 280,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: colors.surface,
+  },
+  emptyCard: {
+    marginHorizontal: 16,
+    alignItems: 'center',
+    gap: 6,
+    padding: 20,
+    borderRadius: 18,
+    backgroundColor: colors.surface,
+  },
+  emptyTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  emptyText: { flexShrink: 1, fontSize: 13, color: colors.muted, textAlign: 'center' },
+});

@@ -1,0 +1,188 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { Offer, Partner, Tour } from '../../backend/records';
+import type { BackendClient, BackendResult } from '../../backend/types';
+import * as feed from './feed';
+import { readOffers, readPartners, readTours } from './queries';
+import { useHomeFeed } from './useHomeFeed';
+
+jest.mock('./queries');
+const tours = jest.mocked(readTours);
+const partners = jest.mocked(readPartners);
+const offers = jest.mocked(readOffers);
+const client = {} as BackendClient;
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+const ok = <T>(data: T): BackendResult<T> => ({ data, error: null });
+
+const tbilisi: Partner = {
+  id: 'p1',
+  business_name: 'Pasanauri',
+  category: 'restaurant',
+  city: 'თბილისი',
+};
+const batumi: Partner = { id: 'p2', business_name: 'Sea Hotel', category: 'hotel', city: 'ბათუმი' };
+const offer = (id: string, p: Partner): Offer => ({ id, title: id, partners: p });
+const tour: Tour = { id: 't1', title: 'Kazbegi' };
+
+function serve(
+  t: Tour[] = [tour],
+  p: Partner[] = [tbilisi, batumi],
+  o: Offer[] = [offer('o1', tbilisi), offer('o2', batumi)],
+) {
+  tours.mockResolvedValue(ok(t));
+  partners.mockResolvedValue(ok(p));
+  offers.mockResolvedValue(ok(o));
+}
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+test('the three reads start together, with one clock, and land together', async () => {
+  const t = deferred<BackendResult<Tour[]>>();
+  const p = deferred<BackendResult<Partner[]>>();
+  const o = deferred<BackendResult<Offer[]>>();
+  tours.mockReturnValue(t.promise);
+  partners.mockReturnValue(p.promise);
+  offers.mockReturnValue(o.promise);
+
+  const { result } = renderHook(() => useHomeFeed(client));
+  expect(tours).toHaveBeenCalledWith(client);
+  expect(partners).toHaveBeenCalledWith(client);
+  expect(offers).toHaveBeenCalledWith(client, expect.any(Date));
+
+  await act(async () => {
+    t.resolve(ok([tour]));
+    p.resolve(ok([tbilisi]));
+  });
+  expect(result.current.tours).toEqual([]);
+  expect(result.current.partners).toEqual([]);
+
+  await act(async () => o.resolve(ok([offer('o1', tbilisi)])));
+  expect(result.current.tours).toEqual([tour]);
+  expect(result.current.partners).toEqual([tbilisi]);
+  expect(result.current.offers.map((x) => x.id)).toEqual(['o1']);
+  expect(tours).toHaveBeenCalledTimes(1);
+});
+
+test('a load that completes after unmount changes nothing and raises nothing', async () => {
+  const o = deferred<BackendResult<Offer[]>>();
+  tours.mockResolvedValue(ok([tour]));
+  partners.mockResolvedValue(ok([tbilisi]));
+  offers.mockReturnValue(o.promise);
+  const errors = jest.spyOn(console, 'error');
+  const combine = jest.spyOn(feed, 'combineFeed');
+
+  const { result, unmount } = renderHook(() => useHomeFeed(client));
+  const before = result.current;
+  unmount();
+  await act(async () => o.resolve(ok([offer('o1', tbilisi)])));
+  expect(combine).toHaveBeenCalledTimes(1);
+  expect(result.current).toBe(before);
+  expect(errors).not.toHaveBeenCalled();
+});
+
+test('each derived value recomputes only when its own inputs change', async () => {
+  serve();
+  const spies = {
+    cityList: jest.spyOn(feed, 'cityList'),
+    offersInCity: jest.spyOn(feed, 'offersInCity'),
+    groupCounts: jest.spyOn(feed, 'groupCounts'),
+    groupOffers: jest.spyOn(feed, 'groupOffers'),
+    groupPartners: jest.spyOn(feed, 'groupPartners'),
+    personalPartners: jest.spyOn(feed, 'personalPartners'),
+  };
+  const { result } = renderHook(() => useHomeFeed(client));
+  await waitFor(() => expect(result.current.offers).toHaveLength(2));
+  const calls = () =>
+    Object.fromEntries(Object.entries(spies).map(([name, spy]) => [name, spy.mock.calls.length]));
+  const afterLoad = calls();
+
+  act(() => result.current.selectGroup('hotels'));
+  expect(calls()).toEqual({
+    ...afterLoad,
+    groupOffers: afterLoad.groupOffers! + 1,
+    groupPartners: afterLoad.groupPartners! + 1,
+    personalPartners: afterLoad.personalPartners! + 1,
+  });
+  expect(result.current.groupOffers.map((x) => x.offer.id)).toEqual(['o2']);
+
+  const afterGroup = calls();
+  act(() => result.current.selectCity('ბათუმი'));
+  expect(calls()).toEqual({
+    ...afterGroup,
+    offersInCity: afterGroup.offersInCity! + 1,
+    groupCounts: afterGroup.groupCounts! + 1,
+    groupOffers: afterGroup.groupOffers! + 1,
+    groupPartners: afterGroup.groupPartners! + 1,
+    personalPartners: afterGroup.personalPartners! + 1,
+  });
+  expect(result.current.cityList).toEqual(['ბათუმი', 'თბილისი']);
+});
+
+test('refresh keeps the old lists and the choice until the new lists arrive', async () => {
+  serve();
+  const { result } = renderHook(() => useHomeFeed(client));
+  await waitFor(() => expect(result.current.offers).toHaveLength(2));
+  act(() => {
+    result.current.selectCity('თბილისი');
+    result.current.selectGroup('food');
+  });
+
+  const o = deferred<BackendResult<Offer[]>>();
+  offers.mockReturnValue(o.promise);
+  let done!: Promise<void>;
+  act(() => {
+    done = result.current.refresh();
+  });
+  expect(result.current.refreshing).toBe(true);
+  expect(result.current.groupOffers.map((x) => x.offer.id)).toEqual(['o1']);
+
+  await act(async () => {
+    o.resolve({ data: null, error: { message: 'offline' } });
+    await done;
+  });
+  expect(result.current.refreshing).toBe(false);
+  expect(result.current.offers).toEqual([]);
+  expect(result.current.partners).toEqual([tbilisi, batumi]);
+  expect(result.current.selectedCity).toBe('თბილისი');
+  expect(result.current.selectedGroupKey).toBe('food');
+  expect(result.current.filtersActive).toBe(true);
+
+  act(() => result.current.clearFilters());
+  expect(result.current.selectedCity).toBeNull();
+  expect(result.current.selectedGroupKey).toBe('all');
+  expect(result.current.filtersActive).toBe(false);
+});
+
+test('of two overlapping refreshes the flag clears only when both have completed', async () => {
+  serve();
+  const { result } = renderHook(() => useHomeFeed(client));
+  await waitFor(() => expect(result.current.offers).toHaveLength(2));
+  const first = deferred<BackendResult<Tour[]>>();
+  const second = deferred<BackendResult<Tour[]>>();
+  tours.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  let a!: Promise<void>;
+  let b!: Promise<void>;
+  act(() => {
+    a = result.current.refresh();
+    b = result.current.refresh();
+  });
+  await act(async () => {
+    second.resolve(ok([{ id: 'late' }]));
+    await b;
+  });
+  expect(result.current.refreshing).toBe(true);
+  await act(async () => {
+    first.resolve(ok([{ id: 'last' }]));
+    await a;
+  });
+  expect(result.current.refreshing).toBe(false);
+  // The load that completed last sets the lists.
+  expect(result.current.tours.map((x) => x.id)).toEqual(['last']);
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Partner } from '../../backend/records';
+import { renderScreen } from '../../test/renderScreen';
+import { MapScreen } from './MapScreen';
+import { readMapPartners } from './queries';
+
+jest.mock('./queries');
+const read = jest.mocked(readMapPartners);
+
+const partners: Partner[] = [
+  {
+    id: 'p1',
+    business_name: 'Fabrika',
+    category: 'hotel',
+    city: 'თბილისი',
+    latitude: 41.709,
+    longitude: 44.802,
+  },
+  {
+    id: 'p2',
+    business_name: 'Shavi Lomi',
+    category: 'restaurant',
+    latitude: 41.7,
+    longitude: 44.8,
+  },
+];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const webview = () => screen.getByTestId('map-webview');
+
+beforeEach(() => read.mockReset());
+
+test('shows the spinner text, then the page with all partners and the badge', async () => {
+  const pending = deferred<Awaited<ReturnType<typeof readMapPartners>>>();
+  read.mockReturnValueOnce(pending.promise);
+  renderScreen(MapScreen, { route: 'Map' });
+  expect(screen.getByText('რუკა იტვირთება...')).toBeTruthy();
+  await act(async () => pending.resolve({ data: partners, error: null }));
+  expect(screen.getByText('ZENTARO რუკა')).toBeTruthy();
+  expect(screen.getByText('2 ობიექტი შენ გარშემო')).toBeTruthy();
+  expect(screen.queryByText('ობიექტები კოორდინატებით ჯერ არ არის დამატებული.')).toBeNull();
+  const props = webview().props as { source: { html: string }; originWhitelist: string[] };
+  expect(props.originWhitelist).toEqual(['about:blank']);
+  expect(props.source.html).toContain('"name":"Fabrika"');
+  expect(props.source.html).toContain('"name":"Shavi Lomi"');
+});
+
+test('no partners: badge 0 and the empty bar with its back button', async () => {
+  read.mockResolvedValueOnce({ data: [], error: null });
+  renderScreen(MapScreen, { route: 'Map' });
+  expect(await screen.findByText('0 ობიექტი შენ გარშემო')).toBeTruthy();
+  expect(screen.getByText('ობიექტები კოორდინატებით ჯერ არ არის დამატებული.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'უკან' }));
+});
+
+test('a popup message opens the partner page with the record as read; unknown ids do nothing', async () => {
+  read.mockResolvedValueOnce({ data: partners, error: null });
+  renderScreen(MapScreen, { route: 'Map' });
+  await screen.findByText('2 ობიექტი შენ გარშემო');
+  fireEvent(webview(), 'message', { nativeEvent: { data: 'nope' } });
+  fireEvent(webview(), 'message', { nativeEvent: { data: 'p1 ' } });
+  expect(screen.queryByText(/^route:/)).toBeNull();
+  fireEvent(webview(), 'message', { nativeEvent: { data: 'p2' } });
+  expect(
+    await screen.findByText(`route:PartnerOffers ${JSON.stringify({ partner: partners[1] })}`),
+  ).toBeTruthy();
+});
+
+test('a failed read shows the error state; the retry reads again', async () => {
+  read.mockResolvedValueOnce({ data: null, error: { message: 'offline' } });
+  read.mockResolvedValueOnce({ data: partners, error: null });
+  renderScreen(MapScreen, { route: 'Map' });
+  expect(await screen.findByText('რუკის მონაცემები ვერ ჩაიტვირთა')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+  expect(await screen.findByText('2 ობიექტი შენ გარშემო')).toBeTruthy();
+  expect(read).toHaveBeenCalledTimes(2);
+});
+
+test('a page that fails to load shows the error state; the retry builds a new page', async () => {
+  read.mockResolvedValueOnce({ data: partners, error: null });
+  read.mockResolvedValueOnce({ data: partners.slice(0, 1), error: null });
+  renderScreen(MapScreen, { route: 'Map' });
+  await screen.findByText('2 ობიექტი შენ გარშემო');
+  fireEvent(webview(), 'error', { nativeEvent: { description: 'net::ERR' } });
+  expect(await screen.findByText('რუკის მონაცემები ვერ ჩაიტვირთა')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+  expect(await screen.findByText('1 ობიექტი შენ გარშემო')).toBeTruthy();
+  const html = (webview().props as { source: { html: string } }).source.html;
+  expect(html).not.toContain('Shavi Lomi');
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import type { Offer, Partner } from '../../backend/records';
+import type { Session } from '../../session/types';
+import { renderScreen } from '../../test/renderScreen';
+import { OfferDetailsScreen } from './OfferDetailsScreen';
+import { createQrRedemption } from './queries';
+
+jest.mock('./queries', () => ({ createQrRedemption: jest.fn() }));
+const createMock = jest.mocked(createQrRedemption);
+
+const NOW = Date.parse('2026-06-01T12:00:00.000Z');
+const session = { access_token: 't', user: { id: 'u1' } } as unknown as Session;
+const partner: Partner = { id: 'p1', business_name: 'Cafe Roma', city: 'ბათუმი' };
+const offer: Offer = { id: 'o1', title: 'Espresso', price: 12.5, discount_percentage: 20 };
+
+const ACTIVATE = 'QR შეთავაზების გააქტიურება';
+const RENEW = 'ახლის გენერაცია';
+const QR_ALERT = [
+  'QR ვერ შეიქმნა',
+  'შეთავაზება შესაძლოა ამოწურულია ან ვადა გაუვიდა. განაახლე გვერდი და სცადე თავიდან.',
+  undefined,
+];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  createMock.mockReset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function mount(over: Partial<Offer> = {}, signedIn = true) {
+  return renderScreen(OfferDetailsScreen, {
+    route: 'OfferDetails',
+    params: { offer: { ...offer, ...over }, partner },
+    auth: { session: signedIn ? session : null },
+  });
+}
+
+const issued = (validForMs: number, token = 'tok-1') => ({
+  data: { token, expiresAt: new Date(NOW + validForMs).toISOString() },
+  error: null,
+});
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Lets the mocked reply arrive without moving the fake clock (findBy* would advance it).
+const settle = () => act(async () => {});
+
+test('the header card', () => {
+  mount({ valid_until: null, max_uses: null, description: 'Double shot' });
+  expect(screen.getByText('13 ₾')).toBeTruthy();
+  expect(screen.getByText('-20%')).toBeTruthy();
+  expect(screen.getByText('Espresso')).toBeTruthy();
+  expect(screen.getByText('Cafe Roma')).toBeTruthy();
+  expect(screen.getByText('ქალაქი: ბათუმი')).toBeTruthy();
+  expect(screen.getByText('Double shot')).toBeTruthy();
+  expect(screen.getByText('ვადა: შეუზღუდავი')).toBeTruthy();
+  expect(screen.getByText('რაოდენობა: შეუზღუდავი')).toBeTruthy();
+  expect(screen.getByText('ZENTARO')).toBeTruthy();
+  expect(screen.getByRole('button', { name: ACTIVATE })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'PDF-ის გახსნა' })).toBeNull();
+});
+
+test('sold out shows the box and never calls the backend', () => {
+  mount({ max_uses: 10, current_uses: 10 });
+  expect(screen.getByText('დარჩენილია: 0')).toBeTruthy();
+  expect(screen.getByText('შეთავაზება ამოიწურა.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: ACTIVATE })).toBeNull();
+  fireEvent.press(screen.getByText('შეთავაზება ამოიწურა.'));
+  expect(createMock).not.toHaveBeenCalled();
+});
+
+test('without a session the activation does nothing', () => {
+  mount({}, false);
+  fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+  expect(createMock).not.toHaveBeenCalled();
+});
+
+test('activation counts down from the clock and ends in Expired, never at 00:00', async () => {
+  createMock.mockResolvedValue(issued(250_400));
+  mount({ max_uses: 5, current_uses: 2 });
+  expect(screen.getByText('დარჩენილია: 3')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+  await settle();
+  expect(screen.getByText('⏱ 04:10')).toBeTruthy();
+  expect(createMock).toHaveBeenCalledWith(expect.anything(), 'o1');
+  expect(screen.getByLabelText('QR')).toBeTruthy();
+  expect(screen.getByText('აჩვენე ეს კოდი პარტნიორს დასასკანერებლად')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: ACTIVATE })).toBeNull();
+
+  await tick(1000);
+  expect(screen.getByText('⏱ 04:09')).toBeTruthy();
+
+  // A stalled timer: the next tick reads the clock and jumps, rather than counting one down.
+  jest.setSystemTime(Date.now() + 60_000);
+  await tick(1000);
+  expect(screen.getByText('⏱ 03:08')).toBeTruthy();
+
+  await tick(187_000);
+  expect(screen.getByText('⏱ 00:01')).toBeTruthy();
+  await tick(1000);
+  expect(screen.queryByText('⏱ 00:00')).toBeNull();
+  expect(screen.getByText('QR კოდს ვადა გაუვიდა')).toBeTruthy();
+  expect(screen.getByLabelText('QR')).toHaveStyle({ opacity: 0.15 });
+  expect(screen.getByRole('button', { name: RENEW })).toBeTruthy();
+  expect(jest.getTimerCount()).toBe(0); // the timer stopped itself
+});
+
+test('an expires_at already past goes straight to Expired; renewal counts again', async () => {
+  createMock
+    .mockResolvedValueOnce(issued(-5_000))
+    .mockResolvedValueOnce(issued(6_000_400, 'tok-2'));
+  mount();
+  fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+  expect(await screen.findByRole('button', { name: RENEW })).toBeTruthy();
+  expect(screen.queryByText(/⏱/)).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: RENEW }));
+  await settle();
+  expect(screen.getByText('⏱ 100:00')).toBeTruthy(); // three digits of minutes
+  expect(createMock).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['ok without a token', { data: null, error: { message: 'reply without token' } }],
+  ['a refusal', { data: null, error: { message: 'sold_out' } }],
+  ['an unreadable expiry', { data: { token: 'x', expiresAt: 'soon' }, error: null }],
+] as const)('%s gives the alert and the button again', async (_name, reply) => {
+  createMock.mockResolvedValue(reply);
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  mount();
+  fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith(...QR_ALERT));
+  expect(screen.getByRole('button', { name: ACTIVATE })).toBeEnabled();
+  expect(screen.queryByLabelText('QR')).toBeNull();
+});
+
+test('busy disables the activation button until the reply', async () => {
+  let reply: (value: Awaited<ReturnType<typeof createQrRedemption>>) => void = () => {};
+  createMock.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+  mount();
+  fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+  expect(screen.getByRole('button', { name: ACTIVATE })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+  expect(createMock).toHaveBeenCalledTimes(1);
+  await act(async () => reply(issued(60_000)));
+  expect(screen.getByText('⏱ 01:00')).toBeTruthy();
+});
+
+describe('PDF', () => {
+  test.each(['http://example.com/menu.pdf', 'not a url', 'javascript:alert(1)'])(
+    '%p is refused with the alert',
+    async (pdf_url) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      mount({ pdf_url });
+      fireEvent.press(screen.getByRole('button', { name: 'PDF-ის გახსნა' }));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(
+          'შეცდომა',
+          'PDF ბმულის უსაფრთხოდ გახსნა ვერ მოხერხდა.',
+          undefined,
+        ),
+      );
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  test('an https link with its scheme in capitals opens, normalised', async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    mount({ pdf_url: 'HTTPS://Example.COM/menu.pdf' });
+    fireEvent.press(screen.getByRole('button', { name: 'PDF-ის გახსნა' }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('https://example.com/menu.pdf'));
+    expect(can).toHaveBeenCalledWith('https://example.com/menu.pdf');
+  });
+
+  test('a link the platform cannot open gives the alert', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    mount({ pdf_url: 'https://example.com/menu.pdf' });
+    fireEvent.press(screen.getByRole('button', { name: 'PDF-ის გახსნა' }));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+  });
+});

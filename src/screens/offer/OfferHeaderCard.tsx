@@ -1,0 +1,99 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Offer, Partner } from '../../backend/records';
+import { formatGel } from '../../backend/rules';
+import { colors } from '../../theme/colors';
+import { discountBadge, kaShortDate } from './format';
+
+type Props = {
+  offer: Offer;
+  partner: Partner;
+  remaining: number | undefined;
+  onOpenPdf: () => void;
+};
+
+export function OfferHeaderCard({ offer, partner, remaining, onOpenPdf }: Props) {
+  const badge = discountBadge(offer.discount_percentage);
+  return (
+    <View style={styles.card}>
+      {offer.image_url ? (
+        <Image
+          source={{ uri: offer.image_url }}
+          style={styles.image}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={[styles.image, styles.noImage]}>
+          <Text style={styles.brand}>ZENTARO</Text>
+        </View>
+      )}
+      <View style={styles.body}>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>{formatGel(offer.price)}</Text>
+          {badge ? <Text style={styles.badge}>{badge}</Text> : null}
+        </View>
+        <Text style={styles.title}>{offer.title}</Text>
+        <Text style={styles.partner}>{partner.business_name}</Text>
+        {partner.city ? <Text style={styles.line}>{`ქალაქი: ${partner.city}`}</Text> : null}
+        {offer.description ? <Text style={styles.description}>{offer.description}</Text> : null}
+        <Text style={styles.line}>
+          {`ვადა: ${offer.valid_until ? kaShortDate(offer.valid_until) : 'შეუზღუდავი'}`}
+        </Text>
+        <Text style={styles.line}>
+          {remaining === undefined ? 'რაოდენობა: შეუზღუდავი' : `დარჩენილია: ${remaining}`}
+        </Text>
+        {offer.pdf_url ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onOpenPdf}
+            style={({ pressed }) => [styles.pdf, pressed && styles.pressed]}
+          >
+            <Text style={styles.pdfText}>PDF-ის გახსნა</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 16,
+    marginBottom: 0,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  image: { width: '100%', height: 200, backgroundColor: colors.surface },
+  noImage: { alignItems: 'center', justifyContent: 'center' },
+  brand: { fontSize: 30, fontWeight: '900', letterSpacing: 2, color: colors.primary },
+  body: { padding: 16, gap: 6 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: 26, fontWeight: '900', color: colors.primary },
+  badge: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+    fontSize: 14,
+    fontWeight: '800',
+    color: colors.bg,
+    backgroundColor: colors.accent,
+  },
+  title: { fontSize: 20, fontWeight: '800', color: colors.text },
+  partner: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  line: { fontSize: 14, color: colors.muted },
+  description: { fontSize: 15, lineHeight: 21, color: colors.text },
+  pdf: {
+    marginTop: 8,
+    paddingVertical: 12,
+    borderRadius: 12,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  pressed: { opacity: 0.75 },
+  pdfText: { fontSize: 15, fontWeight: '700', color: colors.primary },
+});

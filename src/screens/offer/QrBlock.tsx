@@ -1,0 +1,97 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { colors } from '../../theme/colors';
+import { countdownText } from './countdown';
+import type { QrCodeState } from './useQrCode';
+
+type Props = { soldOut: boolean; qr: QrCodeState };
+
+/** The lower block: sold out, the activation button, or the code with its countdown. */
+export function QrBlock({ soldOut, qr }: Props) {
+  if (soldOut) {
+    return (
+      <View style={[styles.box, styles.soldOut]}>
+        <Text style={styles.soldOutText}>შეთავაზება ამოიწურა.</Text>
+      </View>
+    );
+  }
+  if (qr.token !== undefined) {
+    return (
+      <View style={[styles.box, styles.codeBox]}>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="QR"
+          style={qr.expired && styles.dimmed}
+        >
+          <QRCode value={qr.token} size={220} />
+        </View>
+        {qr.expired ? (
+          <>
+            <Text style={styles.expiredText}>QR კოდს ვადა გაუვიდა</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void qr.activate()}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>ახლის გენერაცია</Text>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <Text style={styles.countdown} accessibilityRole="timer">
+              {countdownText(qr.secondsLeft)}
+            </Text>
+            <Text style={styles.hint}>აჩვენე ეს კოდი პარტნიორს დასასკანერებლად</Text>
+          </>
+        )}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="QR შეთავაზების გააქტიურება"
+      accessibilityState={{ disabled: qr.busy, busy: qr.busy }}
+      disabled={qr.busy}
+      onPress={() => void qr.activate()}
+      style={({ pressed }) => [styles.button, styles.activate, pressed && styles.pressed]}
+    >
+      {qr.busy ? (
+        <ActivityIndicator color={colors.bg} />
+      ) : (
+        <Text style={styles.buttonText}>QR შეთავაზების გააქტიურება</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 16, marginTop: 16, padding: 18, borderRadius: 18 },
+  soldOut: { backgroundColor: colors.danger },
+  soldOutText: { fontSize: 16, fontWeight: '700', color: colors.bg, textAlign: 'center' },
+  codeBox: {
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  dimmed: { opacity: 0.15 },
+  expiredText: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  countdown: { fontSize: 28, fontWeight: '800', color: colors.text, fontVariant: ['tabular-nums'] },
+  hint: { fontSize: 14, color: colors.muted, textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  activate: { marginHorizontal: 16, marginTop: 16 },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 16, fontWeight: '700', color: colors.bg },
+});

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../../app/alert';
+import { backend } from '../../backend/client';
+import { parseExpiry, secondsLeft } from './countdown';
+import { createQrRedemption } from './queries';
+
+type Code = { token: string; expiryMs: number };
+
+export type QrCodeState = {
+  token: string | undefined;
+  secondsLeft: number;
+  busy: boolean;
+  expired: boolean;
+  activate: () => Promise<void>;
+};
+
+const TICK_MS = 1000;
+
+/**
+ * The QR code of one offer: asks the backend for a code and counts down to its expiry.
+ * `enabled` is false without a session or when the offer is sold out; activate then does nothing.
+ */
+export function useQrCode(offerId: string, enabled: boolean): QrCodeState {
+  const [code, setCode] = useState<Code | undefined>();
+  const [seconds, setSeconds] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Every tick reads the clock instead of counting down, so late ticks never drift.
+  useEffect(() => {
+    if (!code) return;
+    const update = () => {
+      const left = secondsLeft(code.expiryMs, Date.now());
+      setSeconds(left);
+      return left;
+    };
+    if (update() === 0) return;
+    const timer = setInterval(() => {
+      if (update() === 0) clearInterval(timer);
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, [code]);
+
+  const activate = useCallback(async () => {
+    if (!enabled) return;
+    setBusy(true);
+    const result = await createQrRedemption(backend, offerId);
+    if (!mounted.current) return;
+    const expiryMs = result.data ? parseExpiry(result.data.expiresAt) : undefined;
+    if (result.data && expiryMs !== undefined) {
+      // Token, expiry and seconds change together: straight from the button to the countdown.
+      setCode({ token: result.data.token, expiryMs });
+      setSeconds(secondsLeft(expiryMs, Date.now()));
+    } else {
+      showAlert(
+        'QR ვერ შეიქმნა',
+        'შეთავაზება შესაძლოა ამოწურულია ან ვადა გაუვიდა. განაახლე გვერდი და სცადე თავიდან.',
+      );
+    }
+    setBusy(false);
+  }, [enabled, offerId]);
+
+  return {
+    token: code?.token,
+    secondsLeft: seconds,
+    busy,
+    expired: code !== undefined && seconds === 0,
+    activate,
+  };
+}

@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Offer } from '../../backend/records';
+import { formatGel } from '../../backend/rules';
+import { colors } from '../../theme/colors';
+import { discountBadge } from '../offer/format';
+import { validityLine } from './format';
+
+type Props = { offer: Offer; onOpen: (offer: Offer) => void };
+
+function OfferCardView({ offer, onOpen }: Props) {
+  const badge = discountBadge(offer.discount_percentage);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={offer.title}
+      onPress={() => onOpen(offer)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {offer.image_url ? (
+        <Image
+          source={{ uri: offer.image_url }}
+          style={styles.image}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={[styles.image, styles.noImage]}>
+          <Text style={styles.percent}>%</Text>
+        </View>
+      )}
+      <View style={styles.body}>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>{formatGel(offer.price)}</Text>
+          {badge ? <Text style={styles.badge}>{badge}</Text> : null}
+        </View>
+        <Text style={styles.title}>{offer.title}</Text>
+        {offer.description ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {offer.description}
+          </Text>
+        ) : null}
+        <Text style={styles.validity}>{validityLine(offer)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const OfferCard = memo(OfferCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 14,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.75 },
+  image: { width: '100%', height: 130, backgroundColor: colors.surface },
+  noImage: { alignItems: 'center', justifyContent: 'center' },
+  percent: { fontSize: 44, fontWeight: '800', color: colors.primary },
+  body: { padding: 14, gap: 6 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: 20, fontWeight: '800', color: colors.primary },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+    fontSize: 13,
+    fontWeight: '800',
+    color: colors.bg,
+    backgroundColor: colors.accent,
+  },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  description: { fontSize: 14, color: colors.muted },
+  validity: { fontSize: 13, fontWeight: '600', color: colors.success },
+});

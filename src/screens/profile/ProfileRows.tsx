@@ -1,0 +1,74 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+
+type RowProps = { icon: ReactNode; title: string; subtitle: string; onPress: () => void };
+
+export function NavRow({ icon, title, subtitle, onPress }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>{icon}</View>
+      <View style={styles.body}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+export function SignOutRow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="გასვლა"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>
+        <Ionicons name="log-out-outline" size={22} color={colors.danger} />
+      </View>
+      <Text style={[styles.title, styles.danger]}>გასვლა</Text>
+    </Pressable>
+  );
+}
+
+export const OrdersIcon = () => (
+  <MaterialCommunityIcons name="shopping-outline" size={22} color={colors.text} />
+);
+export const HistoryIcon = () => <Ionicons name="receipt-outline" size={22} color={colors.text} />;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  body: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 13, color: colors.muted },
+  danger: { color: colors.danger },
+});

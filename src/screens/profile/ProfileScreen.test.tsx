@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import type { Profile } from '../../session/types';
+import { renderScreen } from '../../test/renderScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { fetchTotalSaved } from './queries';
+
+jest.mock('./queries', () => ({ fetchTotalSaved: jest.fn() }));
+const savedMock = jest.mocked(fetchTotalSaved);
+
+afterEach(() => jest.restoreAllMocks());
+
+const profile: Profile = {
+  id: 'u1',
+  email: 'nino@example.ge',
+  phone_number: '+995555000111',
+  full_name: 'nino',
+  role: 'tourist',
+  preferred_lang: 'ka',
+};
+
+async function mount(over: { profile?: Profile | null; lang?: 'ka' | 'en' } = {}) {
+  const rendered = renderScreen(ProfileScreen, {
+    route: 'Tabs',
+    auth: { profile: over.profile === undefined ? profile : over.profile },
+    lang: { lang: over.lang ?? 'ka' },
+  });
+  await act(async () => {});
+  return rendered;
+}
+
+test('header, savings card and language chips', async () => {
+  savedMock.mockResolvedValue({ data: 37.5, error: null });
+  await mount();
+  expect(screen.getByText('N')).toBeTruthy();
+  expect(screen.getByText('nino')).toBeTruthy();
+  expect(screen.getByText('nino@example.ge')).toBeTruthy();
+  expect(screen.getByText('37.50 ₾')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'ქართული' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  expect(screen.getByRole('button', { name: 'English' }).props.accessibilityState).toMatchObject({
+    selected: false,
+  });
+});
+
+test.each([
+  ['no row', { data: null, error: null }],
+  ['an error', { data: null, error: { message: 'x' } }],
+  ['a text amount', { data: 'abc', error: null }],
+] as const)('%s shows 0.00 ₾', async (_name, reply) => {
+  savedMock.mockResolvedValue(reply);
+  await mount({ profile: null });
+  expect(screen.getByText('0.00 ₾')).toBeTruthy();
+  expect(screen.getByText('Z')).toBeTruthy();
+  expect(screen.getByText('ZENTARO')).toBeTruthy();
+  expect(screen.getByText('Traveler profile')).toBeTruthy();
+});
+
+test('a chip sets its language, also the current one', async () => {
+  savedMock.mockResolvedValue({ data: 0, error: null });
+  const { language } = await mount();
+  fireEvent.press(screen.getByRole('button', { name: 'English' }));
+  fireEvent.press(screen.getByRole('button', { name: 'ქართული' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Русский' }));
+  expect(jest.mocked(language.setLanguage).mock.calls).toEqual([['en'], ['ka'], ['ru']]);
+});
+
+test.each([
+  ['Orders', 'route:Bookings null'],
+  ['History', 'route:History null'],
+])('the %s row opens its route', async (name, shown) => {
+  savedMock.mockResolvedValue({ data: 0, error: null });
+  await mount();
+  fireEvent.press(screen.getByRole('button', { name }));
+  expect(await screen.findByText(shown)).toBeTruthy();
+});
+
+describe('sign-out', () => {
+  const openAlert = async () => {
+    savedMock.mockResolvedValue({ data: 0, error: null });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const rendered = await mount();
+    fireEvent.press(screen.getByRole('button', { name: 'გასვლა' }));
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0]!;
+    return { rendered, title, message, buttons: buttons as AlertButton[] };
+  };
+
+  test('asks first, cancel listed first and doing nothing', async () => {
+    const { rendered, title, message, buttons } = await openAlert();
+    expect([title, message]).toEqual(['გასვლა', 'გსურს ანგარიშიდან გასვლა?']);
+    expect(buttons.map((b) => b.text)).toEqual(['გაუქმება', 'გასვლა']);
+    buttons[0]!.onPress?.();
+    expect(rendered.auth.signOut).not.toHaveBeenCalled();
+  });
+
+  test('the second button signs out', async () => {
+    const { rendered, buttons } = await openAlert();
+    buttons[1]!.onPress?.();
+    expect(rendered.auth.signOut).toHaveBeenCalledTimes(1);
+  });
+});
