@@ -1,24 +1,21 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_TOURIST_EMAIL } from './support/env';
-import {
-  expect,
-  registerTourist,
-  signIn,
-  signInScreen,
-  tabBar,
-  test,
-} from './support/fixtures';
+import { expect, registerTourist, signIn, signInScreen, tabBar, test } from './support/fixtures';
 
 const demoPassword = () => {
   const password = process.env.DEMO_PASSWORD;
-  if (!password) throw new Error('DEMO_PASSWORD is not set: run the tests through playwright.config.ts.');
+  if (!password)
+    throw new Error('DEMO_PASSWORD is not set: run the tests through playwright.config.ts.');
   return password;
 };
 
 async function signOut(page: Page) {
   await tabBar(page).getByRole('tab', { name: 'პროფილი' }).click();
-  await page.getByRole('button', { name: /გასვლა/ }).first().click();
+  await page
+    .getByRole('button', { name: /გასვლა/ })
+    .first()
+    .click();
   const confirm = page.getByRole('dialog').filter({ hasText: 'გსურს ანგარიშიდან გასვლა?' });
   await confirm.getByRole('button', { name: 'გასვლა', exact: true }).click();
   await expect(signInScreen(page).password).toBeVisible();
@@ -28,7 +25,8 @@ async function signOut(page: Page) {
 test('a new tourist registers and reaches the tab bar with its five tabs', async ({ page }) => {
   await registerTourist(page);
   const tabs = tabBar(page).getByRole('tab');
-  await expect(tabs).toHaveText(['მთავარი', 'ძიება', 'მანქანები', 'რუკა', 'პროფილი']);
+  // Each tab also holds its icon glyph, so the labels are matched as contained text.
+  await expect(tabs).toContainText(['მთავარი', 'ძიება', 'მანქანები', 'რუკა', 'პროფილი']);
   await expect(tabBar(page).getByRole('tab', { name: 'მთავარი' })).toHaveAttribute(
     'aria-selected',
     'true',

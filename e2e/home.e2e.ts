@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_TOURIST_EMAIL } from './support/env';
-import {
-  backendClient,
-  expect,
-  registerTourist,
-  signIn,
-  tabBar,
-  test,
-} from './support/fixtures';
+import { backendClient, expect, registerTourist, signIn, tabBar, test } from './support/fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const offerCard = button;

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
+import { withBridge } from '../src/components/webBridge';
 import { buildHtml } from '../src/screens/map/page';
 import { DEMO_TOURIST_EMAIL } from './support/env';
 import { backendClient, expect, signIn, tabBar, test } from './support/fixtures';
@@ -68,7 +69,9 @@ test('the map shows every located partner; a popup opens its page with a directi
   if (other) await page.evaluate((id) => window.postMessage(id, '*'), other.id);
 
   await map.getByRole('button', { name: 'კომპანიის გვერდი' }).click();
-  await expect(page.getByText(partner!.business_name, { exact: true }).first()).toBeVisible();
+  await expect(
+    page.getByText(partner!.business_name, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: /მარშრუტი Google Maps-ში/ }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
@@ -97,7 +100,9 @@ test('only ids of the current list from the page’s own frame are taken', async
       window as unknown as { ReactNativeWebView: { postMessage(t: string): void } }
     ).ReactNativeWebView.postMessage(id);
   }, target.id);
-  await expect(page.getByText(target.business_name, { exact: true }).first()).toBeVisible();
+  await expect(
+    page.getByText(target.business_name, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 });
 
 test('the page runs sandboxed: its scripts cannot reach the app', async ({ page }) => {
@@ -116,20 +121,47 @@ test('the page runs sandboxed: its scripts cannot reach the app', async ({ page 
   expect(reach).toBe('blocked');
 });
 
-test('a map library that fails to load shows the error state; the retry recovers', async ({
+test('a page that reports a failed load shows the error state; the retry brings the map back', async ({
   page,
+}) => {
+  const partners = await locatedPartners();
+  await openMap(page);
+  const frame = await mapFrame(page);
+  await expect(frame.locator('.zt-pin')).toHaveCount(partners.length);
+  await frame.evaluate(() => window.parent.postMessage({ type: 'zentaro-map:load-failed' }, '*'));
+  await expect(page.getByText('რუკის მონაცემები ვერ ჩაიტვირთა')).toBeVisible();
+  await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
+  await expect(page.frameLocator('iframe[title="map"]').locator('.zt-pin')).toHaveCount(
+    partners.length,
+  );
+});
+
+test('in a sandboxed frame the bridge reports a map library that cannot load', async ({
+  page,
+  baseURL,
   consoleGuard,
 }) => {
-  consoleGuard.allow(/leaflet\.js|L is not defined|ERR_FAILED/);
-  let failing = true;
-  await page.route(`**${LEAFLET_PATH}/leaflet.js`, (route) =>
-    failing ? route.abort('failed') : route.fallback(),
+  // Port 9 is refused by the browser itself, so the library's files fail to load.
+  consoleGuard.allow(/net::ERR_UNSAFE_PORT|L is not defined/);
+  const doc = withBridge(
+    buildHtml([], {
+      leafletBaseUrl: 'http://127.0.0.1:9',
+      tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
+    }),
   );
-  await openMap(page);
-  await expect(page.getByText('რუკის მონაცემები ვერ ჩაიტვირთა')).toBeVisible();
-  failing = false;
-  await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
-  await expect(page.frameLocator('iframe[title="map"]').locator('.zt-pin').first()).toBeAttached();
+  await page.setContent('<!DOCTYPE html><html><body></body></html>');
+  await page.evaluate((srcdoc) => {
+    const seen: unknown[] = [];
+    (window as unknown as { __seen: unknown[] }).__seen = seen;
+    window.addEventListener('message', (event) => seen.push(event.data));
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-scripts');
+    frame.srcdoc = srcdoc;
+    document.body.appendChild(frame);
+  }, doc);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen))
+    .toContainEqual({ type: 'zentaro-map:load-failed' });
 });
 
 test('a hostile business name shows literally and runs no script', async ({ page, baseURL }) => {

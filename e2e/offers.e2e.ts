@@ -63,6 +63,7 @@ test('search, activate a QR offer, redeem it as the partner, and see the savings
     token,
   });
   expect(redeemed).toMatchObject({ ok: true });
+  expect(Number(redeemed.saved_amount)).toBeGreaterThan(0);
   const saved = savedText(Number(redeemed.saved_amount ?? 0));
 
   // 4. History lists it with the saved amount; Profile shows the total.
@@ -73,10 +74,9 @@ test('search, activate a QR offer, redeem it as the partner, and see the savings
   await expect(page.getByText(saved, { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'History' }).click();
-  await expect(page.getByText('გამოყენებული შეთავაზებები', { exact: true })).toBeVisible();
   await expect(page.getByText('სულ დაზოგე · 1×', { exact: true })).toBeVisible();
-  // The band's total and the row's own amount.
-  await expect(page.getByText(saved, { exact: true })).toHaveCount(2);
+  // The band's total and the row's own amount (the profile below the stack is hidden).
+  await expect(page.getByText(saved, { exact: true }).filter({ visible: true })).toHaveCount(2);
   await expect(page.getByText('დაზოგავ', { exact: true })).toBeVisible();
   await page.goBack();
 

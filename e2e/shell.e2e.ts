@@ -1,14 +1,24 @@
 import { DEMO_TOURIST_EMAIL } from './support/env';
 import { expect, signIn, signInScreen, tabBar, test } from './support/fixtures';
 
-test('the tab titles follow a stored "en" after a reload; header titles stay Georgian', async ({
-  page,
-}) => {
+test('the tab titles follow a stored "en" after a reload', async ({ page }) => {
   await signIn(page, DEMO_TOURIST_EMAIL, process.env.DEMO_PASSWORD ?? '');
-  await expect(tabBar(page).getByRole('tab').first()).toHaveText('მთავარი');
+  // Each tab also holds its icon glyph, so the labels are matched as contained text.
+  await expect(tabBar(page).getByRole('tab').first()).toContainText('მთავარი');
   await page.evaluate(() => window.localStorage.setItem('zentaro.lang', 'en'));
   await page.reload();
-  await expect(tabBar(page).getByRole('tab')).toHaveText(['Home', 'Search', 'Cars', 'Map', 'Profile']);
+  await expect(tabBar(page).getByRole('tab')).toContainText([
+    'Home',
+    'Search',
+    'Cars',
+    'Map',
+    'Profile',
+  ]);
+  await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
+  await expect(tabBar(page).getByRole('tab', { name: 'Profile' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('/t/<token> opens the table menu while signed out, with the sign-in screen beneath', async ({
@@ -40,7 +50,9 @@ test('a render failure shows the fallback, and its retry rebuilds the app', asyn
   await expect(signInScreen(page).password).toBeVisible();
   await signInScreen(page).email.fill('kept@nowhere.ge');
   await page.evaluate(() =>
-    (window as unknown as { __zentaroE2E: { failNextRender: () => void } }).__zentaroE2E.failNextRender(),
+    (
+      window as unknown as { __zentaroE2E: { failNextRender: () => void } }
+    ).__zentaroE2E.failNextRender(),
   );
   await expect(page.getByText('აპს მცირე შეფერხება აქვს')).toBeVisible();
   await expect(

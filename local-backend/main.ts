@@ -45,7 +45,9 @@ async function main(): Promise<void> {
     console.log(`Local backend listening on ${server.url()}`);
     console.log(`Database: ${where}`);
     console.log(`Publishable key: ${settings.publishableKey}`);
-    console.log(`E-mail confirmation: ${settings.confirmEmail ? 'required' : 'off'}; outbox: ${server.url()}/__dev/outbox`);
+    console.log(
+      `E-mail confirmation: ${settings.confirmEmail ? 'required' : 'off'}; outbox: ${server.url()}/__dev/outbox`,
+    );
     const accounts = await listDemoAccounts(db);
     if (accounts.length) {
       console.log(`Demo accounts (password ${settings.demoPassword}):`);
@@ -72,7 +74,8 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   if (err instanceof SettingsError || err instanceof DataDirLocked) console.error(err.message);
-  else if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') console.error(`The port is already in use: ${(err as Error).message}`);
+  else if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE')
+    console.error(`The port is already in use: ${(err as Error).message}`);
   else console.error(err);
   process.exit(1);
 });

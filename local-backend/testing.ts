@@ -39,6 +39,8 @@ export interface TestBackend {
   ): Promise<{ client: TestClient; user: User | null; session: Session | null }>;
   /** The e-mails the backend would have sent (confirmation and recovery links). */
   outbox(): Mail[];
+  /** The secret the access tokens are signed with (to craft expired or odd tokens). */
+  jwtSecret: string;
   /** The database behind the server, for direct checks (runs as the owner, no RLS). */
   db: TestDatabase;
   stop(): Promise<void>;
@@ -46,12 +48,13 @@ export interface TestBackend {
 
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
   const db = await openTestDatabase();
+  const jwtSecret = randomBytes(32).toString('base64url');
   let server;
   try {
     server = await startServer(
       db,
       {
-        jwtSecret: randomBytes(32).toString('base64url'),
+        jwtSecret,
         publishableKey: DEFAULT_PUBLISHABLE_KEY,
         confirmEmail: opts.confirmEmail ?? false,
         authRateLimit: opts.rateLimit ?? 100_000,
@@ -80,6 +83,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     url,
     publishableKey: DEFAULT_PUBLISHABLE_KEY,
     demoPassword: db.demoPassword,
+    jwtSecret,
     db,
     client,
     async signIn(email, password = db.demoPassword) {

@@ -42,7 +42,7 @@ async function main() {
       '',
       `  Preview of the web build: ${stack.baseURL}`,
       `  Local backend: ${stack.backendURL}  (data in ${dataDir})`,
-      ...(demo ? ['  Demo accounts:', demo] : []),
+      ...(demo ? [demo] : []),
       '  Press Ctrl-C to stop.',
       '',
     ].join('\n'),

@@ -126,7 +126,11 @@ export async function benchHome(ctx: BenchContext): Promise<BenchRow[]> {
   const times = samples.map((s) => s.ms);
   const loadReads = [...new Set(samples.map((s) => s.loadReads))];
   const refreshReads = samples[0]?.refreshReads ?? 0;
-  if (loadReads.length !== 1 || loadReads[0] !== EXPECTED_READS || refreshReads !== EXPECTED_READS) {
+  if (
+    loadReads.length !== 1 ||
+    loadReads[0] !== EXPECTED_READS ||
+    refreshReads !== EXPECTED_READS
+  ) {
     throw new Error(
       `home tab must read exactly ${EXPECTED_READS} times per load; ` +
         `saw ${loadReads.join('/')} per load and ${refreshReads} per refresh`,

@@ -10,7 +10,8 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
 import { portFromEnv, ROOT } from '../../e2e/support/env';
 import { blockInternet } from '../../e2e/support/network';
 import { startWebStack } from '../../e2e/support/stack';
-import { jsSize } from '../../e2e/support/webBuild';
+import { jsFiles, jsSize } from '../../e2e/support/webBuild';
+import { bundleBreakdown } from './breakdown';
 import { benchShell } from './shell';
 import type { BenchContext, BenchModule, BenchRow } from './types';
 
@@ -49,6 +50,27 @@ export function formatTable(sections: { title: string; rows: BenchRow[] }[]): st
   return [line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...body.map(line)].join('\n');
 }
 
+// The largest contributors to the bundle, by minified bytes (gzip figures are each part alone).
+function packageRows(outDir: string): BenchRow[] {
+  const rows: BenchRow[] = [];
+  for (const file of jsFiles(outDir)) {
+    const map = `${file}.map`;
+    if (!existsSync(map)) continue;
+    for (const part of bundleBreakdown(file, map).slice(0, 15)) {
+      rows.push({
+        name: part.name,
+        value: kB(part.bytes),
+        unit: 'kB',
+        note:
+          part.name === 'unmapped'
+            ? `${kB(part.gzipBytes)} kB gzip alone; module wrappers and JSON modules (icon glyph maps)`
+            : `${kB(part.gzipBytes)} kB gzip alone`,
+      });
+    }
+  }
+  return rows;
+}
+
 async function loadOptional(file: string, exportName: string): Promise<BenchModule | undefined> {
   const full = path.join(__dirname, file);
   if (!existsSync(full)) return undefined;
@@ -63,6 +85,7 @@ async function main(): Promise<number> {
   const executablePath = findChromium();
   const demoPassword = process.env.BENCH_DEMO_PASSWORD || randomBytes(12).toString('base64url');
   const outDir = path.join(ROOT, 'dist-bench');
+  const breakdown = process.env.BENCH_JS_BREAKDOWN === '1';
   const stack = await startWebStack({
     backendPort: portFromEnv('BENCH_BACKEND_PORT', portFromEnv('E2E_BACKEND_PORT', 54398)),
     webPort: portFromEnv('BENCH_WEB_PORT', portFromEnv('E2E_WEB_PORT', 8099)),
@@ -72,6 +95,7 @@ async function main(): Promise<number> {
     skipBuild: process.env.BENCH_SKIP_BUILD === '1',
     localTiles: true,
     backendEnv: { BACKEND_AUTH_RATE_LIMIT: '100000', BACKEND_CONFIRM_EMAIL: 'false' },
+    sourceMaps: breakdown,
     log,
   });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
@@ -91,6 +115,8 @@ async function main(): Promise<number> {
         },
       ],
     });
+
+    if (breakdown) sections.push({ title: 'JS by package', rows: packageRows(outDir) });
 
     const ctx: BenchContext = {
       browser,

@@ -13,6 +13,7 @@ import { median, runs, spread } from './measure';
 import type { BenchContext, BenchRow } from './types';
 
 const ROWS = 100;
+const FILTER_BATCH = 200;
 // Every keystroke of this round changes the result list (checked below).
 const TYPED = 'batumi';
 const CITIES = ['Tbilisi', 'Batumi', 'Kutaisi', 'ბათუმი', 'თბილისი', 'Batumi Old Town'];
@@ -103,7 +104,9 @@ type KeyTiming = { t0: number; updated: number; frame: number };
 async function answerOffers(page: Page, rows: Offer[]) {
   await page.route(/\/rest\/v1\/offers\?/, async (route: Route) => {
     const url = new URL(route.request().url());
-    if (url.searchParams.get('select') !== DISCOVER_COLUMNS) return route.fallback();
+    // supabase-js sends the column list without white space.
+    const wanted = DISCOVER_COLUMNS.replace(/\s/g, '');
+    if (url.searchParams.get('select') !== wanted) return route.fallback();
     await route.fulfill({
       status: 200,
       contentType: 'application/json; charset=utf-8',
@@ -179,19 +182,21 @@ async function filterTimings(ctx: BenchContext, rows: Offer[]): Promise<number[]
     const page = await context.newPage();
     await page.goto('about:blank');
     await page.addScriptTag({ content: source });
+    // The page clock is coarsened to 0.1 ms, so each sample times a batch of calls.
     const script = `(() => {
       const { filterOffers } = window.__benchSearch;
       const rows = ${JSON.stringify(rows)};
       const texts = ${JSON.stringify(steps())};
+      const batch = ${FILTER_BATCH};
       const samples = [];
-      for (let round = 0; round < 50; round++) {
+      for (let round = 0; round < 12; round++) {
         for (const text of texts) {
           const t0 = performance.now();
-          filterOffers(rows, text, null);
-          samples.push(performance.now() - t0);
+          for (let i = 0; i < batch; i++) filterOffers(rows, text, null);
+          samples.push((performance.now() - t0) / batch);
         }
       }
-      return samples.slice(texts.length * 5);
+      return samples.slice(texts.length * 2);
     })()`;
     return (await page.evaluate(script)) as number[];
   } finally {
@@ -220,7 +225,7 @@ export async function benchSearch(ctx: BenchContext): Promise<BenchRow[]> {
       name: `filter ${ROWS} rows (median)`,
       value: ms(median(filter)),
       unit: 'ms',
-      note: `target < 16 ms; n=${filter.length}, max ${Math.max(...filter).toFixed(3)}`,
+      note: `target < 16 ms; n=${filter.length} batches of ${FILTER_BATCH}, max ${Math.max(...filter).toFixed(3)}`,
     },
     {
       name: 'keystroke → result list updated (median)',

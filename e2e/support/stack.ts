@@ -25,6 +25,8 @@ export type WebStackOptions = {
   /** Further settings for the backend. */
   backendEnv?: Record<string, string>;
   echo?: boolean;
+  /** Write source maps next to the exported JavaScript. */
+  sourceMaps?: boolean;
   log?: (message: string) => void;
 };
 
@@ -95,6 +97,7 @@ export async function startWebStack(options: WebStackOptions): Promise<WebStack>
     await buildWeb({
       outDir: options.outDir,
       echo: options.echo,
+      sourceMaps: options.sourceMaps,
       env: {
         ...publicSettings({ baseURL, backendURL, localTiles: options.localTiles ?? true }),
         ...options.publicEnv,

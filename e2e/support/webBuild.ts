@@ -11,6 +11,8 @@ export type WebBuildOptions = {
   env: Record<string, string>;
   /** Print expo's output as it comes. */
   echo?: boolean;
+  /** Also write source maps (for size breakdowns). */
+  sourceMaps?: boolean;
 };
 
 function listFiles(dir: string): string[] {
@@ -31,6 +33,7 @@ async function exportOnce(options: WebBuildOptions, clear: boolean): Promise<voi
   rmSync(options.outDir, { recursive: true, force: true });
   const args = ['export', '--platform', 'web', '--output-dir', options.outDir];
   if (clear) args.push('--clear');
+  if (options.sourceMaps) args.push('--source-maps');
   const proc = spawnManaged('expo export', bin('expo'), args, {
     cwd: ROOT,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...options.env },

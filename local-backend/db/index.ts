@@ -74,3 +74,21 @@ export function migrate(
 export function resetToSeed(db: Database, opts: { demoPassword?: string }): Promise<void> {
   return reseed(asInternal(db), opts);
 }
+
+/**
+ * Server-side settings read by the procedures (private.app_settings). The server sets
+ * `qr_ttl_seconds` from BACKEND_QR_TTL_SECONDS at start.
+ */
+export async function setAppSetting(
+  db: Database,
+  key: 'qr_ttl_seconds',
+  value: string,
+): Promise<void> {
+  await db.query(
+    `insert into private.app_settings (key, value) values ($1, $2)
+     on conflict (key) do update set value = excluded.value`,
+    [key, value],
+  );
+}
+
+export { DbError } from './types';

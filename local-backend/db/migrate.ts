@@ -93,10 +93,10 @@ export async function applyMigrations(
         continue;
       }
       await tx.exec(file.sql);
-      await tx.query(`insert into local_backend.schema_migrations (name, checksum) values ($1, $2)`, [
-        file.name,
-        file.checksum,
-      ]);
+      await tx.query(
+        `insert into local_backend.schema_migrations (name, checksum) values ($1, $2)`,
+        [file.name, file.checksum],
+      );
       applied.push(file.name);
     }
     if (opts.seed && firstCreation) {
@@ -107,10 +107,7 @@ export async function applyMigrations(
   });
 }
 
-export async function reseed(
-  db: InternalDatabase,
-  opts: { demoPassword?: string },
-): Promise<void> {
+export async function reseed(db: InternalDatabase, opts: { demoPassword?: string }): Promise<void> {
   await db.scriptTransaction(async (tx) => {
     const tables = await tx.query<{ name: string }>(
       `select format('%I.%I', schemaname, tablename) as name

@@ -1,9 +1,9 @@
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { btree_gist as BtreeGist } from '@electric-sql/pglite/contrib/btree_gist';
 import type { pgcrypto as PgCrypto } from '@electric-sql/pglite/contrib/pgcrypto';
-import { createRequire } from 'node:module';
 
 import type { InternalDatabase, Row, ScriptTx } from './index';
+import { nodeRequire } from './node-require';
 import {
   OID,
   parseBytea,
@@ -24,12 +24,17 @@ const parsers = {
   [OID.jsonb]: parseJson,
 };
 
+// Rows built in this realm (PGlite's own objects come from Node's realm under Jest).
+function localRows<R extends Row>(rows: R[]): R[] {
+  return Array.from(rows, (r) => ({ ...r }));
+}
+
 function wrap(ptx: Transaction): ScriptTx {
   return {
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
       try {
         const res = await ptx.query<R>(sql, params as unknown[] | undefined);
-        return { rows: res.rows };
+        return { rows: localRows(res.rows) };
       } catch (err) {
         throw toDbError(err);
       }
@@ -52,25 +57,16 @@ interface PgliteModules {
 
 let modules: PgliteModules | undefined;
 
-// PGlite loads its files with dynamic import(), which Jest's module sandbox refuses unless
-// Node runs with --experimental-vm-modules. Node's own loader runs it the same everywhere.
 function loadPglite(): PgliteModules {
-  if (!modules) {
-    // process.getBuiltinModule bypasses the sandbox's own stand-in for node:module.
-    const builtin = (
-      process as { getBuiltinModule?: (id: string) => unknown }
-    ).getBuiltinModule?.('node:module') as { createRequire: typeof createRequire } | undefined;
-    const nodeRequire = (builtin?.createRequire ?? createRequire)(__filename);
-    modules = {
-      PGlite: (nodeRequire('@electric-sql/pglite') as { PGlite: typeof PGlite }).PGlite,
-      pgcrypto: (
-        nodeRequire('@electric-sql/pglite/contrib/pgcrypto') as { pgcrypto: typeof PgCrypto }
-      ).pgcrypto,
-      btree_gist: (
-        nodeRequire('@electric-sql/pglite/contrib/btree_gist') as { btree_gist: typeof BtreeGist }
-      ).btree_gist,
-    };
-  }
+  modules ??= {
+    PGlite: (nodeRequire('@electric-sql/pglite') as { PGlite: typeof PGlite }).PGlite,
+    pgcrypto: (
+      nodeRequire('@electric-sql/pglite/contrib/pgcrypto') as { pgcrypto: typeof PgCrypto }
+    ).pgcrypto,
+    btree_gist: (
+      nodeRequire('@electric-sql/pglite/contrib/btree_gist') as { btree_gist: typeof BtreeGist }
+    ).btree_gist,
+  };
   return modules;
 }
 
@@ -95,7 +91,10 @@ export async function openPglite(
   return {
     kind: 'pglite',
     pglite,
-    async transaction<T>(fn: (tx: ScriptTx) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T> {
+    async transaction<T>(
+      fn: (tx: ScriptTx) => Promise<T>,
+      opts?: { readOnly?: boolean },
+    ): Promise<T> {
       return pglite.transaction(async (ptx) => {
         if (opts?.readOnly) await ptx.query('set transaction read only');
         return fn(wrap(ptx));
@@ -104,7 +103,7 @@ export async function openPglite(
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
       try {
         const res = await pglite.query<R>(sql, params as unknown[] | undefined);
-        return { rows: res.rows };
+        return { rows: localRows(res.rows) };
       } catch (err) {
         throw toDbError(err);
       }

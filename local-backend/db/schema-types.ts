@@ -1,6 +1,7 @@
 // Writes the `Database` type of the public schema in the shape that
 // `supabase gen types typescript` produces, from the live (migrated) catalog.
 import type { Database } from './index';
+import { nodeRequire } from './node-require';
 
 interface ColumnRow {
   rel: string;
@@ -244,7 +245,7 @@ ${HELPERS}`;
 
 /** The generated text, formatted with the project's Prettier settings. */
 export async function formattedDatabaseTypes(db: Database, filepath: string): Promise<string> {
-  const prettier = await import('prettier');
+  const prettier = nodeRequire('prettier') as typeof import('prettier');
   const options = (await prettier.resolveConfig(filepath)) ?? {};
   return prettier.format(await generateDatabaseTypes(db), { ...options, filepath });
 }

@@ -3,7 +3,15 @@
 // loaded in well under a second. PostgreSQL (TEST_DATABASE_URL): a template database
 // migrated once, copied into a fresh database per call and dropped on close.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -66,15 +74,48 @@ async function buildSnapshot(): Promise<Snapshot> {
   const db = await openPglite('memory');
   try {
     await migrate(db, { seed: true, demoPassword });
-    const blob = await db.pglite.dumpDataDir('gzip');
+    const blob = await db.pglite.dumpDataDir('none');
     return { demoPassword, data: Buffer.from(await blob.arrayBuffer()) };
   } finally {
     await db.close();
   }
 }
 
+// Part of the cache key: change it when the snapshot's form changes.
+const SNAPSHOT_FORM = 'tar-1';
+
+// Parallel test processes build the snapshot once: the first takes the lock, the rest wait.
+async function withBuildLock<T>(file: string, fn: () => Promise<T>): Promise<T> {
+  const lock = `${file}.lock`;
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      let stale = false;
+      try {
+        stale = Date.now() - statSync(lock).mtimeMs > 120_000;
+      } catch {
+        continue;
+      }
+      if (stale) {
+        rmSync(lock, { recursive: true, force: true });
+        continue;
+      }
+      if (Date.now() > deadline) throw new Error(`Timed out waiting for ${lock}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 async function snapshot(): Promise<Snapshot> {
-  const key = schemaFingerprint();
+  const key = `${schemaFingerprint()}-${SNAPSHOT_FORM}`;
   if (memo?.key === key) return memo.snapshot;
   const file = cacheFile(key);
   let snap: Snapshot | undefined;
@@ -86,10 +127,15 @@ async function snapshot(): Promise<Snapshot> {
     }
   }
   if (!snap) {
-    snap = await buildSnapshot();
-    const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
-    writeFileSync(tmp, encode(snap), { mode: 0o600 });
-    renameSync(tmp, file);
+    snap = await withBuildLock(file, async () => {
+      // Another process may have finished it while this one waited.
+      if (existsSync(file)) return decode(readFileSync(file));
+      const built = await buildSnapshot();
+      const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+      writeFileSync(tmp, encode(built), { mode: 0o600 });
+      renameSync(tmp, file);
+      return built;
+    });
   }
   memo = { key, snapshot: snap };
   return snap;

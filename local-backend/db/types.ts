@@ -20,7 +20,9 @@ export function parseDate(value: string): string {
 }
 
 export function parseBytea(value: string): Buffer {
-  return value.startsWith('\\x') ? Buffer.from(value.slice(2), 'hex') : Buffer.from(value, 'latin1');
+  return value.startsWith('\\x')
+    ? Buffer.from(value.slice(2), 'hex')
+    : Buffer.from(value, 'latin1');
 }
 
 export function parseTimestamp(value: string): Date | string {
@@ -50,7 +52,16 @@ export class DbError extends Error {
     super(typeof source.message === 'string' ? source.message : String(source.message));
     this.name = 'DbError';
     this.code = typeof source.code === 'string' ? source.code : '';
-    for (const key of ['detail', 'hint', 'constraint', 'table', 'column', 'schema', 'where', 'position'] as const) {
+    for (const key of [
+      'detail',
+      'hint',
+      'constraint',
+      'table',
+      'column',
+      'schema',
+      'where',
+      'position',
+    ] as const) {
       const v = source[key];
       if (typeof v === 'string') this[key] = v;
     }

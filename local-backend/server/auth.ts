@@ -92,7 +92,11 @@ function normaliseEmail(raw: unknown, missing: string): string {
   const email = str(raw)?.trim().toLowerCase() ?? '';
   if (email === '') throw new AuthError(400, 'validation_failed', missing);
   if (email.length > 255 || !EMAIL.test(email)) {
-    throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    throw new AuthError(
+      400,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    );
   }
   return email;
 }
@@ -102,9 +106,14 @@ function checkPassword(password: string | undefined): string {
     throw new AuthError(400, 'validation_failed', 'Signup requires a valid password');
   }
   if (password.length < MIN_PASSWORD) {
-    throw new AuthError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`, {
-      weak_password: { reasons: ['length'] },
-    });
+    throw new AuthError(
+      422,
+      'weak_password',
+      `Password should be at least ${MIN_PASSWORD} characters.`,
+      {
+        weak_password: { reasons: ['length'] },
+      },
+    );
   }
   // bcrypt reads 72 bytes; anything beyond would silently not count.
   if (Buffer.byteLength(password, 'utf8') > 72) {
@@ -131,7 +140,8 @@ class RateLimiter {
     recent.push(now);
     this.hits.set(key, recent);
     if (this.hits.size > 10_000) {
-      for (const [k, v] of this.hits) if (v.every((t) => now - t >= this.windowMs)) this.hits.delete(k);
+      for (const [k, v] of this.hits)
+        if (v.every((t) => now - t >= this.windowMs)) this.hits.delete(k);
     }
     return true;
   }
@@ -143,11 +153,36 @@ export interface AuthService {
   verifyAccessToken(token: string): ReturnType<typeof verifyJwt>;
 }
 
-export function createAuthService(db: Database, settings: AuthSettings, outbox: Outbox): AuthService {
+export function createAuthService(
+  db: Database,
+  settings: AuthSettings,
+  outbox: Outbox,
+): AuthService {
   const limiter = new RateLimiter(settings.rateLimit, 5 * 60 * 1000);
 
-  async function loadUser(tx: Tx, where: string, params: unknown[]): Promise<(UserRecord & { json: string; encrypted_password: string | null; confirmed: boolean; banned: boolean; mail_recent: boolean; recovery_recent: boolean }) | undefined> {
-    const res = await tx.query<{ json: string; encrypted_password: string | null; confirmed: boolean; banned: boolean; mail_recent: boolean; recovery_recent: boolean }>(
+  async function loadUser(
+    tx: Tx,
+    where: string,
+    params: unknown[],
+  ): Promise<
+    | (UserRecord & {
+        json: string;
+        encrypted_password: string | null;
+        confirmed: boolean;
+        banned: boolean;
+        mail_recent: boolean;
+        recovery_recent: boolean;
+      })
+    | undefined
+  > {
+    const res = await tx.query<{
+      json: string;
+      encrypted_password: string | null;
+      confirmed: boolean;
+      banned: boolean;
+      mail_recent: boolean;
+      recovery_recent: boolean;
+    }>(
       `select ${USER_JSON} as json, u.encrypted_password, u.email_confirmed_at is not null as confirmed,
               coalesce(u.banned_until > now(), false) as banned,
               coalesce(u.confirmation_sent_at > now() - make_interval(secs => ${MAIL_MIN_INTERVAL_SECONDS}), false) as mail_recent,
@@ -161,7 +196,10 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
     return { ...user, ...row };
   }
 
-  function accessToken(user: UserRecord, sessionId: string): { token: string; iat: number; exp: number } {
+  function accessToken(
+    user: UserRecord,
+    sessionId: string,
+  ): { token: string; iat: number; exp: number } {
     const iat = Math.floor(Date.now() / 1000);
     const exp = iat + ACCESS_TOKEN_TTL;
     const claims: JwtClaims = {
@@ -183,21 +221,33 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
     return { token: signJwt(claims, settings.jwtSecret), iat, exp };
   }
 
-  function sessionJson(user: UserRecord & { json: string }, sessionId: string, refreshToken: string): string {
+  function sessionJson(
+    user: UserRecord & { json: string },
+    sessionId: string,
+    refreshToken: string,
+  ): string {
     const at = accessToken(user, sessionId);
     return `{"access_token":${JSON.stringify(at.token)},"token_type":"bearer","expires_in":${ACCESS_TOKEN_TTL},"expires_at":${at.exp},"refresh_token":${JSON.stringify(refreshToken)},"user":${user.json}}`;
   }
 
-  async function startSession(tx: Tx, userId: string): Promise<{ sessionId: string; refreshToken: string }> {
-    const s = await tx.query<{ id: string }>(`insert into auth.sessions (user_id) values ($1) returning id::text as id`, [userId]);
+  async function startSession(
+    tx: Tx,
+    userId: string,
+  ): Promise<{ sessionId: string; refreshToken: string }> {
+    const s = await tx.query<{ id: string }>(
+      `insert into auth.sessions (user_id) values ($1) returning id::text as id`,
+      [userId],
+    );
     const sessionId = (s.rows[0] as { id: string }).id;
     const refreshToken = newRefreshToken();
-    await tx.query(`insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)`, [
-      refreshToken,
-      userId,
-      sessionId,
-    ]);
-    await tx.query(`update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1`, [userId]);
+    await tx.query(
+      `insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)`,
+      [refreshToken, userId, sessionId],
+    );
+    await tx.query(
+      `update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1`,
+      [userId],
+    );
     return { sessionId, refreshToken };
   }
 
@@ -227,7 +277,10 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
     const body = parseJsonBody(req.body);
     const email = normaliseEmail(body.email, 'Signup requires a valid email');
     const password = checkPassword(str(body.password));
-    const data = typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data) ? body.data : {};
+    const data =
+      typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data)
+        ? body.data
+        : {};
     const hash = await bcrypt.hash(password, BCRYPT_COST);
     return db.transaction(async (tx) => {
       // Concurrent sign-ups for one address: the unique e-mail index makes one of them fail.
@@ -235,15 +288,25 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
       const existing = await loadUser(tx, 'u.email = $1', [email]);
       if (existing) {
         if (!settings.confirmEmail || existing.confirmed) {
-          if (!settings.confirmEmail) throw new AuthError(422, 'user_already_exists', 'User already registered');
+          if (!settings.confirmEmail)
+            throw new AuthError(422, 'user_already_exists', 'User already registered');
           // Hides whether the address is registered: a look-alike user, nothing sent.
           const now = new Date().toISOString();
           return {
             status: 200,
             body: JSON.stringify({
-              id: randomUUID(), aud: 'authenticated', role: '', email, phone: '',
-              confirmation_sent_at: now, app_metadata: { provider: 'email', providers: ['email'] },
-              user_metadata: {}, identities: [], created_at: now, updated_at: now, is_anonymous: false,
+              id: randomUUID(),
+              aud: 'authenticated',
+              role: '',
+              email,
+              phone: '',
+              confirmation_sent_at: now,
+              app_metadata: { provider: 'email', providers: ['email'] },
+              user_metadata: {},
+              identities: [],
+              created_at: now,
+              updated_at: now,
+              is_anonymous: false,
             }),
           };
         }
@@ -266,7 +329,10 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
       }
       const { sessionId, refreshToken } = await startSession(tx, userId);
       const user = await loadUser(tx, 'u.id = $1', [userId]);
-      return { status: 200, body: sessionJson(user as UserRecord & { json: string }, sessionId, refreshToken) };
+      return {
+        status: 200,
+        body: sessionJson(user as UserRecord & { json: string }, sessionId, refreshToken),
+      };
     });
   }
 
@@ -277,7 +343,9 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
     if (rawEmail === '') throw new AuthError(400, 'validation_failed', 'missing email or phone');
     const password = str(body.password) ?? '';
     const user = await db.transaction((tx) => loadUser(tx, 'u.email = $1', [rawEmail]));
-    const ok = user?.encrypted_password ? await bcrypt.compare(password, user.encrypted_password) : false;
+    const ok = user?.encrypted_password
+      ? await bcrypt.compare(password, user.encrypted_password)
+      : false;
     if (!user || !ok) throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
     if (user.banned) throw new AuthError(400, 'user_banned', 'User is banned');
     if (!user.confirmed) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
@@ -292,27 +360,59 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
     const body = parseJsonBody(req.body);
     const presented = str(body.refresh_token) ?? '';
     if (presented === '') {
-      return { status: 400, body: JSON.stringify({ error: 'invalid_request', error_description: 'refresh_token required' }) };
+      return {
+        status: 400,
+        body: JSON.stringify({
+          error: 'invalid_request',
+          error_description: 'refresh_token required',
+        }),
+      };
     }
     const outcome = await db.transaction(async (tx) => {
-      const found = await tx.query<{ id: number; revoked: boolean; session_id: string; user_id: string; age: number }>(
+      const found = await tx.query<{
+        id: number;
+        revoked: boolean;
+        session_id: string;
+        user_id: string;
+        age: number;
+      }>(
         `select id::int as id, revoked, session_id::text as session_id, user_id::text as user_id,
                 extract(epoch from now() - updated_at)::float8 as age
            from auth.refresh_tokens where token = $1 for update`,
         [presented],
       );
       const token = found.rows[0];
-      if (!token) return { error: new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found') };
+      if (!token)
+        return {
+          error: new AuthError(
+            400,
+            'refresh_token_not_found',
+            'Invalid Refresh Token: Refresh Token Not Found',
+          ),
+        };
       // Serialises refreshes of one session, so two racing refreshes can't both rotate.
       await tx.query(`select id from auth.sessions where id = $1 for update`, [token.session_id]);
       if (token.revoked && Number(token.age) > REUSE_INTERVAL_SECONDS) {
         // A token replayed after its reuse window: assume theft and revoke the whole family by
         // ending its session (its tokens go with it, so none can be reused within the window).
         await tx.query(`delete from auth.sessions where id = $1`, [token.session_id]);
-        return { error: new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used') };
+        return {
+          error: new AuthError(
+            400,
+            'refresh_token_already_used',
+            'Invalid Refresh Token: Already Used',
+          ),
+        };
       }
       const user = await loadUser(tx, 'u.id = $1', [token.user_id]);
-      if (!user) return { error: new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found') };
+      if (!user)
+        return {
+          error: new AuthError(
+            400,
+            'refresh_token_not_found',
+            'Invalid Refresh Token: Refresh Token Not Found',
+          ),
+        };
       if (user.banned) return { error: new AuthError(400, 'user_banned', 'User is banned') };
       const active = await tx.query<{ token: string; parent: string | null }>(
         `select token, parent from auth.refresh_tokens where session_id = $1 and not revoked order by id desc limit 1`,
@@ -325,13 +425,18 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
         next = current.token;
       } else {
         next = newRefreshToken();
-        await tx.query(`update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1`, [token.id]);
+        await tx.query(
+          `update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1`,
+          [token.id],
+        );
         await tx.query(
           `insert into auth.refresh_tokens (token, user_id, session_id, parent) values ($1, $2, $3, $4)`,
           [next, token.user_id, token.session_id, presented],
         );
       }
-      await tx.query(`update auth.sessions set updated_at = now() where id = $1`, [token.session_id]);
+      await tx.query(`update auth.sessions set updated_at = now() where id = $1`, [
+        token.session_id,
+      ]);
       return { body: sessionJson(user, token.session_id, next) };
     });
     if ('error' in outcome && outcome.error) throw outcome.error;
@@ -346,11 +451,24 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
     }
     const result = verifyJwt(m[1] as string, settings.jwtSecret);
     if (!result.ok) {
-      if (result.reason === 'expired') throw new AuthError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired');
-      throw new AuthError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, signature is invalid');
+      if (result.reason === 'expired')
+        throw new AuthError(
+          403,
+          'bad_jwt',
+          'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired',
+        );
+      throw new AuthError(
+        403,
+        'bad_jwt',
+        'invalid JWT: unable to parse or verify signature, signature is invalid',
+      );
     }
     if (typeof result.claims.sub !== 'string' || !/^[0-9a-f-]{36}$/i.test(result.claims.sub)) {
-      throw new AuthError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, invalid claim: missing sub claim');
+      throw new AuthError(
+        403,
+        'bad_jwt',
+        'invalid JWT: unable to parse or verify signature, invalid claim: missing sub claim',
+      );
     }
     return result.claims;
   }
@@ -360,11 +478,16 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
     if (sessionId) {
       const s = await tx.query(`select 1 from auth.sessions where id::text = $1`, [sessionId]);
       if (s.rows.length === 0) {
-        throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+        throw new AuthError(
+          403,
+          'session_not_found',
+          'Session from session_id claim in JWT does not exist',
+        );
       }
     }
     const user = await loadUser(tx, 'u.id::text = $1', [claims.sub]);
-    if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    if (!user)
+      throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
     return user;
   }
 
@@ -379,7 +502,10 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
     const body = parseJsonBody(req.body);
     const password = body.password === undefined ? undefined : checkPassword(str(body.password));
     const hash = password ? await bcrypt.hash(password, BCRYPT_COST) : null;
-    const data = typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data) ? body.data : null;
+    const data =
+      typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data)
+        ? body.data
+        : null;
     const json = await db.transaction(async (tx) => {
       const user = await currentUser(tx, claims);
       await tx.query(
@@ -399,8 +525,10 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
     const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
     let sql: string;
     if (scope === 'global') sql = `delete from auth.sessions where user_id::text = $1`;
-    else if (scope === 'local') sql = `delete from auth.sessions where user_id::text = $1 and id::text = $2`;
-    else if (scope === 'others') sql = `delete from auth.sessions where user_id::text = $1 and id::text <> $2`;
+    else if (scope === 'local')
+      sql = `delete from auth.sessions where user_id::text = $1 and id::text = $2`;
+    else if (scope === 'others')
+      sql = `delete from auth.sessions where user_id::text = $1 and id::text <> $2`;
     else throw new AuthError(400, 'validation_failed', `Unsupported logout scope "${scope}"`);
     await db.query(sql, scope === 'global' ? [claims.sub] : [claims.sub, sessionId]);
     return { status: 204 };
@@ -415,10 +543,10 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
       // reply never tells whether the address has an account.
       if (!user || user.recovery_recent) return;
       const token = randomBytes(24).toString('base64url');
-      await tx.query(`update auth.users set recovery_token = $2, recovery_sent_at = now() where id = $1`, [
-        user.id,
-        hashToken(token),
-      ]);
+      await tx.query(
+        `update auth.users set recovery_token = $2, recovery_sent_at = now() where id = $1`,
+        [user.id, hashToken(token)],
+      );
       outbox.add({
         kind: 'recovery',
         to: email,
@@ -432,7 +560,8 @@ export function createAuthService(db: Database, settings: AuthSettings, outbox: 
 
   async function resend(req: AuthRequest): Promise<AuthResponse> {
     const body = parseJsonBody(req.body);
-    if (body.type !== 'signup') throw new AuthError(400, 'validation_failed', 'Only signup confirmations can be resent');
+    if (body.type !== 'signup')
+      throw new AuthError(400, 'validation_failed', 'Only signup confirmations can be resent');
     const email = normaliseEmail(body.email, 'Resend requires an email');
     await db.transaction(async (tx) => {
       const user = await loadUser(tx, 'u.email = $1', [email]);

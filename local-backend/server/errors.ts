@@ -11,7 +11,13 @@ export class RestError extends Error {
   readonly status: number;
   readonly body: RestErrorBody;
 
-  constructor(status: number, code: string, message: string, details: unknown = null, hint: string | null = null) {
+  constructor(
+    status: number,
+    code: string,
+    message: string,
+    details: unknown = null,
+    hint: string | null = null,
+  ) {
     super(message);
     this.status = status;
     this.body = { code, message, details, hint };
@@ -69,7 +75,12 @@ export function statusForSqlState(code: string, role: string, message: string): 
   }
   if (code === '21000') return /requires a WHERE clause/.test(message) ? 400 : 500;
   if (code === '57014') return 500; // statement timeout
-  if (code.startsWith('08') || code.startsWith('53') || code.startsWith('58') || code.startsWith('XX')) {
+  if (
+    code.startsWith('08') ||
+    code.startsWith('53') ||
+    code.startsWith('58') ||
+    code.startsWith('XX')
+  ) {
     return 503;
   }
   return 400;
@@ -79,5 +90,11 @@ export function restErrorFromPg(err: PgLikeError & { code: string }, role: strin
   const message = typeof err.message === 'string' ? err.message : 'Database error';
   const details = typeof err.detail === 'string' && err.detail !== '' ? err.detail : null;
   const hint = typeof err.hint === 'string' && err.hint !== '' ? err.hint : null;
-  return new RestError(statusForSqlState(err.code, role, message), err.code, message, details, hint);
+  return new RestError(
+    statusForSqlState(err.code, role, message),
+    err.code,
+    message,
+    details,
+    hint,
+  );
 }

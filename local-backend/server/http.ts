@@ -13,7 +13,11 @@ import { buildSchemaCache, INTROSPECTION_SQL, type SchemaCache } from './schema'
 export const MAX_BODY_BYTES = 1024 * 1024;
 const API_VERSION = '2024-01-01';
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
-const STATEMENT_TIMEOUT: Record<string, string> = { anon: '3s', authenticated: '8s', service_role: '0' };
+const STATEMENT_TIMEOUT: Record<string, string> = {
+  anon: '3s',
+  authenticated: '8s',
+  service_role: '0',
+};
 
 export interface ServerSettings {
   jwtSecret: string;
@@ -76,7 +80,13 @@ interface Caller {
 }
 
 function invalidKey(message = 'Invalid API key'): RestError {
-  const err = new RestError(401, '', message, null, 'Double check your Supabase `anon` or `service_role` API key.');
+  const err = new RestError(
+    401,
+    '',
+    message,
+    null,
+    'Double check your Supabase `anon` or `service_role` API key.',
+  );
   return err;
 }
 
@@ -110,19 +120,23 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       if (key === settings.publishableKey) return 'anon';
       return undefined;
     };
-    if (!keyRole(apikey)) throw invalidKey(apikey ? 'Invalid API key' : 'No API key found in request');
+    if (!keyRole(apikey))
+      throw invalidKey(apikey ? 'Invalid API key' : 'No API key found in request');
     if (authorization && !/^Bearer sb_/i.test(authorization)) {
       const m = /^Bearer\s+(\S+)$/i.exec(authorization);
       if (!m) throw new RestError(401, 'PGRST301', 'Invalid JWT');
       const result = auth.verifyAccessToken(m[1] as string);
       if (!result.ok) {
         if (result.reason === 'expired') throw new RestError(401, 'PGRST303', 'JWT expired');
-        if (result.reason === 'not_yet_valid') throw new RestError(401, 'PGRST303', 'JWT not yet valid');
-        if (result.reason === 'signature') throw new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
+        if (result.reason === 'not_yet_valid')
+          throw new RestError(401, 'PGRST303', 'JWT not yet valid');
+        if (result.reason === 'signature')
+          throw new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
         throw new RestError(401, 'PGRST301', 'Invalid JWT');
       }
       const role = typeof result.claims.role === 'string' ? result.claims.role : 'anon';
-      if (!ROLES.has(role)) throw new RestError(403, '42501', `permission denied to set role "${role}"`);
+      if (!ROLES.has(role))
+        throw new RestError(403, '42501', `permission denied to set role "${role}"`);
       return { role, claims: { ...result.claims, role } };
     }
     // A key in Authorization counts only when it is the same key as apikey.
@@ -131,7 +145,12 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     return { role, claims: { role } };
   }
 
-  function send(res: ServerResponse, status: number, headers: Record<string, string>, body?: string): void {
+  function send(
+    res: ServerResponse,
+    status: number,
+    headers: Record<string, string>,
+    body?: string,
+  ): void {
     if (res.headersSent) return;
     res.writeHead(status, headers);
     res.end(body);
@@ -143,7 +162,8 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       'Proxy-Status': `PostgREST; error=${err.body.code || err.status}`,
     };
     if (err.status === 401) headers['WWW-Authenticate'] = 'Bearer';
-    const body = err.body.code === '' ? { message: err.body.message, hint: err.body.hint } : err.body;
+    const body =
+      err.body.code === '' ? { message: err.body.message, hint: err.body.hint } : err.body;
     send(res, err.status, headers, JSON.stringify(body));
   }
 
@@ -160,15 +180,30 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     );
   }
 
-  async function handleRest(req: IncomingMessage, res: ServerResponse, url: URL, body: string | undefined) {
+  async function handleRest(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    body: string | undefined,
+  ) {
     let role = 'anon';
     try {
       const who = caller(req);
       role = who.role;
       const method = req.method ?? 'GET';
-      const profile = (method === 'GET' || method === 'HEAD' ? req.headers['accept-profile'] : req.headers['content-profile']) as string | undefined;
+      const profile = (
+        method === 'GET' || method === 'HEAD'
+          ? req.headers['accept-profile']
+          : req.headers['content-profile']
+      ) as string | undefined;
       if (profile !== undefined && profile !== 'public') {
-        throw new RestError(406, 'PGRST106', `Invalid schema: ${profile}`, null, 'Only the following schemas are exposed: public');
+        throw new RestError(
+          406,
+          'PGRST106',
+          `Invalid schema: ${profile}`,
+          null,
+          'Only the following schemas are exposed: public',
+        );
       }
       if (!schema) await refreshSchema();
       const accept = String(req.headers.accept ?? '');
@@ -186,7 +221,12 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
         ),
       });
       const headersJson = JSON.stringify(
-        Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), Array.isArray(v) ? v.join(', ') : v])),
+        Object.fromEntries(
+          Object.entries(req.headers).map(([k, v]) => [
+            k.toLowerCase(),
+            Array.isArray(v) ? v.join(', ') : v,
+          ]),
+        ),
       );
       const out = await db.transaction(
         async (tx) => {
@@ -220,7 +260,12 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     }
   }
 
-  async function handleAuth(req: IncomingMessage, res: ServerResponse, url: URL, body: string | undefined) {
+  async function handleAuth(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    body: string | undefined,
+  ) {
     // E-mail links are opened in a browser, which has no API key (the hosted gateway leaves
     // this route open too).
     const open = req.method === 'GET' && url.pathname === '/auth/v1/verify';
@@ -242,7 +287,8 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       clientAddress: req.socket.remoteAddress ?? '',
     });
     const headers: Record<string, string> = { 'X-Supabase-Api-Version': API_VERSION };
-    if (out.body !== undefined) headers['Content-Type'] = out.contentType ?? 'application/json; charset=utf-8';
+    if (out.body !== undefined)
+      headers['Content-Type'] = out.contentType ?? 'application/json; charset=utf-8';
     send(res, out.status, headers, out.body);
   }
 
@@ -253,7 +299,12 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       return;
     }
     if (req.method === 'GET' && url.pathname === '/__dev/outbox') {
-      send(res, 200, { 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(outbox.list()));
+      send(
+        res,
+        200,
+        { 'Content-Type': 'application/json; charset=utf-8' },
+        JSON.stringify(outbox.list()),
+      );
       return;
     }
     if (req.method === 'POST' && url.pathname === '/__dev/reset') {
@@ -278,7 +329,10 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       const requested = req.headers['access-control-request-headers'];
       send(res, 200, {
         'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS, HEAD',
-        'Access-Control-Allow-Headers': typeof requested === 'string' && requested !== '' ? requested : 'authorization, apikey, content-type, x-client-info, accept-profile, content-profile, prefer, x-supabase-api-version',
+        'Access-Control-Allow-Headers':
+          typeof requested === 'string' && requested !== ''
+            ? requested
+            : 'authorization, apikey, content-type, x-client-info, accept-profile, content-profile, prefer, x-supabase-api-version',
         'Access-Control-Max-Age': '86400',
         'Content-Length': '0',
       });
@@ -300,8 +354,13 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       } catch (err) {
         if (err instanceof BodyTooLarge) {
           res.setHeader('Connection', 'close');
-          if (isAuth) sendAuthError(res, new AuthError(413, 'request_too_large', 'Request body is larger than 1 MB'));
-          else sendRestError(res, new RestError(413, 'PGRST413', 'Request body is larger than 1 MB'));
+          if (isAuth)
+            sendAuthError(
+              res,
+              new AuthError(413, 'request_too_large', 'Request body is larger than 1 MB'),
+            );
+          else
+            sendRestError(res, new RestError(413, 'PGRST413', 'Request body is larger than 1 MB'));
           // Drain what remains so the client gets the answer, then drop the connection.
           req.resume();
           setTimeout(() => req.destroy(), 1000).unref();
@@ -334,19 +393,32 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       }
       return;
     }
-    send(res, 404, { 'Content-Type': 'application/json' }, '{"message":"no Route matched with those values"}');
+    send(
+      res,
+      404,
+      { 'Content-Type': 'application/json' },
+      '{"message":"no Route matched with those values"}',
+    );
   }
 
   const server = http.createServer((req, res) => {
     route(req, res).catch((err: unknown) => {
-      log(`[backend] request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+      log(
+        `[backend] request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+      );
       if (isPgError(err)) {
         const e = restErrorFromPg(err, 'anon');
-        if (req.url?.startsWith('/auth/v1/')) sendAuthError(res, new AuthError(500, 'unexpected_failure', e.message));
+        if (req.url?.startsWith('/auth/v1/'))
+          sendAuthError(res, new AuthError(500, 'unexpected_failure', e.message));
         else sendRestError(res, new RestError(500, e.body.code, e.body.message));
         return;
       }
-      send(res, 500, { 'Content-Type': 'application/json' }, '{"code":"unexpected_failure","message":"Internal error"}');
+      send(
+        res,
+        500,
+        { 'Content-Type': 'application/json' },
+        '{"code":"unexpected_failure","message":"Internal error"}',
+      );
     });
   });
   server.requestTimeout = 30_000;

@@ -31,10 +31,18 @@ describe('HS256 access tokens', () => {
     const token = signJwt({ sub: 'u1', role: 'authenticated' }, secret);
     expect(verifyJwt(token, 'y'.repeat(40), now)).toEqual({ ok: false, reason: 'signature' });
     const [h, , s] = token.split('.');
-    const forged = Buffer.from(JSON.stringify({ sub: 'u1', role: 'service_role' })).toString('base64url');
-    expect(verifyJwt(`${h}.${forged}.${s}`, secret, now)).toEqual({ ok: false, reason: 'signature' });
+    const forged = Buffer.from(JSON.stringify({ sub: 'u1', role: 'service_role' })).toString(
+      'base64url',
+    );
+    expect(verifyJwt(`${h}.${forged}.${s}`, secret, now)).toEqual({
+      ok: false,
+      reason: 'signature',
+    });
     const none = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url');
-    expect(verifyJwt(`${none}.${forged}.`, secret, now)).toEqual({ ok: false, reason: 'signature' });
+    expect(verifyJwt(`${none}.${forged}.`, secret, now)).toEqual({
+      ok: false,
+      reason: 'signature',
+    });
     expect(verifyJwt('a.b', secret, now)).toEqual({ ok: false, reason: 'malformed' });
     expect(verifyJwt('!!.??.##', secret, now)).toEqual({ ok: false, reason: 'malformed' });
   });

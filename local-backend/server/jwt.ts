@@ -36,11 +36,16 @@ function parseJson(part: string): unknown {
 
 const B64URL = /^[A-Za-z0-9_-]*$/;
 
-export function verifyJwt(token: string, secret: string, nowSeconds = Date.now() / 1000): JwtResult {
+export function verifyJwt(
+  token: string,
+  secret: string,
+  nowSeconds = Date.now() / 1000,
+): JwtResult {
   const parts = token.split('.');
   if (parts.length !== 3) return { ok: false, reason: 'malformed' };
   const [h, p, s] = parts as [string, string, string];
-  if (!B64URL.test(h) || !B64URL.test(p) || !B64URL.test(s)) return { ok: false, reason: 'malformed' };
+  if (!B64URL.test(h) || !B64URL.test(p) || !B64URL.test(s))
+    return { ok: false, reason: 'malformed' };
   const header = parseJson(h);
   if (typeof header !== 'object' || header === null) return { ok: false, reason: 'malformed' };
   // Only HS256 is accepted: "none" or asymmetric algorithms must never pass with this secret.
@@ -56,7 +61,8 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Date.now()
   }
   const c = claims as JwtClaims;
   for (const key of ['exp', 'nbf', 'iat'] as const) {
-    if (c[key] !== undefined && typeof c[key] !== 'number') return { ok: false, reason: 'malformed' };
+    if (c[key] !== undefined && typeof c[key] !== 'number')
+      return { ok: false, reason: 'malformed' };
   }
   if (typeof c.exp === 'number' && nowSeconds > c.exp + SKEW_SECONDS) {
     return { ok: false, reason: 'expired' };

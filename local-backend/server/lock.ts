@@ -8,7 +8,9 @@ export class DataDirLocked extends Error {
     readonly dir: string,
     readonly pid: number,
   ) {
-    super(`The data folder ${dir} is in use by another backend (process ${pid}). Stop it, or choose another BACKEND_DATA_DIR.`);
+    super(
+      `The data folder ${dir} is in use by another backend (process ${pid}). Stop it, or choose another BACKEND_DATA_DIR.`,
+    );
   }
 }
 

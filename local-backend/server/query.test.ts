@@ -33,7 +33,12 @@ describe('select lists', () => {
 
   test('spaces around items are ignored; hints and !inner are read', () => {
     const items = parseSelect(' id , offers!qr_redemptions_offer_id_fkey!inner( title , price ) ');
-    expect(items[1]).toMatchObject({ kind: 'embed', target: 'offers', hint: 'qr_redemptions_offer_id_fkey', join: 'inner' });
+    expect(items[1]).toMatchObject({
+      kind: 'embed',
+      target: 'offers',
+      hint: 'qr_redemptions_offer_id_fkey',
+      join: 'inner',
+    });
   });
 
   test('a missing select means every column', () => {
@@ -64,7 +69,11 @@ describe('filters', () => {
     ['in.()', { op: 'in', value: [] }],
     ['ilike.*pizza*', { op: 'ilike', value: '*pizza*' }],
   ])('%s', (expr, expected) => {
-    expect(parseCondition('c', expr, `c=${expr}`)).toMatchObject({ kind: 'cond', column: 'c', ...expected });
+    expect(parseCondition('c', expr, `c=${expr}`)).toMatchObject({
+      kind: 'cond',
+      column: 'c',
+      ...expected,
+    });
   });
 
   test.each(['foo.bar', 'eq', 'is.maybe', 'in.1,2', 'fts.word'])('%s is a PGRST100', (expr) => {
@@ -72,14 +81,23 @@ describe('filters', () => {
   });
 
   test('or-groups with quoting and nesting', () => {
-    const tree = parseLogic('or', '(valid_until.is.null,valid_until.gt.2026-01-01T12:00:00.000Z,and(a.eq."x,y)",b.not.eq.2))');
+    const tree = parseLogic(
+      'or',
+      '(valid_until.is.null,valid_until.gt.2026-01-01T12:00:00.000Z,and(a.eq."x,y)",b.not.eq.2))',
+    );
     expect(tree).toEqual({
       kind: 'logic',
       op: 'or',
       negate: false,
       children: [
         { kind: 'cond', column: 'valid_until', negate: false, op: 'is', value: 'null' },
-        { kind: 'cond', column: 'valid_until', negate: false, op: 'gt', value: '2026-01-01T12:00:00.000Z' },
+        {
+          kind: 'cond',
+          column: 'valid_until',
+          negate: false,
+          op: 'gt',
+          value: '2026-01-01T12:00:00.000Z',
+        },
         {
           kind: 'logic',
           op: 'and',
@@ -93,9 +111,12 @@ describe('filters', () => {
     });
   });
 
-  test.each(['a.eq.1', '()', '(a.eq.1', '(a)', '(a.eq.1,or(b.eq.2)'])('logic tree %s is a PGRST100', (v) => {
-    expect(codeOf(() => parseLogic('or', v))).toBe('PGRST100');
-  });
+  test.each(['a.eq.1', '()', '(a.eq.1', '(a)', '(a.eq.1,or(b.eq.2)'])(
+    'logic tree %s is a PGRST100',
+    (v) => {
+      expect(codeOf(() => parseLogic('or', v))).toBe('PGRST100');
+    },
+  );
 });
 
 describe('order', () => {

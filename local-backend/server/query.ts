@@ -96,7 +96,8 @@ function splitTop(s: string, sep: string): string[] {
     }
     current += ch;
   }
-  if (quoted || depth !== 0) throw parseError(`failed to parse ${s}`, 'unbalanced quotes or parentheses');
+  if (quoted || depth !== 0)
+    throw parseError(`failed to parse ${s}`, 'unbalanced quotes or parentheses');
   parts.push(current);
   return parts;
 }
@@ -123,10 +124,12 @@ function parseItems(source: string, depth: number): SelectItem[] {
 function parseItem(part: string, depth: number): SelectItem {
   if (part === '') throw parseError('failed to parse select parameter', 'empty item');
   if (part === '*') return { kind: 'star' };
-  if (part.startsWith('...')) throw parseError('failed to parse select parameter', 'spread embeds are not supported');
+  if (part.startsWith('...'))
+    throw parseError('failed to parse select parameter', 'spread embeds are not supported');
   const open = part.indexOf('(');
   if (open >= 0) {
-    if (!part.endsWith(')')) throw parseError('failed to parse select parameter', `unexpected text after ) in ${part}`);
+    if (!part.endsWith(')'))
+      throw parseError('failed to parse select parameter', `unexpected text after ) in ${part}`);
     let head = part.slice(0, open);
     const inner = part.slice(open + 1, -1);
     let alias: string | undefined;
@@ -145,16 +148,25 @@ function parseItem(part: string, depth: number): SelectItem {
       else if (hint === undefined) hint = checkIdent(readName(mark), 'select');
       else throw parseError('failed to parse select parameter', `unexpected "!${mark}"`);
     }
-    return { kind: 'embed', target, alias, hint, join, items: inner === '' ? [] : parseItems(inner, depth + 1) };
+    return {
+      kind: 'embed',
+      target,
+      alias,
+      hint,
+      join,
+      items: inner === '' ? [] : parseItems(inner, depth + 1),
+    };
   }
-  if (part.includes('->')) throw parseError('failed to parse select parameter', 'JSON paths are not supported');
+  if (part.includes('->'))
+    throw parseError('failed to parse select parameter', 'JSON paths are not supported');
   let rest = part;
   let cast: string | undefined;
   const castAt = rest.indexOf('::');
   if (castAt >= 0) {
     cast = rest.slice(castAt + 2).toLowerCase();
     rest = rest.slice(0, castAt);
-    if (!CASTS.has(cast)) throw parseError('failed to parse select parameter', `unsupported cast ${cast}`);
+    if (!CASTS.has(cast))
+      throw parseError('failed to parse select parameter', `unsupported cast ${cast}`);
   }
   let alias: string | undefined;
   const colon = rest.indexOf(':');
@@ -177,13 +189,19 @@ export function parseCondition(column: string, expr: string, raw: string): Filte
   const opText = dot >= 0 ? rest.slice(0, dot) : rest;
   const value = dot >= 0 ? rest.slice(dot + 1) : '';
   if (dot < 0 || !OPS.has(opText as FilterOp)) {
-    throw parseError(`failed to parse filter (${raw})`, `unknown or unsupported operator in "${expr}"`);
+    throw parseError(
+      `failed to parse filter (${raw})`,
+      `unknown or unsupported operator in "${expr}"`,
+    );
   }
   const op = opText as FilterOp;
   if (op === 'is') {
     const v = value.toLowerCase();
     if (!['null', 'not_null', 'true', 'false', 'unknown'].includes(v)) {
-      throw parseError(`failed to parse filter (${raw})`, 'is accepts null, not_null, true, false or unknown');
+      throw parseError(
+        `failed to parse filter (${raw})`,
+        'is accepts null, not_null, true, false or unknown',
+      );
     }
     return { kind: 'cond', column: checkIdent(column, 'filter'), negate, op, value: v };
   }

@@ -78,7 +78,12 @@ interface Relationship {
   targetColumns: string[];
 }
 
-function relationships(schema: SchemaCache, origin: string, target: string, hint?: string): Relationship[] {
+function relationships(
+  schema: SchemaCache,
+  origin: string,
+  target: string,
+  hint?: string,
+): Relationship[] {
   const found: Relationship[] = [];
   for (const fk of schema.foreignKeys) {
     if (fk.table === origin) {
@@ -152,7 +157,9 @@ function buildSelectList(
       columns.push(`${alias}.${q(col.name)}${cast} as ${q(item.alias ?? item.name)}`);
       continue;
     }
-    const rels = source.embeddable ? relationships(schema, source.name, item.target, item.hint) : [];
+    const rels = source.embeddable
+      ? relationships(schema, source.name, item.target, item.hint)
+      : [];
     if (rels.length === 0) {
       throw new RestError(
         400,
@@ -167,7 +174,11 @@ function buildSelectList(
         'PGRST201',
         `Could not embed because more than one relationship was found for '${source.name}' and '${item.target}'`,
         rels.map((r) => ({
-          cardinality: r.toOne ? (r.fk.table === source.name ? 'many-to-one' : 'one-to-one') : 'one-to-many',
+          cardinality: r.toOne
+            ? r.fk.table === source.name
+              ? 'many-to-one'
+              : 'one-to-one'
+            : 'one-to-many',
           embedding: `${source.name} with ${r.target}`,
           relationship: `${r.fk.name} using ${r.fk.table}(${r.fk.columns.join(', ')}) and ${r.fk.refTable}(${r.fk.refColumns.join(', ')})`,
         })),
@@ -179,21 +190,39 @@ function buildSelectList(
     const rel = rels[0] as Relationship;
     const targetRel = schema.relations.get(rel.target);
     if (!targetRel) {
-      throw new RestError(404, 'PGRST205', `Could not find the table 'public.${rel.target}' in the schema cache`);
+      throw new RestError(
+        404,
+        'PGRST205',
+        `Could not find the table 'public.${rel.target}' in the schema cache`,
+      );
     }
-    const targetSource: Source = { name: targetRel.name, columns: targetRel.columnByName, embeddable: true };
+    const targetSource: Source = {
+      name: targetRel.name,
+      columns: targetRel.columnByName,
+      embeddable: true,
+    };
     const ta = nextAlias('t');
     const ea = nextAlias('e');
     const join = rel.originColumns
       .map((oc, i) => `${ta}.${q(rel.targetColumns[i] as string)} = ${alias}.${q(oc)}`)
       .join(' and ');
-    const inner = buildSelectList(schema, targetSource, ta, item.items.length ? item.items : [{ kind: 'star' }], depth + 1);
+    const inner = buildSelectList(
+      schema,
+      targetSource,
+      ta,
+      item.items.length ? item.items : [{ kind: 'star' }],
+      depth + 1,
+    );
     const innerWhere = [join, ...inner.innerConditions].join(' and ');
     const list = inner.columns.length ? inner.columns.join(', ') : 'null as "_"';
     const from = `select ${list} from public.${q(targetRel.name)} as ${ta} where ${innerWhere}`;
     const key = q(item.alias ?? item.target);
-    if (rel.toOne) columns.push(`(select to_json(${ea}) from (${from} limit 1) as ${ea}) as ${key}`);
-    else columns.push(`(select coalesce(json_agg(${ea}), '[]'::json) from (${from}) as ${ea}) as ${key}`);
+    if (rel.toOne)
+      columns.push(`(select to_json(${ea}) from (${from} limit 1) as ${ea}) as ${key}`);
+    else
+      columns.push(
+        `(select coalesce(json_agg(${ea}), '[]'::json) from (${from}) as ${ea}) as ${key}`,
+      );
     if (item.join === 'inner') {
       const xa = nextAlias('x');
       const xJoin = rel.originColumns
@@ -202,7 +231,9 @@ function buildSelectList(
       const extra = inner.innerConditions.length
         ? ` and exists (select 1 from public.${q(targetRel.name)} as ${ta} where ${innerWhere} and ${ta}.ctid = ${xa}.ctid)`
         : '';
-      innerConditions.push(`exists (select 1 from public.${q(targetRel.name)} as ${xa} where ${xJoin}${extra})`);
+      innerConditions.push(
+        `exists (select 1 from public.${q(targetRel.name)} as ${xa} where ${xJoin}${extra})`,
+      );
     }
   }
   return { columns, innerConditions };
@@ -234,7 +265,8 @@ function compileFilter(f: Filter, source: Source, alias: string, params: Params)
     sql = v === 'not_null' ? `${col} is not null` : `${col} is ${v}`;
   } else if (f.op === 'in') {
     const values = f.value as string[];
-    sql = values.length === 0 ? 'false' : `${col} in (${values.map((v) => params.add(v)).join(', ')})`;
+    sql =
+      values.length === 0 ? 'false' : `${col} in (${values.map((v) => params.add(v)).join(', ')})`;
   } else {
     let v = f.value as string;
     if (f.op === 'like' || f.op === 'ilike') v = v.replace(/\*/g, '%');
@@ -252,7 +284,12 @@ function readFilters(params: URLSearchParams, skip: Set<string> = new Set()): Fi
       continue;
     }
     if (key.includes('.') || key.includes('->')) {
-      throw new RestError(400, 'PGRST100', `failed to parse filter (${key}=${value})`, 'filters on embedded resources or JSON paths are not supported');
+      throw new RestError(
+        400,
+        'PGRST100',
+        `failed to parse filter (${key}=${value})`,
+        'filters on embedded resources or JSON paths are not supported',
+      );
     }
     filters.push(parseCondition(key, value, `${key}=${value}`));
   }
@@ -275,13 +312,22 @@ interface Shape {
   offset: number;
 }
 
-function readShape(req: RestRequest, source: Source, alias: string, params: Params, skip?: Set<string>): Shape {
+function readShape(
+  req: RestRequest,
+  source: Source,
+  alias: string,
+  params: Params,
+  skip?: Set<string>,
+): Shape {
   const where = readFilters(req.params, skip).map((f) => compileFilter(f, source, alias, params));
   const orderParam = req.params.get('order');
   const order = orderParam ? compileOrder(parseOrder(orderParam), source, alias) : '';
   const limitParam = req.params.get('limit');
   const offsetParam = req.params.get('offset');
-  const limit = Math.min(limitParam === null ? MAX_ROWS : parseNonNegativeInt('limit', limitParam), MAX_ROWS);
+  const limit = Math.min(
+    limitParam === null ? MAX_ROWS : parseNonNegativeInt('limit', limitParam),
+    MAX_ROWS,
+  );
   const offset = offsetParam === null ? 0 : parseNonNegativeInt('offset', offsetParam);
   return { where, order, limit, offset };
 }
@@ -314,14 +360,23 @@ async function runRows(tx: Tx, sql: string, params: Params): Promise<Rows> {
 
 function notSingular(n: number): Rollback {
   return new Rollback(
-    new RestError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`),
+    new RestError(
+      406,
+      'PGRST116',
+      'Cannot coerce the result to a single JSON object',
+      `The result contains ${n} rows`,
+    ),
   );
 }
 
 function rowsResponse(status: number, rows: Rows, single: boolean, offset: number): RestResponse {
   if (single && rows.n !== 1) throw notSingular(rows.n);
   const range = rows.n === 0 ? '*/*' : `${offset}-${offset + rows.n - 1}/*`;
-  return { status, headers: { 'Content-Range': range }, body: rows.body ?? (single ? 'null' : '[]') };
+  return {
+    status,
+    headers: { 'Content-Range': range },
+    body: rows.body ?? (single ? 'null' : '[]'),
+  };
 }
 
 // ---- bodies ---------------------------------------------------------------------------------
@@ -352,7 +407,11 @@ function bodyColumns(relName: string, source: Source, rows: Record<string, unkno
   return keys.map((key) => {
     const col = source.columns.get(key);
     if (!col) {
-      throw new RestError(400, 'PGRST204', `Could not find the '${key}' column of '${relName}' in the schema cache`);
+      throw new RestError(
+        400,
+        'PGRST204',
+        `Could not find the '${key}' column of '${relName}' in the schema cache`,
+      );
     }
     return col;
   });
@@ -372,7 +431,11 @@ export function planRest(schema: SchemaCache, req: RestRequest): RestPlan {
   const name = decodeURIComponent(m[1] as string);
   const rel = schema.relations.get(name);
   if (!rel) {
-    throw new RestError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`);
+    throw new RestError(
+      404,
+      'PGRST205',
+      `Could not find the table 'public.${name}' in the schema cache`,
+    );
   }
   const source: Source = { name: rel.name, columns: rel.columnByName, embeddable: true };
   const table = `public.${q(rel.name)}`;
@@ -387,11 +450,19 @@ export function planRest(schema: SchemaCache, req: RestRequest): RestPlan {
       const shape = readShape(req, source, '_t0', params);
       shape.where.push(...built.innerConditions);
       const list = built.columns.length ? built.columns.join(', ') : '';
-      const sql = aggregate(`select ${list} from ${table} as _t0${tail(shape, params)}`, req.singleObject);
+      const sql = aggregate(
+        `select ${list} from ${table} as _t0${tail(shape, params)}`,
+        req.singleObject,
+      );
       return {
         readOnly: true,
         async run(tx) {
-          const res = rowsResponse(200, await runRows(tx, sql, params), req.singleObject, shape.offset);
+          const res = rowsResponse(
+            200,
+            await runRows(tx, sql, params),
+            req.singleObject,
+            shape.offset,
+          );
           if (req.method === 'HEAD') delete res.body;
           return res;
         },
@@ -411,7 +482,16 @@ export function planRest(schema: SchemaCache, req: RestRequest): RestPlan {
         cols.length === 0
           ? `insert into ${table} default values`
           : `insert into ${table} (${names}) select ${names} from json_to_recordset(${params.add(JSON.stringify(objects))}::json) as _b(${recordDef(cols)})`;
-      return planWrite(schema, req, source, insert, params, representation, 201, cols.length === 0 ? objects.length : 1);
+      return planWrite(
+        schema,
+        req,
+        source,
+        insert,
+        params,
+        representation,
+        201,
+        cols.length === 0 ? objects.length : 1,
+      );
     }
     case 'PATCH': {
       const body = parseBody(req.body);
@@ -421,18 +501,45 @@ export function planRest(schema: SchemaCache, req: RestRequest): RestPlan {
       const filters = readFilters(req.params).map((f) => compileFilter(f, source, '_t0', params));
       if (filters.length === 0) throw new RestError(400, '21000', 'UPDATE requires a WHERE clause');
       if (cols.length === 0) {
-        return { readOnly: true, run: async () => ({ status: representation ? 200 : 204, headers: {}, body: representation ? '[]' : undefined }) };
+        return {
+          readOnly: true,
+          run: async () => ({
+            status: representation ? 200 : 204,
+            headers: {},
+            body: representation ? '[]' : undefined,
+          }),
+        };
       }
       const sets = cols.map((c) => `${q(c.name)} = _b.${q(c.name)}`).join(', ');
       const update = `update ${table} as _t0 set ${sets} from json_to_record(${params.add(JSON.stringify(body))}::json) as _b(${recordDef(cols)}) where ${filters.join(' and ')}`;
-      return planWrite(schema, req, source, update, params, representation, representation ? 200 : 204, 1, '_t0.*');
+      return planWrite(
+        schema,
+        req,
+        source,
+        update,
+        params,
+        representation,
+        representation ? 200 : 204,
+        1,
+        '_t0.*',
+      );
     }
     case 'DELETE': {
       const params = new Params();
       const filters = readFilters(req.params).map((f) => compileFilter(f, source, '_t0', params));
       if (filters.length === 0) throw new RestError(400, '21000', 'DELETE requires a WHERE clause');
       const del = `delete from ${table} as _t0 where ${filters.join(' and ')}`;
-      return planWrite(schema, req, source, del, params, representation, representation ? 200 : 204, 1, '_t0.*');
+      return planWrite(
+        schema,
+        req,
+        source,
+        del,
+        params,
+        representation,
+        representation ? 200 : 204,
+        1,
+        '_t0.*',
+      );
     }
     default:
       throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
@@ -469,7 +576,12 @@ function planWrite(
   return {
     readOnly: false,
     async run(tx) {
-      return rowsResponse(status === 204 ? 200 : status, await runRows(tx, sql, params), req.singleObject, 0);
+      return rowsResponse(
+        status === 204 ? 200 : status,
+        await runRows(tx, sql, params),
+        req.singleObject,
+        0,
+      );
     },
   };
 }
@@ -497,7 +609,9 @@ function findFunction(schema: SchemaCache, name: string, keys: string[]): DbFunc
       'PGRST202',
       `Could not find the function public.${name}${withParams} in the schema cache`,
       `Searched for the function public.${name}${searched} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
-      known ? `Perhaps you meant to call the function public.${name}(${argList(known.args.map((a) => a.name).sort())})` : null,
+      known
+        ? `Perhaps you meant to call the function public.${name}(${argList(known.args.map((a) => a.name).sort())})`
+        : null,
     );
   }
   if (candidates.length > 1) {
@@ -524,7 +638,9 @@ function planRpc(schema: SchemaCache, req: RestRequest, name: string): RestPlan 
     else throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   } else if (req.method === 'GET' || req.method === 'HEAD') {
     // Query parameters named like an argument are arguments; the rest are filters.
-    const argNames = new Set((schema.functions.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name)));
+    const argNames = new Set(
+      (schema.functions.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name)),
+    );
     args = {};
     for (const [k, v] of req.params) if (argNames.has(k)) args[k] = v;
     skip = new Set(Object.keys(args));
@@ -581,12 +697,19 @@ function planRpc(schema: SchemaCache, req: RestRequest, name: string): RestPlan 
   const relation = schema.relations.get(fn.returnType.replace(/^public\./, '').replace(/"/g, ''));
   const source: Source = relation
     ? { name: relation.name, columns: relation.columnByName, embeddable: true }
-    : { name: fn.name, columns: new Map(fn.resultColumns.map((c) => [c.name, c])), embeddable: false };
+    : {
+        name: fn.name,
+        columns: new Map(fn.resultColumns.map((c) => [c.name, c])),
+        embeddable: false,
+      };
   const items = parseSelect(req.params.get('select'));
   const built = buildSelectList(schema, source, '_t0', items, 0);
   const shape = readShape(req, source, '_t0', params, skip);
   shape.where.push(...built.innerConditions);
-  const sql = aggregate(`select ${built.columns.join(', ')} from ${fromCall}${tail(shape, params)}`, req.singleObject);
+  const sql = aggregate(
+    `select ${built.columns.join(', ')} from ${fromCall}${tail(shape, params)}`,
+    req.singleObject,
+  );
   return {
     readOnly,
     async run(tx) {

@@ -24,16 +24,20 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+export type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
-  if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  if (!/^\d+$/.test(raw.trim()))
+    throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
   const n = Number(raw.trim());
-  if (n < min || n > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${n}`);
+  if (n < min || n > max)
+    throw new SettingsError(`${name} must be between ${min} and ${max}, got ${n}`);
   return n;
 }
 
-function bool(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+function bool(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name]?.trim().toLowerCase();
   if (raw === undefined || raw === '') return fallback;
   if (raw === 'true' || raw === '1' || raw === 'yes') return true;
@@ -52,7 +56,7 @@ export function writeSecretFile(file: string, value: string): void {
   chmodSync(file, 0o600);
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const rawDir = env.BACKEND_DATA_DIR?.trim() || '.local-backend';
   const dataDir = rawDir === 'memory' ? undefined : path.resolve(cwd, rawDir);
   if (dataDir) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -72,8 +76,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
 
   const passwordFile = dataDir ? path.join(dataDir, 'demo-password') : undefined;
   const storedDemoPassword = passwordFile ? readSecretFile(passwordFile) : undefined;
-  const demoPassword = env.DEMO_PASSWORD?.trim() || storedDemoPassword || randomBytes(9).toString('base64url');
-  if (demoPassword.length < 6) throw new SettingsError('DEMO_PASSWORD must be at least 6 characters long');
+  const demoPassword =
+    env.DEMO_PASSWORD?.trim() || storedDemoPassword || randomBytes(9).toString('base64url');
+  if (demoPassword.length < 6)
+    throw new SettingsError('DEMO_PASSWORD must be at least 6 characters long');
 
   const secretKey = env.BACKEND_SECRET_KEY?.trim() || undefined;
   if (secretKey !== undefined && secretKey.length < 32) {

@@ -7,7 +7,10 @@ import { createBackendServer, type BackendServer, type ServerSettings } from './
 export const DEMO_EMAIL_DOMAIN = 'demo.zentaro.ge';
 
 /** Hands the QR validity to the database, where the procedures read it. */
-export async function applyDatabaseSettings(db: Database, opts: { qrTtlSeconds: number }): Promise<void> {
+export async function applyDatabaseSettings(
+  db: Database,
+  opts: { qrTtlSeconds: number },
+): Promise<void> {
   await db.query(
     `insert into private.app_settings (key, value) values ('qr_ttl_seconds', $1)
      on conflict (key) do update set value = excluded.value`,

@@ -18,7 +18,9 @@ afterAll(() => be.stop());
 type Row = Record<string, unknown>;
 
 function keysOf(rows: Row[]): string[][] {
-  return [...new Set(rows.map((r) => JSON.stringify(Object.keys(r))))].map((k) => JSON.parse(k) as string[]);
+  return [...new Set(rows.map((r) => JSON.stringify(Object.keys(r))))].map(
+    (k) => JSON.parse(k) as string[],
+  );
 }
 
 /** Checks rows are ordered by the given keys (descending where asked; nulls first on desc). */
@@ -28,9 +30,10 @@ function expectOrdered(rows: Row[], terms: [string, 'asc' | 'desc'][]): void {
     // PostgreSQL's default: NULLS LAST for ascending, NULLS FIRST for descending.
     if (a === null) return dir === 'asc' ? 1 : -1;
     if (b === null) return dir === 'asc' ? -1 : 1;
-    const [x, y] = typeof a === 'string' && !Number.isNaN(Date.parse(a)) && /^\d{4}-/.test(a)
-      ? [Date.parse(a), Date.parse(b as string)]
-      : [a as number, b as number];
+    const [x, y] =
+      typeof a === 'string' && !Number.isNaN(Date.parse(a)) && /^\d{4}-/.test(a)
+        ? [Date.parse(a), Date.parse(b as string)]
+        : [a as number, b as number];
     const r = x < y ? -1 : x > y ? 1 : 0;
     return dir === 'asc' ? r : -r;
   };
@@ -43,7 +46,8 @@ function expectOrdered(rows: Row[], terms: [string, 'asc' | 'desc'][]): void {
   }
 }
 
-const OFFER_PARTNER = 'partners:partner_id(id,business_name,category,city,address,rating,review_count,logo_url)';
+const OFFER_PARTNER =
+  'partners:partner_id(id,business_name,category,city,address,rating,review_count,logo_url)';
 const validity = (now: string) => `valid_until.is.null,valid_until.gt.${now}`;
 
 describe('catalogue reads (no session needed)', () => {
@@ -65,7 +69,12 @@ describe('catalogue reads (no session needed)', () => {
 
   test('home: active partners by rating, at most 30, exactly the asked columns', async () => {
     const cols = 'id,business_name,category,city,address,description,logo_url,rating,review_count';
-    const { data, error } = await anon.from('partners').select(cols).eq('status', 'active').order('rating', { ascending: false }).limit(30);
+    const { data, error } = await anon
+      .from('partners')
+      .select(cols)
+      .eq('status', 'active')
+      .order('rating', { ascending: false })
+      .limit(30);
     expect(error).toBeNull();
     expect(data!.length).toBeGreaterThan(0);
     expect(data!.length).toBeLessThanOrEqual(30);
@@ -90,15 +99,28 @@ describe('catalogue reads (no session needed)', () => {
     expect(data!.length).toBeGreaterThan(0);
     expect(keysOf(data!)).toEqual([[...cols.split(','), 'partners']]);
     for (const o of data! as Row[]) {
-      expect(o.valid_until === null || Date.parse(o.valid_until as string) > Date.parse(now)).toBe(true);
+      expect(o.valid_until === null || Date.parse(o.valid_until as string) > Date.parse(now)).toBe(
+        true,
+      );
       expect((o.partners as Row).id).toBe(o.partner_id);
-      expect(Object.keys(o.partners as Row)).toEqual(['id', 'business_name', 'category', 'city', 'address', 'rating', 'review_count', 'logo_url']);
+      expect(Object.keys(o.partners as Row)).toEqual([
+        'id',
+        'business_name',
+        'category',
+        'city',
+        'address',
+        'rating',
+        'review_count',
+        'logo_url',
+      ]);
     }
     // Boosted first; created_at is not selected, so only the first key can be checked here.
     const boosted = (data! as Row[]).map((o) => o.is_boosted === true);
     expect(boosted).toEqual([...boosted].sort((a, b) => Number(b) - Number(a)));
     // The expired offers of the seed are left out.
-    const all = await be.db.query<{ n: number }>(`select count(*)::int as n from public.offers where status = 'active' and valid_until <= now()`);
+    const all = await be.db.query<{ n: number }>(
+      `select count(*)::int as n from public.offers where status = 'active' and valid_until <= now()`,
+    );
     expect(all.rows[0]!.n).toBeGreaterThan(0);
   });
 
@@ -116,7 +138,10 @@ describe('catalogue reads (no session needed)', () => {
       .limit(100);
     expect(error).toBeNull();
     expect(data!.length).toBeGreaterThan(0);
-    expectOrdered(data!, [['is_boosted', 'desc'], ['current_uses', 'desc']]);
+    expectOrdered(data!, [
+      ['is_boosted', 'desc'],
+      ['current_uses', 'desc'],
+    ]);
   });
 
   test("partner page: one partner's current offers, newest first, no embed", async () => {
@@ -125,7 +150,8 @@ describe('catalogue reads (no session needed)', () => {
       `select partner_id::text from public.offers group by partner_id order by count(*) desc limit 1`,
     );
     const partnerId = rows[0]!.partner_id;
-    const cols = 'id,partner_id,title,description,discount_percentage,price,image_url,pdf_url,valid_until,current_uses,max_uses';
+    const cols =
+      'id,partner_id,title,description,discount_percentage,price,image_url,pdf_url,valid_until,current_uses,max_uses';
     const { data, error } = await anon
       .from('offers')
       .select(cols)
@@ -140,7 +166,8 @@ describe('catalogue reads (no session needed)', () => {
   });
 
   test('map: active partners with both coordinates, no order, no limit', async () => {
-    const cols = 'id,business_name,category,latitude,longitude,city,address,description,logo_url,rating,review_count';
+    const cols =
+      'id,business_name,category,latitude,longitude,city,address,description,logo_url,rating,review_count';
     const { data, error } = await anon
       .from('partners')
       .select(cols)
@@ -149,7 +176,9 @@ describe('catalogue reads (no session needed)', () => {
       .not('longitude', 'is', null);
     expect(error).toBeNull();
     expect(data!.length).toBeGreaterThan(0);
-    expect(data!.every((p: Row) => typeof p.latitude === 'number' && typeof p.longitude === 'number')).toBe(true);
+    expect(
+      data!.every((p: Row) => typeof p.latitude === 'number' && typeof p.longitude === 'number'),
+    ).toBe(true);
     const { rows } = await be.db.query<{ n: number }>(
       `select count(*)::int as n from public.partners where status = 'active' and latitude is not null and longitude is not null`,
     );
@@ -157,30 +186,53 @@ describe('catalogue reads (no session needed)', () => {
   });
 
   test('cars: search_cars with every argument named, nulls included, and the city list', async () => {
-    const all = await anon.rpc('search_cars', { p_city: null, p_type: null, p_start: null, p_end: null, p_max_price: null });
+    const all = await anon.rpc('search_cars', {
+      p_city: null,
+      p_type: null,
+      p_start: null,
+      p_end: null,
+      p_max_price: null,
+    });
     expect(all.error).toBeNull();
     expect(Array.isArray(all.data)).toBe(true);
     const cars = all.data as Row[];
     expect(cars.length).toBeGreaterThan(1);
     const city = cars[0]!.city as string;
     const type = cars[0]!.car_type as string;
-    const some = await anon.rpc('search_cars', { p_city: city, p_type: type, p_start: null, p_end: null, p_max_price: null });
+    const some = await anon.rpc('search_cars', {
+      p_city: city,
+      p_type: type,
+      p_start: null,
+      p_end: null,
+      p_max_price: null,
+    });
     expect(some.error).toBeNull();
     expect((some.data as Row[]).every((c) => c.city === city && c.car_type === type)).toBe(true);
     // Omitted arguments (undefined vanishes from the JSON body) are accepted too.
     const bare = await anon.rpc('search_cars', {});
     expect((bare.data as Row[]).length).toBe(cars.length);
 
-    const cities = await anon.from('rental_cars').select('city').eq('status', 'active').not('city', 'is', null);
+    const cities = await anon
+      .from('rental_cars')
+      .select('city')
+      .eq('status', 'active')
+      .not('city', 'is', null);
     expect(cities.error).toBeNull();
     expect(keysOf(cities.data!)).toEqual([['city']]);
-    expect(new Set(cities.data!.map((r: Row) => r.city))).toEqual(new Set(cars.map((c) => c.city).filter((c) => c !== null)));
+    expect(new Set(cities.data!.map((r: Row) => r.city))).toEqual(
+      new Set(cars.map((c) => c.city).filter((c) => c !== null)),
+    );
   });
 
   test('table menu: a known token gives the menu; an unknown, inactive or missing one gives ok:false', async () => {
     const menu = await anon.rpc('get_table_menu', { p_qr_token: 'demo-table-1' });
     expect(menu.error).toBeNull();
-    expect(menu.data).toMatchObject({ ok: true, partner: expect.any(Object), table: { id: expect.any(String) }, categories: expect.any(Array) });
+    expect(menu.data).toMatchObject({
+      ok: true,
+      partner: expect.any(Object),
+      table: { id: expect.any(String) },
+      categories: expect.any(Array),
+    });
     for (const args of [{ p_qr_token: 'no-such-table' }, { p_qr_token: 'demo-table-closed' }, {}]) {
       const res = await anon.rpc('get_table_menu', args);
       expect(res.error).toBeNull();
@@ -194,16 +246,25 @@ describe('catalogue reads (no session needed)', () => {
       categories: { items: { id: string; price: number }[] }[];
     };
     const item = menu.categories.flatMap((c) => c.items)[0]!;
-    const ok = await anon.rpc('place_order', { p_table_id: menu.table.id, p_items: [{ menu_item_id: item.id, qty: 2 }], p_note: null });
+    const ok = await anon.rpc('place_order', {
+      p_table_id: menu.table.id,
+      p_items: [{ menu_item_id: item.id, qty: 2 }],
+      p_note: null,
+    });
     expect(ok.error).toBeNull();
     expect(ok.data).toMatchObject({ ok: true, order_id: expect.any(String) });
-    const { rows } = await be.db.query<{ total: string }>(`select total_amount::text as total from public.orders where id = $1`, [
-      (ok.data as { order_id: string }).order_id,
-    ]);
+    const { rows } = await be.db.query<{ total: string }>(
+      `select total_amount::text as total from public.orders where id = $1`,
+      [(ok.data as { order_id: string }).order_id],
+    );
     expect(Number(rows[0]!.total)).toBe(item.price * 2);
 
     const before = await be.db.query<{ n: number }>(`select count(*)::int as n from public.orders`);
-    const bad = await anon.rpc('place_order', { p_table_id: menu.table.id, p_items: [{ menu_item_id: item.id, qty: 0 }], p_note: null });
+    const bad = await anon.rpc('place_order', {
+      p_table_id: menu.table.id,
+      p_items: [{ menu_item_id: item.id, qty: 0 }],
+      p_note: null,
+    });
     expect(bad.error !== null || (bad.data as { ok?: boolean }).ok === false).toBe(true);
     const after = await be.db.query<{ n: number }>(`select count(*)::int as n from public.orders`);
     expect(after.rows[0]!.n).toBe(before.rows[0]!.n);
@@ -218,7 +279,11 @@ describe('signed-in calls', () => {
     expect(own.data).toMatchObject({ id: TOURIST_ID, email: TOURIST, role: 'tourist' });
     expect(Object.keys(own.data!)).toEqual(cols.split(','));
 
-    const none = await tourist.from('profiles').select(cols).eq('id', 'd0000000-0000-4000-8000-000000000002').single();
+    const none = await tourist
+      .from('profiles')
+      .select(cols)
+      .eq('id', 'd0000000-0000-4000-8000-000000000002')
+      .single();
     expect(none.data).toBeNull();
     expect(none.status).toBe(406);
     expect(none.error).toEqual({
@@ -234,14 +299,19 @@ describe('signed-in calls', () => {
     expect(total.error).toBeNull();
     expect(total.data).toEqual({ total_saved: expect.any(Number) });
     const both = await tourist.from('my_savings').select('total_saved, redemptions').maybeSingle();
-    expect(both.data).toEqual({ total_saved: total.data!.total_saved, redemptions: expect.any(Number) });
+    expect(both.data).toEqual({
+      total_saved: total.data!.total_saved,
+      redemptions: expect.any(Number),
+    });
     expect((both.data as { redemptions: number }).redemptions).toBeGreaterThan(0);
   });
 
   test('savings history: used redemptions, newest first, with offer and partner objects', async () => {
     const { data, error } = await tourist
       .from('qr_redemptions')
-      .select('id, saved_amount, redeemed_at, offers(title, image_url, discount_percentage, price), partners(business_name)')
+      .select(
+        'id, saved_amount, redeemed_at, offers(title, image_url, discount_percentage, price), partners(business_name)',
+      )
       .eq('tourist_id', TOURIST_ID)
       .eq('status', 'used')
       .order('redeemed_at', { ascending: false });
@@ -249,13 +319,21 @@ describe('signed-in calls', () => {
     expect(data!.length).toBeGreaterThan(0);
     expect(keysOf(data!)).toEqual([['id', 'saved_amount', 'redeemed_at', 'offers', 'partners']]);
     for (const r of data! as Row[]) {
-      expect(Object.keys(r.offers as Row)).toEqual(['title', 'image_url', 'discount_percentage', 'price']);
+      expect(Object.keys(r.offers as Row)).toEqual([
+        'title',
+        'image_url',
+        'discount_percentage',
+        'price',
+      ]);
       expect(r.partners).toEqual({ business_name: expect.any(String) });
     }
     expectOrdered(data!, [['redeemed_at', 'desc']]);
     // Another user's history is not visible, whatever the filter says.
     const other = await be.signUp('other.tourist@example.ge', 'secret123');
-    const foreign = await other.client.from('qr_redemptions').select('id').eq('tourist_id', TOURIST_ID);
+    const foreign = await other.client
+      .from('qr_redemptions')
+      .select('id')
+      .eq('tourist_id', TOURIST_ID);
     expect(foreign.data).toEqual([]);
   });
 
@@ -273,41 +351,77 @@ describe('signed-in calls', () => {
     expect(ttl).toBeGreaterThan(590);
     expect(ttl).toBeLessThanOrEqual(600);
 
-    const expired = await be.db.query<{ id: string }>(`select id::text from public.offers where valid_until < now() limit 1`);
+    const expired = await be.db.query<{ id: string }>(
+      `select id::text from public.offers where valid_until < now() limit 1`,
+    );
     const refused = await tourist.rpc('create_qr_redemption', { p_offer_id: expired.rows[0]!.id });
     expect(refused.error).toBeNull();
     expect(refused.data).toMatchObject({ ok: false, reason: expect.any(String) });
 
     const nobody = await anon.rpc('create_qr_redemption', { p_offer_id: rows[0]!.id });
     expect(nobody.data).toBeNull();
-    expect(nobody.status === 401 || (nobody.error === null && (nobody as { data: unknown }).data === null)).toBe(true);
+    expect(
+      nobody.status === 401 ||
+        (nobody.error === null && (nobody as { data: unknown }).data === null),
+    ).toBe(true);
   });
 
   test('tour booking: insert is 201 with no body; the list embeds the tour, newest first', async () => {
-    const tours = await tourist.from('tours').select('*').eq('status', 'active').order('start_date', { ascending: true }).limit(20);
-    const tour = (tours.data as Row[])[0]!;
-    const ins = await tourist.from('tour_bookings').insert({ tour_id: tour.id, tourist_id: TOURIST_ID, num_people: 1 });
+    const tours = await tourist
+      .from('tours')
+      .select('*')
+      .eq('status', 'active')
+      .order('start_date', { ascending: true })
+      .limit(20);
+    const tour = tours.data![0]!;
+    const ins = await tourist
+      .from('tour_bookings')
+      .insert({ tour_id: tour.id, tourist_id: TOURIST_ID, num_people: 1 });
     expect(ins).toMatchObject({ error: null, data: null, status: 201 });
 
     const { data, error } = await tourist
       .from('tour_bookings')
-      .select('id, status, confirmation_code, booked_at, num_people, tours(title, start_date, price)')
+      .select(
+        'id, status, confirmation_code, booked_at, num_people, tours(title, start_date, price)',
+      )
       .eq('tourist_id', TOURIST_ID)
       .order('booked_at', { ascending: false });
     expect(error).toBeNull();
-    expect(keysOf(data!)).toEqual([['id', 'status', 'confirmation_code', 'booked_at', 'num_people', 'tours']]);
-    expect(data![0]).toMatchObject({ num_people: 1, tours: { title: tour.title, start_date: tour.start_date, price: tour.price } });
+    expect(keysOf(data!)).toEqual([
+      ['id', 'status', 'confirmation_code', 'booked_at', 'num_people', 'tours'],
+    ]);
+    expect(data![0]).toMatchObject({
+      num_people: 1,
+      tours: { title: tour.title, start_date: tour.start_date, price: tour.price },
+    });
     expect(typeof data![0]!.confirmation_code).toBe('string');
     expectOrdered(data!, [['booked_at', 'desc']]);
 
     // A booking for someone else is refused with PostgREST's RLS error.
-    const foreign = await tourist.from('tour_bookings').insert({ tour_id: tour.id, tourist_id: 'd0000000-0000-4000-8000-000000000002', num_people: 1 });
+    const foreign = await tourist
+      .from('tour_bookings')
+      .insert({
+        tour_id: tour.id,
+        tourist_id: 'd0000000-0000-4000-8000-000000000002',
+        num_people: 1,
+      });
     expect(foreign.status).toBe(403);
-    expect(foreign.error).toMatchObject({ code: '42501', message: 'new row violates row-level security policy for table "tour_bookings"' });
+    expect(foreign.error).toMatchObject({
+      code: '42501',
+      message: 'new row violates row-level security policy for table "tour_bookings"',
+    });
   });
 
   test('car booking with .single(): one row with a confirmation code, then CAR_NOT_AVAILABLE', async () => {
-    const cars = (await tourist.rpc('search_cars', { p_city: null, p_type: null, p_start: null, p_end: null, p_max_price: null })).data as Row[];
+    const cars = (
+      await tourist.rpc('search_cars', {
+        p_city: null,
+        p_type: null,
+        p_start: null,
+        p_end: null,
+        p_max_price: null,
+      })
+    ).data as Row[];
     const car = cars.find((c) => Number(c.min_days ?? 1) <= 3)!;
     const day = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
     const args = {
@@ -321,13 +435,16 @@ describe('signed-in calls', () => {
     const first = await tourist.rpc('create_car_booking', args).single();
     expect(first.error).toBeNull();
     expect(first.data).toMatchObject({ confirmation_code: expect.any(String), car_id: car.id });
-    const second = await tourist.rpc('create_car_booking', { ...args, p_start: day(41), p_end: day(45) }).single();
+    const second = await tourist
+      .rpc('create_car_booking', { ...args, p_start: day(41), p_end: day(45) })
+      .single();
     expect(second.data).toBeNull();
     expect(second.error?.message).toContain('CAR_NOT_AVAILABLE');
     expect(second.status).toBeGreaterThanOrEqual(400);
     expect(second.status).toBeLessThan(500);
     // The search leaves the booked car out for those dates.
-    const free = (await tourist.rpc('search_cars', { p_start: day(41), p_end: day(42) })).data as Row[];
+    const free = (await tourist.rpc('search_cars', { p_start: day(41), p_end: day(42) }))
+      .data as Row[];
     expect(free.some((c) => c.id === car.id)).toBe(false);
   });
 });

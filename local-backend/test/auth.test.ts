@@ -36,7 +36,12 @@ describe('without e-mail confirmation', () => {
       email: 'new.user@example.ge',
       aud: 'authenticated',
       role: 'authenticated',
-      user_metadata: { role: 'admin', full_name: 'ნინო ბერიძე', phone_number: '+995555123456', email_verified: true },
+      user_metadata: {
+        role: 'admin',
+        full_name: 'ნინო ბერიძე',
+        phone_number: '+995555123456',
+        email_verified: true,
+      },
     });
     const profile = await c
       .from('profiles')
@@ -55,7 +60,12 @@ describe('without e-mail confirmation', () => {
     // The registration screen then completes the profile (role stays "tourist").
     const upd = await c
       .from('profiles')
-      .update({ email: 'new.user@example.ge', full_name: 'Nino', phone_number: '+995555000000', role: 'tourist' })
+      .update({
+        email: 'new.user@example.ge',
+        full_name: 'Nino',
+        phone_number: '+995555000000',
+        role: 'tourist',
+      })
       .eq('id', data.user!.id);
     expect(upd).toMatchObject({ error: null, status: 204, data: null });
     const escalate = await c.from('profiles').update({ role: 'admin' }).eq('id', data.user!.id);
@@ -66,7 +76,12 @@ describe('without e-mail confirmation', () => {
   test.each([
     ['a short password', { email: 'short@example.ge', password: '12345' }, 422, 'weak_password'],
     ['a taken address', { email: TOURIST, password: 'whatever1' }, 422, 'user_already_exists'],
-    ['a malformed address', { email: 'not-an-email', password: 'whatever1' }, 400, 'validation_failed'],
+    [
+      'a malformed address',
+      { email: 'not-an-email', password: 'whatever1' },
+      400,
+      'validation_failed',
+    ],
   ])('sign-up with %s is refused', async (_label, creds, status, code) => {
     const { data, error } = await be.client().auth.signUp(creds);
     expect(data.session).toBeNull();
@@ -74,7 +89,10 @@ describe('without e-mail confirmation', () => {
   });
 
   test('the weak-password answer carries its reasons', async () => {
-    const res = await rawAuth(be, '/signup', { method: 'POST', body: JSON.stringify({ email: 'w@example.ge', password: '1' }) });
+    const res = await rawAuth(be, '/signup', {
+      method: 'POST',
+      body: JSON.stringify({ email: 'w@example.ge', password: '1' }),
+    });
     expect(res.status).toBe(422);
     expect(res.headers.get('x-sb-error-code')).toBe('weak_password');
     expect(res.headers.get('x-supabase-api-version')).toBe('2024-01-01');
@@ -86,7 +104,9 @@ describe('without e-mail confirmation', () => {
   });
 
   test('sign-in: the demo password works; a wrong password or an unknown address are the same error', async () => {
-    const ok = await be.client().auth.signInWithPassword({ email: TOURIST, password: be.demoPassword });
+    const ok = await be
+      .client()
+      .auth.signInWithPassword({ email: TOURIST, password: be.demoPassword });
     expect(ok.error).toBeNull();
     expect(ok.data.user?.email).toBe(TOURIST);
     for (const creds of [
@@ -95,12 +115,18 @@ describe('without e-mail confirmation', () => {
     ]) {
       const bad = await be.client().auth.signInWithPassword(creds);
       expect(bad.data.session).toBeNull();
-      expect(bad.error).toMatchObject({ status: 400, code: 'invalid_credentials', message: 'Invalid login credentials' });
+      expect(bad.error).toMatchObject({
+        status: 400,
+        code: 'invalid_credentials',
+        message: 'Invalid login credentials',
+      });
     }
   });
 
   test('the access token carries the claims Supabase puts in it', async () => {
-    const { data } = await be.client().auth.signInWithPassword({ email: TOURIST, password: be.demoPassword });
+    const { data } = await be
+      .client()
+      .auth.signInWithPassword({ email: TOURIST, password: be.demoPassword });
     const [, payload] = data.session!.access_token.split('.');
     const claims = JSON.parse(Buffer.from(payload!, 'base64url').toString('utf8'));
     expect(claims).toMatchObject({
@@ -134,15 +160,19 @@ describe('without e-mail confirmation', () => {
     expect((await replay.json()).refresh_token).toBe(second.refresh_token);
 
     // Out of the reuse window, the replay revokes every token of the session.
-    await be.db.query(`update auth.refresh_tokens set updated_at = now() - interval '1 minute' where token = $1`, [
-      first.refresh_token,
-    ]);
+    await be.db.query(
+      `update auth.refresh_tokens set updated_at = now() - interval '1 minute' where token = $1`,
+      [first.refresh_token],
+    );
     const late = await rawAuth(be, '/token?grant_type=refresh_token', {
       method: 'POST',
       body: JSON.stringify({ refresh_token: first.refresh_token }),
     });
     expect(late.status).toBe(400);
-    expect(await late.json()).toEqual({ code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' });
+    expect(await late.json()).toEqual({
+      code: 'refresh_token_already_used',
+      message: 'Invalid Refresh Token: Already Used',
+    });
     const after = await rawAuth(be, '/token?grant_type=refresh_token', {
       method: 'POST',
       body: JSON.stringify({ refresh_token: second.refresh_token }),
@@ -151,10 +181,16 @@ describe('without e-mail confirmation', () => {
   });
 
   test('an unknown refresh token and a missing one', async () => {
-    const unknown = await rawAuth(be, '/token?grant_type=refresh_token', { method: 'POST', body: '{"refresh_token":"nope"}' });
+    const unknown = await rawAuth(be, '/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: '{"refresh_token":"nope"}',
+    });
     expect(unknown.status).toBe(400);
     expect(await unknown.json()).toMatchObject({ code: 'refresh_token_not_found' });
-    const missing = await rawAuth(be, '/token?grant_type=refresh_token', { method: 'POST', body: '{}' });
+    const missing = await rawAuth(be, '/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: '{}',
+    });
     expect(missing.status).toBe(400);
   });
 
@@ -170,7 +206,9 @@ describe('without e-mail confirmation', () => {
       body: JSON.stringify({ refresh_token: session.refresh_token }),
     });
     expect(refresh.status).toBe(400);
-    const gone = await rawAuth(be, '/user', { headers: { Authorization: `Bearer ${session.access_token}` } });
+    const gone = await rawAuth(be, '/user', {
+      headers: { Authorization: `Bearer ${session.access_token}` },
+    });
     expect(gone.status).toBe(403);
     expect(await gone.json()).toMatchObject({ code: 'session_not_found' });
     // A local sign-out leaves the other session alone; a global one ends it too.
@@ -201,7 +239,10 @@ describe('without e-mail confirmation', () => {
     // The link signs the user in.
     const link = await fetch(mails[0]!.link);
     expect(link.status).toBe(200);
-    expect(await link.json()).toMatchObject({ access_token: expect.any(String), user: { email: TOURIST } });
+    expect(await link.json()).toMatchObject({
+      access_token: expect.any(String),
+      user: { email: TOURIST },
+    });
     expect((await fetch(mails[0]!.link)).status).toBe(403);
   });
 });
@@ -215,27 +256,42 @@ describe('with e-mail confirmation', () => {
 
   test('sign-up gives no session; sign-in waits for the link from the outbox', async () => {
     const email = 'confirm.me@example.ge';
-    const { data, error } = await be.client().auth.signUp({ email, password: 'secret123', options: { data: { full_name: 'Gio' } } });
+    const { data, error } = await be
+      .client()
+      .auth.signUp({ email, password: 'secret123', options: { data: { full_name: 'Gio' } } });
     expect(error).toBeNull();
     expect(data.session).toBeNull();
-    expect(data.user).toMatchObject({ email, confirmation_sent_at: expect.any(String), email_confirmed_at: null });
+    expect(data.user).toMatchObject({
+      email,
+      confirmation_sent_at: expect.any(String),
+      email_confirmed_at: null,
+    });
 
     const wrong = await be.client().auth.signInWithPassword({ email, password: 'wrong-password' });
     expect(wrong.error).toMatchObject({ code: 'invalid_credentials' });
     const early = await be.client().auth.signInWithPassword({ email, password: 'secret123' });
-    expect(early.error).toMatchObject({ status: 400, code: 'email_not_confirmed', message: 'Email not confirmed' });
+    expect(early.error).toMatchObject({
+      status: 400,
+      code: 'email_not_confirmed',
+      message: 'Email not confirmed',
+    });
 
     const mail = be.outbox().find((m) => m.to === email && m.kind === 'signup');
     expect(mail).toBeDefined();
     expect((await fetch(mail!.link)).status).toBe(200);
     const later = await be.client().auth.signInWithPassword({ email, password: 'secret123' });
     expect(later.error).toBeNull();
-    expect(later.data.user?.user_metadata).toMatchObject({ full_name: 'Gio', email_verified: true });
+    expect(later.data.user?.user_metadata).toMatchObject({
+      full_name: 'Gio',
+      email_verified: true,
+    });
   });
 
   test('signing up again with a confirmed address looks like a new sign-up and sends nothing', async () => {
     const before = be.outbox().length;
-    const { data, error } = await be.client().auth.signUp({ email: TOURIST, password: 'whatever1' });
+    const { data, error } = await be
+      .client()
+      .auth.signUp({ email: TOURIST, password: 'whatever1' });
     expect(error).toBeNull();
     expect(data.session).toBeNull();
     expect(data.user?.identities).toEqual([]);
@@ -253,10 +309,17 @@ test('sign-ins beyond the rate limit get 429', async () => {
   try {
     const codes: (string | undefined)[] = [];
     for (let i = 0; i < 4; i++) {
-      const { error } = await be.client().auth.signInWithPassword({ email: TOURIST, password: 'wrong-password' });
+      const { error } = await be
+        .client()
+        .auth.signInWithPassword({ email: TOURIST, password: 'wrong-password' });
       codes.push(error?.code);
     }
-    expect(codes).toEqual(['invalid_credentials', 'invalid_credentials', 'invalid_credentials', 'over_request_rate_limit']);
+    expect(codes).toEqual([
+      'invalid_credentials',
+      'invalid_credentials',
+      'invalid_credentials',
+      'over_request_rate_limit',
+    ]);
   } finally {
     await be.stop();
   }

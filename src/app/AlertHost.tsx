@@ -17,7 +17,10 @@ function press(alert: QueuedAlert, button: AlertButton): void {
 
 // What Escape (or the Android back key) does: the cancel button, or the only button there is.
 function closeButton(alert: QueuedAlert): AlertButton | undefined {
-  return alert.buttons.find((b) => b.style === 'cancel') ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+  return (
+    alert.buttons.find((b) => b.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined)
+  );
 }
 
 // The browser's alert dialog. Phones use the platform alert, so on them the queue stays empty.

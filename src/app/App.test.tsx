@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import type { BackendClient } from '../backend/types';
 import type { Session } from '../session/types';
@@ -17,31 +17,52 @@ jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'ka' 
 
 // The screens are other families' work; here each only says who it is and what it was given.
 function mockScreen(name: string) {
-  const { Text } = require('react-native');
+  const { Pressable, Text } = require('react-native');
   const { useRoute } = require('@react-navigation/native');
+  const { useLanguage } = require('../i18n/LanguageContext');
   return function Screen() {
     const route = useRoute();
+    const { setLanguage } = useLanguage();
     if (name === 'HomeScreen' && (globalThis as { homeFails?: boolean }).homeFails) {
       throw new Error('home broke');
     }
-    return <Text>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+    return (
+      <>
+        <Text>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>
+        {name === 'ProfileScreen' && (
+          <Pressable accessibilityRole="button" onPress={() => setLanguage('ru')}>
+            <Text>Русский</Text>
+          </Pressable>
+        )}
+      </>
+    );
   };
 }
 jest.mock('../screens/auth/AuthScreen', () => ({ AuthScreen: mockScreen('AuthScreen') }));
 jest.mock('../screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('HomeScreen') }));
-jest.mock('../screens/discover/DiscoverScreen', () => ({ DiscoverScreen: mockScreen('DiscoverScreen') }));
+jest.mock('../screens/discover/DiscoverScreen', () => ({
+  DiscoverScreen: mockScreen('DiscoverScreen'),
+}));
 jest.mock('../screens/cars/CarRentScreen', () => ({ CarRentScreen: mockScreen('CarRentScreen') }));
 jest.mock('../screens/map/MapScreen', () => ({ MapScreen: mockScreen('MapScreen') }));
-jest.mock('../screens/profile/ProfileScreen', () => ({ ProfileScreen: mockScreen('ProfileScreen') }));
-jest.mock('../screens/history/HistoryScreen', () => ({ HistoryScreen: mockScreen('HistoryScreen') }));
-jest.mock('../screens/bookings/BookingsScreen', () => ({ BookingsScreen: mockScreen('BookingsScreen') }));
+jest.mock('../screens/profile/ProfileScreen', () => ({
+  ProfileScreen: mockScreen('ProfileScreen'),
+}));
+jest.mock('../screens/history/HistoryScreen', () => ({
+  HistoryScreen: mockScreen('HistoryScreen'),
+}));
+jest.mock('../screens/bookings/BookingsScreen', () => ({
+  BookingsScreen: mockScreen('BookingsScreen'),
+}));
 jest.mock('../screens/partner/PartnerOffersScreen', () => ({
   PartnerOffersScreen: mockScreen('PartnerOffersScreen'),
 }));
 jest.mock('../screens/offer/OfferDetailsScreen', () => ({
   OfferDetailsScreen: mockScreen('OfferDetailsScreen'),
 }));
-jest.mock('../screens/cars/CarDetailsScreen', () => ({ CarDetailsScreen: mockScreen('CarDetailsScreen') }));
+jest.mock('../screens/cars/CarDetailsScreen', () => ({
+  CarDetailsScreen: mockScreen('CarDetailsScreen'),
+}));
 jest.mock('../screens/table_menu/TableMenuScreen', () => ({
   TableMenuScreen: mockScreen('TableMenuScreen'),
 }));
@@ -62,7 +83,14 @@ function client(stored: Session | null) {
       return { error: null };
     }),
   };
-  const row = { id: 'u1', email: 'u1@demo.ge', phone_number: null, full_name: 'Nino', role: 'tourist', preferred_lang: null };
+  const row = {
+    id: 'u1',
+    email: 'u1@demo.ge',
+    phone_number: null,
+    full_name: 'Nino',
+    role: 'tourist',
+    preferred_lang: null,
+  };
   const from = () => ({
     select: () => ({ eq: () => ({ single: async () => ({ data: row, error: null }) }) }),
   });
@@ -107,8 +135,18 @@ test('a stored session and a stored "en": the tab bar at Home, titles in English
   for (const title of ['Home', 'Search', 'Cars', 'Map', 'Profile']) {
     expect(screen.getByRole('button', { name: title })).toBeTruthy();
   }
+  // The bar floats over the tab screens: 74 high, positioned over them rather than beside.
+  const bars = screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.height === 74,
+  );
+  expect(bars.length).toBeGreaterThan(0);
+  expect(StyleSheet.flatten(bars[0]!.props.style)).toMatchObject({ position: 'absolute' });
   fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
   expect(await screen.findByText('ProfileScreen null')).toBeTruthy();
+  // Choosing a language changes the tab titles at once.
+  fireEvent.press(screen.getByRole('button', { name: 'Русский' }));
+  expect(await screen.findByRole('button', { name: 'Профиль' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Главная' })).toBeTruthy();
   await c.notify(null);
   expect(await screen.findByText('AuthScreen null')).toBeTruthy();
   await c.notify(session);
@@ -116,7 +154,9 @@ test('a stored session and a stored "en": the tab bar at Home, titles in English
 });
 
 test('a table link while signed out opens the table menu in the signed-out stack', async () => {
-  const initial = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('zentaro://t/demo-table-1');
+  const initial = jest
+    .spyOn(Linking, 'getInitialURL')
+    .mockResolvedValue('zentaro://t/demo-table-1');
   render(<App client={client(null).client} />);
   expect(await screen.findByText('TableMenuScreen {"qrToken":"demo-table-1"}')).toBeTruthy();
   // Its fixed header title, and the sign-in screen beneath it to go back to.
@@ -140,7 +180,9 @@ test('a render failure shows the fallback; retry rebuilds the state holders and 
   const c = client(session);
   render(<App client={c.client} />);
   expect(await screen.findByText('აპს მცირე შეფერხება აქვს')).toBeTruthy();
-  expect(screen.getByText('შენი მონაცემები არ დაკარგულა. სცადე ეკრანის ხელახლა ჩატვირთვა.')).toBeTruthy();
+  expect(
+    screen.getByText('შენი მონაცემები არ დაკარგულა. სცადე ეკრანის ხელახლა ჩატვირთვა.'),
+  ).toBeTruthy();
   expect(error).toHaveBeenCalledWith('Tourist app render error', expect.any(Error));
   expect(c.auth.getSession).toHaveBeenCalledTimes(1);
 

@@ -65,7 +65,9 @@ export function TouristTabs() {
           component={tab.component}
           options={{
             title: t(tab.title),
-            tabBarIcon: ({ focused }) => <TabIcon {...(tab.icon as TabIconProps)} focused={focused} />,
+            tabBarIcon: ({ focused }) => (
+              <TabIcon {...(tab.icon as TabIconProps)} focused={focused} />
+            ),
           }}
         />
       ))}

@@ -44,7 +44,8 @@ export type ConfigEnv = {
 };
 
 // A bare host name: labels of letters, digits and hyphens, optionally with a port.
-const HOST = /^(?=.{1,253}(?::\d{1,5})?$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/;
+const HOST =
+  /^(?=.{1,253}(?::\d{1,5})?$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/;
 
 function host(name: string, value: string): string {
   const lower = value.trim().toLowerCase();
@@ -69,7 +70,10 @@ function httpUrl(name: string, value: string, httpsOnly: boolean): string {
 
 function tileTemplate(value: string): string {
   // The placeholders are not valid URL characters in every position, so check a filled-in copy.
-  const sample = value.replace(/\{s\}/g, 'a').replace(/\{[xyz]\}/g, '0').replace(/\{r\}/g, '');
+  const sample = value
+    .replace(/\{s\}/g, 'a')
+    .replace(/\{[xyz]\}/g, '0')
+    .replace(/\{r\}/g, '');
   httpUrl('EXPO_PUBLIC_TILE_URL', sample, true);
   if (!['{z}', '{x}', '{y}'].every((p) => value.includes(p))) {
     throw new Error(`EXPO_PUBLIC_TILE_URL must contain {z}, {x} and {y}: ${value}`);

@@ -1,6 +1,7 @@
 import type { Offer, Partner } from './records';
 import {
   formatGel,
+  formatRating,
   getPartner,
   isOfferAvailable,
   isValidAt,
@@ -98,5 +99,22 @@ describe('formatGel', () => {
     [1250, '1250 ₾'],
   ])('%p → %p', (amount, text) => {
     expect(formatGel(amount)).toBe(text);
+  });
+});
+
+describe('formatRating', () => {
+  test.each<[number | null | undefined, string]>([
+    [null, '0.0'],
+    [undefined, '0.0'],
+    [0, '0.0'],
+    [5, '5.0'],
+    [4.25, '4.3'],
+    [4.35, '4.4'],
+    [4.349, '4.3'],
+    [-2.25, '-2.3'],
+    [-0.04, '0.0'],
+    [Number.NaN, '0.0'],
+  ])('%p → %p', (rating, text) => {
+    expect(formatRating(rating)).toBe(text);
   });
 });

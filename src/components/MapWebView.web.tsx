@@ -3,28 +3,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { acceptedMessage, type MapWebViewProps } from './MapWebView.types';
+import { isLoadFailure, withBridge } from './webBridge';
 
 export type { MapWebViewProps } from './MapWebView.types';
 
-// The browser has no native web view: the page runs in a sandboxed frame (scripts only, an opaque
-// origin, no access to the app). A shim gives it the phone's bridge, posting texts to the parent,
-// and reports its own script or style sheet failing to load, which a frame's load event cannot.
-const LOAD_FAILED = 'zentaro-map:load-failed';
-const BRIDGE = `<script>(function(){var parentWindow=window.parent;window.ReactNativeWebView={postMessage:function(text){parentWindow.postMessage(String(text),'*');}};window.addEventListener('error',function(event){var el=event.target;if(el&&el!==window&&(el.tagName==='SCRIPT'||el.tagName==='LINK')){parentWindow.postMessage({type:'${LOAD_FAILED}'},'*');}},true);})();</script>`;
-
-export function withBridge(html: string): string {
-  const head = /<head[^>]*>/i.exec(html);
-  if (!head) return BRIDGE + html;
-  const at = head.index + head[0].length;
-  return html.slice(0, at) + BRIDGE + html.slice(at);
-}
-
-function isLoadFailure(data: unknown): boolean {
-  return (
-    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === LOAD_FAILED
-  );
-}
-
+// The browser has no native web view: the page runs in a frame sandboxed to scripts only (an
+// opaque origin with no access to the app), and speaks through the bridge of webBridge.ts.
 export function MapWebView(props: MapWebViewProps) {
   const { html, showLoading, backgroundColor, testID } = props;
   const frame = useRef<HTMLIFrameElement>(null);

@@ -42,6 +42,7 @@ export type FakeMarker = {
 
 export type PageRun = {
   mapOptions: unknown;
+  controls: unknown[];
   views: { center: [number, number]; zoom: number }[];
   fits: { bounds: [number, number][]; options: unknown }[];
   tiles: { url: string; options: { maxZoom?: number; attribution?: string } } | null;
@@ -60,6 +61,7 @@ export function inlineScripts(html: string): string[] {
 export function runMapPage(html: string, options: { bridge?: boolean } = {}): PageRun {
   const run: PageRun = {
     mapOptions: undefined,
+    controls: [],
     views: [],
     fits: [],
     tiles: null,
@@ -94,6 +96,13 @@ export function runMapPage(html: string, options: { bridge?: boolean } = {}): Pa
           run.tiles = { url, options: tileOptions };
         },
       };
+    },
+    control: {
+      zoom: (zoomOptions: unknown) => ({
+        addTo() {
+          run.controls.push({ zoom: zoomOptions });
+        },
+      }),
     },
     divIcon: (icon: FakeIcon) => icon,
     marker(latlng: [number, number], markerOptions: { icon: FakeIcon }) {

@@ -21,7 +21,12 @@ function Probe() {
   );
 }
 
-const mount = () => render(<LanguageProvider><Probe /></LanguageProvider>);
+const mount = () =>
+  render(
+    <LanguageProvider>
+      <Probe />
+    </LanguageProvider>,
+  );
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -7,7 +7,9 @@ function keysOf(tree: object, prefix = ''): string[] {
 }
 
 function lookup(tree: object, key: string): unknown {
-  return key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], tree);
+  return key
+    .split('.')
+    .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], tree);
 }
 
 test('every tree has exactly the same 74 keys, each a non-empty text', () => {

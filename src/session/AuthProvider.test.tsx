@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { BackendClient } from '../backend/types';
@@ -21,7 +22,10 @@ type ProfileAnswer = { data: Profile | null; error: { message: string } | null }
 
 // A client whose every answer the test gives by hand, in the order it chooses.
 function controlledClient() {
-  const stored = deferred<{ data: { session: Session | null }; error: { message: string } | null }>();
+  const stored = deferred<{
+    data: { session: Session | null };
+    error: { message: string } | null;
+  }>();
   let listener: ((event: string, session: Session | null) => void) | null = null;
   const reads: { userId: string; answer: Deferred<ProfileAnswer> }[] = [];
   const unsubscribe = jest.fn();
@@ -75,13 +79,23 @@ const profile = (id: string): Profile => ({
   role: 'tourist',
   preferred_lang: null,
 });
-const NO_ROW = { data: null, error: { message: 'JSON object requested, multiple (or no) rows returned' } };
+const NO_ROW = {
+  data: null,
+  error: { message: 'JSON object requested, multiple (or no) rows returned' },
+};
 
-let latest: AuthContextValue;
+const holder: { current: AuthContextValue | null } = { current: null };
 function Probe() {
-  latest = useAuth();
-  const { loading, session: s, profile: p, error } = latest;
-  return <Text>{JSON.stringify({ loading, user: s?.user.id ?? null, profile: p?.id ?? null, error })}</Text>;
+  const auth = useAuth();
+  useEffect(() => {
+    holder.current = auth;
+  });
+  const { loading, session: s, profile: p, error } = auth;
+  return (
+    <Text>
+      {JSON.stringify({ loading, user: s?.user.id ?? null, profile: p?.id ?? null, error })}
+    </Text>
+  );
 }
 const state = () => JSON.parse(String(screen.getByText(/^\{/).props.children));
 const mount = (c: ReturnType<typeof controlledClient>) =>
@@ -145,7 +159,11 @@ test('a failing storage read (thrown) still ends loading', async () => {
   const c = controlledClient();
   mount(c);
   await act(async () => c.stored.reject(new Error('keystore')));
-  expect(state()).toMatchObject({ loading: false, user: null, error: 'პროფილის ჩატვირთვა ვერ მოხერხდა.' });
+  expect(state()).toMatchObject({
+    loading: false,
+    user: null,
+    error: 'პროფილის ჩატვირთვა ვერ მოხერხდა.',
+  });
 });
 
 test('sign-out: the notification clears session, profile and error; loading stays false', async () => {
@@ -153,7 +171,7 @@ test('sign-out: the notification clears session, profile and error; loading stay
   mount(c);
   await c.answerStored(session('u1'));
   await c.answerRead(0, NO_ROW);
-  await act(() => latest.signOut());
+  await act(() => holder.current!.signOut());
   expect(c.raw.auth.signOut).toHaveBeenCalledTimes(1);
   // signOut itself changes nothing; the service's notification does.
   expect(state()).toMatchObject({ user: 'u1' });
@@ -229,7 +247,7 @@ describe('refreshProfile', () => {
     await c.answerRead(0, { data: profile('u1'), error: null });
 
     let outcome: unknown;
-    const pending = latest.refreshProfile().catch((e: unknown) => (outcome = e));
+    const pending = holder.current!.refreshProfile().catch((e: unknown) => (outcome = e));
     await c.answerRead(1, { data: null, error: { message: 'boom' } });
     await act(async () => void (await pending));
     expect(outcome).toEqual({ message: 'boom' });
@@ -240,7 +258,7 @@ describe('refreshProfile', () => {
     const c = controlledClient();
     mount(c);
     await c.answerStored(null);
-    await act(() => latest.refreshProfile());
+    await act(() => holder.current!.refreshProfile());
     expect(c.reads).toHaveLength(0);
   });
 });

@@ -58,20 +58,32 @@ test('concurrent first writes agree on one key', async () => {
 });
 
 test.each([
-  ['a tampered ciphertext', async () => {
-    const v = (await AsyncStorage.getItem(NAME))!;
-    await AsyncStorage.setItem(NAME, v.slice(0, -2) + (v.endsWith('00') ? '11' : '00'));
-  }],
-  ['a lost key (reinstall)', async () => {
-    mockSecure.clear();
-    resetSessionKeyCache();
-  }],
-  ['a malformed item', async () => {
-    await AsyncStorage.setItem(NAME, 'v1:zz');
-  }],
-  ['a clear-text leftover', async () => {
-    await AsyncStorage.setItem(NAME, SESSION);
-  }],
+  [
+    'a tampered ciphertext',
+    async () => {
+      const v = (await AsyncStorage.getItem(NAME))!;
+      await AsyncStorage.setItem(NAME, v.slice(0, -2) + (v.endsWith('00') ? '11' : '00'));
+    },
+  ],
+  [
+    'a lost key (reinstall)',
+    async () => {
+      mockSecure.clear();
+      resetSessionKeyCache();
+    },
+  ],
+  [
+    'a malformed item',
+    async () => {
+      await AsyncStorage.setItem(NAME, 'v1:zz');
+    },
+  ],
+  [
+    'a clear-text leftover',
+    async () => {
+      await AsyncStorage.setItem(NAME, SESSION);
+    },
+  ],
 ])('%s reads as no session and is dropped', async (_name, spoil) => {
   await sessionStorage.setItem(NAME, SESSION);
   await spoil();

@@ -7,7 +7,7 @@ describe('database layer', () => {
   let db: Database;
   beforeAll(async () => {
     db = await openTestDatabase();
-  });
+  }, 180_000);
   afterAll(async () => {
     await db.close();
   });

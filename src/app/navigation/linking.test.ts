@@ -1,4 +1,10 @@
-import { createLinking, getActionFromState, getPathFromState, getStateFromPath, linkingConfig } from './linking';
+import {
+  createLinking,
+  getActionFromState,
+  getPathFromState,
+  getStateFromPath,
+  linkingConfig,
+} from './linking';
 
 const options = linkingConfig;
 
@@ -22,7 +28,10 @@ describe('getStateFromPath', () => {
 
   test('a tab path opens that tab', () => {
     const state = getStateFromPath('profile', options);
-    expect(state?.routes[0]).toMatchObject({ name: 'Tabs', state: { routes: [{ name: 'Profile' }] } });
+    expect(state?.routes[0]).toMatchObject({
+      name: 'Tabs',
+      state: { routes: [{ name: 'Profile' }] },
+    });
   });
 });
 

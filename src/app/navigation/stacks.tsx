@@ -40,7 +40,11 @@ export function SignedInStack() {
         component={OfferDetailsScreen}
         options={{ title: 'ფასდაკლება' }}
       />
-      <SignedIn.Screen name="CarDetails" component={CarDetailsScreen} options={{ title: 'მანქანა' }} />
+      <SignedIn.Screen
+        name="CarDetails"
+        component={CarDetailsScreen}
+        options={{ title: 'მანქანა' }}
+      />
       <SignedIn.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
     </SignedIn.Navigator>
   );

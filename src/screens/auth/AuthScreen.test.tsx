@@ -19,13 +19,14 @@ function fakeClient() {
   const eq = jest.fn();
   const calls = {
     signInWithPassword: jest.fn(async (_: unknown): Promise<Answer> => ({ data: {}, error: null })),
-    signUp: jest.fn(
-      async (_: unknown): Promise<Answer> => ({
-        data: { session: { user: { id: 'new-user' } } },
-        error: null,
-      }),
-    ),
-    resetPasswordForEmail: jest.fn(async (_: string): Promise<Answer> => ({ data: {}, error: null })),
+    signUp: jest.fn(async (_: unknown): Promise<Answer> => ({
+      data: { session: { user: { id: 'new-user' } } },
+      error: null,
+    })),
+    resetPasswordForEmail: jest.fn(async (_: string): Promise<Answer> => ({
+      data: {},
+      error: null,
+    })),
     updateAnswer: async (): Promise<Answer> => ({ data: [{ id: 'new-user' }], error: null }),
   };
   const client = {
@@ -62,7 +63,8 @@ function mount(fake = fakeClient()) {
   return fake;
 }
 
-const type = (name: string, text: string) => fireEvent.changeText(screen.getByLabelText(name), text);
+const type = (name: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(name), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const toRegister = () => fireEvent.press(screen.getByRole('tab', { name: 'რეგისტრაცია' }));
 
@@ -162,7 +164,11 @@ describe('registration', () => {
   };
 
   test.each([
-    ['a bad e-mail with an empty name shows only the e-mail alert', { email: 'x', name: '' }, 'შეიყვანე სწორი email.'],
+    [
+      'a bad e-mail with an empty name shows only the e-mail alert',
+      { email: 'x', name: '' },
+      'შეიყვანე სწორი email.',
+    ],
     ['a blank name', { name: '   ' }, 'სახელი და გვარი აუცილებელია.'],
     ['the untouched "+995"', { phone: '+995' }, 'ტელეფონის ნომერი აუცილებელია.'],
     ['a 7-character password', { password: '1234567' }, 'პაროლი მინიმუმ 8 სიმბოლო უნდა იყოს.'],
@@ -202,10 +208,7 @@ describe('registration', () => {
     fill();
     await act(async () => press('ანგარიშის შექმნა'));
     expect(alerted()).toEqual([
-      [
-        'რეგისტრაცია მიღებულია',
-        'შეამოწმე email და დაადასტურე ანგარიში, შემდეგ შედი პაროლით.',
-      ],
+      ['რეგისტრაცია მიღებულია', 'შეამოწმე email და დაადასტურე ანგარიში, შემდეგ შედი პაროლით.'],
     ]);
     expect(fake.update).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'შესვლა' })).toBeEnabled();
@@ -216,8 +219,19 @@ describe('registration', () => {
   });
 
   test.each([
-    ['the service refuses', { error: { message: 'User already registered' } }, ['რეგისტრაცია ვერ მოხერხდა', 'ამ ელფოსტით ანგარიში უკვე არსებობს.']],
-    ['the request fails without an answer', 'throw', ['პროფილი ვერ შეიქმნა', 'ანგარიში შეიქმნა, მაგრამ პროფილის დასრულება ვერ მოხერხდა. ხელახლა შედი ანგარიშში.']],
+    [
+      'the service refuses',
+      { error: { message: 'User already registered' } },
+      ['რეგისტრაცია ვერ მოხერხდა', 'ამ ელფოსტით ანგარიში უკვე არსებობს.'],
+    ],
+    [
+      'the request fails without an answer',
+      'throw',
+      [
+        'პროფილი ვერ შეიქმნა',
+        'ანგარიში შეიქმნა, მაგრამ პროფილის დასრულება ვერ მოხერხდა. ხელახლა შედი ანგარიშში.',
+      ],
+    ],
   ] as const)('sign-up: %s', async (_name, answer, alert) => {
     const fake = mount();
     if (answer === 'throw') fake.calls.signUp.mockRejectedValueOnce(new Error('offline'));
@@ -229,7 +243,10 @@ describe('registration', () => {
   });
 
   test.each([
-    ['reports an error', async (): Promise<Answer> => ({ data: null, error: { message: 'denied' } })],
+    [
+      'reports an error',
+      async (): Promise<Answer> => ({ data: null, error: { message: 'denied' } }),
+    ],
     ['matches no row', async (): Promise<Answer> => ({ data: [], error: null })],
     ['fails without an answer', async (): Promise<Answer> => Promise.reject(new Error('offline'))],
   ])('the profile update %s: "პროფილი ვერ შეიქმნა"', async (_name, answer) => {

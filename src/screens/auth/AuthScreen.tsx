@@ -223,7 +223,15 @@ export function AuthScreen({ client = backend }: Props) {
   );
 }
 
-function ModeTab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+function ModeTab({
+  label,
+  active,
+  onPress,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="tab"
@@ -271,7 +279,13 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     textAlign: 'center',
   },
-  subtitle: { color: colors.bg, fontSize: 15, textAlign: 'center', marginBottom: 14, opacity: 0.92 },
+  subtitle: {
+    color: colors.bg,
+    fontSize: 15,
+    textAlign: 'center',
+    marginBottom: 14,
+    opacity: 0.92,
+  },
   card: { backgroundColor: colors.card, borderRadius: 22, padding: 18, gap: 14 },
   switch: {
     flexDirection: 'row',

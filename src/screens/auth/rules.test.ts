@@ -63,7 +63,11 @@ describe('validateBase', () => {
 describe('validateRegistration', () => {
   const ok = { email: 'a@b.ge', password: '12345678', fullName: 'Nino', phone: '555123456' };
   test.each([
-    ['only the e-mail alert with a bad e-mail and no name', { email: 'x', fullName: '' }, texts.badEmail],
+    [
+      'only the e-mail alert with a bad e-mail and no name',
+      { email: 'x', fullName: '' },
+      texts.badEmail,
+    ],
     ['a blank name', { fullName: '   ' }, texts.nameRequired],
     ['the untouched "+995"', { phone: '+995' }, texts.phoneRequired],
     ['8 digits', { phone: '55512345' }, texts.phoneRequired],

@@ -33,8 +33,7 @@ export async function readBookings(
       .from('tour_bookings')
       .select(BOOKING_COLUMNS)
       .eq('tourist_id', touristId)
-      .order('booked_at', { ascending: false })
-      .overrideTypes<TourBooking[], { merge: false }>();
+      .order('booked_at', { ascending: false });
     if (error) return { data: null, error: { message: error.message } };
     return { data: data ?? [], error: null };
   } catch (e) {

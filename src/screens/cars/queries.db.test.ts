@@ -27,6 +27,10 @@ beforeAll(async () => {
   suvId = await insertCar({ make: 'DbSuv', car_type: 'suv', city: 'ზუგდიდი' });
   sedanId = await insertCar({ make: 'DbSedan', car_type: 'sedan', city: 'ზუგდიდი' });
   await insertCar({ make: 'DbNoCity', car_type: 'sedan', city: null });
+  await backend.db.query(
+    `update public.rental_cars set insurance_options = $1::jsonb where id = $2`,
+    [JSON.stringify([{ name: 'Basic', price_per_day: 5, franchise: 500 }, 7]), sedanId],
+  );
   await insertCar({ make: 'DbHidden', car_type: 'sedan', city: 'ოზურგეთი', status: 'inactive' });
 }, 60_000);
 
@@ -38,6 +42,12 @@ test('the search filters by city and type', async () => {
   expect(inCity.data?.map((c) => c.id).sort()).toEqual([suvId, sedanId].sort());
   const suv = await searchCars(client, { city: 'ზუგდიდი', type: 'suv' });
   expect(suv.data?.map((c) => c.make)).toEqual(['DbSuv']);
+  const sedan = inCity.data?.find((c) => c.id === sedanId);
+  expect(sedan?.insurance_options).toEqual([
+    { name: 'Basic', price_per_day: 5, franchise: 500 },
+    {},
+  ]);
+  expect(inCity.data?.find((c) => c.id === suvId)?.insurance_options).toBeNull();
   const all = await searchCars(client, { city: null, type: null });
   expect(all.data?.some((c) => c.make === 'DbNoCity')).toBe(true);
   expect(all.data?.some((c) => c.make === 'DbHidden')).toBe(false);

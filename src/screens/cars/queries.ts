@@ -1,6 +1,6 @@
 import type { BackendClient, BackendResult } from '../../backend/types';
 import type { PickupType } from './pricing';
-import type { RentalCar } from './types';
+import type { InsuranceOptionRow, RentalCar } from './types';
 
 function failure(error: unknown): { data: null; error: { message: string } } {
   const message =
@@ -8,6 +8,23 @@ function failure(error: unknown): { data: null; error: { message: string } } {
       ? String((error as { message: unknown }).message)
       : String(error);
   return { data: null, error: { message } };
+}
+
+type CarRow = Omit<RentalCar, 'insurance_options'> & { insurance_options?: unknown };
+
+const isRecord = (value: unknown): value is InsuranceOptionRow =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The packages column is free JSON; a list keeps its positions (they decide the keys), and an
+// element that is not an object counts as a package without fields.
+function carFromRow(row: CarRow): RentalCar {
+  const options = row.insurance_options;
+  return {
+    ...row,
+    insurance_options: Array.isArray(options)
+      ? options.map((option: unknown) => (isRecord(option) ? option : {}))
+      : null,
+  };
 }
 
 export type CarFilter = { city: string | null; type: string | null };
@@ -26,7 +43,8 @@ export async function searchCars(
       p_max_price: null,
     });
     if (error) return failure(error);
-    const cars: RentalCar[] = Array.isArray(data) ? data : [];
+    const rows: CarRow[] = Array.isArray(data) ? data : [];
+    const cars = rows.map(carFromRow);
     return { data: cars, error: null };
   } catch (error) {
     return failure(error);

@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: colors.text },
   featured: {
+    flexShrink: 0,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 6,

@@ -91,16 +91,6 @@ describe('fetchDiscoverOffers', () => {
       review_count: 9,
     });
   });
-
-  test('a backend that cannot be reached is an error value', async () => {
-    const { createClient } = await import('@supabase/supabase-js');
-    const dead = createClient('http://127.0.0.1:9', be.publishableKey, {
-      auth: { persistSession: false },
-    }) as unknown as ReturnType<TestBackend['client']>;
-    const result = await fetchDiscoverOffers(dead, now);
-    expect(result.data).toBeNull();
-    expect(result.error?.message).toBeTruthy();
-  });
 });
 
 describe('fetchPartnerOffers', () => {

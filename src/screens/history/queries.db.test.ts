@@ -120,7 +120,9 @@ describe('savings reads', () => {
     expect(await fetchRedemptions(other.client, touristId)).toEqual({ data: [], error: null });
   });
 
-  test('without a session the summary has no row', async () => {
-    expect(await fetchSavingsSummary(be.client())).toEqual({ data: null, error: null });
+  test('without a session the summary is refused as an error value', async () => {
+    const result = await fetchSavingsSummary(be.client());
+    expect(result.data).toBeNull();
+    expect(result.error?.message).toMatch(/permission denied/);
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Image, StyleSheet } from 'react-native';
 
 import type { Offer, Partner, Tour } from '../../backend/records';
 import type { BackendResult } from '../../backend/types';
@@ -84,6 +84,7 @@ describe('cards', () => {
             max_uses: 5,
             discount_percentage: 20,
             is_boosted: true,
+            image_url: 'https://img.example/khinkali.jpg',
           },
           sale,
         ),
@@ -107,6 +108,13 @@ describe('cards', () => {
     expect(card.getByText('-20%')).toBeTruthy();
     expect(card.getByText('TOP')).toBeTruthy();
     expect(card.getByText('Pasanauri · Georgia')).toBeTruthy();
+  });
+
+  test('a picture that fails to load gives way to the "%" panel', () => {
+    const card = within(screen.getByRole('button', { name: 'Khinkali for two' }));
+    expect(card.queryByText('%')).toBeNull();
+    fireEvent(card.UNSAFE_getByType(Image), 'error');
+    expect(card.getByText('%')).toBeTruthy();
   });
 
   test('an offer without an original price shows the uses left', () => {

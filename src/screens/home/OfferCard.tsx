@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Offer, Partner } from '../../backend/records';
 import { formatGel, offerSavings, remainingUses } from '../../backend/rules';
 import { colors } from '../../theme/colors';
+import { useImage } from './useImage';
 
 // The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.
 export function offerFootLine(offer: Offer): string | undefined {
@@ -26,6 +27,7 @@ export function OfferCard({
   const savings = offerSavings(offer);
   const foot = offerFootLine(offer);
   const discount = offer.discount_percentage ?? 0;
+  const picture = useImage(offer.image_url);
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,8 +36,8 @@ export function OfferCard({
       style={styles.card}
     >
       <View style={styles.picture}>
-        {offer.image_url ? (
-          <Image source={{ uri: offer.image_url }} style={styles.image} />
+        {picture.uri ? (
+          <Image source={{ uri: picture.uri }} style={styles.image} onError={picture.onError} />
         ) : (
           <Text style={styles.percent}>%</Text>
         )}

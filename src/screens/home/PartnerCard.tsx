@@ -7,6 +7,7 @@ import { colors } from '../../theme/colors';
 import { CategoryIcon } from './CategoryIcon';
 import { homeCategoryIcon } from './feed';
 import { tint } from './tint';
+import { useImage } from './useImage';
 
 export function PartnerLogo({
   partner,
@@ -19,8 +20,9 @@ export function PartnerLogo({
 }) {
   const row = homeCategoryIcon(partner.category);
   const box = { width: size, height: size, borderRadius: size / 3.2 };
-  if (partner.logo_url) {
-    return <Image source={{ uri: partner.logo_url }} style={[box, styles.logo]} />;
+  const logo = useImage(partner.logo_url);
+  if (logo.uri) {
+    return <Image source={{ uri: logo.uri }} style={[box, styles.logo]} onError={logo.onError} />;
   }
   return (
     <View style={[box, styles.placeholder, { backgroundColor: tint(row.color, 0.12) }]}>

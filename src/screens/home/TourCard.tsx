@@ -5,6 +5,7 @@ import type { Tour } from '../../backend/records';
 import { formatGel } from '../../backend/rules';
 import { colors } from '../../theme/colors';
 import { formatTourDate } from '../bookings/tourDate';
+import { useImage } from './useImage';
 
 export function tourWhen(tour: Pick<Tour, 'start_date' | 'duration'>): string {
   const date = formatTourDate(tour.start_date) ?? 'ნებისმიერ დროს';
@@ -12,7 +13,7 @@ export function tourWhen(tour: Pick<Tour, 'start_date' | 'duration'>): string {
 }
 
 export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void }) {
-  const picture = tour.image_urls?.[0];
+  const picture = useImage(tour.image_urls?.[0]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,8 +22,8 @@ export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void })
       style={styles.card}
     >
       <View style={styles.picture}>
-        {picture ? (
-          <Image source={{ uri: picture }} style={styles.image} />
+        {picture.uri ? (
+          <Image source={{ uri: picture.uri }} style={styles.image} onError={picture.onError} />
         ) : (
           <MaterialCommunityIcons name="sail-boat" size={40} color={colors.primary} />
         )}

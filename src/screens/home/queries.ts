@@ -14,9 +14,9 @@ export const OFFERS_LIMIT = 60;
 export const HOME_PARTNER_COLUMNS =
   'id, business_name, category, city, address, description, logo_url, rating, review_count';
 
+// One literal, so the client can type the rows (the embedded partner included) from the schema.
 export const HOME_OFFER_COLUMNS =
-  'id, partner_id, title, description, discount_percentage, price, original_price, image_url, ' +
-  `pdf_url, valid_until, current_uses, max_uses, is_boosted, partners:partner_id(${EMBEDDED_PARTNER_COLUMNS})`;
+  `id, partner_id, title, description, discount_percentage, price, original_price, image_url, pdf_url, valid_until, current_uses, max_uses, is_boosted, partners:partner_id(${EMBEDDED_PARTNER_COLUMNS})` as const;
 
 type ListReply<T> = { data: T[] | null; error: { message: string } | null };
 
@@ -63,8 +63,6 @@ export function readOffers(client: BackendClient, now: Date): Promise<BackendRes
       .or(validityCondition(now))
       .order('is_boosted', { ascending: false })
       .order('created_at', { ascending: false })
-      .limit(OFFERS_LIMIT)
-      // The embedded partner is typed by the record, not by the select parser.
-      .overrideTypes<Offer[], { merge: false }>(),
+      .limit(OFFERS_LIMIT),
   );
 }

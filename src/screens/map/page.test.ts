@@ -99,7 +99,8 @@ describe('partner map page', () => {
       url: settings.tileUrl,
       options: { maxZoom: 19, attribution: '© OpenStreetMap' },
     });
-    expect(run.mapOptions).toEqual({ zoomControl: true, attributionControl: true });
+    expect(run.mapOptions).toEqual({ zoomControl: false, attributionControl: true });
+    expect(run.controls).toEqual([{ zoom: { position: 'topright' } }]);
   });
 
   test('no points: the start view stays, no markers, size refreshed after 300 ms', () => {
@@ -188,6 +189,8 @@ describe('partner map page', () => {
       'კომპანიის გვერდი',
     ]);
     expect(popupParts(run.markers[1]!.popup)[1]).toBe('Tour · ★ 3.0');
+    const bare = runMapPage(buildHtml([partner({ category: null, city: null })], settings));
+    expect(popupParts(bare.markers[0]!.popup)[1]).toBe('★ 4.3');
   });
 
   test('a hostile business name ends no script and shows literally', () => {

@@ -75,8 +75,10 @@ const STYLE = [
 // markup characters (emoji) or set as text nodes (popup), never parsed as markup.
 const SCRIPT = `
 ${POST_TO_APP_JS}
-var map = L.map('map', { zoomControl: true, attributionControl: true })
+// The zoom buttons sit top right: the app lays its badge over the top left corner.
+var map = L.map('map', { zoomControl: false, attributionControl: true })
   .setView([${DEFAULT_CENTER.lat}, ${DEFAULT_CENTER.lng}], 12);
+L.control.zoom({ position: 'topright' }).addTo(map);
 L.tileLayer(TILE_URL, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
 var HEX = /^#[0-9a-fA-F]{6}$/;
 var bounds = [];
@@ -99,7 +101,9 @@ POINTS.forEach(function (p) {
   title.textContent = p.name;
   var meta = document.createElement('div');
   meta.className = 'zt-meta';
-  meta.textContent = p.label + (p.city ? ' · ' + p.city : '') + ' · ★ ' + p.rating;
+  // A partner without a category has no label: the line then starts with the city or the star.
+  var place = [p.label, p.city].filter(function (part) { return !!part; }).join(' · ');
+  meta.textContent = (place ? place + ' · ' : '') + '★ ' + p.rating;
   var button = document.createElement('button');
   button.className = 'zt-open';
   button.type = 'button';

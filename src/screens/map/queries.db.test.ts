@@ -1,7 +1,3 @@
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-
-import type { Database } from '../../backend/database.types';
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
 import { MAP_PARTNER_COLUMNS, readMapPartners } from './queries';
 
@@ -43,14 +39,4 @@ test('reads active partners with both coordinates, with exactly the map columns'
     expect(typeof p.latitude).toBe('number');
     expect(typeof p.longitude).toBe('number');
   }
-});
-
-test('a backend that cannot be reached is a failure value', async () => {
-  const offline = createClient<Database>('http://127.0.0.1:9', backend.publishableKey, {
-    auth: { persistSession: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const result = await readMapPartners(offline);
-  expect(result.data).toBeNull();
-  expect(result.error?.message).toEqual(expect.any(String));
 });

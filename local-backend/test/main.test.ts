@@ -1,0 +1,137 @@
+// The server process itself: settings, the data-folder lock and what it prints.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DataDirLocked, lockDataDir } from '../server/lock';
+import { loadSettings, SettingsError } from '../server/settings';
+
+const root = path.resolve(__dirname, '..', '..');
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+
+function tmp(): string {
+  return mkdtempSync(path.join(os.tmpdir(), 'zentaro-backend-'));
+}
+
+describe('data folder lock', () => {
+  test('a live owner keeps the lock; a dead one leaves a stale lock that is taken over', async () => {
+    const dir = tmp();
+    const sleeper = spawn('sleep', ['30']);
+    try {
+      writeFileSync(path.join(dir, 'backend.lock'), `${sleeper.pid}\n`);
+      expect(() => lockDataDir(dir)).toThrow(DataDirLocked);
+      sleeper.kill();
+      await new Promise((r) => sleeper.once('exit', r));
+      const lock = lockDataDir(dir);
+      expect(readFileSync(path.join(dir, 'backend.lock'), 'utf8').trim()).toBe(String(process.pid));
+      lock.release();
+      expect(() => readFileSync(path.join(dir, 'backend.lock'))).toThrow();
+    } finally {
+      sleeper.kill();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('settings', () => {
+  test('defaults, and secrets generated once and kept with mode 0600', () => {
+    const dir = tmp();
+    try {
+      const env = { BACKEND_DATA_DIR: dir };
+      const s = loadSettings(env);
+      expect(s).toMatchObject({
+        host: '127.0.0.1',
+        port: 54321,
+        dataDir: dir,
+        publishableKey: 'sb_publishable_ACJWlzQHlZjBrEguHvfOxg_3BJgxAaH',
+        confirmEmail: false,
+        qrTtlSeconds: 600,
+        authRateLimit: 30,
+        databaseUrl: undefined,
+      });
+      expect(statSync(path.join(dir, 'jwt-secret')).mode & 0o777).toBe(0o600);
+      expect(loadSettings(env).jwtSecret).toBe(s.jwtSecret);
+      expect(loadSettings({ ...env, BACKEND_JWT_SECRET: 'k'.repeat(32) }).jwtSecret).toBe(
+        'k'.repeat(32),
+      );
+      expect(loadSettings({ BACKEND_DATA_DIR: 'memory' }).dataDir).toBeUndefined();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test.each([
+    ['BACKEND_PORT', 'eighty'],
+    ['BACKEND_PORT', '70000'],
+    ['BACKEND_CONFIRM_EMAIL', 'maybe'],
+    ['BACKEND_QR_TTL_SECONDS', '-5'],
+    ['BACKEND_JWT_SECRET', 'short'],
+    ['DEMO_PASSWORD', '123'],
+  ])('%s=%s is refused with a clear message', (name, value) => {
+    expect(() => loadSettings({ BACKEND_DATA_DIR: 'memory', [name]: value })).toThrow(
+      SettingsError,
+    );
+  });
+});
+
+function startMain(env: Record<string, string>): {
+  child: ChildProcess;
+  output: () => string;
+  ready: Promise<void>;
+  exited: Promise<number | null>;
+} {
+  const child = spawn(tsx, [path.join(root, 'local-backend', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, NODE_OPTIONS: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
+  const ready = new Promise<void>((resolve, reject) => {
+    const timer = setInterval(() => {
+      if (out.includes('Demo accounts')) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 50);
+    void exited.then(() => {
+      clearInterval(timer);
+      reject(new Error(`exited early:\n${out}`));
+    });
+  });
+  return { child, output: () => out, ready, exited };
+}
+
+test('npm run backend: serves, prints the accounts, and a second server on the folder is refused', async () => {
+  const dir = tmp();
+  const first = startMain({
+    BACKEND_DATA_DIR: dir,
+    BACKEND_PORT: '0',
+    DEMO_PASSWORD: 'demo-pass-123',
+  });
+  try {
+    await first.ready;
+    const out = first.output();
+    const url = /Local backend listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
+    expect(url).toBeDefined();
+    expect(out).toContain('tourist@demo.zentaro.ge');
+    expect(out).toContain('partner@demo.zentaro.ge');
+    expect(out).toContain('demo-pass-123');
+    expect(out).not.toContain(readFileSync(path.join(dir, 'jwt-secret'), 'utf8').trim());
+    expect((await fetch(`${url}/health`)).status).toBe(200);
+
+    const second = startMain({ BACKEND_DATA_DIR: dir, BACKEND_PORT: '0' });
+    second.ready.catch(() => {});
+    expect(await second.exited).toBe(1);
+    expect(second.output()).toContain('is in use by another backend');
+  } finally {
+    first.child.kill('SIGTERM');
+    await first.exited;
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 90_000);
