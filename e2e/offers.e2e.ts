@@ -68,7 +68,6 @@ test('search, activate a QR offer, redeem it as the partner, and see the savings
 
   // 4. History lists it with the saved amount; Profile shows the total.
   await page.goBack();
-  await page.goBack();
   await tabs.getByRole('tab', { name: 'პროფილი' }).click();
   await expect(page.getByText('შენი დანაზოგი', { exact: true })).toBeVisible();
   await expect(page.getByText(saved, { exact: true })).toBeVisible();

@@ -147,12 +147,25 @@ interface Row {
 
 /** The backend as users run it: its own process (`npm run backend`), so that the load
  *  generator here does not share its event loop. */
-async function spawnBackend(env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'local-backend', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, BACKEND_HOST: '127.0.0.1', BACKEND_PORT: '0', BACKEND_DATA_DIR: 'memory', BACKEND_AUTH_RATE_LIMIT: '1000000', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+async function spawnBackend(
+  env: Record<string, string>,
+): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(ROOT, 'local-backend', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        BACKEND_HOST: '127.0.0.1',
+        BACKEND_PORT: '0',
+        BACKEND_DATA_DIR: 'memory',
+        BACKEND_AUTH_RATE_LIMIT: '1000000',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let out = '';
   return new Promise((resolve, reject) => {
     const onData = (d: Buffer) => {
@@ -171,8 +184,16 @@ async function spawnBackend(env: Record<string, string>): Promise<{ url: string;
   });
 }
 
-async function benchDatabase(label: string, db: Database, demoPassword: string, databaseUrl?: string): Promise<Row[]> {
-  const { url: base, child } = await spawnBackend({ DEMO_PASSWORD: demoPassword, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) });
+async function benchDatabase(
+  label: string,
+  db: Database,
+  demoPassword: string,
+  databaseUrl?: string,
+): Promise<Row[]> {
+  const { url: base, child } = await spawnBackend({
+    DEMO_PASSWORD: demoPassword,
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+  });
   const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
   const rows: Row[] = [];
   try {
@@ -207,7 +228,12 @@ async function benchDatabase(label: string, db: Database, demoPassword: string, 
               headers: {
                 apikey: DEFAULT_PUBLISHABLE_KEY,
                 Authorization: `Bearer ${call.user ? session.access_token : DEFAULT_PUBLISHABLE_KEY}`,
-                ...(call.body ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(call.body) } : {}),
+                ...(call.body
+                  ? {
+                      'Content-Type': 'application/json',
+                      'Content-Length': Buffer.byteLength(call.body),
+                    }
+                  : {}),
               },
             },
             (res) => {
@@ -252,8 +278,12 @@ async function benchDatabase(label: string, db: Database, demoPassword: string, 
         return true;
       };
       for (const clients of CONCURRENCY) {
-        const s = await measure(clients, viaHttp);
-        const d = await measure(clients, direct);
+        // Interleaved and best of two: the machine may be busy with other work meanwhile.
+        const best = (a: Stats, b: Stats) => (a.rps >= b.rps ? a : b);
+        const s1 = await measure(clients, viaHttp);
+        const d1 = await measure(clients, direct);
+        const s = best(s1, await measure(clients, viaHttp));
+        const d = best(d1, await measure(clients, direct));
         const row = { db: label, workload: w.name, clients, server: s, direct: d };
         rows.push(row);
         printRow(row);
@@ -359,7 +389,9 @@ async function privateCluster(): Promise<{ url: string; stop: () => void } | und
 }
 
 /** A new database on the given server, migrated and seeded for this run, dropped after it. */
-async function freshPgDatabase(url: string): Promise<{ db: Database; url: string; demoPassword: string; drop: () => Promise<void> }> {
+async function freshPgDatabase(
+  url: string,
+): Promise<{ db: Database; url: string; demoPassword: string; drop: () => Promise<void> }> {
   const name = `zentaro_bench_${process.pid}`;
   const admin = async (sql: string) => {
     const c = new pg.Client({ connectionString: url });

@@ -7,7 +7,7 @@ import { resetToSeed, type Database } from '../db';
 import { createAuthService, type AuthService } from './auth';
 import { AuthError, RestError, Rollback, isPgError, restErrorFromPg } from './errors';
 import { Outbox } from './outbox';
-import { planRest } from './rest';
+import { planRest, type RestPlan, type RestRequest } from './rest';
 import { buildSchemaCache, INTROSPECTION_SQL, type SchemaCache } from './schema';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -106,9 +106,38 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     outbox,
   );
 
+  // Plans are pure functions of the request and the schema: identical requests (the app
+  // repeats the same reads) reuse the compiled SQL.
+  const plans = new Map<string, RestPlan>();
+  const PLAN_CACHE_SIZE = 500;
+  function plan(req: RestRequest): RestPlan {
+    if ((req.body?.length ?? 0) > 4096) return planRest(schema as SchemaCache, req);
+    const key = `${req.method} ${req.singleObject ? 1 : 0} ${[...req.prefer].join(',')} ${req.path}?${req.params.toString()} ${req.body ?? ''}`;
+    const hit = plans.get(key);
+    if (hit) return hit;
+    const fresh = planRest(schema as SchemaCache, req);
+    if (plans.size >= PLAN_CACHE_SIZE) plans.delete(plans.keys().next().value as string);
+    plans.set(key, fresh);
+    return fresh;
+  }
+
   async function refreshSchema(): Promise<void> {
     const res = await db.query<{ schema: string }>(INTROSPECTION_SQL);
     schema = buildSchemaCache((res.rows[0] as { schema: string }).schema);
+    plans.clear();
+  }
+
+  // A verified token stays valid until it expires; skip the HMAC for the repeats.
+  const tokens = new Map<string, { claims: Record<string, unknown>; until: number }>();
+  function verifiedToken(token: string): ReturnType<AuthService['verifyAccessToken']> {
+    const hit = tokens.get(token);
+    if (hit && Date.now() / 1000 <= hit.until) return { ok: true, claims: hit.claims };
+    const result = auth.verifyAccessToken(token);
+    if (result.ok && typeof result.claims.exp === 'number') {
+      if (tokens.size >= 1000) tokens.delete(tokens.keys().next().value as string);
+      tokens.set(token, { claims: result.claims, until: result.claims.exp + 30 });
+    }
+    return result;
   }
 
   function caller(req: IncomingMessage): Caller {
@@ -125,7 +154,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     if (authorization && !/^Bearer sb_/i.test(authorization)) {
       const m = /^Bearer\s+(\S+)$/i.exec(authorization);
       if (!m) throw new RestError(401, 'PGRST301', 'Invalid JWT');
-      const result = auth.verifyAccessToken(m[1] as string);
+      const result = verifiedToken(m[1] as string);
       if (!result.ok) {
         if (result.reason === 'expired') throw new RestError(401, 'PGRST303', 'JWT expired');
         if (result.reason === 'not_yet_valid')
@@ -207,7 +236,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       }
       if (!schema) await refreshSchema();
       const accept = String(req.headers.accept ?? '');
-      const plan = planRest(schema as SchemaCache, {
+      const planned = plan({
         method,
         path: url.pathname.slice('/rest/v1'.length) || '/',
         params: url.searchParams,
@@ -245,9 +274,9 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
               STATEMENT_TIMEOUT[who.role] ?? '8s',
             ],
           );
-          return plan.run(tx);
+          return planned.run(tx);
         },
-        { readOnly: plan.readOnly },
+        { readOnly: planned.readOnly },
       );
       const headers: Record<string, string> = { ...out.headers };
       if (out.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';

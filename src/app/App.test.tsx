@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { BackendClient } from '../backend/types';
 import type { Session } from '../session/types';
@@ -136,8 +136,9 @@ test('a stored session and a stored "en": the tab bar at Home, titles in English
     expect(screen.getByRole('button', { name: title })).toBeTruthy();
   }
   // The bar floats over the tab screens: 74 high, positioned over them rather than beside.
-  const bars = screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.height === 74,
+  const bars = screen.UNSAFE_root!.findAll(
+    (n: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+      typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.height === 74,
   );
   expect(bars.length).toBeGreaterThan(0);
   expect(StyleSheet.flatten(bars[0]!.props.style)).toMatchObject({ position: 'absolute' });

@@ -43,6 +43,8 @@ export type FakeMarker = {
 export type PageRun = {
   mapOptions: unknown;
   controls: unknown[];
+  /** The markers' layer joined the map. */
+  layerAdded: boolean;
   views: { center: [number, number]; zoom: number }[];
   fits: { bounds: [number, number][]; options: unknown }[];
   tiles: { url: string; options: { maxZoom?: number; attribution?: string } } | null;
@@ -62,6 +64,7 @@ export function runMapPage(html: string, options: { bridge?: boolean } = {}): Pa
   const run: PageRun = {
     mapOptions: undefined,
     controls: [],
+    layerAdded: false,
     views: [],
     fits: [],
     tiles: null,
@@ -104,6 +107,11 @@ export function runMapPage(html: string, options: { bridge?: boolean } = {}): Pa
         },
       }),
     },
+    layerGroup: () => ({
+      addTo() {
+        run.layerAdded = true;
+      },
+    }),
     divIcon: (icon: FakeIcon) => icon,
     marker(latlng: [number, number], markerOptions: { icon: FakeIcon }) {
       const marker: FakeMarker & Record<string, unknown> = {
@@ -115,8 +123,9 @@ export function runMapPage(html: string, options: { bridge?: boolean } = {}): Pa
           run.markers.push(marker);
           return marker;
         },
-        bindPopup(content: FakeElement) {
-          marker.popup = content;
+        bindPopup(content: FakeElement | (() => FakeElement)) {
+          // Leaflet calls a content function when the popup opens; the fake opens it at once.
+          marker.popup = typeof content === 'function' ? content() : content;
           return marker;
         },
         on(name: string, handler: () => void) {

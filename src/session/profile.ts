@@ -15,7 +15,8 @@ export async function readProfile(
       .eq('id', userId)
       .single();
     if (error) return { data: null, error: { message: error.message } };
-    return { data: (data ?? null) as Profile | null, error: null };
+    const profile: Profile | null = data ?? null;
+    return { data: profile, error: null };
   } catch (e) {
     return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
   }

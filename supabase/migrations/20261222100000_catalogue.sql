@@ -1,5 +1,10 @@
 -- Catalogue: profiles, partners and their staff, offers, tours and tour bookings.
 
+-- Random codes (pgcrypto) and the car bookings' exclusion constraint (btree_gist). Hosted
+-- projects keep extensions in the "extensions" schema; pgcrypto is usually enabled already.
+create extension if not exists pgcrypto with schema extensions;
+create extension if not exists btree_gist with schema extensions;
+
 -- Objects that the API must never expose live in "private" (not in PostgREST's schemas).
 create schema if not exists private;
 revoke all on schema private from public;

@@ -326,6 +326,32 @@ describe('procedures', () => {
     ]);
   });
 
+  test('reads are STABLE (PostgREST runs them read-only); writers are VOLATILE', async () => {
+    const { rows } = await db.query<{ proname: string; provolatile: string }>(
+      `select proname, provolatile::text from pg_proc
+        where pronamespace = 'public'::regnamespace order by proname`,
+    );
+    expect(Object.fromEntries(rows.map((r) => [r.proname, r.provolatile]))).toEqual({
+      create_car_booking: 'v',
+      create_qr_redemption: 'v',
+      get_table_menu: 's',
+      place_order: 'v',
+      redeem_qr_token: 'v',
+      search_cars: 's',
+    });
+    const read = await attempt(
+      db.transaction(
+        async (tx) => {
+          await tx.query(`select set_config('role', 'anon', true)`);
+          await tx.query(`select public.get_table_menu('demo-table-1')`);
+          return (await tx.query(`select count(*)::int as n from public.search_cars()`)).rows;
+        },
+        { readOnly: true },
+      ),
+    );
+    expect(read).toEqual({ ok: [{ n: expect.any(Number) }] });
+  });
+
   test('security definer procedures pin their search_path', async () => {
     const { rows } = await db.query<{ proname: string }>(
       `select p.proname from pg_proc p

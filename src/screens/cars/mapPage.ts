@@ -39,12 +39,13 @@ ${POST_TO_APP_JS}
 var map = L.map('map').setView([${DEFAULT_CENTER.lat}, ${DEFAULT_CENTER.lng}], 11);
 L.tileLayer(TILE_URL, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
 var bounds = [];
+var tags = L.layerGroup();
 POINTS.forEach(function (p) {
   var tag = document.createElement('div');
   tag.className = 'zt-tag';
   tag.textContent = p.price + '₾';
   var icon = L.divIcon({ className: 'zt-tag-wrap', html: tag, iconSize: [50, 24], iconAnchor: [25, 24] });
-  var marker = L.marker([p.lat, p.lng], { icon: icon, title: p.price + '₾' }).addTo(map);
+  var marker = L.marker([p.lat, p.lng], { icon: icon, title: p.price + '₾' }).addTo(tags);
   marker.on('click', function () { postToApp(p.id); });
   bounds.push([p.lat, p.lng]);
 });
@@ -53,6 +54,7 @@ if (bounds.length === 1) {
 } else if (bounds.length > 1) {
   map.fitBounds(bounds, { padding: [40, 40] });
 }
+tags.addTo(map);
 setTimeout(function () { map.invalidateSize(); }, 300);
 `;
 

@@ -136,6 +136,7 @@ describe('partner map page', () => {
         options: { padding: [50, 50] },
       },
     ]);
+    expect(run.layerAdded).toBe(true);
     expect(run.markers.map((m) => m.latlng)).toEqual([
       [41.7, 44.8],
       [41.6, 41.63],

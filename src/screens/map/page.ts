@@ -82,6 +82,8 @@ L.control.zoom({ position: 'topright' }).addTo(map);
 L.tileLayer(TILE_URL, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
 var HEX = /^#[0-9a-fA-F]{6}$/;
 var bounds = [];
+// Pins join the map together once the view is set, so none is placed twice.
+var pins = L.layerGroup();
 POINTS.forEach(function (p) {
   var color = typeof p.color === 'string' && HEX.test(p.color) ? p.color : '#E8112D';
   var emoji = String(p.emoji == null ? '' : p.emoji).replace(/[&<>"']/g, '');
@@ -93,26 +95,29 @@ POINTS.forEach(function (p) {
     iconAnchor: [19, 38],
     popupAnchor: [0, -36]
   });
-  var marker = L.marker([p.lat, p.lng], { icon: icon }).addTo(map);
-  var box = document.createElement('div');
-  box.className = 'zt-popup';
-  var title = document.createElement('div');
-  title.className = 'zt-title';
-  title.textContent = p.name;
-  var meta = document.createElement('div');
-  meta.className = 'zt-meta';
-  // A partner without a category has no label: the line then starts with the city or the star.
-  var place = [p.label, p.city].filter(function (part) { return !!part; }).join(' · ');
-  meta.textContent = (place ? place + ' · ' : '') + '★ ' + p.rating;
-  var button = document.createElement('button');
-  button.className = 'zt-open';
-  button.type = 'button';
-  button.textContent = 'კომპანიის გვერდი';
-  button.addEventListener('click', function () { postToApp(p.id); });
-  box.appendChild(title);
-  box.appendChild(meta);
-  box.appendChild(button);
-  marker.bindPopup(box);
+  var marker = L.marker([p.lat, p.lng], { icon: icon }).addTo(pins);
+  // Popups are built when first opened, so thousands of pins cost no popup elements up front.
+  marker.bindPopup(function () {
+    var box = document.createElement('div');
+    box.className = 'zt-popup';
+    var title = document.createElement('div');
+    title.className = 'zt-title';
+    title.textContent = p.name;
+    var meta = document.createElement('div');
+    meta.className = 'zt-meta';
+    // A partner without a category has no label: the line then starts with the city or the star.
+    var place = [p.label, p.city].filter(function (part) { return !!part; }).join(' · ');
+    meta.textContent = (place ? place + ' · ' : '') + '★ ' + p.rating;
+    var button = document.createElement('button');
+    button.className = 'zt-open';
+    button.type = 'button';
+    button.textContent = 'კომპანიის გვერდი';
+    button.addEventListener('click', function () { postToApp(p.id); });
+    box.appendChild(title);
+    box.appendChild(meta);
+    box.appendChild(button);
+    return box;
+  });
   bounds.push([p.lat, p.lng]);
 });
 if (bounds.length === 1) {
@@ -120,6 +125,7 @@ if (bounds.length === 1) {
 } else if (bounds.length > 1) {
   map.fitBounds(bounds, { padding: [50, 50] });
 }
+pins.addTo(map);
 setTimeout(function () { map.invalidateSize(); }, 300);
 `;
 

@@ -1,7 +1,7 @@
 import type { BackendClient } from '../../backend/types';
 import { createQrRedemption } from './queries';
 
-// Only the reply parsing is tested here; the real procedure is covered in queries.db.test.ts.
+// Only the reply parsing; the real procedure is called in ../history/queries.db.test.ts.
 const replying = (reply: { data: unknown; error: { message: string } | null }) =>
   ({ rpc: jest.fn(async () => reply) }) as unknown as BackendClient;
 
