@@ -29,11 +29,24 @@ function localRows<R extends Row>(rows: R[]): R[] {
   return Array.from(rows, (r) => ({ ...r }));
 }
 
+// PGlite checks parameter types with instanceof, which fails for values made in another
+// realm (Jest's sandbox): Dates go as ISO text, bytes as a Buffer of PGlite's own realm.
+function localParams(params: unknown[] | undefined): unknown[] | undefined {
+  return params?.map((v) => {
+    if (Object.prototype.toString.call(v) === '[object Date]') return (v as Date).toISOString();
+    if (ArrayBuffer.isView(v)) {
+      const { Buffer: NodeBuffer } = nodeRequire('node:buffer') as typeof import('node:buffer');
+      return NodeBuffer.from(v.buffer, v.byteOffset, v.byteLength);
+    }
+    return v;
+  });
+}
+
 function wrap(ptx: Transaction): ScriptTx {
   return {
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
       try {
-        const res = await ptx.query<R>(sql, params as unknown[] | undefined);
+        const res = await ptx.query<R>(sql, localParams(params));
         return { rows: localRows(res.rows) };
       } catch (err) {
         throw toDbError(err);
@@ -102,7 +115,7 @@ export async function openPglite(
     },
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
       try {
-        const res = await pglite.query<R>(sql, params as unknown[] | undefined);
+        const res = await pglite.query<R>(sql, localParams(params));
         return { rows: localRows(res.rows) };
       } catch (err) {
         throw toDbError(err);

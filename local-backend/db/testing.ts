@@ -33,7 +33,7 @@ export interface TestDatabaseOptions {
 
 export function openTestDatabase(opts: TestDatabaseOptions = {}): Promise<TestDatabase> {
   const url = opts.databaseUrl ?? process.env.TEST_DATABASE_URL;
-  return url ? openPostgresCopy(url, opts.poolSize ?? 20) : openPgliteCopy();
+  return url ? openPostgresCopy(url, opts.poolSize ?? 10) : openPgliteCopy();
 }
 
 function newPassword(): string {

@@ -53,6 +53,8 @@ export function TouristTabs() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: TAB_LABEL_INACTIVE,
         tabBarShowLabel: true,
+        // Under the icon on every width (wide screens would otherwise put labels beside it).
+        tabBarLabelPosition: 'below-icon',
         tabBarStyle: [styles.bar, { bottom: Math.max(insets.bottom, 12) }],
         tabBarItemStyle: styles.item,
         tabBarLabelStyle: styles.label,

@@ -1,4 +1,10 @@
-import { migrate, openDatabase, resetToSeed, type Database } from '../../local-backend/db/index';
+import {
+  DbError,
+  migrate,
+  openDatabase,
+  resetToSeed,
+  type Database,
+} from '../../local-backend/db/index';
 import { asRequest, userContext } from '../../local-backend/db/request';
 import { openTestDatabase } from '../../local-backend/db/testing';
 import { ids } from './fixtures';
@@ -27,8 +33,24 @@ describe('database layer', () => {
     });
   });
 
+  test('takes Dates, bytes, JSON text and arrays as parameters', async () => {
+    const at = new Date('2027-01-02T03:04:05.678Z');
+    const { rows } = await db.query<Record<string, unknown>>(
+      `select $1::timestamptz = '2027-01-02T03:04:05.678Z'::timestamptz as same_time,
+              encode($2::bytea, 'hex') as hex, ($3::jsonb ->> 'k') as k,
+              array_length($4::int[], 1) as n`,
+      [at, Buffer.from([1, 2, 255]), JSON.stringify({ k: 'v' }), [1, 2, 3]],
+    );
+    expect(rows[0]).toEqual({ same_time: true, hex: '0102ff', k: 'v', n: 3 });
+  });
+
+  test('errors carry the PostgreSQL code and fields', async () => {
+    const err: unknown = await db.query(`select 1/0`).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(DbError);
+    expect(err).toMatchObject({ code: '22012', message: 'division by zero' });
+  });
+
   test('commits on success, rolls back on a throw', async () => {
-    await db.query(`create temporary table if not exists t_layer (x int)`).catch(() => undefined);
     await db.query(`create table if not exists public.t_layer (x int)`);
     await db.transaction(async (tx) => {
       await tx.query('insert into public.t_layer values (1)');
