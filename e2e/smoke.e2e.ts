@@ -28,3 +28,62 @@ test('a client route such as /t/<token> is served the app', async ({ request }) 
   expect(response.headers()['content-type']).toContain('text/html');
   expect(await response.text()).toContain('<div id="root"');
 });
+
+test.describe('the test environment', () => {
+  test('requests to hosts off this machine are refused and listed', async ({
+    page,
+    consoleGuard,
+  }) => {
+    await page.goto('/');
+    const outcome = await page.evaluate(() =>
+      fetch('https://example.com/probe').then(
+        () => 'reached',
+        (error: unknown) => String(error),
+      ),
+    );
+    expect(outcome).toContain('TypeError');
+    expect(consoleGuard.blocked()).toEqual(['https://example.com/probe']);
+  });
+
+  test('an uncaught page error fails the test', async ({ page, consoleGuard }) => {
+    // The body passes; the shared fixture fails the test afterwards because of the error.
+    test.fail();
+    await page.goto('/');
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown on purpose');
+      }, 0);
+    });
+    await expect
+      .poll(() => consoleGuard.errors())
+      .toEqual([expect.stringContaining('thrown on purpose')]);
+  });
+
+  test('a console error fails the test unless it is allowed', async ({ page, consoleGuard }) => {
+    await page.goto('/');
+    await page.evaluate(() => console.error('expected by this test'));
+    expect(consoleGuard.errors()).toEqual([expect.stringContaining('expected by this test')]);
+    consoleGuard.allow('expected by this test');
+    expect(consoleGuard.errors()).toEqual([]);
+  });
+
+  test('Leaflet and blank tiles are served locally; paths cannot leave the build', async ({
+    request,
+  }) => {
+    const leaflet = await request.get('/vendor/leaflet/leaflet.js');
+    expect(leaflet.status()).toBe(200);
+    expect(await leaflet.text()).toContain('Leaflet 1.9.4');
+    expect((await request.get('/vendor/leaflet/leaflet.css')).status()).toBe(200);
+
+    const tile = await request.get('/vendor/tiles/12/2512/1534.png?s=b');
+    expect(tile.headers()['content-type']).toBe('image/png');
+    const png = await tile.body();
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
+
+    for (const path of ['/%2e%2e/package.json', '/vendor/leaflet/..%2f..%2fpackage.json']) {
+      const response = await request.get(path);
+      expect(await response.text()).not.toContain('"devDependencies"');
+    }
+  });
+});

@@ -422,7 +422,7 @@ async function freshPgDatabase(
 
 async function main(): Promise<void> {
   console.log(
-    `Local backend benchmark: ${SECONDS} s per measurement, clients ${CONCURRENCY.join(', ')}; loopback.`,
+    `Local backend benchmark: best of two ${SECONDS} s runs per cell, clients ${CONCURRENCY.join(', ')}; loopback; load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores.`,
   );
   console.log(
     'server = HTTP through the local backend; direct = the same SQL per request through the driver.\n',

@@ -48,7 +48,20 @@ async function withPage<T>(ctx: BenchContext, body: (page: Page) => Promise<T>):
   try {
     await context.addInitScript({ content: MARKS_SCRIPT });
     const page = await context.newPage();
-    return await body(page);
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    });
+    try {
+      return await body(page);
+    } catch (error) {
+      // A timeout alone says little; what the page reported usually says why.
+      if (problems.length && error instanceof Error) {
+        error.message += `\n${problems.slice(0, 5).join('\n')}`;
+      }
+      throw error;
+    }
   } finally {
     await context.close();
   }

@@ -95,6 +95,43 @@ describe('errors in PostgREST shape', () => {
     expect((await res.json()).code).toBe('PGRST201');
   });
 
+  test('embedding: to-many arrays, !inner, hints, nesting and the key naming', async () => {
+    const c = await be.signIn('tourist@demo.zentaro.ge');
+    const cars = (await c.rpc('search_cars', {})).data as { id: string; min_days: number | null }[];
+    const car = cars.find((x) => (x.min_days ?? 1) <= 2)!;
+    const day = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+    const booked = await c.rpc('create_car_booking', {
+      p_car_id: car.id,
+      p_start: day(90),
+      p_end: day(92),
+    });
+    expect(booked.error).toBeNull();
+    const all = await c.from('rental_cars').select('id,car_bookings(id,car_id)');
+    expect(all.error).toBeNull();
+    const rows = all.data as unknown as { id: string; car_bookings: { car_id: string }[] }[];
+    expect(
+      rows.every(
+        (r) => Array.isArray(r.car_bookings) && r.car_bookings.every((b) => b.car_id === r.id),
+      ),
+    ).toBe(true);
+    expect(rows.some((r) => r.car_bookings.length === 0)).toBe(true);
+    const inner = await c.from('rental_cars').select('id,car_bookings!inner(id)');
+    const innerRows = inner.data as unknown as { id: string; car_bookings: unknown[] }[];
+    expect(innerRows.length).toBeGreaterThan(0);
+    expect(innerRows.length).toBeLessThan(rows.length);
+    expect(innerRows.every((r) => r.car_bookings.length > 0)).toBe(true);
+    expect(innerRows.some((r) => r.id === car.id)).toBe(true);
+    // Unaliased, the key is the target as written; a constraint name works as a hint.
+    const res = await rest(
+      '/offers?select=id,partner_id(id),partners!offers_partner_id_fkey(business_name,offers(id))&limit=1',
+    );
+    const [one] = (await res.json()) as Record<string, unknown>[];
+    expect(Object.keys(one!)).toEqual(['id', 'partner_id', 'partners']);
+    const partner = one!.partners as { business_name: unknown; offers: unknown };
+    expect(typeof partner.business_name).toBe('string');
+    expect(Array.isArray(partner.offers)).toBe(true);
+  });
+
   test('rpc: unknown argument sets are 404 PGRST202 with the sorted keys', async () => {
     const c = be.client();
     const res = await c.rpc('search_cars', { p_type: 'suv', p_city: 'x', p_nope: 1 } as never);
@@ -479,3 +516,25 @@ describe('arbitrary input never breaks the server', () => {
     }
   }, 60_000);
 });
+
+test('POST /__dev/reset brings the seed back and keeps the demo password', async () => {
+  const c = await be.signIn('tourist@demo.zentaro.ge');
+  await c
+    .from('profiles')
+    .update({ full_name: 'changed' })
+    .eq('id', 'd0000000-0000-4000-8000-000000000001');
+  await be.signUp('gone.after.reset@example.ge', 'secret123');
+  const res = await fetch(`${be.url}/__dev/reset`, { method: 'POST' });
+  expect(res.status).toBe(200);
+  const after = await be.signIn('tourist@demo.zentaro.ge');
+  const profile = await after
+    .from('profiles')
+    .select('full_name')
+    .eq('id', 'd0000000-0000-4000-8000-000000000001')
+    .single();
+  expect(profile.data?.full_name).not.toBe('changed');
+  const gone = await be
+    .client()
+    .auth.signInWithPassword({ email: 'gone.after.reset@example.ge', password: 'secret123' });
+  expect(gone.error?.code).toBe('invalid_credentials');
+}, 30_000);
