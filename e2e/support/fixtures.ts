@@ -34,9 +34,16 @@ type Fixtures = {
 
 // A refused request to the internet shows up as this console error; it is reported, not failed.
 const BLOCKED_MESSAGE = /net::ERR_BLOCKED_BY_CLIENT/;
-// The browser logs every 4xx answer; refusals (wrong password, taken dates) are expected outcomes.
+// The browser logs every 4xx answer; the backend's refusals (wrong password, taken dates) are
+// expected outcomes.
 const CLIENT_ERROR_MESSAGE =
   /^Failed to load resource: the server responded with a status of 4\d\d\b/;
+
+// Only the backend's refusals: a 4xx from the web server (a missing asset) is a fault.
+function isBackendUrl(url: string): boolean {
+  const backend = process.env.E2E_BACKEND_URL;
+  return !backend || url === backend || url.startsWith(`${backend}/`);
+}
 
 function matches(text: string, pattern: ErrorPattern): boolean {
   return typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
@@ -55,8 +62,9 @@ function watch(context: BrowserContext, state: GuardState) {
   context.on('console', (message: ConsoleMessage) => {
     if (message.type() !== 'error') return;
     const text = message.text();
-    if (BLOCKED_MESSAGE.test(text) || CLIENT_ERROR_MESSAGE.test(text)) return;
     const where = message.location().url;
+    if (BLOCKED_MESSAGE.test(text)) return;
+    if (CLIENT_ERROR_MESSAGE.test(text) && isBackendUrl(where)) return;
     record(where ? `console error: ${text} (${where})` : `console error: ${text}`);
   });
   context.on('weberror', (webError) => {

@@ -259,11 +259,14 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       );
       const out = await db.transaction(
         async (tx) => {
+          // As PostgREST does, before any request SQL; UTC as on hosted projects, so timestamps
+          // read the same whatever the database server's own zone is.
           await tx.query(
             `select set_config('search_path', 'public, extensions', true), set_config('role', $1, true),
                     set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
                     set_config('request.method', $4, true), set_config('request.path', $5, true),
-                    set_config('request.headers', $6, true), set_config('statement_timeout', $7, true)`,
+                    set_config('request.headers', $6, true), set_config('statement_timeout', $7, true),
+                    set_config('timezone', 'UTC', true)`,
             [
               who.role,
               JSON.stringify(who.claims),

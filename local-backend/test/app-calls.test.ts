@@ -398,13 +398,11 @@ describe('signed-in calls', () => {
     expectOrdered(data!, [['booked_at', 'desc']]);
 
     // A booking for someone else is refused with PostgREST's RLS error.
-    const foreign = await tourist
-      .from('tour_bookings')
-      .insert({
-        tour_id: tour.id,
-        tourist_id: 'd0000000-0000-4000-8000-000000000002',
-        num_people: 1,
-      });
+    const foreign = await tourist.from('tour_bookings').insert({
+      tour_id: tour.id,
+      tourist_id: 'd0000000-0000-4000-8000-000000000002',
+      num_people: 1,
+    });
     expect(foreign.status).toBe(403);
     expect(foreign.error).toMatchObject({
       code: '42501',

@@ -68,6 +68,19 @@ describe('without e-mail confirmation', () => {
       })
       .eq('id', data.user!.id);
     expect(upd).toMatchObject({ error: null, status: 204, data: null });
+    // The same update asking for the changed rows back (Prefer: return=representation).
+    const back = await c
+      .from('profiles')
+      .update({ full_name: 'Nino B.' })
+      .eq('id', data.user!.id)
+      .select('id');
+    expect(back).toMatchObject({ error: null, status: 200, data: [{ id: data.user!.id }] });
+    const missed = await c
+      .from('profiles')
+      .update({ full_name: 'x' })
+      .eq('id', '00000000-0000-4000-8000-000000000000')
+      .select('id');
+    expect(missed).toMatchObject({ error: null, data: [] });
     const escalate = await c.from('profiles').update({ role: 'admin' }).eq('id', data.user!.id);
     expect(escalate.error?.code).toBe('42501');
     expect(escalate.status).toBe(403);
