@@ -27,7 +27,13 @@ export const E2E_BACKEND_PORT = portFromEnv('E2E_BACKEND_PORT', 54398);
 export const E2E_WEB_PORT = portFromEnv('E2E_WEB_PORT', 8099);
 export const E2E_BACKEND_URL = `http://${E2E_HOST}:${E2E_BACKEND_PORT}`;
 export const E2E_BASE_URL = `http://${E2E_HOST}:${E2E_WEB_PORT}`;
-export const E2E_DIST_DIR = path.join(ROOT, 'dist-e2e');
+// Runs on other ports build elsewhere, so two runs in one tree do not overwrite each other.
+export const E2E_DIST_DIR = path.join(
+  ROOT,
+  E2E_BACKEND_PORT === 54398 && E2E_WEB_PORT === 8099
+    ? 'dist-e2e'
+    : `dist-e2e-${E2E_BACKEND_PORT}-${E2E_WEB_PORT}`,
+);
 
 // One password per run, shared by the runner and its workers through the environment: workers
 // inherit the runner's environment, so the first process to load this module decides it.

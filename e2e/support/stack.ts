@@ -5,7 +5,7 @@ import path from 'node:path';
 import { PUBLISHABLE_KEY } from './env';
 import { startLocalBackend, type LocalBackend } from './processes';
 import { LEAFLET_PATH, startStaticServer, TILES_PATH, type StaticServer } from './staticServer';
-import { buildWeb } from './webBuild';
+import { buildWeb, bundleContains } from './webBuild';
 
 export type WebStackOptions = {
   host?: string;
@@ -88,6 +88,9 @@ export async function startWebStack(options: WebStackOptions): Promise<WebStack>
     if (options.skipBuild) {
       if (!existsSync(path.join(options.outDir, 'index.html'))) {
         throw new Error(`No web export in ${options.outDir} to reuse: build it first.`);
+      }
+      if (!bundleContains(options.outDir, backendURL)) {
+        throw new Error(`The web export in ${options.outDir} was not built for ${backendURL}.`);
       }
       log(`reusing the web export in ${options.outDir}`);
       return;

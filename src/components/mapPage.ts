@@ -12,6 +12,13 @@ export const MAP_BACKGROUND = '#0b1220';
 
 export const DEFAULT_CENTER = { lat: 41.7151, lng: 44.8271 } as const;
 
+// Leaflet 1.9.4 is loaded from a host we don't control: the browser runs it only when its bytes
+// match the release. The hashes are checked against the installed package by a test.
+export const LEAFLET_INTEGRITY = {
+  js: 'sha384-cxOPjt7s7Iz04uaHJceBmS+qpjv2JkIHNVcuOrM+YHwZOmJGBXI00mdUXEq65HTH',
+  css: 'sha384-sHL9NAb7lN7rfvG5lfHpm643Xkcjzp4jFvuavGOndn6pjVqS6ny56CAt3nsEVT4H',
+} as const;
+
 // JSON that can sit inside a <script> element: no "<" can end the element or open a comment.
 // U+2028/U+2029 are escaped too, as older engines treat them as line breaks inside strings.
 export function scriptJson(value: unknown): string {
@@ -38,8 +45,8 @@ export function pageStart(settings: MapPageSettings, style: string): string {
     '<head>',
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">',
-    `<link rel="stylesheet" href="${attr(base)}/leaflet.css">`,
-    `<script src="${attr(base)}/leaflet.js"></script>`,
+    `<link rel="stylesheet" href="${attr(base)}/leaflet.css" integrity="${LEAFLET_INTEGRITY.css}" crossorigin="anonymous">`,
+    `<script src="${attr(base)}/leaflet.js" integrity="${LEAFLET_INTEGRITY.js}" crossorigin="anonymous"></script>`,
     '<style>',
     `html,body{margin:0;padding:0;width:100%;height:100%;background:${MAP_BACKGROUND};}`,
     `#map{position:absolute;top:0;right:0;bottom:0;left:0;background:${MAP_BACKGROUND};}`,

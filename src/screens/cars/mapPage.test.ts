@@ -38,7 +38,7 @@ describe('car map points', () => {
 describe('car map page', () => {
   test('loads Leaflet from the settings and starts at zoom 11 with no cars', () => {
     const html = mapHtml([], settings);
-    expect(html).toContain('<script src="http://127.0.0.1:9/leaflet/leaflet.js"></script>');
+    expect(html).toContain('<script src="http://127.0.0.1:9/leaflet/leaflet.js" integrity=');
     expect(html).toContain('maximum-scale=1.0');
     const run = runMapPage(html);
     expect(run.views).toEqual([{ center: [41.7151, 44.8271], zoom: 11 }]);

@@ -91,8 +91,10 @@ describe('partner map page', () => {
     expect(html).toContain(
       'content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no"',
     );
-    expect(html).toContain('<link rel="stylesheet" href="http://127.0.0.1:9/leaflet/leaflet.css">');
-    expect(html).toContain('<script src="http://127.0.0.1:9/leaflet/leaflet.js"></script>');
+    expect(html).toContain(
+      '<link rel="stylesheet" href="http://127.0.0.1:9/leaflet/leaflet.css" integrity=',
+    );
+    expect(html).toContain('<script src="http://127.0.0.1:9/leaflet/leaflet.js" integrity=');
     expect(html).toContain('background:#0b1220');
     const run = runMapPage(html);
     expect(run.tiles).toEqual({
