@@ -1,4 +1,6 @@
 // `npm start`: the local backend with its demo data, then the Expo dev server for the browser.
+import { networkInterfaces } from 'node:os';
+
 import { portFromEnv } from '../e2e/support/env';
 import {
   bin,
@@ -11,9 +13,22 @@ import {
 import { assertPortFree } from '../e2e/support/stack';
 
 const backendPort = portFromEnv('BACKEND_PORT', 54321);
+// A phone (Expo Go) cannot reach 127.0.0.1 of this machine. DEV_LAN=1 opens the backend to the
+// local network and points the app at this machine's address; off by default, since the demo
+// accounts' password is printed for anyone to read.
+const lan = process.env.DEV_LAN === '1';
 const webPort = portFromEnv('WEB_PORT', 8081);
 const dataDir = process.env.BACKEND_DATA_DIR || '.local-backend';
 const webURL = `http://localhost:${webPort}`;
+
+function lanAddress(): string | undefined {
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const address of addresses ?? []) {
+      if (address.family === 'IPv4' && !address.internal) return address.address;
+    }
+  }
+  return undefined;
+}
 
 function fail(message: string): never {
   process.stderr.write(`\n✖ ${message}\n`);
@@ -32,7 +47,7 @@ async function main() {
   let backend: Awaited<ReturnType<typeof startLocalBackend>>;
   try {
     backend = await startLocalBackend({
-      host: process.env.BACKEND_HOST || '127.0.0.1',
+      host: process.env.BACKEND_HOST || (lan ? '0.0.0.0' : '127.0.0.1'),
       port: backendPort,
       dataDir,
       echo: true,
@@ -63,12 +78,22 @@ async function main() {
     void shutdown(1);
   });
 
+  let appBackendURL = `http://127.0.0.1:${backendPort}`;
+  const address = lan ? lanAddress() : undefined;
+  if (lan) {
+    if (!address) {
+      process.stderr.write('\n✖ DEV_LAN=1, but this machine has no network address.\n');
+      await shutdown(1);
+      return;
+    }
+    appBackendURL = `http://${address}:${backendPort}`;
+  }
   const expoEnv: Record<string, string | undefined> = {
     ...process.env,
     EXPO_OFFLINE: '1',
     BROWSER: 'none',
     // The app's built-in development default is the backend on 127.0.0.1:54321.
-    EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL || backend.url,
+    EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL || appBackendURL,
   };
   process.stdout.write('Starting the Expo dev server …\n');
   expo = spawnManaged(
@@ -110,7 +135,10 @@ async function main() {
       '',
       '────────────────────────────────────────────────────────',
       `  ZENTARO is running: open ${webURL}`,
-      `  Local backend: ${backend.url}  (data in ${dataDir})`,
+      `  Local backend: ${appBackendURL}  (data in ${dataDir})`,
+      lan
+        ? `  On a phone on the same network: open exp://${address}:${webPort} in Expo Go.`
+        : '  On a phone (Expo Go): restart with DEV_LAN=1 so that it can reach the backend.',
       demo,
       '  Press Ctrl-C to stop both.',
       '────────────────────────────────────────────────────────',

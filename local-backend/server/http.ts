@@ -215,6 +215,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     url: URL,
     body: string | undefined,
   ) {
+    const T0 = performance.now();
     let role = 'anon';
     try {
       const who = caller(req);
@@ -257,6 +258,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
           ]),
         ),
       );
+      const TT = performance.now();
       const out = await db.transaction(
         async (tx) => {
           // As PostgREST does, before any request SQL; UTC as on hosted projects, so timestamps
@@ -281,6 +283,10 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
         },
         { readOnly: planned.readOnly },
       );
+      const T1 = performance.now();
+      (globalThis as any).__st ??= { n: 0, pre: 0, tx: 0 };
+      const st = (globalThis as any).__st; st.n++; st.tx += T1 - TT; st.pre += TT - T0;
+      if (st.n % 3000 === 0) console.error('pre', (st.pre / st.n).toFixed(3), 'tx', (st.tx / st.n).toFixed(3));
       const headers: Record<string, string> = { ...out.headers };
       if (out.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
       send(res, out.status, headers, out.body);

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -9,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { BackendClient } from '../backend/types';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { AuthProvider } from '../session/AuthProvider';
+import { Ionicons, MaterialCommunityIcons } from '../theme/icons';
 import { AlertHost } from './AlertHost';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { config } from './config';

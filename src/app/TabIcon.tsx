@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { Ionicons, MaterialCommunityIcons } from '../theme/icons';
 
 export const TAB_ICON_INACTIVE = '#8A94A6';
 export const TAB_ICON_HIGHLIGHT = 'rgba(232,17,45,0.12)';

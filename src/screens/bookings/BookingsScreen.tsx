@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { backend } from '../../backend/client';
 import type { TourBooking } from '../../backend/records';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
+import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { bookingsOfTab, statusBadge, type BookingTab } from './bookingTabs';
 import { readBookings } from './queries';
 import { formatTourDate } from './tourDate';

@@ -1,6 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { colors } from '../../theme/colors';
+import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import type { DiscoverChip } from './search';
 
 type Props = { chip: DiscoverChip; active: boolean; size?: number };

@@ -1,8 +1,8 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Partner } from '../../backend/records';
 import { colors } from '../../theme/colors';
+import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { ChipIcon } from './ChipIcon';
 import { PartnerThumb } from './PartnerThumb';
 import { discoverChips, popularSearches } from './search';

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -10,6 +9,7 @@ import { backend } from '../../backend/client';
 import type { Offer, Partner } from '../../backend/records';
 import { getPartner } from '../../backend/rules';
 import { colors } from '../../theme/colors';
+import { Ionicons } from '../../theme/icons';
 import { DiscoverHeader } from './DiscoverHeader';
 import { fetchDiscoverOffers } from './queries';
 import { ResultRow } from './ResultRow';

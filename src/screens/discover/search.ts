@@ -1,8 +1,8 @@
-import type { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
 import { getPartner } from '../../backend/rules';
 import type { Offer, Partner } from '../../backend/records';
+import type { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { fixedDecimals, numberOr } from '../history/money';
 import { discountBadge } from '../offer/format';
 

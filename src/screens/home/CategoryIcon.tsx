@@ -1,13 +1,13 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
+import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import type { IconEntry } from './feed';
 
 type IonName = ComponentProps<typeof Ionicons>['name'];
 type MdiName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // Table names the fonts do not carry, mapped to their nearest glyph so no "?" is drawn.
-const MDI_ALIASES: Record<string, MdiName> = { 'shopping-bag-outline': 'shopping-outline' };
+export const MDI_ALIASES: Record<string, MdiName> = { 'shopping-bag-outline': 'shopping-outline' };
 
 function has<T extends string>(glyphs: object, name: string): name is T {
   return Object.prototype.hasOwnProperty.call(glyphs, name);

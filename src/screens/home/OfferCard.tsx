@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner } from '../../backend/records';
 import { formatGel, offerSavings, remainingUses } from '../../backend/rules';
 import { colors } from '../../theme/colors';
+import { Ionicons } from '../../theme/icons';
 import { useImage } from './useImage';
 
 // The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Partner } from '../../backend/records';
 import { formatRating } from '../../backend/rules';
 import { colors } from '../../theme/colors';
+import { Ionicons } from '../../theme/icons';
 import { CategoryIcon } from './CategoryIcon';
 import { homeCategoryIcon } from './feed';
 import { tint } from './tint';

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { Ionicons } from '../../theme/icons';
 import { CategoryIcon } from './CategoryIcon';
 import { serviceGroups, type ServiceGroup } from './feed';
 import { ServiceBubble } from './ServiceBubble';

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tour } from '../../backend/records';
 import { formatGel } from '../../backend/rules';
 import { colors } from '../../theme/colors';
+import { MaterialCommunityIcons } from '../../theme/icons';
 import { formatTourDate } from '../bookings/tourDate';
 import { useImage } from './useImage';
 

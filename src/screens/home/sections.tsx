@@ -1,9 +1,9 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner, Tour } from '../../backend/records';
 import { colors } from '../../theme/colors';
+import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { homeCategoryIcon, type FeedOffer } from './feed';
 import { OfferCard } from './OfferCard';
 import { PartnerCard, PartnerLogo } from './PartnerCard';

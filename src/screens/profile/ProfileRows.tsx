@@ -1,8 +1,8 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 
 type RowProps = { icon: ReactNode; title: string; subtitle: string; onPress: () => void };
 

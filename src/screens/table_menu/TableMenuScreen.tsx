@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { Ionicons } from '../../theme/icons';
 import { plainAmountText } from '../cars/pricing';
 import { cartCount, cartQty, cartTotal, indexItems } from './cart';
 import { CHECKOUT_BAR_SPACE, CheckoutBar } from './CheckoutBar';
