@@ -13,6 +13,7 @@ import pg from 'pg';
 
 import { migrate, openDatabase, type Database } from '../../local-backend/db';
 import { openTestDatabase } from '../../local-backend/db/testing';
+import { setRequestContext } from '../../local-backend/server/http';
 import { planRest } from '../../local-backend/server/rest';
 import { buildSchemaCache, INTROSPECTION_SQL } from '../../local-backend/server/schema';
 import { DEFAULT_PUBLISHABLE_KEY } from '../../local-backend/server/settings';
@@ -256,21 +257,32 @@ async function benchDatabase(
           singleObject: false,
           prefer: new Set(),
         });
+        const headers = {
+          apikey: DEFAULT_PUBLISHABLE_KEY,
+          authorization: `Bearer ${call.user ? session.access_token : DEFAULT_PUBLISHABLE_KEY}`,
+          host: target.host,
+          connection: 'keep-alive',
+        };
         return {
           plan,
           role: call.user ? 'authenticated' : 'anon',
           claims: call.user ? claims : { role: 'anon' },
+          method: call.method,
+          path: url.pathname,
+          headersJson: JSON.stringify(headers),
         };
       });
       const direct = async (i: number) => {
         const p = plans[i % plans.length]!;
         await db.transaction(
           async (tx) => {
-            await tx.query(
-              `select set_config('search_path', 'public, extensions', true), set_config('role', $1, true),
-                      set_config('request.jwt.claims', $2, true)`,
-              [p.role, JSON.stringify(p.claims)],
-            );
+            await setRequestContext(tx, {
+              role: p.role,
+              claims: p.claims,
+              method: p.method,
+              path: p.path,
+              headersJson: p.headersJson,
+            });
             await p.plan.run(tx);
           },
           { readOnly: p.plan.readOnly },
@@ -425,17 +437,22 @@ async function main(): Promise<void> {
     `Local backend benchmark: best of two ${SECONDS} s runs per cell, clients ${CONCURRENCY.join(', ')}; loopback; load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores.`,
   );
   console.log(
-    'server = HTTP through the local backend; direct = the same SQL per request through the driver.\n',
+    'server = HTTP through the local backend; direct = the same statements per request (context, query) in one transaction through the driver.\n',
   );
   printHeader();
   const all: Row[] = [];
 
-  const lite = await openTestDatabase({ databaseUrl: '' });
-  try {
-    all.push(...(await benchDatabase('PGlite', lite, lite.demoPassword)));
-  } finally {
-    await lite.close();
+  // BENCH_DATABASES=pglite or =postgres runs one of the two.
+  const only = process.env.BENCH_DATABASES?.toLowerCase() ?? 'pglite,postgres';
+  if (only.includes('pglite')) {
+    const lite = await openTestDatabase({ databaseUrl: '' });
+    try {
+      all.push(...(await benchDatabase('PGlite', lite, lite.demoPassword)));
+    } finally {
+      await lite.close();
+    }
   }
+  if (!only.includes('postgres')) return;
 
   const cluster = process.env.BENCH_DATABASE_URL ? undefined : await privateCluster();
   const url = process.env.BENCH_DATABASE_URL ?? cluster?.url;

@@ -3,7 +3,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { resetToSeed, type Database } from '../db';
+import { resetToSeed, type Database, type Tx } from '../db';
 import { createAuthService, type AuthService } from './auth';
 import { AuthError, RestError, Rollback, isPgError, restErrorFromPg } from './errors';
 import { Outbox } from './outbox';
@@ -18,6 +18,36 @@ const STATEMENT_TIMEOUT: Record<string, string> = {
   authenticated: '8s',
   service_role: '0',
 };
+
+export interface RequestContext {
+  role: string;
+  claims: Record<string, unknown>;
+  method: string;
+  path: string;
+  headersJson: string;
+}
+
+/** The first statement of every REST transaction: the role, claims and request settings, as
+ *  PostgREST sets them, before any request SQL runs. UTC as on hosted projects, so timestamps
+ *  read the same whatever the database server's own zone is. */
+export async function setRequestContext(tx: Tx, ctx: RequestContext): Promise<void> {
+  await tx.query(
+    `select set_config('search_path', 'public, extensions', true), set_config('role', $1, true),
+            set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
+            set_config('request.method', $4, true), set_config('request.path', $5, true),
+            set_config('request.headers', $6, true), set_config('statement_timeout', $7, true),
+            set_config('timezone', 'UTC', true)`,
+    [
+      ctx.role,
+      JSON.stringify(ctx.claims),
+      typeof ctx.claims.sub === 'string' ? ctx.claims.sub : '',
+      ctx.method,
+      ctx.path,
+      ctx.headersJson,
+      STATEMENT_TIMEOUT[ctx.role] ?? '8s',
+    ],
+  );
+}
 
 export interface ServerSettings {
   jwtSecret: string;
@@ -181,6 +211,8 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     body?: string,
   ): void {
     if (res.headersSent) return;
+    // A known length spares both sides chunked encoding.
+    if (body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(body));
     res.writeHead(status, headers);
     res.end(body);
   }
@@ -215,7 +247,6 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     url: URL,
     body: string | undefined,
   ) {
-    const T0 = performance.now();
     let role = 'anon';
     try {
       const who = caller(req);
@@ -258,35 +289,19 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
           ]),
         ),
       );
-      const TT = performance.now();
       const out = await db.transaction(
         async (tx) => {
-          // As PostgREST does, before any request SQL; UTC as on hosted projects, so timestamps
-          // read the same whatever the database server's own zone is.
-          await tx.query(
-            `select set_config('search_path', 'public, extensions', true), set_config('role', $1, true),
-                    set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
-                    set_config('request.method', $4, true), set_config('request.path', $5, true),
-                    set_config('request.headers', $6, true), set_config('statement_timeout', $7, true),
-                    set_config('timezone', 'UTC', true)`,
-            [
-              who.role,
-              JSON.stringify(who.claims),
-              typeof who.claims.sub === 'string' ? who.claims.sub : '',
-              method,
-              url.pathname,
-              headersJson,
-              STATEMENT_TIMEOUT[who.role] ?? '8s',
-            ],
-          );
+          await setRequestContext(tx, {
+            role: who.role,
+            claims: who.claims,
+            method,
+            path: url.pathname,
+            headersJson,
+          });
           return planned.run(tx);
         },
         { readOnly: planned.readOnly },
       );
-      const T1 = performance.now();
-      (globalThis as any).__st ??= { n: 0, pre: 0, tx: 0 };
-      const st = (globalThis as any).__st; st.n++; st.tx += T1 - TT; st.pre += TT - T0;
-      if (st.n % 3000 === 0) console.error('pre', (st.pre / st.n).toFixed(3), 'tx', (st.tx / st.n).toFixed(3));
       const headers: Record<string, string> = { ...out.headers };
       if (out.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
       send(res, out.status, headers, out.body);

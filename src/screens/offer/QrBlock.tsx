@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { colors } from '../../theme/colors';
 import { countdownText } from './countdown';
+import { QrCode } from './QrCode';
 import type { QrCodeState } from './useQrCode';
 
 type Props = { soldOut: boolean; qr: QrCodeState };
@@ -25,7 +25,7 @@ export function QrBlock({ soldOut, qr }: Props) {
           accessibilityLabel="QR"
           style={qr.expired && styles.dimmed}
         >
-          <QRCode value={qr.token} size={220} />
+          <QrCode value={qr.token} size={220} />
         </View>
         {qr.expired ? (
           <>
