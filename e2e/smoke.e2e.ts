@@ -45,9 +45,10 @@ test.describe('the test environment', () => {
     expect(consoleGuard.blocked()).toEqual(['https://example.com/probe']);
   });
 
-  test('an uncaught page error fails the test', async ({ page, consoleGuard }) => {
-    // The body passes; the shared fixture fails the test afterwards because of the error.
-    test.fail();
+  test('an uncaught page error is held against the test unless it is allowed', async ({
+    page,
+    consoleGuard,
+  }) => {
     await page.goto('/');
     await page.evaluate(() => {
       setTimeout(() => {
@@ -57,6 +58,8 @@ test.describe('the test environment', () => {
     await expect
       .poll(() => consoleGuard.errors())
       .toEqual([expect.stringContaining('thrown on purpose')]);
+    consoleGuard.allow(/thrown on purpose/);
+    expect(consoleGuard.errors()).toEqual([]);
   });
 
   test('a console error fails the test unless it is allowed', async ({ page, consoleGuard }) => {

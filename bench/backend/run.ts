@@ -1,7 +1,8 @@
 // `npm run bench:backend`: throughput and latency of the local backend over HTTP, beside the
 // same SQL run directly through the database driver, on PGlite and on PostgreSQL.
-// BENCH_SECONDS (default 2) per measurement; BENCH_DATABASE_URL to use an existing PostgreSQL
-// instead of a private cluster. Loopback only.
+// BENCH_SECONDS (default 2) per run, BENCH_RUNS (default 3) runs per cell, the best kept;
+// BENCH_DATABASES=pglite|postgres for one of the two; BENCH_DATABASE_URL to use an existing
+// PostgreSQL instead of a private cluster. Loopback only.
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -19,6 +20,7 @@ import { buildSchemaCache, INTROSPECTION_SQL } from '../../local-backend/server/
 import { DEFAULT_PUBLISHABLE_KEY } from '../../local-backend/server/settings';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '2');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3'));
 const CONCURRENCY = [1, 10, 50];
 const PG_BIN = '/usr/lib/postgresql/15/bin';
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -290,13 +292,15 @@ async function benchDatabase(
         return true;
       };
       for (const clients of CONCURRENCY) {
-        // Interleaved and best of two: the machine may be busy with other work meanwhile.
-        const best = (a: Stats, b: Stats) => (a.rps >= b.rps ? a : b);
-        const s1 = await measure(clients, viaHttp);
-        const d1 = await measure(clients, direct);
-        const s = best(s1, await measure(clients, viaHttp));
-        const d = best(d1, await measure(clients, direct));
-        const row = { db: label, workload: w.name, clients, server: s, direct: d };
+        // Interleaved, best of RUNS: the machine may be busy with other work meanwhile.
+        const best = (a: Stats | undefined, b: Stats) => (a && a.rps >= b.rps ? a : b);
+        let s: Stats | undefined;
+        let d: Stats | undefined;
+        for (let run = 0; run < RUNS; run++) {
+          s = best(s, await measure(clients, viaHttp));
+          d = best(d, await measure(clients, direct));
+        }
+        const row = { db: label, workload: w.name, clients, server: s!, direct: d! };
         rows.push(row);
         printRow(row);
       }
@@ -434,7 +438,7 @@ async function freshPgDatabase(
 
 async function main(): Promise<void> {
   console.log(
-    `Local backend benchmark: best of two ${SECONDS} s runs per cell, clients ${CONCURRENCY.join(', ')}; loopback; load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores.`,
+    `Local backend benchmark: best of ${RUNS} runs of ${SECONDS} s per cell, clients ${CONCURRENCY.join(', ')}; loopback; load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores.`,
   );
   console.log(
     'server = HTTP through the local backend; direct = the same statements per request (context, query) in one transaction through the driver.\n',

@@ -6,5 +6,4 @@ export type BackendClient = SupabaseClient<Database>;
 
 // Failures are values: every backend call yields data or an error with a readable message.
 export type BackendResult<T> =
-  | { data: T; error: null }
-  | { data: null; error: { message: string } };
+  { data: T; error: null } | { data: null; error: { message: string } };

@@ -30,7 +30,6 @@ export type SignedOutStackParamList = {
 export type RootParamList = SignedInStackParamList & SignedOutStackParamList;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends SignedInStackParamList {}
