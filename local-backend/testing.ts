@@ -43,6 +43,8 @@ export interface TestBackend {
   jwtSecret: string;
   /** The database behind the server, for direct checks (runs as the owner, no RLS). */
   db: TestDatabase;
+  /** Reads the schema again, after a test created tables or functions through `db`. */
+  refreshSchema(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -99,6 +101,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       return { client: c, user: out.user, session: out.session };
     },
     outbox: () => backend.outbox.list(),
+    refreshSchema: () => backend.refreshSchema(),
     async stop() {
       if (stopped) return;
       stopped = true;

@@ -305,6 +305,30 @@ describe('gateway and tokens', () => {
     expect(user.status).toBe(200);
   });
 
+  test('request SQL runs as the API role; non-volatile procedures and GET run read-only', async () => {
+    await be.db.query(`create function public.zz_whoami() returns text language sql stable as $$
+      select current_user || ' ' || current_setting('transaction_read_only') || ' ' ||
+             coalesce(auth.uid()::text, '-') $$`);
+    await be.db.query(`create function public.zz_write() returns void language sql volatile as $$
+      update public.profiles set full_name = full_name $$`);
+    await be.db
+      .query(`create function public.zz_write_volatile() returns text language sql volatile as $$
+      select current_user || ' ' || current_setting('transaction_read_only') $$`);
+    await be.refreshSchema();
+    const anon = be.client();
+    expect((await anon.rpc('zz_whoami' as never)).data).toBe('anon on -');
+    const user = await be.signIn('tourist@demo.zentaro.ge');
+    expect((await user.rpc('zz_whoami' as never)).data).toBe(
+      'authenticated on d0000000-0000-4000-8000-000000000001',
+    );
+    expect((await user.rpc('zz_write_volatile' as never)).data).toBe('authenticated off');
+    // Over GET even a volatile procedure runs read-only: a write is 405 / 25006.
+    const write = await user.rpc('zz_write' as never, {} as never, { get: true });
+    expect(write.status).toBe(405);
+    expect(write.error?.code).toBe('25006');
+    expect((await user.rpc('zz_write' as never)).status).toBe(204);
+  });
+
   test('request SQL runs as the API role, never as the owner', async () => {
     // current_user is visible through a view column default? Use a filter on a function of the
     // request context instead: the JWT claims reach the database, the role is "authenticated".
