@@ -103,13 +103,16 @@ describe('formatGel', () => {
 });
 
 describe('formatRating', () => {
-  test.each<[number | null | undefined, string]>([
+  test.each<[number | string | null | undefined, string]>([
     [null, '0.0'],
     [undefined, '0.0'],
     [0, '0.0'],
     [5, '5.0'],
     [4.25, '4.3'],
-    [4.35, '4.4'],
+    [4.35, '4.3'],
+    [4.45, '4.5'],
+    ['4.75', '4.8'],
+    ['', '0.0'],
     [4.349, '4.3'],
     [-2.25, '-2.3'],
     [-0.04, '0.0'],

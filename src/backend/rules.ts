@@ -56,10 +56,10 @@ export function formatGel(amount: number | string | null | undefined): string {
   return `${whole === 0 ? 0 : whole} ₾`;
 }
 
-// A rating with one decimal, an exact half going away from zero (4.25 → "4.3"); null as 0.
-export function formatRating(rating: number | null | undefined): string {
-  const value = rating == null || !Number.isFinite(rating) ? 0 : rating;
-  // toPrecision drops binary noise first, so 4.35 counts as the half it was written as.
-  const tenths = Math.round(Number((Math.abs(value) * 10).toPrecision(12)));
-  return (Math.sign(value) * tenths === 0 ? 0 : (Math.sign(value) * tenths) / 10).toFixed(1);
+// A rating with one decimal, judged on its exact stored value with a tie going away from zero
+// (4.25 → "4.3"; 4.35 is stored just below the half and gives "4.3"). Missing or no number: 0.0.
+export function formatRating(rating: unknown): string {
+  const value = rating == null || rating === '' ? 0 : Number(rating);
+  const text = Number.isFinite(value) ? value.toFixed(1) : '0.0';
+  return text === '-0.0' ? '0.0' : text;
 }

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
 
-import { getPartner } from '../../backend/rules';
+import { formatRating, getPartner } from '../../backend/rules';
 import type { Offer, Partner } from '../../backend/records';
 import type { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
-import { fixedDecimals, numberOr } from '../history/money';
+import { numberOr } from '../history/money';
 import { discountBadge } from '../offer/format';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -88,11 +88,6 @@ export function topBrands(rows: readonly Offer[], limit = 6): Partner[] {
     brands.push(partner);
   }
   return brands;
-}
-
-/** A rating with one decimal; missing counts as 0 and an exact half rounds up. */
-export function formatRating(rating: unknown): string {
-  return fixedDecimals(numberOr(rating, 0), 1, 'awayFromZero');
 }
 
 /** "★ 4.5 (12) · Restaurant · Tbilisi" */

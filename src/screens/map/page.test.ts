@@ -1,6 +1,6 @@
 import type { Partner } from '../../backend/records';
 import { type FakeElement, runMapPage } from '../../components/fakeLeaflet';
-import { buildHtml, mapPoints, pageForPoints, type PartnerMapPoint, ratingText } from './page';
+import { buildHtml, mapPoints, pageForPoints, type PartnerMapPoint } from './page';
 
 const settings = {
   leafletBaseUrl: 'http://127.0.0.1:9/leaflet',
@@ -79,7 +79,7 @@ describe('map points', () => {
     [null, '0.0'],
     [undefined, '0.0'],
   ])('rating %p shows as %p', (rating, text) => {
-    expect(ratingText(rating)).toBe(text);
+    expect(mapPoints([partner({ rating })])[0]?.rating).toBe(text);
   });
 });
 

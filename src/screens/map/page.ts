@@ -1,4 +1,5 @@
 import type { Partner } from '../../backend/records';
+import { formatRating } from '../../backend/rules';
 import {
   DEFAULT_CENTER,
   type MapPageSettings,
@@ -30,13 +31,6 @@ function categoryLook(category: string | null | undefined): CategoryLook {
   return { label: category ?? '', emoji: '📍', color: colors.primary };
 }
 
-/** One decimal on the exact stored value, a tie going away from zero; missing counts as 0. */
-export function ratingText(rating: number | string | null | undefined): string {
-  const value = rating === null || rating === undefined || rating === '' ? 0 : Number(rating);
-  const text = value.toFixed(1);
-  return text === '-0.0' ? '0.0' : text;
-}
-
 export function mapPoints(partners: readonly Partner[]): PartnerMapPoint[] {
   const points: PartnerMapPoint[] = [];
   for (const partner of partners) {
@@ -52,7 +46,7 @@ export function mapPoints(partners: readonly Partner[]): PartnerMapPoint[] {
       color: look.color,
       label: look.label,
       city: partner.city ?? '',
-      rating: ratingText(partner.rating),
+      rating: formatRating(partner.rating),
     });
   }
   return points;

@@ -1,7 +1,6 @@
 import type { Offer, Partner } from '../../backend/records';
-import { remainingUses } from '../../backend/rules';
+import { formatRating, remainingUses } from '../../backend/rules';
 import { findCategoryMeta } from '../../theme/categories';
-import { formatRating } from '../discover/search';
 import { kaShortDate } from '../offer/format';
 
 /** Emoji and English label of the partner's category; unknown keys keep their own text. */
