@@ -45,6 +45,22 @@ test.describe('the test environment', () => {
     expect(consoleGuard.blocked()).toEqual(['https://example.com/probe']);
   });
 
+  test('a sandboxed frame, as the map pages use, is held to the same block', async ({
+    page,
+    consoleGuard,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.setAttribute('sandbox', 'allow-scripts');
+      frame.srcdoc = '<img src="https://example.com/frame-probe.png">';
+      document.body.appendChild(frame);
+    });
+    await expect
+      .poll(() => consoleGuard.blocked())
+      .toEqual(['https://example.com/frame-probe.png']);
+  });
+
   test('an uncaught page error is held against the test unless it is allowed', async ({
     page,
     consoleGuard,

@@ -9,6 +9,9 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Sandboxed frames (the map pages) otherwise run out of process, where page.route can't see
+  // their requests, so the internet block would not cover them.
+  '--disable-features=IsolateSandboxedIframes',
 ];
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
