@@ -12,6 +12,10 @@ export interface Database {
   kind: 'pglite' | 'postgres';
   /** One transaction on one connection: commit when fn resolves, roll back when it throws. */
   transaction<T>(fn: (tx: Tx) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T>;
+  /** A transaction for request SQL (it sets an API role first). On PostgreSQL its connection
+   *  logs in as a non-superuser, so the role can't be switched back; PGlite has one
+   *  connection, so this is the same as transaction(). */
+  requestTransaction<T>(fn: (tx: Tx) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T>;
   /** Privileged statement outside any request (auth tables, maintenance). */
   query<R extends Row = Row>(sql: string, params?: unknown[]): Promise<{ rows: R[] }>;
   close(): Promise<void>;

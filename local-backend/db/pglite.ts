@@ -113,6 +113,17 @@ export async function openPglite(
         return fn(wrap(ptx));
       });
     },
+    // One connection, logged in as its only (super)user: the API role set per request is
+    // the only barrier here.
+    requestTransaction<T>(
+      fn: (tx: ScriptTx) => Promise<T>,
+      opts?: { readOnly?: boolean },
+    ): Promise<T> {
+      return pglite.transaction(async (ptx) => {
+        if (opts?.readOnly) await ptx.query('set transaction read only');
+        return fn(wrap(ptx));
+      });
+    },
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
       try {
         const res = await pglite.query<R>(sql, localParams(params));

@@ -1,3 +1,5 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
 import pg from 'pg';
 
 import type { InternalDatabase, Row, ScriptTx, Tx } from './index';
@@ -49,6 +51,102 @@ async function control(client: pg.PoolClient, sql: string): Promise<void> {
   }
 }
 
+/** The login role of request connections, as on hosted projects: NOINHERIT, and it can only
+ *  switch to the API roles granted to it (the platform shim creates it). */
+const REQUEST_LOGIN_ROLE = 'authenticator';
+
+/**
+ * Request SQL must not run on a superuser's session: there `set role` could be undone. When the
+ * URL logs in as a superuser, requests get a pool of their own that logs in as the
+ * authenticator role. Its password is derived from the owner's own password verifier (readable
+ * by superusers only), so every server on one cluster sets the same one; an owner without a
+ * password (trust) gets a random one. Roles are cluster-wide, so a refused login sets it again.
+ */
+function requestPoolFactory(url: string, ownerPool: pg.Pool, poolSize: number) {
+  let pool: pg.Pool | undefined;
+  let password = '';
+  let opening: Promise<pg.Pool | undefined> | undefined;
+
+  async function choosePassword(): Promise<string> {
+    const res = await ownerPool.query<{ verifier: string | null }>(
+      `select rolpassword as verifier from pg_authid where rolname = current_user`,
+    );
+    const verifier = res.rows[0]?.verifier;
+    return verifier
+      ? createHmac('sha256', verifier).update('local backend: authenticator').digest('hex')
+      : randomBytes(32).toString('hex');
+  }
+
+  async function setPassword(): Promise<void> {
+    password = await choosePassword();
+    try {
+      // Hex only, so the literal needs no escaping (ALTER ROLE takes no parameters).
+      await ownerPool.query(`alter role ${REQUEST_LOGIN_ROLE} with login password '${password}'`);
+    } catch (err) {
+      // Another server altering the role at the same moment ("tuple concurrently updated").
+      if ((err as { code?: unknown }).code !== 'XX000') throw err;
+    }
+  }
+
+  async function open(): Promise<pg.Pool | undefined> {
+    const res = await ownerPool.query<{ su: boolean; ready: boolean }>(
+      `select (select rolsuper from pg_roles where rolname = current_user) as su,
+              exists (select 1 from pg_roles where rolname = $1 and not rolsuper
+                        and not rolbypassrls and not rolinherit) as ready`,
+      [REQUEST_LOGIN_ROLE],
+    );
+    const row = res.rows[0];
+    // Not a superuser: its own session is as safe as a separate login.
+    if (!row?.su) return undefined;
+    if (!row.ready) {
+      throw new Error(`The ${REQUEST_LOGIN_ROLE} role is missing: run the migrations first`);
+    }
+    password = await choosePassword();
+    const target = new pg.Client({ connectionString: url });
+    const created = new pg.Pool({
+      host: target.host,
+      port: target.port,
+      database: target.database,
+      ssl: target.ssl,
+      user: REQUEST_LOGIN_ROLE,
+      password: () => password,
+      max: poolSize,
+      types: typeParsers as unknown as pg.CustomTypesConfig,
+    });
+    created.on('error', () => {});
+    return created;
+  }
+
+  return {
+    async connect(): Promise<pg.PoolClient | undefined> {
+      if (!pool) {
+        opening ??= open();
+        try {
+          const opened = await opening;
+          if (!opened) return undefined;
+          pool = opened;
+        } catch (err) {
+          opening = undefined;
+          throw err;
+        }
+      }
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await pool.connect();
+        } catch (err) {
+          // 28P01: password authentication failed.
+          if ((err as { code?: unknown }).code !== '28P01' || attempt >= 4) throw err;
+          await setPassword();
+        }
+      }
+    },
+    async end(): Promise<void> {
+      const opened = pool ?? (opening ? await opening.catch(() => undefined) : undefined);
+      await opened?.end();
+    },
+  };
+}
+
 export async function openPostgres(url: string, poolSize: number): Promise<InternalDatabase> {
   const pool = new pg.Pool({
     connectionString: url,
@@ -60,13 +158,15 @@ export async function openPostgres(url: string, poolSize: number): Promise<Inter
   // Fail fast on a wrong URL instead of at the first request.
   const probe = await pool.connect();
   probe.release();
+  const requestPool = requestPoolFactory(url, pool, poolSize);
   let closed = false;
 
   async function inTransaction<T>(
     fn: (client: pg.PoolClient) => Promise<T>,
     readOnly: boolean,
+    forRequest = false,
   ): Promise<T> {
-    const client = await pool.connect();
+    const client = (forRequest ? await requestPool.connect() : undefined) ?? (await pool.connect());
     let broken = false;
     try {
       await control(client, readOnly ? 'begin read only' : 'begin');
@@ -90,6 +190,9 @@ export async function openPostgres(url: string, poolSize: number): Promise<Inter
     transaction<T>(fn: (tx: Tx) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T> {
       return inTransaction((client) => fn(wrap(client)), opts?.readOnly ?? false);
     },
+    requestTransaction<T>(fn: (tx: Tx) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T> {
+      return inTransaction((client) => fn(wrap(client)), opts?.readOnly ?? false, true);
+    },
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
       try {
         const res = await pool.query<R>(sql, params);
@@ -104,6 +207,7 @@ export async function openPostgres(url: string, poolSize: number): Promise<Inter
     async close() {
       if (closed) return;
       closed = true;
+      await requestPool.end();
       await pool.end();
     },
   };

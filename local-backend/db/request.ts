@@ -24,7 +24,7 @@ export function asRequest<T>(
   fn: (tx: Tx) => Promise<T>,
   opts?: { readOnly?: boolean },
 ): Promise<T> {
-  return db.transaction(async (tx) => {
+  return db.requestTransaction(async (tx) => {
     await setRequestContext(tx, ctx);
     return fn(tx);
   }, opts);

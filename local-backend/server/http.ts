@@ -289,7 +289,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
           ]),
         ),
       );
-      const out = await db.transaction(
+      const out = await db.requestTransaction(
         async (tx) => {
           await setRequestContext(tx, {
             role: who.role,

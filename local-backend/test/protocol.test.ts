@@ -341,6 +341,33 @@ describe('gateway and tokens', () => {
     );
     expect(members.rows.every((r) => r.super === false)).toBe(true);
   });
+
+  // PGlite has a single (superuser) session, so only the API role guards it there.
+  const onPostgres = process.env.TEST_DATABASE_URL ? test : test.skip;
+  onPostgres(
+    'on PostgreSQL the session is not a superuser, so the role cannot be undone',
+    async () => {
+      await be.db.query(`create function public.zz_session() returns text language sql stable as $$
+      select session_user || ' ' || (select rolsuper from pg_roles where rolname = session_user)
+      $$`);
+      await be.db.query(`create function public.zz_escalate() returns text language plpgsql as $$
+      begin
+        perform set_config('role', 'postgres', true);
+        return current_user;
+      end $$`);
+      await be.refreshSchema();
+      const owner = await be.db.query<{ super: boolean }>(
+        `select rolsuper as super from pg_roles where rolname = current_user`,
+      );
+      expect(owner.rows[0]?.super).toBe(true);
+      const user = await be.signIn('tourist@demo.zentaro.ge');
+      expect((await user.rpc('zz_session' as never)).data).toBe('authenticator false');
+      expect((await be.client().rpc('zz_session' as never)).data).toBe('authenticator false');
+      const escalate = await user.rpc('zz_escalate' as never);
+      expect(escalate.data).toBeNull();
+      expect(escalate.error?.code).toBe('42501');
+    },
+  );
 });
 
 describe('CORS, limits and health', () => {

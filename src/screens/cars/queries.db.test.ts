@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
-import { createCarBooking, readCarCities, searchCars } from './queries';
+import { createCarBooking, readCarCities, RENTAL_CAR_FIELDS, searchCars } from './queries';
 
 let backend: TestBackend;
 let suvId = '';
@@ -51,6 +51,15 @@ test('the search filters by city and type', async () => {
   const all = await searchCars(client, { city: null, type: null });
   expect(all.data?.some((c) => c.make === 'DbNoCity')).toBe(true);
   expect(all.data?.some((c) => c.make === 'DbHidden')).toBe(false);
+});
+
+test('a found car carries only the fields the app reads, not the rest of the row', async () => {
+  const result = await searchCars(backend.client(), { city: 'ზუგდიდი', type: 'sedan' });
+  const car = result.data?.find((c) => c.id === sedanId);
+  expect(car).toBeDefined();
+  const allowed: readonly string[] = [...RENTAL_CAR_FIELDS, 'insurance_options'];
+  expect(Object.keys(car ?? {}).filter((key) => !allowed.includes(key))).toEqual([]);
+  expect(car).toMatchObject({ id: sedanId, city: 'ზუგდიდი', car_type: 'sedan' });
 });
 
 test('the city read gives active cars with a city only', async () => {

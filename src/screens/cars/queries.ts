@@ -12,15 +12,48 @@ function failure(error: unknown): { data: null; error: { message: string } } {
 
 type CarRow = Omit<RentalCar, 'insurance_options'> & { insurance_options?: unknown };
 
+/** The fields of a car the app reads; the rest of the table's row is not carried along. */
+export const RENTAL_CAR_FIELDS = [
+  'id',
+  'make',
+  'model',
+  'year',
+  'car_type',
+  'transmission',
+  'fuel',
+  'seats',
+  'engine',
+  'mileage_limit',
+  'daily_price',
+  'deposit',
+  'delivery_available',
+  'delivery_fee',
+  'rating',
+  'review_count',
+  'city',
+  'address',
+  'latitude',
+  'longitude',
+  'photos',
+  'is_boosted',
+  'features',
+  'description',
+  'min_days',
+] as const satisfies readonly Exclude<keyof RentalCar, 'insurance_options'>[];
+
 const isRecord = (value: unknown): value is InsuranceOptionRow =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The packages column is free JSON; a list keeps its positions (they decide the keys), and an
 // element that is not an object counts as a package without fields.
 function carFromRow(row: CarRow): RentalCar {
+  const car: Record<string, unknown> = {};
+  for (const field of RENTAL_CAR_FIELDS) {
+    if (field in row) car[field] = row[field];
+  }
   const options = row.insurance_options;
   return {
-    ...row,
+    ...(car as Omit<RentalCar, 'insurance_options'>),
     insurance_options: Array.isArray(options)
       ? options.map((option: unknown) => (isRecord(option) ? option : {}))
       : null,

@@ -1,8 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LanguageContext } from '../../i18n/LanguageContext';
+import { AuthContext } from '../../session/AuthContext';
 import type { Session } from '../../session/types';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeAuth, fakeLanguage, renderScreen } from '../../test/renderScreen';
 import { HistoryScreen } from './HistoryScreen';
 import { fetchRedemptions, fetchSavingsSummary, type Redemption } from './queries';
 
@@ -107,4 +112,61 @@ test('pull-to-refresh loads again and shows the newer result', async () => {
   expect(listMock).toHaveBeenCalledTimes(2);
   expect(screen.getAllByText('4.50 ₾')).toHaveLength(2);
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+});
+
+test('a session change while shown loads again, for the new user', async () => {
+  listMock.mockResolvedValue({ data: [], error: null });
+  summaryMock.mockResolvedValue({ data: null, error: null });
+  const Stack = createNativeStackNavigator();
+  const tree = (s: Session) => (
+    <SafeAreaProvider>
+      <LanguageContext.Provider value={fakeLanguage({ t })}>
+        <AuthContext.Provider value={fakeAuth({ session: s })}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="History" component={HistoryScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AuthContext.Provider>
+      </LanguageContext.Provider>
+    </SafeAreaProvider>
+  );
+  const { rerender } = render(tree(session));
+  await act(async () => {});
+  expect(listMock.mock.calls.map((c) => c[1])).toEqual(['u1']);
+
+  listMock.mockResolvedValue({ data: [redemption('b', { saved_amount: 3 })], error: null });
+  summaryMock.mockResolvedValue({ data: { total_saved: 3, redemptions: 1 }, error: null });
+  const other = { access_token: 't2', user: { id: 'u2' } } as unknown as Session;
+  rerender(tree(other));
+  await act(async () => {});
+  expect(listMock.mock.calls.map((c) => c[1])).toEqual(['u1', 'u2']);
+  expect(screen.getAllByText('3.00 ₾')).toHaveLength(2);
+  expect(screen.getByText('[history.totalSaved] · 1×')).toBeTruthy();
+});
+
+test('overlapping loads: the one that completes last sets list, total and count together', async () => {
+  type List = Awaited<ReturnType<typeof fetchRedemptions>>;
+  type Summary = Awaited<ReturnType<typeof fetchSavingsSummary>>;
+  let finishFocusList: (r: List) => void = () => {};
+  let finishFocusSummary: (r: Summary) => void = () => {};
+  listMock.mockImplementationOnce(() => new Promise((res) => (finishFocusList = res)));
+  summaryMock.mockImplementationOnce(() => new Promise((res) => (finishFocusSummary = res)));
+  await mount();
+
+  // The pull's load overtakes the focus load that is still under way.
+  listMock.mockResolvedValueOnce({ data: [redemption('new', { saved_amount: 9 })], error: null });
+  summaryMock.mockResolvedValueOnce({ data: { total_saved: 9, redemptions: 1 }, error: null });
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.getByText('Offer new')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+  await act(async () => {
+    finishFocusList({ data: [redemption('old1'), redemption('old2')], error: null });
+    finishFocusSummary({ data: null, error: null });
+  });
+  expect(screen.queryByText('Offer new')).toBeNull();
+  expect(screen.getByText('Offer old1')).toBeTruthy();
+  expect(screen.getByText('0.00 ₾')).toBeTruthy();
+  expect(screen.getByText('[history.totalSaved] · 2×')).toBeTruthy();
 });

@@ -59,6 +59,26 @@ test('no partners: badge 0 and the empty bar with its back button', async () => 
   fireEvent.press(screen.getByRole('button', { name: 'უკან' }));
 });
 
+type RenderedNode = { props: Record<string, unknown>; parent: RenderedNode | null };
+
+// The nearest element that decides about touches, walking up from a text.
+function touchRule(element: RenderedNode): unknown {
+  for (let node: RenderedNode | null = element; node; node = node.parent) {
+    const rule: unknown = node.props.pointerEvents;
+    if (rule !== undefined) return rule;
+  }
+  return undefined;
+}
+
+test.each(['ZENTARO რუკა', 'ობიექტები კოორდინატებით ჯერ არ არის დამატებული.'])(
+  'the overlay text "%s" lets touches through to the map',
+  async (text) => {
+    read.mockResolvedValueOnce({ data: [], error: null });
+    renderScreen(MapScreen, { route: 'Map' });
+    expect(touchRule(await screen.findByText(text))).toBe('none');
+  },
+);
+
 test('a popup message opens the partner page with the record as read; unknown ids do nothing', async () => {
   read.mockResolvedValueOnce({ data: partners, error: null });
   renderScreen(MapScreen, { route: 'Map' });

@@ -97,7 +97,10 @@ export function MapScreen() {
       </View>
       {partners.length === 0 ? (
         <View style={styles.emptyBar} pointerEvents="box-none">
-          <Text style={styles.emptyText}>ობიექტები კოორდინატებით ჯერ არ არის დამატებული.</Text>
+          {/* Only the button takes touches; the rest of the bar belongs to the map. */}
+          <View style={styles.emptyTextBox} pointerEvents="none">
+            <Text style={styles.emptyText}>ობიექტები კოორდინატებით ჯერ არ არის დამატებული.</Text>
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="უკან"
@@ -155,7 +158,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  emptyText: { flex: 1, color: colors.bg, fontSize: 13, marginRight: 10 },
+  emptyTextBox: { flex: 1, marginRight: 10 },
+  emptyText: { color: colors.bg, fontSize: 13 },
   back: {
     backgroundColor: colors.primary,
     borderRadius: 10,

@@ -51,7 +51,8 @@ export function PartnerHeader({ partner, onRoute }: Props) {
         onPress={onRoute}
         style={({ pressed }) => [styles.route, pressed && styles.pressed]}
       >
-        <Text style={styles.routeText}>🧭 მარშრუტი Google Maps-ში</Text>
+        {/* A string literal: as JSX text the formatter would fold the two spaces into one. */}
+        <Text style={styles.routeText}>{'🧭  მარშრუტი Google Maps-ში'}</Text>
       </Pressable>
       <Text style={styles.heading}>შეთავაზებები</Text>
     </View>

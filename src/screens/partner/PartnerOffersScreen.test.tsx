@@ -62,6 +62,8 @@ test('header and cards as the partner page shows them', async () => {
   expect(screen.getByText('-12.5%')).toBeTruthy();
   expect(screen.queryByText('-0%')).toBeNull();
   expect(screen.getByText('0 ₾')).toBeTruthy();
+  // Compared as written: the default matcher collapses the two spaces after the compass.
+  expect(screen.getByText('🧭  მარშრუტი Google Maps-ში', { normalizer: (t) => t })).toBeTruthy();
 });
 
 test('a failed read shows the empty text', async () => {

@@ -1,8 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LanguageContext } from '../../i18n/LanguageContext';
+import { AuthContext } from '../../session/AuthContext';
 import type { Profile } from '../../session/types';
-import { renderScreen } from '../../test/renderScreen';
+import { fakeAuth, fakeLanguage, renderScreen } from '../../test/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { fetchTotalSaved } from './queries';
 
@@ -100,5 +105,54 @@ describe('sign-out', () => {
     const { rendered, buttons } = await openAlert();
     buttons[1]!.onPress?.();
     expect(rendered.auth.signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('savings on focus', () => {
+  const Stack = createNativeStackNavigator();
+  const HistorySpy = () => <Text>history</Text>;
+
+  // Mounted with a navigation handle, so the test can leave the screen and come back to it.
+  async function mountFocusable() {
+    const nav = createNavigationContainerRef();
+    render(
+      <SafeAreaProvider>
+        <LanguageContext.Provider value={fakeLanguage()}>
+          <AuthContext.Provider value={fakeAuth({ profile })}>
+            <NavigationContainer ref={nav}>
+              <Stack.Navigator>
+                <Stack.Screen name="Tabs" component={ProfileScreen} />
+                <Stack.Screen name="History" component={HistorySpy} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AuthContext.Provider>
+        </LanguageContext.Provider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    return async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'History' }));
+      await screen.findByText('history');
+      await act(async () => nav.goBack());
+    };
+  }
+
+  test.each([
+    ['an answer with an error sets 0', { data: null, error: { message: 'x' } }, '0.00 ₾'],
+    ['no row sets 0', { data: null, error: null }, '0.00 ₾'],
+    ['a new amount replaces the old one', { data: '4.125', error: null }, '4.13 ₾'],
+    [
+      'a read with no answer keeps the amount',
+      { data: null, error: null, unanswered: true },
+      '12.50 ₾',
+    ],
+  ] as const)('each focus reads again: %s', async (_name, second, shown) => {
+    savedMock.mockReset();
+    savedMock.mockResolvedValueOnce({ data: 12.5, error: null }).mockResolvedValueOnce(second);
+    const returnToProfile = await mountFocusable();
+    expect(screen.getByText('12.50 ₾')).toBeTruthy();
+    await returnToProfile();
+    expect(savedMock).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 });

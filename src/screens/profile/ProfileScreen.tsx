@@ -36,9 +36,11 @@ export function ProfileScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      // No spinner: the last amount stays until the read completes; an error or no row is 0.
+      // No spinner: the last amount stays until the read completes; an error or no row is 0,
+      // and a read that brought no answer at all leaves the amount as it was.
       void fetchTotalSaved(backend).then((result) => {
-        if (mounted.current) setSaved(result.error ? 0 : numberOr(result.data, 0));
+        if (!mounted.current || 'unanswered' in result) return;
+        setSaved(result.error ? 0 : numberOr(result.data, 0));
       });
     }, []),
   );

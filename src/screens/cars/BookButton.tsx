@@ -1,0 +1,45 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { wholeAmount } from './pricing';
+
+type Props = { total: number; busy: boolean; onPress: () => void };
+
+/** The book button with its total, and the note under it. */
+export function BookButton({ total, busy, onPress }: Props) {
+  const label = `დაჯავშნა · ${wholeAmount(total)} ₾`;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onPress}
+        style={[styles.book, busy && styles.bookBusy]}
+      >
+        {busy ? (
+          <ActivityIndicator color={colors.bg} />
+        ) : (
+          <Text style={styles.bookText}>{label}</Text>
+        )}
+      </Pressable>
+      <Text style={styles.note}>
+        ჯავშანი დასტურდება მფლობელის მიერ. დეპოზიტი ბრუნდება მანქანის უვნებლად დაბრუნებისას.
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  book: {
+    backgroundColor: colors.primary,
+    borderRadius: 14,
+    paddingVertical: 15,
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  bookBusy: { opacity: 0.8 },
+  bookText: { color: colors.bg, fontWeight: '800', fontSize: 16 },
+  note: { color: colors.muted, fontSize: 12, textAlign: 'center', lineHeight: 17 },
+});

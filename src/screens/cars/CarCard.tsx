@@ -1,0 +1,96 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { cityText, firstPhoto, transmissionText } from './carText';
+import { ratingText, wholeAmount } from './pricing';
+import type { RentalCar } from './types';
+
+export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void }) {
+  const photo = firstPhoto(car.photos);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`car-card-${car.id}`}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View>
+        {photo ? (
+          <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
+        ) : (
+          <View style={[styles.photo, styles.placeholder]}>
+            <Text style={styles.placeholderEmoji}>🚗</Text>
+          </View>
+        )}
+        {car.is_boosted ? (
+          <View style={styles.top}>
+            <Text style={styles.topText}>⚡ TOP</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.cardBody}>
+        <View style={styles.row}>
+          <Text style={styles.carTitle} numberOfLines={1}>
+            {`${car.make ?? ''} ${car.model ?? ''}`}
+          </Text>
+          <Text style={styles.year}>{car.year ?? ''}</Text>
+        </View>
+        <Text style={styles.spec} numberOfLines={1}>
+          {`⚙️ ${transmissionText(car.transmission)} · ⛽ ${car.fuel ?? ''} · 👤 ${car.seats ?? ''}`}
+        </Text>
+        <View style={styles.row}>
+          <Text style={styles.price}>
+            {`${wholeAmount(car.daily_price)} ₾`}
+            <Text style={styles.perDay}>/დღე</Text>
+          </Text>
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{`⭐ ${ratingText(car.rating)}`}</Text>
+          </View>
+        </View>
+        <Text style={styles.deposit}>{`დეპოზიტი ${wholeAmount(car.deposit)} ₾`}</Text>
+        <Text style={styles.location} numberOfLines={1}>
+          {`📍 ${cityText(car.city)}${car.delivery_available ? ' · 🚚 მიწოდება' : ''}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  photo: { width: '100%', height: 170 },
+  placeholder: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  placeholderEmoji: { fontSize: 64 },
+  top: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  topText: { color: colors.bg, fontWeight: '800', fontSize: 12 },
+  cardBody: { padding: 14, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  carTitle: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '700' },
+  year: { color: colors.muted, fontSize: 14 },
+  spec: { color: colors.muted, fontSize: 13 },
+  price: { color: colors.primary, fontSize: 20, fontWeight: '800' },
+  perDay: { color: colors.muted, fontSize: 13, fontWeight: '400' },
+  pill: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { color: colors.text, fontSize: 13, fontWeight: '600' },
+  deposit: { color: colors.muted, fontSize: 13 },
+  location: { color: colors.muted, fontSize: 13 },
+});

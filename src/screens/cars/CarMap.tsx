@@ -1,0 +1,39 @@
+import { useCallback, useMemo } from 'react';
+
+import { config } from '../../app/config';
+import { MapWebView } from '../../components/MapWebView';
+import { MAP_BACKGROUND } from '../../components/mapPage';
+import { mapHtml } from './mapPage';
+import type { RentalCar } from './types';
+
+type Props = {
+  cars: readonly RentalCar[];
+  onOpen: (car: RentalCar) => void;
+  onLoadError: () => void;
+};
+
+/** The price tags page of the cars held now; a tag's message opens exactly that car. */
+export function CarMap({ cars, onOpen, onLoadError }: Props) {
+  const html = useMemo(
+    () => mapHtml(cars, { leafletBaseUrl: config.leafletBaseUrl, tileUrl: config.tileUrl }),
+    [cars],
+  );
+  const ids = useMemo(() => cars.map((c) => String(c.id)), [cars]);
+  const onMessage = useCallback(
+    (text: string) => {
+      const car = cars.find((c) => String(c.id) === text);
+      if (car) onOpen(car);
+    },
+    [cars, onOpen],
+  );
+  return (
+    <MapWebView
+      html={html}
+      messageIds={ids}
+      onMessage={onMessage}
+      onLoadError={onLoadError}
+      backgroundColor={MAP_BACKGROUND}
+      testID="cars-map"
+    />
+  );
+}

@@ -1,0 +1,118 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { cityText, firstPhoto, transmissionText } from './carText';
+import { detailsStyles } from './detailsStyles';
+import { ratingText } from './pricing';
+import type { RentalCar } from './types';
+
+export function CarPicture({ photos }: Pick<RentalCar, 'photos'>) {
+  const photo = firstPhoto(photos);
+  return photo ? (
+    <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
+  ) : (
+    <View style={[styles.photo, styles.placeholder]}>
+      <Text style={styles.placeholderEmoji}>🚗</Text>
+    </View>
+  );
+}
+
+/** Title line and rating line. */
+export function CarTitle({ car }: { car: RentalCar }) {
+  return (
+    <>
+      <View style={detailsStyles.row}>
+        <Text style={styles.title}>{`${car.make ?? ''} ${car.model ?? ''}`}</Text>
+        <Text style={styles.year}>{car.year ?? ''}</Text>
+      </View>
+      <Text style={detailsStyles.muted}>
+        {`⭐ ${ratingText(car.rating)} (${car.review_count ?? ''}) · 📍 ${cityText(car.city)}`}
+      </Text>
+    </>
+  );
+}
+
+function carSpecs(car: RentalCar): [string, string][] {
+  const mileage =
+    car.mileage_limit === null || car.mileage_limit === undefined || car.mileage_limit === 0
+      ? 'ულიმიტო'
+      : `${car.mileage_limit} კმ/დღე`;
+  return [
+    ['⚙️', transmissionText(car.transmission)],
+    ['⛽', car.fuel ?? ''],
+    ['🔧', typeof car.engine === 'string' && car.engine !== '' ? car.engine : '—'],
+    ['👤', `${car.seats ?? ''} ადგილი`],
+    ['🛣️', mileage],
+    ['🚙', car.car_type ?? ''],
+  ];
+}
+
+export function SpecGrid({ car }: { car: RentalCar }) {
+  return (
+    <View style={styles.grid}>
+      {carSpecs(car).map(([emoji, label]) => (
+        <Spec key={emoji} emoji={emoji} label={label} />
+      ))}
+    </View>
+  );
+}
+
+function Spec({ emoji, label }: { emoji: string; label: string }) {
+  return (
+    <View style={styles.spec}>
+      <Text style={styles.specEmoji}>{emoji}</Text>
+      <Text style={styles.specLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** Feature chips and the description, each only when there is something to show. */
+export function CarAbout({ features, description }: Pick<RentalCar, 'features' | 'description'>) {
+  const list = Array.isArray(features) ? features : [];
+  return (
+    <>
+      {list.length > 0 ? (
+        <View style={styles.features}>
+          {list.map((feature, index) => (
+            <View key={`${index}:${feature}`} style={styles.feature}>
+              <Text style={styles.featureText}>{`✓ ${feature}`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {typeof description === 'string' && description !== '' ? (
+        <Text style={styles.description}>{description}</Text>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { width: '100%', height: 230 },
+  placeholder: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  placeholderEmoji: { fontSize: 80 },
+  title: { flex: 1, color: colors.text, fontSize: 22, fontWeight: '800' },
+  year: { color: colors.muted, fontSize: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  spec: {
+    width: '31%',
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+  },
+  specEmoji: { fontSize: 20 },
+  specLabel: { color: colors.text, fontSize: 12, marginTop: 4 },
+  features: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  feature: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  featureText: { color: colors.text, fontSize: 12 },
+  description: { color: colors.text, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../theme/colors';
+
+type Props = { mapMode: boolean; onToggleMode: () => void };
+
+/** The screen's own header band (the tab has no navigation header), with the mode button. */
+export function CarRentHeader({ mapMode, onToggleMode }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
+      <View style={styles.headerText}>
+        <Text style={styles.kicker}>ZENTARO · Cars</Text>
+        <Text style={styles.title}>იქირავე მანქანა</Text>
+      </View>
+      <Pressable accessibilityRole="button" onPress={onToggleMode} style={styles.modeButton}>
+        <Text style={styles.modeText}>{mapMode ? '☰ სია' : '🗺️ რუკა'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: 18,
+    paddingBottom: 16,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  headerText: { flex: 1 },
+  kicker: { color: colors.bg, opacity: 0.85, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  title: { color: colors.bg, fontSize: 24, fontWeight: '800', marginTop: 4 },
+  modeButton: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.bg,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  modeText: { color: colors.bg, fontWeight: '700', fontSize: 13 },
+});

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { carTypes } from './carTypes';
+
+export function TypeChips(props: {
+  selected: string | null;
+  onChoose: (key: string | null) => void;
+}) {
+  const { selected, onChoose } = props;
+  return (
+    <Strip>
+      {carTypes.map((t) => (
+        <Chip
+          key={t.key ?? 'all'}
+          label={`${t.emoji} ${t.label}`}
+          active={t.key === selected}
+          onPress={() => onChoose(t.key)}
+        />
+      ))}
+    </Strip>
+  );
+}
+
+/** Hidden while there is no city to choose from. */
+export function CityChips(props: {
+  cities: readonly string[];
+  selected: string | null;
+  onChoose: (name: string | null) => void;
+}) {
+  const { cities, selected, onChoose } = props;
+  if (cities.length === 0) return null;
+  return (
+    <Strip>
+      <Chip label="ყველა ქალაქი" active={selected === null} onPress={() => onChoose(null)} />
+      {cities.map((c) => (
+        <Chip key={c} label={c} active={c === selected} onPress={() => onChoose(c)} />
+      ))}
+    </Strip>
+  );
+}
+
+function Strip({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function Chip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.chip, active && styles.chipActive]}
+    >
+      <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, backgroundColor: colors.primary },
+  stripContent: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
+  chip: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.bg,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipActive: { backgroundColor: colors.bg },
+  chipText: { color: colors.bg, fontSize: 13, fontWeight: '600' },
+  chipTextActive: { color: colors.primary },
+});

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { detailsStyles } from './detailsStyles';
+import { type InsuranceOption, toAmount, wholeAmount } from './pricing';
+
+type Props = {
+  packages: readonly InsuranceOption[];
+  selectedKey: string;
+  onSelect: (key: string) => void;
+};
+
+// Only the card of the selected key is highlighted, even when another package is in effect.
+export function InsuranceCards({ packages, selectedKey, onSelect }: Props) {
+  return (
+    <>
+      <Text style={detailsStyles.heading}>დაზღვევის პაკეტი</Text>
+      {packages.map((option) => {
+        const perDay = toAmount(option.price_per_day);
+        const active = option.key === selectedKey;
+        return (
+          <Pressable
+            key={option.key}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(option.key)}
+            style={[styles.package, active && styles.packageActive]}
+          >
+            <View style={styles.packageLeft}>
+              <Text style={styles.packageName}>{option.name ?? ''}</Text>
+              <Text style={detailsStyles.muted}>
+                {`ფრანშიზა ${wholeAmount(option.franchise)} ₾`}
+              </Text>
+            </View>
+            <Text style={styles.packagePrice}>
+              {perDay > 0 ? `+${wholeAmount(perDay)} ₾/დღე` : 'უფასო'}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  package: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    padding: 12,
+  },
+  packageActive: { borderColor: colors.primary, borderWidth: 2 },
+  packageLeft: { flex: 1, gap: 2 },
+  packageName: { color: colors.text, fontWeight: '700', fontSize: 15 },
+  packagePrice: { color: colors.primary, fontWeight: '700', fontSize: 14 },
+});

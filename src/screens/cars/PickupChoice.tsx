@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { detailsStyles } from './detailsStyles';
+import { type PickupType, wholeAmount } from './pricing';
+import type { RentalCar } from './types';
+
+type Props = {
+  car: Pick<RentalCar, 'delivery_available' | 'delivery_fee'>;
+  pickupType: PickupType;
+  onChange: (type: PickupType) => void;
+};
+
+export function PickupChoice({ car, pickupType, onChange }: Props) {
+  const deliveryAvailable = Boolean(car.delivery_available);
+  return (
+    <>
+      <Text style={detailsStyles.heading}>აღების ტიპი</Text>
+      <View style={detailsStyles.pair}>
+        <Choice
+          label="🤝 შეხვედრა"
+          active={pickupType === 'meet'}
+          onPress={() => onChange('meet')}
+        />
+        <Choice
+          label={
+            deliveryAvailable
+              ? `🚚 მიწოდება +${wholeAmount(car.delivery_fee)}₾`
+              : '🚚 მიწოდება (არ არის)'
+          }
+          active={pickupType === 'delivery'}
+          disabled={!deliveryAvailable}
+          onPress={() => onChange('delivery')}
+        />
+      </View>
+    </>
+  );
+}
+
+function Choice(props: {
+  label: string;
+  active: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  const { label, active, disabled, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active, disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.choice, active && styles.choiceActive, disabled && styles.choiceDisabled]}
+    >
+      <Text style={[styles.choiceText, active && styles.choiceTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  choiceActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  choiceDisabled: { opacity: 0.5 },
+  choiceText: { color: colors.text, fontWeight: '600', fontSize: 13 },
+  choiceTextActive: { color: colors.bg },
+});

@@ -1,0 +1,57 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { detailsStyles } from './detailsStyles';
+
+type Props = {
+  start: string;
+  end: string;
+  onStart: (text: string) => void;
+  onEnd: (text: string) => void;
+};
+
+/** The two date fields; what is typed is kept exactly as typed. */
+export function RentalPeriodInputs({ start, end, onStart, onEnd }: Props) {
+  return (
+    <>
+      <Text style={detailsStyles.heading}>ქირაობის პერიოდი</Text>
+      <View style={detailsStyles.pair}>
+        <DateField label="აღება" value={start} onChange={onStart} />
+        <DateField label="დაბრუნება" value={end} onChange={onEnd} />
+      </View>
+    </>
+  );
+}
+
+function DateField(props: { label: string; value: string; onChange: (text: string) => void }) {
+  const { label, value, onChange } = props;
+  return (
+    <View style={styles.dateBox}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        placeholder="YYYY-MM-DD"
+        placeholderTextColor={colors.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dateBox: { flex: 1, gap: 4 },
+  label: { color: colors.muted, fontSize: 12 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: colors.text,
+    fontSize: 15,
+  },
+});

@@ -1,0 +1,127 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useRef, useState } from 'react';
+
+import { showAlert } from '../../app/alert';
+import type { SignedInStackParamList } from '../../app/navigation/types';
+import { backend } from '../../backend/client';
+import { useAuth } from '../../session/AuthContext';
+import {
+  bookedPackage,
+  daysBetween,
+  effectivePackage,
+  type InsuranceOption,
+  insurancePackages,
+  isDate,
+  type PickupType,
+  type PriceSummary,
+  priceSummary,
+  toAmount,
+  utcDate,
+} from './pricing';
+import { createCarBooking } from './queries';
+import type { RentalCar } from './types';
+
+const TWO_DAYS_MS = 172800000;
+
+const todayUtc = () => utcDate(Date.now());
+
+export type CarBookingState = {
+  start: string;
+  end: string;
+  setStart: (text: string) => void;
+  setEnd: (text: string) => void;
+  pickupType: PickupType;
+  setPickupType: (type: PickupType) => void;
+  packages: InsuranceOption[];
+  selectedKey: string;
+  setSelectedKey: (key: string) => void;
+  summary: PriceSummary;
+  busy: boolean;
+  book: () => Promise<void>;
+};
+
+/** The period, pickup, package and price of one car, and its booking call. */
+export function useCarBooking(car: RentalCar): CarBookingState {
+  const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
+  const { session } = useAuth();
+
+  const [start, setStart] = useState(todayUtc);
+  const [end, setEnd] = useState(() => utcDate(Date.now() + TWO_DAYS_MS));
+  const [pickupType, setPickupType] = useState<PickupType>('meet');
+  const [selectedKey, setSelectedKey] = useState('standard');
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const packages = useMemo(() => insurancePackages(car), [car]);
+  const chosen = effectivePackage(packages, selectedKey);
+  const summary = priceSummary({ car, start, end, pickupType, insurance: chosen });
+
+  const book = async () => {
+    if (sending.current) return;
+    if (!session) {
+      showAlert('საჭიროა ავტორიზაცია');
+      return;
+    }
+    if (!isDate(start) || !isDate(end)) {
+      showAlert('თარიღი', 'შეიყვანე თარიღები ფორმატით YYYY-MM-DD.');
+      return;
+    }
+    if (start < todayUtc()) {
+      showAlert('თარიღი', 'აღების თარიღი წარსულში ვერ იქნება.');
+      return;
+    }
+    const days = daysBetween(start, end);
+    if (days < 1) {
+      showAlert('თარიღი', 'დაბრუნების თარიღი აღების შემდეგ უნდა იყოს.');
+      return;
+    }
+    const minDays =
+      car.min_days === null || car.min_days === undefined ? 1 : toAmount(car.min_days);
+    if (days < minDays) {
+      showAlert('ქირაობის პერიოდი', `მინიმალური პერიოდი არის ${car.min_days} დღე.`);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    const result = await createCarBooking(backend, {
+      p_car_id: String(car.id),
+      p_start: start,
+      p_end: end,
+      p_pickup_type: pickupType,
+      p_pickup_location: pickupType === 'delivery' && car.address ? car.address : null,
+      p_insurance_package: bookedPackage(chosen?.key),
+    });
+    sending.current = false;
+    setBusy(false);
+    if (result.error) {
+      showAlert(
+        'ჯავშანი ვერ შესრულდა',
+        result.error.message.includes('CAR_NOT_AVAILABLE')
+          ? 'ეს ავტომობილი არჩეულ თარიღებში უკვე დაკავებულია.'
+          : 'შეამოწმე თარიღები და ხელახლა სცადე.',
+      );
+      return;
+    }
+    showAlert(
+      'ჯავშანი მიღებულია',
+      `კოდი: ${result.data.confirmation_code}\nმფლობელი დაგიდასტურებს ჯავშანს.`,
+      [{ text: 'კარგი', onPress: () => navigation.goBack() }],
+    );
+  };
+
+  return {
+    start,
+    end,
+    setStart,
+    setEnd,
+    pickupType,
+    setPickupType,
+    packages,
+    selectedKey,
+    setSelectedKey,
+    summary,
+    busy,
+    book,
+  };
+}

@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { backend } from '../../backend/client';
+import { sortedCities } from './carText';
+import { type CarFilter, readCarCities, searchCars } from './queries';
+import type { RentalCar } from './types';
+
+const LOAD_FAILED = 'ავტომობილების ჩატვირთვა ვერ მოხერხდა.';
+
+export type CarSearchState = {
+  cars: RentalCar[];
+  loading: boolean;
+  refreshing: boolean;
+  cities: string[];
+  failure: string | null;
+  type: string | null;
+  city: string | null;
+  chooseType: (key: string | null) => void;
+  chooseCity: (name: string | null) => void;
+  refresh: () => Promise<void>;
+  retry: () => void;
+};
+
+/** The car search for the chosen type and city, with its city list and reload actions. */
+export function useCarSearch(): CarSearchState {
+  const [cars, setCars] = useState<RentalCar[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [cities, setCities] = useState<string[]>([]);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [type, setType] = useState<string | null>(null);
+  const [city, setCity] = useState<string | null>(null);
+
+  // Loads are not cancelled; only the one started last may change the screen, so a slow answer
+  // for an earlier filter never replaces the list of the current one.
+  const latestLoad = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback((filter: CarFilter): Promise<void> => {
+    const mine = ++latestLoad.current;
+    return Promise.all([searchCars(backend, filter), readCarCities(backend)]).then(
+      ([search, cityRows]) => {
+        if (!mounted.current || mine !== latestLoad.current) return;
+        const error = search.error ?? cityRows.error;
+        if (error) {
+          setCars([]);
+          // An error without a text still counts as a failure, so the card always shows.
+          setFailure(error.message !== '' ? error.message : LOAD_FAILED);
+        } else {
+          setCars(search.data ?? []);
+          setCities(sortedCities(cityRows.data));
+        }
+        setLoading(false);
+      },
+    );
+  }, []);
+
+  // First display and every filter change. Whoever starts a load clears the failure text first;
+  // the chip handlers also raise the loading flag.
+  useEffect(() => {
+    void load({ city, type });
+  }, [type, city, load]);
+
+  const chooseType = (key: string | null) => {
+    if (key === type) return;
+    setLoading(true);
+    setFailure(null);
+    setType(key);
+  };
+  const chooseCity = (name: string | null) => {
+    if (name === city) return;
+    setLoading(true);
+    setFailure(null);
+    setCity(name);
+  };
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    setFailure(null);
+    await load({ city, type });
+    if (mounted.current) setRefreshing(false);
+  }, [load, city, type]);
+
+  const retry = () => {
+    setFailure(null);
+    void load({ city, type });
+  };
+
+  return {
+    cars,
+    loading,
+    refreshing,
+    cities,
+    failure,
+    type,
+    city,
+    chooseType,
+    chooseCity,
+    refresh,
+    retry,
+  };
+}
