@@ -59,8 +59,8 @@ const REQUEST_LOGIN_ROLE = 'authenticator';
  * Request SQL must not run on a superuser's session: there `set role` could be undone. When the
  * URL logs in as a superuser, requests get a pool of their own that logs in as the
  * authenticator role. Its password is derived from the owner's own password verifier (readable
- * by superusers only), so every server on one cluster sets the same one; an owner without a
- * password (trust) gets a random one. Roles are cluster-wide, so a refused login sets it again.
+ * by superusers only), so every server on one cluster sets the same one and none locks out
+ * another (roles are cluster-wide). A refused login sets it again.
  */
 function requestPoolFactory(url: string, ownerPool: pg.Pool, poolSize: number) {
   let pool: pg.Pool | undefined;
@@ -68,13 +68,17 @@ function requestPoolFactory(url: string, ownerPool: pg.Pool, poolSize: number) {
   let opening: Promise<pg.Pool | undefined> | undefined;
 
   async function choosePassword(): Promise<string> {
-    const res = await ownerPool.query<{ verifier: string | null }>(
-      `select rolpassword as verifier from pg_authid where rolname = current_user`,
+    // The data folder is shown to superusers only; it stands in when the owner has no
+    // password, a cluster that trusts its local logins anyway.
+    const res = await ownerPool.query<{ key: string }>(
+      `select coalesce(
+         (select rolpassword from pg_authid where rolname = current_user),
+         (select system_identifier::text from pg_control_system()) || ':' ||
+           current_setting('data_directory')
+       ) as key`,
     );
-    const verifier = res.rows[0]?.verifier;
-    return verifier
-      ? createHmac('sha256', verifier).update('local backend: authenticator').digest('hex')
-      : randomBytes(32).toString('hex');
+    const key = res.rows[0]?.key ?? randomBytes(32).toString('hex');
+    return createHmac('sha256', key).update('local backend: authenticator').digest('hex');
   }
 
   async function setPassword(): Promise<void> {

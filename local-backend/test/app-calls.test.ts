@@ -224,6 +224,22 @@ describe('catalogue reads (no session needed)', () => {
     );
   });
 
+  test.each([
+    ['no arguments at all', undefined, () => true],
+    ['an empty object', {}, () => true],
+    ['the city alone', { p_city: 'ბათუმი' }, (c: Row) => c.city === 'ბათუმი'],
+    ['the type alone', { p_type: 'suv' }, (c: Row) => c.car_type === 'suv'],
+    ['the price alone', { p_max_price: 100 }, (c: Row) => Number(c.daily_price) <= 100],
+    ['one date alone (no date filter)', { p_start: '2030-01-01' }, () => true],
+  ])('cars: search_cars accepts %s', async (_case, args, keep) => {
+    const all = (await anon.rpc('search_cars')).data as Row[];
+    const res = await anon.rpc('search_cars', args as never);
+    expect(res.error).toBeNull();
+    const expected = all.filter(keep).map((c) => c.id);
+    expect(expected.length).toBeGreaterThan(0);
+    expect((res.data as Row[]).map((c) => c.id)).toEqual(expected);
+  });
+
   test('table menu: a known token gives the menu; an unknown, inactive or missing one gives ok:false', async () => {
     const menu = await anon.rpc('get_table_menu', { p_qr_token: 'demo-table-1' });
     expect(menu.error).toBeNull();

@@ -326,6 +326,24 @@ describe('procedures', () => {
     ]);
   });
 
+  test('no function of the app grants EXECUTE to PUBLIC, private helpers included', async () => {
+    const { rows } = await db.query<{ name: string }>(
+      `select n.nspname || '.' || p.proname as name
+         from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+        where n.nspname in ('public', 'private')
+          and exists (select 1 from aclexplode(coalesce(p.proacl, acldefault('f', p.proowner))) x
+                       where x.grantee = 0 and x.privilege_type = 'EXECUTE')`,
+    );
+    expect(rows).toEqual([]);
+    const helpers = await db.query<{ name: string }>(
+      `select p.proname as name from pg_proc p
+        where p.pronamespace = 'private'::regnamespace
+          and (has_function_privilege('anon', p.oid, 'execute')
+               or has_function_privilege('authenticated', p.oid, 'execute'))`,
+    );
+    expect(helpers.rows).toEqual([]);
+  });
+
   test('reads are STABLE (PostgREST runs them read-only); writers are VOLATILE', async () => {
     const { rows } = await db.query<{ proname: string; provolatile: string }>(
       `select proname, provolatile::text from pg_proc
