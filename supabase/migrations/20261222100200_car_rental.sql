@@ -225,7 +225,10 @@ begin
     raise exception 'INVALID_PICKUP_LOCATION: at most 300 characters';
   end if;
 
-  select * into v_car from public.rental_cars where id = p_car_id and status = 'active';
+  -- Bookings of one car queue on its row: overlapping inserts checking the exclusion
+  -- constraint against each other's uncommitted rows would otherwise deadlock.
+  select * into v_car from public.rental_cars where id = p_car_id and status = 'active'
+    for no key update;
   if not found then
     raise exception 'CAR_NOT_FOUND: no such car';
   end if;

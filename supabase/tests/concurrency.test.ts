@@ -17,15 +17,18 @@ afterAll(async () => {
   await db.close();
 });
 
-test('50 overlapping bookings of one car: exactly one succeeds', async () => {
+// Overlapping inserts used to deadlock on the exclusion check now and then, so the race runs
+// a few rounds, each on days of its own.
+test.each([0, 1, 2, 3])('50 overlapping bookings of one car: exactly one succeeds (round %i)', async (round) => {
+  const day = 60 + round * 20;
   const results = await Promise.all(
     Array.from({ length: 50 }, (_, i) =>
       attempt(
         rpcRows(db, userContext(i % 2 ? a.touristA : a.touristB), 'create_car_booking', {
           p_car_id: ids.vito,
-          // Every request overlaps every other on day 61.
-          p_start: utcDate(60 - (i % 3)),
-          p_end: utcDate(62 + (i % 4)),
+          // Every request overlaps every other on day + 1.
+          p_start: utcDate(day - (i % 3)),
+          p_end: utcDate(day + 2 + (i % 4)),
           p_pickup_type: 'meet',
           p_pickup_location: null,
           p_insurance_package: 'standard',
@@ -39,8 +42,9 @@ test('50 overlapping bookings of one car: exactly one succeeds', async () => {
   expect(failed).toHaveLength(49);
   for (const e of failed) expect(e.message).toContain('CAR_NOT_AVAILABLE');
   const { rows } = await db.query<{ n: number }>(
-    `select count(*)::int as n from public.car_bookings where car_id = $1 and start_date >= current_date + 50`,
-    [ids.vito],
+    `select count(*)::int as n from public.car_bookings
+      where car_id = $1 and start_date between current_date + $2::int and current_date + $3::int`,
+    [ids.vito, day - 5, day + 5],
   );
   expect(rows[0]?.n).toBe(1);
 });
