@@ -1,7 +1,8 @@
 // The partner side of a QR offer: signs in as a partner's staff account and redeems a code.
 //   DEMO_PASSWORD=… tsx scripts/redeem-qr.ts <token>
-// Settings: BACKEND_URL (default http://127.0.0.1:54321), PARTNER_EMAIL (default the demo
-// partner), DEMO_PASSWORD (required: the password is never built in).
+// Settings: BACKEND_URL (default http://127.0.0.1:54321), BACKEND_PUBLISHABLE_KEY (default the
+// local backend's), PARTNER_EMAIL (default the demo partner), DEMO_PASSWORD (required: the
+// password is never built in).
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 
@@ -64,6 +65,7 @@ async function main() {
     password,
     token,
     email: process.env.PARTNER_EMAIL || undefined,
+    publishableKey: process.env.BACKEND_PUBLISHABLE_KEY || undefined,
   });
   process.stdout.write(`${JSON.stringify(reply)}\n`);
   if (!reply.ok) process.exitCode = 2;
