@@ -6,14 +6,16 @@
 // "gzip alone" compresses a package's code on its own (small packages look worse than they
 // are); "gzip share" is what the whole bundle's gzip loses without it, which is the saving to
 // expect from removing it.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { jsFiles } from '../../e2e/support/webBuild';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
 
-type SourceMap = { sources: string[]; mappings: string };
+export type SourceMap = { sources: string[]; mappings: string };
 
 function decodeSegment(segment: string): number[] {
   const values: number[] = [];
@@ -138,16 +140,6 @@ export function composition(
   return { parts, totalBytes: Buffer.byteLength(code), totalGzip };
 }
 
-function findBundles(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...findBundles(full));
-    else if (entry.name.endsWith('.js')) out.push(full);
-  }
-  return out;
-}
-
 const kB = (bytes: number) => (bytes / 1024).toFixed(1).padStart(8);
 
 function main(): void {
@@ -165,7 +157,7 @@ function main(): void {
   }
   const top = Number(option('--top') ?? 30);
   const filesOf = option('--files');
-  for (const file of findBundles(dir)) {
+  for (const file of jsFiles(dir)) {
     let map: SourceMap;
     try {
       map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap;

@@ -9,6 +9,7 @@ import { signInScreen } from '../../e2e/support/screens';
 import { LEAFLET_PATH, TILES_PATH } from '../../e2e/support/staticServer';
 import type { Database } from '../../src/backend/database.types';
 import type { Partner } from '../../src/backend/records';
+import { carTypes } from '../../src/screens/cars/carTypes';
 import type { RentalCar } from '../../src/screens/cars/types';
 import { buildHtml } from '../../src/screens/map/page';
 import { median, runs, spread } from './measure';
@@ -121,26 +122,23 @@ async function searchIds(ctx: BenchContext, type: string | null): Promise<string
   return ((data ?? []) as RentalCar[]).map((c) => String(c.id));
 }
 
-const TYPE_CHIPS: Record<string, string> = {
-  sedan: '🚗 სედანი',
-  suv: '🚙 SUV',
-  electric: '⚡ ელექტრო',
-  luxury: '✨ ლუქსი',
-  minivan: '🚐 მინივენი',
-  pickup: '🛻 პიკაპი',
-};
+// The chips as the screen labels them.
+const chipLabel = (t: (typeof carTypes)[number]) => `${t.emoji} ${t.label}`;
 
 // A tap on a type chip until the cards shown are the first cards of that filter's result.
 async function timeFilter(ctx: BenchContext): Promise<{ samples: number[]; note: string }> {
   const all = await searchIds(ctx, null);
-  let chosen: { type: string; ids: string[] } | undefined;
-  for (const type of Object.keys(TYPE_CHIPS)) {
-    const ids = await searchIds(ctx, type);
+  let chosen: { type: string; chip: string; ids: string[] } | undefined;
+  for (const t of carTypes) {
+    if (t.key === null) continue;
+    const ids = await searchIds(ctx, t.key);
     if (ids.length > 0 && ids.length < all.length) {
-      chosen = { type, ids };
+      chosen = { type: t.key, chip: chipLabel(t), ids };
       break;
     }
   }
+  const allChip = carTypes.find((t) => t.key === null);
+  if (!allChip) throw new Error('no chip for all car types');
   if (!chosen) throw new Error('no car type narrows the seeded list');
   const context = await ctx.newContext();
   const samples: number[] = [];
@@ -167,8 +165,8 @@ async function timeFilter(ctx: BenchContext): Promise<{ samples: number[]; note:
         await showing(ids);
         return performance.now() - start;
       };
-      const narrowed = await tap(TYPE_CHIPS[chosen.type]!, chosen.ids);
-      const widened = await tap('🚘 ყველა', all);
+      const narrowed = await tap(chosen.chip, chosen.ids);
+      const widened = await tap(chipLabel(allChip), all);
       if (i > 0) samples.push(narrowed, widened);
     }
   } finally {

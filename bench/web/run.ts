@@ -1,6 +1,6 @@
 // `npm run bench:web`: the static web build in Chromium against a fresh local backend.
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -11,7 +11,7 @@ import { portFromEnv, ROOT } from '../../e2e/support/env';
 import { blockInternet } from '../../e2e/support/network';
 import { startWebStack } from '../../e2e/support/stack';
 import { jsFiles, jsSize } from '../../e2e/support/webBuild';
-import { bundleBreakdown } from './breakdown';
+import { composition, packageOf, type SourceMap } from './bundle-composition';
 import { benchShell } from './shell';
 import type { BenchContext, BenchModule, BenchRow } from './types';
 
@@ -54,17 +54,16 @@ export function formatTable(sections: { title: string; rows: BenchRow[] }[]): st
 function packageRows(outDir: string): BenchRow[] {
   const rows: BenchRow[] = [];
   for (const file of jsFiles(outDir)) {
-    const map = `${file}.map`;
-    if (!existsSync(map)) continue;
-    for (const part of bundleBreakdown(file, map).slice(0, 15)) {
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+    const { parts } = composition(readFileSync(file, 'utf8'), map, packageOf, 0);
+    for (const part of parts.slice(0, 15)) {
       rows.push({
         name: part.name,
         value: kB(part.bytes),
         unit: 'kB',
-        note:
-          part.name === 'unmapped'
-            ? `${kB(part.gzipBytes)} kB gzip alone; module wrappers and JSON modules (icon glyph maps)`
-            : `${kB(part.gzipBytes)} kB gzip alone`,
+        note: `${kB(part.gzipAlone)} kB gzip alone`,
       });
     }
   }

@@ -1,3 +1,4 @@
+import { failure } from '../backend/result';
 import type { BackendClient, BackendResult } from '../backend/types';
 import type { Profile } from './types';
 
@@ -18,6 +19,6 @@ export async function readProfile(
     const profile: Profile | null = data ?? null;
     return { data: profile, error: null };
   } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+    return failure(e);
   }
 }

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backend } from '../../backend/client';
 import type { TourBooking } from '../../backend/records';
+import { useMountedRef } from '../../components/useMountedRef';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
@@ -21,23 +22,16 @@ export function BookingsScreen() {
   const userId = session?.user.id;
   const [bookings, setBookings] = useState<TourBooking[]>([]);
   const [tab, setTab] = useState<BookingTab>('progress');
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   // Reads on every focus and whenever the signed-in user changes while shown.
   useFocusEffect(
     useCallback(() => {
       if (!userId) return;
       void readBookings(backend, userId).then((result) => {
-        if (mounted.current) setBookings(result.data ?? []);
+        if (mountedRef.current) setBookings(result.data ?? []);
       });
-    }, [userId]),
+    }, [userId, mountedRef]),
   );
 
   const shown = bookingsOfTab(bookings, tab);

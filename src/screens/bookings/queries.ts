@@ -1,12 +1,9 @@
 import type { TourBooking } from '../../backend/records';
+import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
 
 export const BOOKING_COLUMNS =
   'id, status, confirmation_code, booked_at, num_people, tours(title, start_date, price)';
-
-function failure(e: unknown): { data: null; error: { message: string } } {
-  return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
-}
 
 // One place on the tour; the backend fills id, status, code and time, and no row is asked back.
 export async function insertTourBooking(

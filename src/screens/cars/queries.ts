@@ -1,14 +1,7 @@
+import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
 import type { PickupType } from './pricing';
 import type { InsuranceOptionRow, RentalCar } from './types';
-
-function failure(error: unknown): { data: null; error: { message: string } } {
-  const message =
-    typeof error === 'object' && error !== null && 'message' in error
-      ? String((error as { message: unknown }).message)
-      : String(error);
-  return { data: null, error: { message } };
-}
 
 type CarRow = Omit<RentalCar, 'insurance_options'> & { insurance_options?: unknown };
 

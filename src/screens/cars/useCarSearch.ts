@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { backend } from '../../backend/client';
+import { useMountedRef } from '../../components/useMountedRef';
 import { sortedCities } from './carText';
 import { type CarFilter, readCarCities, searchCars } from './queries';
 import type { RentalCar } from './types';
@@ -34,32 +35,28 @@ export function useCarSearch(): CarSearchState {
   // Loads are not cancelled; only the one started last may change the screen, so a slow answer
   // for an earlier filter never replaces the list of the current one.
   const latestLoad = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback((filter: CarFilter): Promise<void> => {
-    const mine = ++latestLoad.current;
-    return Promise.all([searchCars(backend, filter), readCarCities(backend)]).then(
-      ([search, cityRows]) => {
-        if (!mounted.current || mine !== latestLoad.current) return;
-        const error = search.error ?? cityRows.error;
-        if (error) {
-          setCars([]);
-          // An error without a text still counts as a failure, so the card always shows.
-          setFailure(error.message !== '' ? error.message : LOAD_FAILED);
-        } else {
-          setCars(search.data ?? []);
-          setCities(sortedCities(cityRows.data));
-        }
-        setLoading(false);
-      },
-    );
-  }, []);
+  const mountedRef = useMountedRef();
+  const load = useCallback(
+    (filter: CarFilter): Promise<void> => {
+      const mine = ++latestLoad.current;
+      return Promise.all([searchCars(backend, filter), readCarCities(backend)]).then(
+        ([search, cityRows]) => {
+          if (!mountedRef.current || mine !== latestLoad.current) return;
+          const error = search.error ?? cityRows.error;
+          if (error) {
+            setCars([]);
+            // An error without a text still counts as a failure, so the card always shows.
+            setFailure(error.message !== '' ? error.message : LOAD_FAILED);
+          } else {
+            setCars(search.data ?? []);
+            setCities(sortedCities(cityRows.data));
+          }
+          setLoading(false);
+        },
+      );
+    },
+    [mountedRef],
+  );
 
   // First display and every filter change. Whoever starts a load clears the failure text first;
   // the chip handlers also raise the loading flag.
@@ -84,8 +81,8 @@ export function useCarSearch(): CarSearchState {
     setRefreshing(true);
     setFailure(null);
     await load({ city, type });
-    if (mounted.current) setRefreshing(false);
-  }, [load, city, type]);
+    if (mountedRef.current) setRefreshing(false);
+  }, [load, city, type, mountedRef]);
 
   const retry = () => {
     setFailure(null);

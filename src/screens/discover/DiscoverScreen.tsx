@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import type { SignedInStackParamList } from '../../app/navigation/types';
 import { backend } from '../../backend/client';
 import type { Offer, Partner } from '../../backend/records';
 import { getPartner } from '../../backend/rules';
+import { useMountedRef } from '../../components/useMountedRef';
 import { colors } from '../../theme/colors';
 import { Ionicons } from '../../theme/icons';
 import { DiscoverHeader } from './DiscoverHeader';
@@ -24,22 +25,15 @@ export function DiscoverScreen() {
   const [rows, setRows] = useState<Offer[]>([]);
   const [searchText, setSearchText] = useState('');
   const [categoryKey, setCategoryKey] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   useFocusEffect(
     useCallback(() => {
       // Reads are not cancelled: whichever completes last sets the rows.
       void fetchDiscoverOffers(backend).then((result) => {
-        if (mounted.current) setRows(result.data ?? []);
+        if (mountedRef.current) setRows(result.data ?? []);
       });
-    }, []),
+    }, [mountedRef]),
   );
 
   // Synchronous on every keystroke; 100 rows filter well inside a frame.

@@ -1,5 +1,6 @@
 import { isOfferAvailable, getPartner, validityCondition } from '../../backend/rules';
 import { EMBEDDED_PARTNER_COLUMNS, type Offer } from '../../backend/records';
+import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
 
 export const DISCOVER_COLUMNS =
@@ -28,6 +29,6 @@ export async function fetchDiscoverOffers(
     );
     return { data: rows, error: null };
   } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+    return failure(e);
   }
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backend } from '../../backend/client';
+import { useMountedRef } from '../../components/useMountedRef';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
@@ -25,14 +26,7 @@ export function HistoryScreen() {
   const insets = useSafeAreaInsets();
   const [view, setView] = useState<SavingsView>(emptySavings);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   // Both reads together; list, total and count then change at once. Loads are not cancelled,
   // so the one that completes last wins.
@@ -43,8 +37,8 @@ export function HistoryScreen() {
       fetchRedemptions(backend, userId),
       fetchSavingsSummary(backend),
     ]);
-    if (mounted.current) setView(combineSavings(list, summary));
-  }, [session]);
+    if (mountedRef.current) setView(combineSavings(list, summary));
+  }, [session, mountedRef]);
 
   // Runs on focus, and again while focused whenever the session (and so `load`) changes.
   useFocusEffect(
@@ -58,9 +52,9 @@ export function HistoryScreen() {
     try {
       await load();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (mountedRef.current) setRefreshing(false);
     }
-  }, [load]);
+  }, [load, mountedRef]);
 
   const renderItem = useCallback<ListRenderItem<Redemption>>(
     ({ item }) => <RedemptionRow item={item} t={t} />,

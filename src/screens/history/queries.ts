@@ -1,3 +1,4 @@
+import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
 
 /** A used QR code as the history reads it. */
@@ -23,10 +24,6 @@ export type SavingsSummary = {
 export const REDEMPTION_COLUMNS =
   'id, saved_amount, redeemed_at, offers(title, image_url, discount_percentage, price), partners(business_name)';
 
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The tourist's used codes, newest first. */
 export async function fetchRedemptions(
   client: BackendClient,
@@ -43,7 +40,7 @@ export async function fetchRedemptions(
     if (error) return { data: null, error: { message: error.message } };
     return { data: data ?? [], error: null };
   } catch (e) {
-    return { data: null, error: { message: message(e) } };
+    return failure(e);
   }
 }
 
@@ -60,6 +57,6 @@ export async function fetchSavingsSummary(
     if (error) return { data: null, error: { message: error.message } };
     return { data: data ?? null, error: null };
   } catch (e) {
-    return { data: null, error: { message: message(e) } };
+    return failure(e);
   }
 }

@@ -5,6 +5,7 @@ import {
   type Tour,
 } from '../../backend/records';
 import { validityCondition } from '../../backend/rules';
+import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
 
 export const TOURS_LIMIT = 20;
@@ -27,7 +28,7 @@ async function settle<T>(read: PromiseLike<ListReply<T>>): Promise<BackendResult
     if (error) return { data: null, error: { message: error.message } };
     return { data: data ?? [], error: null };
   } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+    return failure(e);
   }
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { BackendClient } from '../../backend/types';
+import { useMountedRef } from '../../components/useMountedRef';
 import {
   ALL_GROUP_KEY,
   cityList,
@@ -37,21 +38,14 @@ export function useHomeFeed(client: BackendClient) {
   const [selectedGroupKey, setSelectedGroupKey] = useState<string>(ALL_GROUP_KEY);
   const [refreshing, setRefreshing] = useState(false);
 
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
   const refreshesRunning = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Loads are never cancelled: the last one to complete sets the lists, unless the screen is gone.
   const load = useCallback(async () => {
     const next = await loadHomeFeed(client);
-    if (mounted.current) setData(next);
-  }, [client]);
+    if (mountedRef.current) setData(next);
+  }, [client, mountedRef]);
 
   const refresh = useCallback(async () => {
     refreshesRunning.current += 1;
@@ -60,9 +54,9 @@ export function useHomeFeed(client: BackendClient) {
       await load();
     } finally {
       refreshesRunning.current -= 1;
-      if (mounted.current && refreshesRunning.current === 0) setRefreshing(false);
+      if (mountedRef.current && refreshesRunning.current === 0) setRefreshing(false);
     }
-  }, [load]);
+  }, [load, mountedRef]);
 
   useEffect(() => {
     void load();

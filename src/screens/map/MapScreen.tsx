@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../app/config';
@@ -8,6 +8,7 @@ import type { SignedInStackParamList } from '../../app/navigation/types';
 import { backend } from '../../backend/client';
 import type { Partner } from '../../backend/records';
 import { MapWebView } from '../../components/MapWebView';
+import { useMountedRef } from '../../components/useMountedRef';
 import { colors } from '../../theme/colors';
 import { buildHtml } from './page';
 import { readMapPartners } from './queries';
@@ -18,24 +19,17 @@ export function MapScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
   const [retry, setRetry] = useState(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   // The error flag is clear here: it starts clear and a retry clears it before this runs.
   useEffect(() => {
     void readMapPartners(backend).then((result) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (result.error) setError(true);
       else setPartners(result.data);
       setLoading(false);
     });
-  }, [retry]);
+  }, [retry, mountedRef]);
 
   const html = useMemo(
     () => buildHtml(partners, { leafletBaseUrl: config.leafletBaseUrl, tileUrl: config.tileUrl }),

@@ -1,16 +1,9 @@
 import type { Partner } from '../../backend/records';
+import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
 
 export const MAP_PARTNER_COLUMNS =
   'id,business_name,category,latitude,longitude,city,address,description,logo_url,rating,review_count';
-
-function failure(error: unknown): { data: null; error: { message: string } } {
-  const message =
-    typeof error === 'object' && error !== null && 'message' in error
-      ? String((error as { message: unknown }).message)
-      : String(error);
-  return { data: null, error: { message } };
-}
 
 /** Active partners that have both coordinates, in the order the service gives them. */
 export async function readMapPartners(client: BackendClient): Promise<BackendResult<Partner[]>> {

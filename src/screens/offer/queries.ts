@@ -1,3 +1,4 @@
+import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
 
 /** The reply of `create_qr_redemption`; only ok, token and expires_at are relied on. */
@@ -9,10 +10,6 @@ export type QrRedemptionReply = {
 };
 
 export type IssuedCode = { token: string; expiresAt: string };
-
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Asks the backend for a QR code of the offer; a refusal or a malformed reply is an error. */
 export async function createQrRedemption(
@@ -37,6 +34,6 @@ export async function createQrRedemption(
     }
     return { data: { token: reply.token, expiresAt: reply.expires_at }, error: null };
   } catch (e) {
-    return { data: null, error: { message: message(e) } };
+    return failure(e);
   }
 }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '../../app/alert';
 import { backend } from '../../backend/client';
+import { useMountedRef } from '../../components/useMountedRef';
 import { parseExpiry, secondsLeft } from './countdown';
 import { createQrRedemption } from './queries';
 
@@ -25,14 +26,7 @@ export function useQrCode(offerId: string, enabled: boolean): QrCodeState {
   const [code, setCode] = useState<Code | undefined>();
   const [seconds, setSeconds] = useState(0);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   // Every tick reads the clock instead of counting down, so late ticks never drift.
   useEffect(() => {
@@ -53,7 +47,7 @@ export function useQrCode(offerId: string, enabled: boolean): QrCodeState {
     if (!enabled) return;
     setBusy(true);
     const result = await createQrRedemption(backend, offerId);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const expiryMs = result.data ? parseExpiry(result.data.expiresAt) : undefined;
     if (result.data && expiryMs !== undefined) {
       // Token, expiry and seconds change together: straight from the button to the countdown.
@@ -66,7 +60,7 @@ export function useQrCode(offerId: string, enabled: boolean): QrCodeState {
       );
     }
     setBusy(false);
-  }, [enabled, offerId]);
+  }, [enabled, offerId, mountedRef]);
 
   return {
     token: code?.token,

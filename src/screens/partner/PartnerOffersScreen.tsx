@@ -1,12 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { backend } from '../../backend/client';
 import type { Offer } from '../../backend/records';
+import { useMountedRef } from '../../components/useMountedRef';
 import { colors } from '../../theme/colors';
 import { OfferCard } from './OfferCard';
 import { openRoute } from './openRoute';
@@ -18,21 +19,14 @@ export function PartnerOffersScreen() {
   const { partner } = useRoute<RouteProp<SignedInStackParamList, 'PartnerOffers'>>().params;
   const insets = useSafeAreaInsets();
   const [offers, setOffers] = useState<Offer[]>([]);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   // Once per partner: coming back from an offer shows the list as it was.
   useEffect(() => {
     void fetchPartnerOffers(backend, partner.id).then((result) => {
-      if (mounted.current) setOffers(result.data ?? []);
+      if (mountedRef.current) setOffers(result.data ?? []);
     });
-  }, [partner.id]);
+  }, [partner.id, mountedRef]);
 
   const openOffer = useCallback(
     (offer: Offer) => navigation.navigate('OfferDetails', { offer, partner }),

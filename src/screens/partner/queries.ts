@@ -1,5 +1,6 @@
 import { isOfferAvailable, validityCondition } from '../../backend/rules';
 import type { Offer } from '../../backend/records';
+import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
 
 export const PARTNER_OFFER_COLUMNS =
@@ -23,6 +24,6 @@ export async function fetchPartnerOffers(
     if (error) return { data: null, error: { message: error.message } };
     return { data: (data ?? []).filter(isOfferAvailable), error: null };
   } catch (e) {
-    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+    return failure(e);
   }
 }

@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../app/alert';
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { backend } from '../../backend/client';
+import { useMountedRef } from '../../components/useMountedRef';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
@@ -25,24 +26,17 @@ export function ProfileScreen() {
   const { lang, supported, setLanguage } = useLanguage();
   const insets = useSafeAreaInsets();
   const [saved, setSaved] = useState(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   useFocusEffect(
     useCallback(() => {
       // No spinner: the last amount stays until the read completes; an error or no row is 0,
       // and a read that brought no answer at all leaves the amount as it was.
       void fetchTotalSaved(backend).then((result) => {
-        if (!mounted.current || 'unanswered' in result) return;
+        if (!mountedRef.current || 'unanswered' in result) return;
         setSaved(result.error ? 0 : numberOr(result.data, 0));
       });
-    }, []),
+    }, [mountedRef]),
   );
 
   const confirmSignOut = () =>

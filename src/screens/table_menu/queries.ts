@@ -1,3 +1,4 @@
+import { messageOf } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
 import { parsePlacedOrder, parseTableMenu } from './menu';
 import type { MenuId, OrderLine, PlacedOrder, TableMenuData } from './types';
@@ -18,7 +19,7 @@ export async function getTableMenu(
     if (error) return failure(error.message);
     return { data: parseTableMenu(data), error: null };
   } catch (e) {
-    return failure(e instanceof Error ? e.message : String(e));
+    return failure(messageOf(e));
   }
 }
 
@@ -43,6 +44,6 @@ export async function placeOrder(
     if (error) return failure(error.message);
     return { data: parsePlacedOrder(data), error: null };
   } catch (e) {
-    return failure(e instanceof Error ? e.message : String(e));
+    return failure(messageOf(e));
   }
 }

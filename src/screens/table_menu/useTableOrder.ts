@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../app/alert';
 import { backend } from '../../backend/client';
+import { useMountedRef } from '../../components/useMountedRef';
 import {
   addToCart,
   emptyCart,
@@ -38,14 +39,7 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
   const [busy, setBusy] = useState(false);
   // Guards against a second tap landing before the disabled bar has been drawn.
   const sending = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useMountedRef();
 
   const add = useCallback((id: MenuId) => setCart((c) => addToCart(c, id)), []);
   const sub = useCallback((id: MenuId) => setCart((c) => subFromCart(c, id)), []);
@@ -71,7 +65,7 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
           text: 'კარგი',
           onPress: () => {
             // Once this table's screen is gone, the acknowledgement must not touch another one.
-            if (!alive.current) return;
+            if (!aliveRef.current) return;
             setCart(emptyCart);
             setNote('');
             if (navigation.canGoBack()) navigation.goBack();
@@ -80,9 +74,9 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
       ]);
     } finally {
       sending.current = false;
-      if (alive.current) setBusy(false);
+      if (aliveRef.current) setBusy(false);
     }
-  }, [cart, menu, note, navigation]);
+  }, [cart, menu, note, navigation, aliveRef]);
 
   return { cart, note, busy, add, sub, setNote, submit };
 }
