@@ -1,0 +1,137 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { backend } from '../backend/client';
+import type { BackendClient, BackendResult } from '../backend/types';
+import type { BackendFailure } from './settle';
+
+export type Reader<T> = (client: BackendClient) => Promise<BackendResult<T>>;
+
+export type ReadState<T> = {
+  /** The latest attempt: still running, answered, or failed. */
+  status: 'loading' | 'loaded' | 'failed';
+  /** The last data that arrived for this key, kept through reloads and failures. */
+  data: T | undefined;
+  error: BackendFailure | null;
+  /** A reload the user asked for is running. */
+  refreshing: boolean;
+};
+
+export type ReadOptions = {
+  /** Read again each time the screen gains focus (default true). */
+  onFocus?: boolean;
+  /** While focused and the app is in the foreground, read again every `pollMs`. */
+  pollMs?: number;
+};
+
+export type Read<T> = ReadState<T> & {
+  /** Reads again; resolves when that read has settled. */
+  reload: () => Promise<void>;
+};
+
+const INITIAL: ReadState<never> = {
+  status: 'loading',
+  data: undefined,
+  error: null,
+  refreshing: false,
+};
+
+// Screens that want a fresh read when the network comes back register here.
+const reconnectListeners = new Set<() => void>();
+export function notifyReconnected(): void {
+  reconnectListeners.forEach((listener) => listener());
+}
+
+/**
+ * One read of a screen. `key` names what is read (null: nothing to read yet, e.g. no session);
+ * a new key starts over. Only the latest read's reply is kept, and nothing lands after unmount.
+ */
+export function useRead<T>(
+  key: string | null,
+  reader: Reader<T>,
+  options: ReadOptions = {},
+): Read<T> {
+  const { onFocus = true, pollMs } = options;
+  // The state remembers its key, so a new key reads as a fresh start without an extra render.
+  const [state, setState] = useState<ReadState<T> & { key: string | null }>({ ...INITIAL, key });
+  const seq = useRef(0);
+  const mounted = useRef(true);
+  const readerRef = useRef(reader);
+  const keyRef = useRef(key);
+  const focused = useRef(false);
+
+  useEffect(() => {
+    readerRef.current = reader;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (refreshing: boolean) => {
+    const forKey = keyRef.current;
+    if (forKey === null) return;
+    const mine = ++seq.current;
+    setState((s) =>
+      s.key === forKey
+        ? { ...s, status: s.data === undefined ? 'loading' : s.status, refreshing }
+        : { ...INITIAL, key: forKey, refreshing },
+    );
+    let result: BackendResult<T>;
+    try {
+      result = await readerRef.current(backend);
+    } catch (e) {
+      result = { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+    }
+    if (!mounted.current || mine !== seq.current) return;
+    setState((s) => {
+      const data = s.key === forKey ? s.data : undefined;
+      return result.error
+        ? { key: forKey, status: 'failed', data, error: result.error, refreshing: false }
+        : { key: forKey, status: 'loaded', data: result.data as T, error: null, refreshing: false };
+    });
+  }, []);
+
+  // A new key is a different record: replies for the old one are dropped.
+  useEffect(() => {
+    keyRef.current = key;
+    seq.current++;
+    if (key !== null && !onFocus) void run(false);
+  }, [key, onFocus, run]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      if (onFocus && key !== null) void run(false);
+      return () => {
+        focused.current = false;
+      };
+    }, [key, onFocus, run]),
+  );
+
+  useEffect(() => {
+    const listener = () => {
+      if (focused.current) void run(false);
+    };
+    reconnectListeners.add(listener);
+    return () => {
+      reconnectListeners.delete(listener);
+    };
+  }, [run]);
+
+  useEffect(() => {
+    if (!pollMs || key === null) return;
+    const timer = setInterval(() => {
+      if (focused.current && AppState.currentState !== 'background') void run(false);
+    }, pollMs);
+    return () => clearInterval(timer);
+  }, [pollMs, key, run]);
+
+  const reload = useCallback(() => run(true), [run]);
+  const { key: stateKey, ...rest } = state;
+  return stateKey === key ? { ...rest, reload } : { ...INITIAL, reload };
+}
