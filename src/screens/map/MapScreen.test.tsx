@@ -114,3 +114,18 @@ test('a page that fails to load shows the error state; the retry builds a new pa
   const html = (webview().props as { source: { html: string } }).source.html;
   expect(html).not.toContain('Shavi Lomi');
 });
+
+test('on a phone, a map library that cannot load shows the error state', async () => {
+  read.mockResolvedValueOnce({ data: partners, error: null });
+  read.mockResolvedValueOnce({ data: partners, error: null });
+  renderScreen(MapScreen, { route: 'Map' });
+  await screen.findByText('2 ობიექტი შენ გარშემო');
+  // The page reports its failed files itself, through a shim ahead of them in <head>.
+  const html = (webview().props as { source: { html: string } }).source.html;
+  expect(html.indexOf('zentaro-map:load-failed')).toBeGreaterThan(0);
+  expect(html.indexOf('zentaro-map:load-failed')).toBeLessThan(html.indexOf('leaflet.js'));
+  fireEvent(webview(), 'message', { nativeEvent: { data: 'zentaro-map:load-failed' } });
+  expect(await screen.findByText('რუკის მონაცემები ვერ ჩაიტვირთა')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+  expect(await screen.findByText('2 ობიექტი შენ გარშემო')).toBeTruthy();
+});
