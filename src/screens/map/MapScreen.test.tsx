@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { TAB_BAR_HEIGHT } from '../../app/tabBarLayout';
 import type { Partner } from '../../backend/records';
 import { renderScreen } from '../../test/renderScreen';
 import { MapScreen } from './MapScreen';
@@ -128,4 +130,12 @@ test('on a phone, a map library that cannot load shows the error state', async (
   expect(await screen.findByText('რუკის მონაცემები ვერ ჩაიტვირთა')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
   expect(await screen.findByText('2 ობიექტი შენ გარშემო')).toBeTruthy();
+});
+
+test('the empty bar stands above the floating tab bar', async () => {
+  read.mockResolvedValueOnce({ data: [], error: null });
+  renderScreen(MapScreen, { route: 'Map' });
+  let node = (await screen.findByRole('button', { name: 'უკან' })).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+  expect(StyleSheet.flatten(node?.props.style)?.bottom).toBeGreaterThanOrEqual(TAB_BAR_HEIGHT + 12);
 });
