@@ -12,6 +12,9 @@ import { PartnerHeader } from '../screens/partner/PartnerHeader';
 import { MenuHeader } from '../screens/table_menu/MenuHeader';
 import { MenuItemRow } from '../screens/table_menu/MenuItemRow';
 
+// Icons draw at once instead of updating after their font loads.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 const BROKEN = 'https://img.example/broken.jpg';
 const noop = () => {};
 
