@@ -1,6 +1,9 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { withBridge } from '../src/components/webBridge';
+import { TAB_BAR_HEIGHT } from '../src/app/tabBarLayout';
+import type { MapPageSettings } from '../src/components/mapPage';
+import { NATIVE_LOAD_FAILED, withBridge, withNativeBridge } from '../src/components/webBridge';
+import { mapHtml } from '../src/screens/cars/mapPage';
 import { buildHtml } from '../src/screens/map/page';
 import { DEMO_TOURIST_EMAIL } from './support/env';
 import { backendClient, expect, signIn, tabBar, test } from './support/fixtures';
@@ -141,8 +144,9 @@ test('in a sandboxed frame the bridge reports a map library that cannot load', a
   baseURL,
   consoleGuard,
 }) => {
-  // Port 9 is refused by the browser itself, so the library's files fail to load.
-  consoleGuard.allow(/net::ERR_UNSAFE_PORT|L is not defined/);
+  // Port 9 is refused by the browser itself, so the library's files fail to load. The page
+  // itself must throw nothing on the missing library.
+  consoleGuard.allow(/net::ERR_UNSAFE_PORT/);
   const doc = withBridge(
     buildHtml([], {
       leafletBaseUrl: 'http://127.0.0.1:9',
@@ -162,6 +166,100 @@ test('in a sandboxed frame the bridge reports a map library that cannot load', a
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen))
     .toContainEqual({ type: 'zentaro-map:load-failed' });
+});
+
+// What the phone's web view does: its bridge exists before the page's first script runs.
+const FAKE_NATIVE_BRIDGE =
+  '<script>window.__posted=[];window.ReactNativeWebView={postMessage:function(t){window.__posted.push(t);}};</script>';
+
+function asOnPhone(html: string): string {
+  return withNativeBridge(html).replace(/<head>/, `<head>${FAKE_NATIVE_BRIDGE}`);
+}
+
+const unreachable = (baseURL: string | undefined): MapPageSettings => ({
+  leafletBaseUrl: 'http://127.0.0.1:9',
+  tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
+});
+
+for (const [name, build] of [
+  ['partner', (settings: MapPageSettings) => buildHtml([], settings)],
+  ['car', (settings: MapPageSettings) => mapHtml([], settings)],
+] as const) {
+  test(`on a phone the ${name} map page reports a map library that cannot load, once, without throwing`, async ({
+    page,
+    baseURL,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/net::ERR_UNSAFE_PORT/);
+    await page.setContent(asOnPhone(build(unreachable(baseURL))));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted))
+      .toEqual([NATIVE_LOAD_FAILED]);
+    // Both files fail; a moment later there is still the one report.
+    await page.waitForTimeout(400);
+    expect(
+      await page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted),
+    ).toEqual([NATIVE_LOAD_FAILED]);
+  });
+}
+
+test('the pin’s tip stands on its point', async ({ page, baseURL }) => {
+  // One partner: the map is centred on it, so its point is the middle of the map.
+  const html = buildHtml(
+    [{ id: 'p', business_name: 'Pin', category: 'restaurant', latitude: 41.7, longitude: 44.8 }],
+    {
+      leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
+      tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
+    },
+  );
+  await page.setContent(html);
+  await expect(page.locator('.zt-pin-body')).toHaveCount(1);
+  // The first view change is animated: measure once the pin has settled.
+  const offset = () =>
+    page.evaluate(() => {
+      const body = document.querySelector('.zt-pin-body')!.getBoundingClientRect();
+      const map = document.getElementById('map')!.getBoundingClientRect();
+      const tip = { x: body.left + body.width / 2, y: body.bottom };
+      const point = { x: map.left + map.width / 2, y: map.top + map.height / 2 };
+      return Math.max(Math.abs(tip.x - point.x), Math.abs(tip.y - point.y));
+    });
+  await expect.poll(offset, { timeout: 5_000 }).toBeLessThanOrEqual(1);
+});
+
+// The attribution's bottom edge in the page's coordinates (boxes of a frame's elements are).
+async function attributionBottom(page: Page, testId: string): Promise<number> {
+  const attribution = page
+    .frameLocator(`iframe[data-testid="${testId}"]`)
+    .locator('.leaflet-control-attribution');
+  await expect(attribution).toContainText('© OpenStreetMap');
+  const box = await attribution.boundingBox();
+  if (!box) throw new Error('no attribution box');
+  return box.y + box.height;
+}
+
+// The top of the bar itself: the tab list sits inside it, below its padding.
+async function tabBarTop(page: Page): Promise<number> {
+  return tabBar(page).evaluate((list, height) => {
+    let bar: HTMLElement = list as HTMLElement;
+    while (bar.parentElement && bar.getBoundingClientRect().height < height) {
+      bar = bar.parentElement;
+    }
+    return bar.getBoundingClientRect().top;
+  }, TAB_BAR_HEIGHT);
+}
+
+test('the attribution stays above the floating tab bar on both map pages', async ({ page }) => {
+  await openMap(page);
+  await expect(page.frameLocator('iframe[title="map"]').locator('.zt-pin').first()).toBeAttached();
+  const barTop = await tabBarTop(page);
+  expect(await attributionBottom(page, 'map-webview')).toBeLessThanOrEqual(barTop);
+
+  await tabBar(page).getByRole('tab', { name: 'მანქანები' }).click();
+  await page.getByRole('button', { name: '🗺️ რუკა' }).click();
+  await expect(
+    page.frameLocator('iframe[data-testid="cars-map"]').locator('.zt-tag').first(),
+  ).toBeAttached();
+  expect(await attributionBottom(page, 'cars-map')).toBeLessThanOrEqual(barTop);
 });
 
 test('a hostile business name shows literally and runs no script', async ({ page, baseURL }) => {

@@ -63,3 +63,31 @@ test('a render failure shows the fallback, and its retry rebuilds the app', asyn
   await expect(signInScreen(page).password).toBeVisible();
   await expect(signInScreen(page).email).toHaveValue('');
 });
+
+test('every tab label fits its box in ka, en and ru', async ({ page }) => {
+  await signIn(page, DEMO_TOURIST_EMAIL, process.env.DEMO_PASSWORD ?? '');
+  for (const lang of ['ka', 'en', 'ru']) {
+    await page.evaluate((code) => window.localStorage.setItem('zentaro.lang', code), lang);
+    await page.reload();
+    await expect(tabBar(page).getByRole('tab')).toHaveCount(5);
+    // The label is the tab's text element that is not drawn in an icon font.
+    const boxes = await tabBar(page)
+      .getByRole('tab')
+      .evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const label = [...tab.querySelectorAll<HTMLElement>('[dir="auto"]')].find(
+            (el) => !/icons/i.test(getComputedStyle(el).fontFamily),
+          );
+          return {
+            title: label?.textContent ?? '',
+            scroll: label?.scrollHeight ?? -1,
+            client: label?.clientHeight ?? -1,
+          };
+        }),
+      );
+    for (const box of boxes) {
+      expect(box.client, `${lang} "${box.title}" has a label`).toBeGreaterThan(0);
+      expect(box.scroll, `${lang} "${box.title}"`).toBeLessThanOrEqual(box.client);
+    }
+  }
+});

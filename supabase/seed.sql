@@ -222,7 +222,11 @@ values
    50, true, 'active', now() - interval '35 days'),
   ('c0000000-0000-4000-8000-000000000021', 'b0000000-0000-4000-8000-000000000019',
    'აუზი და სპა', 'დღის ბილეთი სასტუმროს აუზზე.', 0, 25, 25, null, null,
-   now() + interval '30 days', 0, 0, false, 'active', now() - interval '17 days');
+   now() + interval '30 days', 0, 0, false, 'active', now() - interval '17 days'),
+  ('c0000000-0000-4000-8000-000000000022', 'b0000000-0000-4000-8000-000000000002',
+   'Pizza მარგარიტა -20%', 'ხელით გაშლილი ცომი, მოცარელა და ბაზილიკი.', 20, 16, 20,
+   'https://images.unsplash.com/photo-1574071318508-1cdbab80d002?w=800', null,
+   now() + interval '30 days', 18, 0, false, 'active', now() - interval '2 days');
 
 -- ---------------------------------------------------------------------------------------
 -- the demo tourist's used QR codes (tokens of used codes can never be scanned again)

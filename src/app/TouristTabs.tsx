@@ -11,9 +11,10 @@ import { MapScreen } from '../screens/map/MapScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { colors } from '../theme/colors';
 import type { TabParamList } from './navigation/types';
+import { TAB_BAR_HEIGHT, tabBarBottom } from './tabBarLayout';
 import { TabIcon, type TabIconProps } from './TabIcon';
 
-export const TAB_BAR_HEIGHT = 74;
+export { TAB_BAR_HEIGHT } from './tabBarLayout';
 export const TAB_LABEL_INACTIVE = '#7C8798';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -55,7 +56,7 @@ export function TouristTabs() {
         tabBarShowLabel: true,
         // Under the icon on every width (wide screens would otherwise put labels beside it).
         tabBarLabelPosition: 'below-icon',
-        tabBarStyle: [styles.bar, { bottom: Math.max(insets.bottom, 12) }],
+        tabBarStyle: [styles.bar, { bottom: tabBarBottom(insets.bottom) }],
         tabBarItemStyle: styles.item,
         tabBarLabelStyle: styles.label,
       }}
@@ -95,6 +96,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 12,
   },
-  item: { paddingVertical: 2 },
-  label: { fontSize: 11, fontWeight: '600', marginTop: 2 },
+  // The button pads 5 on every side; with the 28-high icon that leaves 16 for the label, which
+  // gets a fixed line so Georgian and Cyrillic descenders are not cut.
+  item: { paddingVertical: 0 },
+  label: { fontSize: 11, lineHeight: 15, fontWeight: '600', marginTop: 2 },
 });

@@ -109,8 +109,11 @@ describe('formatRating', () => {
     [0, '0.0'],
     [5, '5.0'],
     [4.25, '4.3'],
-    [4.35, '4.3'],
+    [4.35, '4.4'],
     [4.45, '4.5'],
+    [4.05, '4.1'],
+    [4.55, '4.6'],
+    [4.85, '4.9'],
     ['4.75', '4.8'],
     ['', '0.0'],
     [4.349, '4.3'],
@@ -118,6 +121,27 @@ describe('formatRating', () => {
     [-0.04, '0.0'],
     [Number.NaN, '0.0'],
   ])('%p → %p', (rating, text) => {
+    expect(formatRating(rating)).toBe(text);
+  });
+
+  test('every stored value 0.00–5.00 rounds as a decimal, a tie going up', () => {
+    const wrong: string[] = [];
+    for (let hundredths = 0; hundredths <= 500; hundredths += 1) {
+      const stored = `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`;
+      const tenths = Math.floor((hundredths + 5) / 10);
+      const expected = `${Math.floor(tenths / 10)}.${tenths % 10}`;
+      // Numbers as the client parses them from JSON, and numeric texts.
+      if (formatRating(Number(stored)) !== expected) wrong.push(`${stored} → ${expected}`);
+      if (formatRating(stored) !== expected) wrong.push(`"${stored}" → ${expected}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test.each<[number, string]>([
+    [1e-7, '0.0'],
+    [123456789.95, '123456790.0'],
+    [1e21, '1000000000000000000000.0'],
+  ])('exponent and long forms: %p → %p', (rating, text) => {
     expect(formatRating(rating)).toBe(text);
   });
 });

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { colors } from '../theme/colors';
 import { acceptedMessage, type MapWebViewProps } from './MapWebView.types';
+import { NATIVE_LOAD_FAILED, withNativeBridge } from './webBridge';
 
 export type { MapWebViewProps } from './MapWebView.types';
 
@@ -17,7 +18,13 @@ export function MapWebView(props: MapWebViewProps) {
     latest.current = props;
   });
 
+  const source = useMemo(() => ({ html: withNativeBridge(html) }), [html]);
+
   const onMessage = (event: WebViewMessageEvent) => {
+    if (event.nativeEvent.data === NATIVE_LOAD_FAILED) {
+      latest.current.onLoadError();
+      return;
+    }
     const text = acceptedMessage(event.nativeEvent.data, latest.current.messageIds);
     if (text !== null) latest.current.onMessage(text);
   };
@@ -26,7 +33,7 @@ export function MapWebView(props: MapWebViewProps) {
   return (
     <WebView
       testID={testID ?? 'map-webview'}
-      source={{ html }}
+      source={source}
       originWhitelist={ORIGINS}
       javaScriptEnabled
       domStorageEnabled

@@ -5,6 +5,8 @@ export type MapPageSettings = {
   leafletBaseUrl: string;
   /** Tile template with {s}, {z}, {x} and {y}. */
   tileUrl: string;
+  /** Pixels of the page's bottom edge that the app covers (the floating tab bar). */
+  bottomInset?: number;
 };
 
 /** Background of both pages until tiles arrive, and of the view around them. */
@@ -36,6 +38,10 @@ function attr(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
+function bottomControlsLift(inset: number | undefined): number {
+  return typeof inset === 'number' && Number.isFinite(inset) && inset > 0 ? Math.ceil(inset) : 0;
+}
+
 /** Document start up to and including <body>, with Leaflet and the page's own style. */
 export function pageStart(settings: MapPageSettings, style: string): string {
   const base = settings.leafletBaseUrl.replace(/\/+$/, '');
@@ -50,6 +56,8 @@ export function pageStart(settings: MapPageSettings, style: string): string {
     '<style>',
     `html,body{margin:0;padding:0;width:100%;height:100%;background:${MAP_BACKGROUND};}`,
     `#map{position:absolute;top:0;right:0;bottom:0;left:0;background:${MAP_BACKGROUND};}`,
+    // The attribution must stay readable: the bottom controls sit above whatever covers the edge.
+    `.leaflet-bottom{bottom:${bottomControlsLift(settings.bottomInset)}px;}`,
     style,
     '</style>',
     '</head>',
@@ -57,6 +65,12 @@ export function pageStart(settings: MapPageSettings, style: string): string {
     '<div id="map"></div>',
   ].join('\n');
 }
+
+/**
+ * First line of a page's script: without the library (its load failed, which the bridge has
+ * reported) the page stops here instead of throwing on the missing `L`.
+ */
+export const REQUIRE_LEAFLET_JS = "if (typeof L === 'undefined') { return; }";
 
 /** Posts a text to the app where the web view's bridge exists; elsewhere does nothing. */
 export const POST_TO_APP_JS =

@@ -1,4 +1,4 @@
-import { isLoadFailure, withBridge } from './webBridge';
+import { isLoadFailure, NATIVE_LOAD_FAILED, withBridge, withNativeBridge } from './webBridge';
 
 describe('withBridge', () => {
   test('puts the shim first in <head>, before the page’s own scripts', () => {
@@ -23,4 +23,16 @@ describe('withBridge', () => {
   ])('load failure signal %p → %p', (data, expected) => {
     expect(isLoadFailure(data)).toBe(expected);
   });
+});
+
+test('the phone’s shim goes first in <head> and reports through the web view’s own bridge', () => {
+  const page = '<!DOCTYPE html><html><head><script src="x.js"></script></head></html>';
+  const shimmed = withNativeBridge(page);
+  expect(shimmed.startsWith('<!DOCTYPE html><html><head><script>')).toBe(true);
+  expect(shimmed.indexOf(`postMessage('${NATIVE_LOAD_FAILED}')`)).toBeLessThan(
+    shimmed.indexOf('x.js'),
+  );
+  // It never defines the bridge: on a phone the web view does.
+  expect(shimmed).not.toContain('window.ReactNativeWebView=');
+  expect(shimmed.replace(/<script>\(function\(\)\{[\s\S]*?<\/script>/, '')).toBe(page);
 });

@@ -101,7 +101,7 @@ describe('database layer', () => {
       `select (select count(*) from public.offers) as offers,
               (select count(*) from auth.users) as users`,
     );
-    expect(rows[0]).toEqual({ offers: 21, users: 2 });
+    expect(rows[0]).toEqual({ offers: 22, users: 2 });
   });
 });
 

@@ -1,12 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { cityText, firstPhoto, transmissionText } from './carText';
+import { CarPhoto } from './CarOverview';
+import { cityText, transmissionText } from './carText';
 import { ratingText, wholeAmount } from './pricing';
 import type { RentalCar } from './types';
 
 export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void }) {
-  const photo = firstPhoto(car.photos);
   return (
     <Pressable
       accessibilityRole="button"
@@ -15,13 +15,7 @@ export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void 
       style={styles.card}
     >
       <View>
-        {photo ? (
-          <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
-        ) : (
-          <View style={[styles.photo, styles.placeholder]}>
-            <Text style={styles.placeholderEmoji}>🚗</Text>
-          </View>
-        )}
+        <CarPhoto photos={car.photos} height={170} emojiSize={64} />
         {car.is_boosted ? (
           <View style={styles.top}>
             <Text style={styles.topText}>⚡ TOP</Text>
@@ -64,9 +58,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  photo: { width: '100%', height: 170 },
-  placeholder: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  placeholderEmoji: { fontSize: 64 },
   top: {
     position: 'absolute',
     top: 10,

@@ -1,6 +1,8 @@
 import { useCallback, useMemo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../app/config';
+import { tabBarCover } from '../../app/tabBarLayout';
 import { MapWebView } from '../../components/MapWebView';
 import { MAP_BACKGROUND } from '../../components/mapPage';
 import { mapHtml } from './mapPage';
@@ -14,9 +16,16 @@ type Props = {
 
 /** The price tags page of the cars held now; a tag's message opens exactly that car. */
 export function CarMap({ cars, onOpen, onLoadError }: Props) {
+  // The floating tab bar covers the page's lower edge; the attribution stays above it.
+  const bottomInset = tabBarCover(useSafeAreaInsets().bottom);
   const html = useMemo(
-    () => mapHtml(cars, { leafletBaseUrl: config.leafletBaseUrl, tileUrl: config.tileUrl }),
-    [cars],
+    () =>
+      mapHtml(cars, {
+        leafletBaseUrl: config.leafletBaseUrl,
+        tileUrl: config.tileUrl,
+        bottomInset,
+      }),
+    [cars, bottomInset],
   );
   const ids = useMemo(() => cars.map((c) => String(c.id)), [cars]);
   const onMessage = useCallback(

@@ -1,20 +1,35 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FallbackImage } from '../../components/FallbackImage';
 import { colors } from '../../theme/colors';
 import { cityText, firstPhoto, transmissionText } from './carText';
 import { detailsStyles } from './detailsStyles';
 import { ratingText } from './pricing';
 import type { RentalCar } from './types';
 
-export function CarPicture({ photos }: Pick<RentalCar, 'photos'>) {
-  const photo = firstPhoto(photos);
-  return photo ? (
-    <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
-  ) : (
-    <View style={[styles.photo, styles.placeholder]}>
-      <Text style={styles.placeholderEmoji}>🚗</Text>
-    </View>
+/** The car's first photo, or a 🚗 placeholder when it has none or it fails to load. */
+export function CarPhoto({
+  photos,
+  height,
+  emojiSize,
+}: Pick<RentalCar, 'photos'> & { height: number; emojiSize: number }) {
+  const box = [styles.photo, { height }];
+  return (
+    <FallbackImage
+      uri={firstPhoto(photos)}
+      style={box}
+      resizeMode="cover"
+      fallback={
+        <View style={[box, styles.placeholder]}>
+          <Text style={{ fontSize: emojiSize }}>🚗</Text>
+        </View>
+      }
+    />
   );
+}
+
+export function CarPicture({ photos }: Pick<RentalCar, 'photos'>) {
+  return <CarPhoto photos={photos} height={230} emojiSize={80} />;
 }
 
 /** Title line and rating line. */
@@ -90,9 +105,8 @@ export function CarAbout({ features, description }: Pick<RentalCar, 'features' |
 }
 
 const styles = StyleSheet.create({
-  photo: { width: '100%', height: 230 },
+  photo: { width: '100%' },
   placeholder: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  placeholderEmoji: { fontSize: 80 },
   title: { flex: 1, color: colors.text, fontSize: 22, fontWeight: '800' },
   year: { color: colors.muted, fontSize: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },

@@ -3,6 +3,7 @@ import {
   type MapPageSettings,
   pageStart,
   POST_TO_APP_JS,
+  REQUIRE_LEAFLET_JS,
   scriptJson,
 } from '../../components/mapPage';
 import { wholeAmount } from './pricing';
@@ -64,6 +65,7 @@ export function mapHtml(cars: readonly RentalCar[], settings: MapPageSettings): 
     pageStart(settings, STYLE),
     '<script>',
     '(function () {',
+    REQUIRE_LEAFLET_JS,
     `var POINTS = ${scriptJson(carPoints(cars))};`,
     `var TILE_URL = ${scriptJson(settings.tileUrl)};`,
     SCRIPT,

@@ -3,6 +3,7 @@ import { getPartner } from '../../backend/rules';
 import { addOffers, addPartner } from '../offer/testCatalogue';
 import { fetchPartnerOffers } from '../partner/queries';
 import { fetchDiscoverOffers } from './queries';
+import { filterOffers, popularSearches } from './search';
 
 let be: TestBackend;
 let partner: { id: string; business_name: string };
@@ -91,6 +92,13 @@ describe('fetchDiscoverOffers', () => {
       review_count: 9,
     });
   });
+});
+
+test('every popular search finds a demo offer', async () => {
+  const result = await fetchDiscoverOffers(be.client(), now);
+  const seeded = (result.data ?? []).filter((r) => r.partner_id !== partner.id);
+  const found = popularSearches.map((text) => [text, filterOffers(seeded, text, null).length]);
+  expect(found.filter(([, n]) => n === 0)).toEqual([]);
 });
 
 describe('fetchPartnerOffers', () => {

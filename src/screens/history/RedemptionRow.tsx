@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FallbackImage } from '../../components/FallbackImage';
 import { colors } from '../../theme/colors';
 import { formatSavedGel } from './money';
 import type { Redemption } from './queries';
@@ -13,17 +14,15 @@ function RedemptionRowView({ item, t }: Props) {
   const partnerName = item.partners?.business_name;
   return (
     <View style={styles.row}>
-      {offer?.image_url ? (
-        <Image
-          source={{ uri: offer.image_url }}
-          style={styles.image}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <View style={[styles.image, styles.noImage]}>
-          <Text style={styles.percent}>%</Text>
-        </View>
-      )}
+      <FallbackImage
+        uri={offer?.image_url}
+        style={styles.image}
+        fallback={
+          <View style={[styles.image, styles.noImage]}>
+            <Text style={styles.percent}>%</Text>
+          </View>
+        }
+      />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
           {offer?.title || '—'}

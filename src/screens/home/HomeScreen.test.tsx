@@ -197,6 +197,33 @@ test('strips show at most 12 cards while the headings count everything', async (
   expect(screen.getAllByRole('button', { name: /^Partner p\d+$/ })).toHaveLength(20);
 });
 
+test('past 12 partners the heading count opens the whole list, and closes it again', async () => {
+  const partners = Array.from({ length: 18 }, (_, i) => partner({ id: `p${i}` }));
+  serve([], partners, []);
+  await show();
+  await screen.findAllByText(/^★ /);
+  expect(screen.getAllByText(/^★ /)).toHaveLength(12);
+  const count = screen.getByRole('button', { name: 'ყველა პარტნიორი: 18' });
+  expect(headingCount('პარტნიორები')).toEqual([18]);
+  fireEvent.press(count);
+  expect(screen.getAllByText(/^★ /)).toHaveLength(18);
+  expect(count.props.accessibilityState).toMatchObject({ expanded: true });
+  fireEvent.press(count);
+  expect(screen.getAllByText(/^★ /)).toHaveLength(12);
+});
+
+test('with 12 partners or fewer the count is plain text', async () => {
+  serve(
+    [],
+    Array.from({ length: 12 }, (_, i) => partner({ id: `p${i}` })),
+    [],
+  );
+  await show();
+  await screen.findAllByText(/^★ /);
+  expect(screen.queryByRole('button', { name: /^ყველა პარტნიორი/ })).toBeNull();
+  expect(headingCount('პარტნიორები')).toEqual([12]);
+});
+
 describe('groups, cities and the tours section', () => {
   const hotel = partner({ id: 'h', business_name: 'Sea Hotel', category: 'hotel', city: BATUMI });
   const rest = partner({ id: 'r', business_name: 'Pasanauri' });

@@ -69,7 +69,12 @@ export function HomeScreen() {
       />
       <OffersSection offers={feed.groupOffers} onOpenOffer={openOffer} />
       {withTours && <ToursSection tours={feed.shownTours} onBook={book} />}
-      <PartnersSection partners={feed.groupPartners} onOpenPartner={openPartner} />
+      {/* Another group or city starts again from the capped list. */}
+      <PartnersSection
+        key={`${feed.selectedGroupKey}|${feed.selectedCity ?? ''}`}
+        partners={feed.groupPartners}
+        onOpenPartner={openPartner}
+      />
       <View style={styles.tabBarSpace} />
     </ScrollView>
   );

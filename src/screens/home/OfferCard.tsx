@@ -4,7 +4,7 @@ import type { Offer, Partner } from '../../backend/records';
 import { formatGel, offerSavings, remainingUses } from '../../backend/rules';
 import { colors } from '../../theme/colors';
 import { Ionicons } from '../../theme/icons';
-import { useImage } from './useImage';
+import { useImage } from '../../components/useImage';
 
 // The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.
 export function offerFootLine(offer: Offer): string | undefined {

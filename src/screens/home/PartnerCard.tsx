@@ -7,7 +7,7 @@ import { Ionicons } from '../../theme/icons';
 import { CategoryIcon } from './CategoryIcon';
 import { homeCategoryIcon } from './feed';
 import { tint } from './tint';
-import { useImage } from './useImage';
+import { useImage } from '../../components/useImage';
 
 export function PartnerLogo({
   partner,

@@ -5,7 +5,7 @@ import { formatGel } from '../../backend/rules';
 import { colors } from '../../theme/colors';
 import { MaterialCommunityIcons } from '../../theme/icons';
 import { formatTourDate } from '../bookings/tourDate';
-import { useImage } from './useImage';
+import { useImage } from '../../components/useImage';
 
 export function tourWhen(tour: Pick<Tour, 'start_date' | 'duration'>): string {
   const date = formatTourDate(tour.start_date) ?? 'ნებისმიერ დროს';

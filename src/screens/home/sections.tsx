@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner, Tour } from '../../backend/records';
@@ -162,6 +162,42 @@ export function ToursSection({
   );
 }
 
+// Past the cap, the heading's count opens the whole list in place (and closes it again).
+function PartnersHeading({
+  count,
+  expanded,
+  onToggle,
+}: {
+  count: number;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  if (count <= CARD_CAP) return <Heading title="პარტნიორები" count={count} />;
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText} accessibilityRole="header">
+        პარტნიორები
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`ყველა პარტნიორი: ${count}`}
+        accessibilityState={{ expanded }}
+        onPress={onToggle}
+        hitSlop={8}
+        style={styles.countButton}
+      >
+        <Text style={styles.headingCount}>{count}</Text>
+        <Ionicons
+          name="chevron-forward"
+          size={16}
+          color={colors.primary}
+          style={expanded ? styles.chevronUp : styles.chevronDown}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
 export function PartnersSection({
   partners,
   onOpenPartner,
@@ -169,9 +205,15 @@ export function PartnersSection({
   partners: readonly Partner[];
   onOpenPartner: (partner: Partner) => void;
 }) {
+  const [expanded, setExpanded] = useState(false);
+  const shown = expanded ? partners : partners.slice(0, CARD_CAP);
   return (
     <View style={styles.section}>
-      <Heading title="პარტნიორები" count={partners.length} />
+      <PartnersHeading
+        count={partners.length}
+        expanded={expanded}
+        onToggle={() => setExpanded((open) => !open)}
+      />
       {partners.length === 0 ? (
         <EmptyCard
           icon={<Ionicons name="storefront-outline" size={30} color={colors.muted} />}
@@ -180,7 +222,7 @@ export function PartnersSection({
         />
       ) : (
         <View style={styles.list}>
-          {partners.slice(0, CARD_CAP).map((p) => (
+          {shown.map((p) => (
             <PartnerCard key={p.id} partner={p} onPress={() => onOpenPartner(p)} />
           ))}
         </View>
@@ -194,6 +236,9 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   headingText: { flex: 1, fontSize: 18, fontWeight: '800', color: colors.text },
   headingCount: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  countButton: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  chevronDown: { transform: [{ rotate: '90deg' }] },
+  chevronUp: { transform: [{ rotate: '-90deg' }] },
   strip: { gap: 12, paddingHorizontal: 16 },
   list: { gap: 10, paddingHorizontal: 16 },
   personal: { width: 92, alignItems: 'center', gap: 4 },

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { TAB_BAR_HEIGHT } from '../../app/tabBarLayout';
 import type { Partner } from '../../backend/records';
 import { renderScreen } from '../../test/renderScreen';
 import { MapScreen } from './MapScreen';
@@ -113,4 +115,27 @@ test('a page that fails to load shows the error state; the retry builds a new pa
   expect(await screen.findByText('1 ობიექტი შენ გარშემო')).toBeTruthy();
   const html = (webview().props as { source: { html: string } }).source.html;
   expect(html).not.toContain('Shavi Lomi');
+});
+
+test('on a phone, a map library that cannot load shows the error state', async () => {
+  read.mockResolvedValueOnce({ data: partners, error: null });
+  read.mockResolvedValueOnce({ data: partners, error: null });
+  renderScreen(MapScreen, { route: 'Map' });
+  await screen.findByText('2 ობიექტი შენ გარშემო');
+  // The page reports its failed files itself, through a shim ahead of them in <head>.
+  const html = (webview().props as { source: { html: string } }).source.html;
+  expect(html.indexOf('zentaro-map:load-failed')).toBeGreaterThan(0);
+  expect(html.indexOf('zentaro-map:load-failed')).toBeLessThan(html.indexOf('leaflet.js'));
+  fireEvent(webview(), 'message', { nativeEvent: { data: 'zentaro-map:load-failed' } });
+  expect(await screen.findByText('რუკის მონაცემები ვერ ჩაიტვირთა')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+  expect(await screen.findByText('2 ობიექტი შენ გარშემო')).toBeTruthy();
+});
+
+test('the empty bar stands above the floating tab bar', async () => {
+  read.mockResolvedValueOnce({ data: [], error: null });
+  renderScreen(MapScreen, { route: 'Map' });
+  let node = (await screen.findByRole('button', { name: 'უკან' })).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+  expect(StyleSheet.flatten(node?.props.style)?.bottom).toBeGreaterThanOrEqual(TAB_BAR_HEIGHT + 12);
 });

@@ -2,9 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../app/config';
 import type { SignedInStackParamList } from '../../app/navigation/types';
+import { tabBarCover } from '../../app/tabBarLayout';
 import { backend } from '../../backend/client';
 import type { Partner } from '../../backend/records';
 import { MapWebView } from '../../components/MapWebView';
@@ -20,6 +22,8 @@ export function MapScreen() {
   const [error, setError] = useState(false);
   const [retry, setRetry] = useState(0);
   const mountedRef = useMountedRef();
+  // The tab bar floats over the map's lower edge; the attribution and the empty bar stay above it.
+  const barCover = tabBarCover(useSafeAreaInsets().bottom);
 
   // The error flag is clear here: it starts clear and a retry clears it before this runs.
   useEffect(() => {
@@ -32,8 +36,13 @@ export function MapScreen() {
   }, [retry, mountedRef]);
 
   const html = useMemo(
-    () => buildHtml(partners, { leafletBaseUrl: config.leafletBaseUrl, tileUrl: config.tileUrl }),
-    [partners],
+    () =>
+      buildHtml(partners, {
+        leafletBaseUrl: config.leafletBaseUrl,
+        tileUrl: config.tileUrl,
+        bottomInset: barCover,
+      }),
+    [partners, barCover],
   );
   const ids = useMemo(() => partners.map((p) => String(p.id)), [partners]);
 
@@ -90,7 +99,7 @@ export function MapScreen() {
         <Text style={styles.badgeText}>{`${partners.length} ობიექტი შენ გარშემო`}</Text>
       </View>
       {partners.length === 0 ? (
-        <View style={styles.emptyBar} pointerEvents="box-none">
+        <View style={[styles.emptyBar, { bottom: barCover }]} pointerEvents="box-none">
           {/* Only the button takes touches; the rest of the bar belongs to the map. */}
           <View style={styles.emptyTextBox} pointerEvents="none">
             <Text style={styles.emptyText}>ობიექტები კოორდინატებით ჯერ არ არის დამატებული.</Text>
@@ -145,7 +154,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 24,
     backgroundColor: colors.text,
     borderRadius: 14,
     padding: 14,

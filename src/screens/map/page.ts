@@ -5,6 +5,7 @@ import {
   type MapPageSettings,
   pageStart,
   POST_TO_APP_JS,
+  REQUIRE_LEAFLET_JS,
   scriptJson,
 } from '../../components/mapPage';
 import { findCategoryMeta } from '../../theme/categories';
@@ -52,10 +53,15 @@ export function mapPoints(partners: readonly Partner[]): PartnerMapPoint[] {
   return points;
 }
 
+// The pin is a 38 px square turned by 45°, so its square corner reaches 19·√2 below the middle,
+// not 19: the body is lifted by the difference so that the tip stands on the icon's anchor.
+const PIN_LIFT = ((38 / 2) * (Math.SQRT2 - 1)).toFixed(2);
+
 const STYLE = [
   '.zt-pin{background:transparent;border:none;}',
   '.zt-pin-body{box-sizing:border-box;width:38px;height:38px;border:2px solid #fff;',
-  'border-radius:50% 50% 50% 0;transform:rotate(-45deg);box-shadow:0 3px 8px rgba(0,0,0,.45);',
+  `border-radius:50% 50% 50% 0;transform:translateY(-${PIN_LIFT}px) rotate(-45deg);`,
+  'box-shadow:0 3px 8px rgba(0,0,0,.45);',
   'display:flex;align-items:center;justify-content:center;}',
   '.zt-pin-emoji{transform:rotate(45deg);font-size:18px;line-height:1;}',
   '.zt-popup{font-family:-apple-system,Segoe UI,Roboto,sans-serif;min-width:180px;}',
@@ -132,6 +138,7 @@ export function pageForPoints(
     pageStart(settings, STYLE),
     '<script>',
     '(function () {',
+    REQUIRE_LEAFLET_JS,
     `var POINTS = ${scriptJson(points)};`,
     `var TILE_URL = ${scriptJson(settings.tileUrl)};`,
     SCRIPT,

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner } from '../../backend/records';
 import { formatGel } from '../../backend/rules';
+import { FallbackImage } from '../../components/FallbackImage';
 import { colors } from '../../theme/colors';
 import { discountBadge, kaShortDate } from './format';
 
@@ -16,17 +17,15 @@ export function OfferHeaderCard({ offer, partner, remaining, onOpenPdf }: Props)
   const badge = discountBadge(offer.discount_percentage);
   return (
     <View style={styles.card}>
-      {offer.image_url ? (
-        <Image
-          source={{ uri: offer.image_url }}
-          style={styles.image}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <View style={[styles.image, styles.noImage]}>
-          <Text style={styles.brand}>ZENTARO</Text>
-        </View>
-      )}
+      <FallbackImage
+        uri={offer.image_url}
+        style={styles.image}
+        fallback={
+          <View style={[styles.image, styles.noImage]}>
+            <Text style={styles.brand}>ZENTARO</Text>
+          </View>
+        }
+      />
       <View style={styles.body}>
         <View style={styles.priceRow}>
           <Text style={styles.price}>{formatGel(offer.price)}</Text>

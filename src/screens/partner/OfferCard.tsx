@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Offer } from '../../backend/records';
 import { formatGel } from '../../backend/rules';
+import { FallbackImage } from '../../components/FallbackImage';
 import { colors } from '../../theme/colors';
 import { discountBadge } from '../offer/format';
 import { validityLine } from './format';
@@ -18,17 +19,15 @@ function OfferCardView({ offer, onOpen }: Props) {
       onPress={() => onOpen(offer)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      {offer.image_url ? (
-        <Image
-          source={{ uri: offer.image_url }}
-          style={styles.image}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <View style={[styles.image, styles.noImage]}>
-          <Text style={styles.percent}>%</Text>
-        </View>
-      )}
+      <FallbackImage
+        uri={offer.image_url}
+        style={styles.image}
+        fallback={
+          <View style={[styles.image, styles.noImage]}>
+            <Text style={styles.percent}>%</Text>
+          </View>
+        }
+      />
       <View style={styles.body}>
         <View style={styles.priceRow}>
           <Text style={styles.price}>{formatGel(offer.price)}</Text>

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Partner } from '../../backend/records';
+import { FallbackImage } from '../../components/FallbackImage';
 import { colors } from '../../theme/colors';
 import { partnerCategory, partnerMetaLine } from './format';
 
@@ -11,26 +12,18 @@ const COVER_HEIGHT = 120;
 export function PartnerHeader({ partner, onRoute }: Props) {
   return (
     <View>
-      {partner.cover_url ? (
-        <Image
-          source={{ uri: partner.cover_url }}
-          style={styles.cover}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <View style={[styles.cover, styles.plainCover]} />
-      )}
+      <FallbackImage
+        uri={partner.cover_url}
+        style={styles.cover}
+        fallback={<View style={[styles.cover, styles.plainCover]} />}
+      />
       <View style={styles.identity}>
         <View style={styles.logoFrame}>
-          {partner.logo_url ? (
-            <Image
-              source={{ uri: partner.logo_url }}
-              style={styles.logo}
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            <Text style={styles.emoji}>{partnerCategory(partner.category).emoji}</Text>
-          )}
+          <FallbackImage
+            uri={partner.logo_url}
+            style={styles.logo}
+            fallback={<Text style={styles.emoji}>{partnerCategory(partner.category).emoji}</Text>}
+          />
         </View>
         <View style={styles.lines}>
           <Text style={styles.name} numberOfLines={1}>

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FallbackImage } from '../../components/FallbackImage';
 import { colors } from '../../theme/colors';
 import type { MenuPartner, MenuTable } from './types';
 
@@ -10,17 +11,15 @@ export function MenuHeader({ partner, table }: Props) {
   const tableLine = `მაგიდა ${table?.label ?? ''}${city ? ` · ${city}` : ''}`;
   return (
     <View style={styles.band}>
-      {partner?.logo_url ? (
-        <Image
-          source={{ uri: partner.logo_url }}
-          style={styles.logo}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <View style={[styles.logo, styles.logoFallback]}>
-          <Text style={styles.logoEmoji}>🍽️</Text>
-        </View>
-      )}
+      <FallbackImage
+        uri={partner?.logo_url}
+        style={styles.logo}
+        fallback={
+          <View style={[styles.logo, styles.logoFallback]}>
+            <Text style={styles.logoEmoji}>🍽️</Text>
+          </View>
+        }
+      />
       <View style={styles.texts}>
         <Text style={styles.name} accessibilityRole="header">
           {partner?.name ?? ''}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FallbackImage } from '../../components/FallbackImage';
 import { colors } from '../../theme/colors';
 import { plainAmountText } from '../cars/pricing';
 import { pickByLang } from './pickByLang';
@@ -26,17 +27,15 @@ function Row({ item, lang, qty, onAdd, onSub }: Props) {
   );
   return (
     <View style={styles.row}>
-      {item.image_url ? (
-        <Image
-          source={{ uri: item.image_url }}
-          style={styles.picture}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <View style={[styles.picture, styles.pictureFallback]}>
-          <Text style={styles.pictureEmoji}>🍴</Text>
-        </View>
-      )}
+      <FallbackImage
+        uri={item.image_url}
+        style={styles.picture}
+        fallback={
+          <View style={[styles.picture, styles.pictureFallback]}>
+            <Text style={styles.pictureEmoji}>🍴</Text>
+          </View>
+        }
+      />
       <View style={styles.texts}>
         <Text style={styles.name}>{name}</Text>
         {description !== '' && (
