@@ -5,7 +5,15 @@ import type { AddressInfo } from 'node:net';
 
 import { resetToSeed, type Database, type Tx } from '../db';
 import { createAuthService, type AuthService } from './auth';
-import { AuthError, RestError, Rollback, isPgError, restErrorFromPg } from './errors';
+import {
+  AuthError,
+  RestError,
+  Rollback,
+  connectionError,
+  isPgError,
+  isUnavailable,
+  restErrorFromPg,
+} from './errors';
 import { Outbox } from './outbox';
 import { planRest, type RestPlan, type RestRequest } from './rest';
 import { buildSchemaCache, INTROSPECTION_SQL, type SchemaCache } from './schema';
@@ -459,11 +467,19 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       log(
         `[backend] request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
       );
-      if (isPgError(err)) {
-        const e = restErrorFromPg(err, 'anon');
-        if (req.url?.startsWith('/auth/v1/'))
-          sendAuthError(res, new AuthError(500, 'unexpected_failure', e.message));
-        else sendRestError(res, new RestError(500, e.body.code, e.body.message));
+      // The database's own text stays in the log: it can quote the input or the schema.
+      const unavailable = isPgError(err) && isUnavailable(err.code);
+      if (req.url?.startsWith('/auth/v1/')) {
+        sendAuthError(
+          res,
+          unavailable
+            ? new AuthError(503, 'unexpected_failure', 'Database connection error')
+            : new AuthError(500, 'unexpected_failure', 'Internal error'),
+        );
+        return;
+      }
+      if (unavailable) {
+        sendRestError(res, connectionError());
         return;
       }
       send(
