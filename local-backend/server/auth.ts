@@ -5,6 +5,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import type { Database, Tx } from '../db';
 import { AuthError } from './errors';
+import { InputRefused, parseGuardedJson } from './input-guards';
 import { signJwt, verifyJwt, type JwtClaims } from './jwt';
 import type { Outbox } from './outbox';
 
@@ -74,8 +75,9 @@ function parseJsonBody(body: string | undefined): Record<string, unknown> {
   if (body === undefined || body.trim() === '') return {};
   let parsed: unknown;
   try {
-    parsed = JSON.parse(body);
-  } catch {
+    parsed = parseGuardedJson(body);
+  } catch (err) {
+    if (err instanceof InputRefused) throw new AuthError(400, 'validation_failed', err.message);
     throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {

@@ -14,6 +14,7 @@ import {
   isUnavailable,
   restErrorFromPg,
 } from './errors';
+import { badQueryParam } from './input-guards';
 import { Outbox } from './outbox';
 import { planRest, type RestPlan, type RestRequest } from './rest';
 import { buildSchemaCache, INTROSPECTION_SQL, type SchemaCache } from './schema';
@@ -79,31 +80,37 @@ export interface BackendServer {
 
 class BodyTooLarge extends Error {}
 
+/** What an oversized body may still send before the socket is cut: the 413 is only read by a
+ *  client that got to finish writing, so a moderate excess is drained first. */
+const MAX_DRAIN_BYTES = 64 * 1024 * 1024;
+
 function readBody(req: IncomingMessage): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? '0');
-    if (declared > MAX_BODY_BYTES) {
-      reject(new BodyTooLarge());
-      return;
-    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let failed = false;
+    let tooLarge = declared > MAX_BODY_BYTES;
     req.on('data', (chunk: Buffer) => {
-      if (failed) return;
       size += chunk.length;
+      if (size > MAX_DRAIN_BYTES) {
+        req.destroy();
+        return;
+      }
+      if (tooLarge) return;
       if (size > MAX_BODY_BYTES) {
-        failed = true;
-        reject(new BodyTooLarge());
+        tooLarge = true;
+        chunks.length = 0;
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!failed) resolve(size === 0 ? undefined : Buffer.concat(chunks).toString('utf8'));
+      if (tooLarge) reject(new BodyTooLarge());
+      else resolve(size === 0 ? undefined : Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('error', (err) => {
-      if (!failed) reject(err);
+    req.on('error', (err) => reject(err));
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('request aborted'));
     });
   });
 }
@@ -274,6 +281,15 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
           'Only the following schemas are exposed: public',
         );
       }
+      const badParam = badQueryParam(url.searchParams);
+      if (badParam !== undefined) {
+        throw new RestError(
+          400,
+          'PGRST100',
+          `failed to parse the query parameter ${JSON.stringify(badParam.replace(/[^\x20-\x7e]/g, '?'))}`,
+          'NUL characters and unpaired surrogates are not allowed',
+        );
+      }
       if (!schema) await refreshSchema();
       const accept = String(req.headers.accept ?? '');
       const planned = plan({
@@ -422,11 +438,10 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
             );
           else
             sendRestError(res, new RestError(413, 'PGRST413', 'Request body is larger than 1 MB'));
-          // Drain what remains so the client gets the answer, then drop the connection.
-          req.resume();
-          setTimeout(() => req.destroy(), 1000).unref();
           return;
         }
+        // The client went away mid-body: nobody is left to answer.
+        if (req.destroyed) return;
         throw err;
       }
     } else {

@@ -2,6 +2,7 @@
 // every value is a bound parameter, and every body is built as JSON text by the database.
 import type { Tx } from '../db';
 import { RestError, Rollback } from './errors';
+import { decodeSegment, InputRefused, parseGuardedJson } from './input-guards';
 import {
   parseCondition,
   parseLogic,
@@ -384,10 +385,19 @@ function rowsResponse(status: number, rows: Rows, single: boolean, offset: numbe
 function parseBody(body: string | undefined): unknown {
   if (body === undefined || body.trim() === '') return undefined;
   try {
-    return JSON.parse(body);
-  } catch {
-    throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+    return parseGuardedJson(body);
+  } catch (err) {
+    const reason = err instanceof InputRefused ? err.message : null;
+    throw new RestError(400, 'PGRST102', 'Empty or invalid json', reason);
   }
+}
+
+function pathName(raw: string): string {
+  const name = decodeSegment(raw);
+  if (name === undefined) {
+    throw new RestError(400, 'PGRST100', 'Invalid percent-encoding in the request path');
+  }
+  return name;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -425,10 +435,10 @@ function recordDef(cols: Column[]): string {
 
 export function planRest(schema: SchemaCache, req: RestRequest): RestPlan {
   const profile = /^\/rpc\/([^/]+)$/.exec(req.path);
-  if (profile) return planRpc(schema, req, decodeURIComponent(profile[1] as string));
+  if (profile) return planRpc(schema, req, pathName(profile[1] as string));
   const m = /^\/([^/]+)$/.exec(req.path);
   if (!m) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
-  const name = decodeURIComponent(m[1] as string);
+  const name = pathName(m[1] as string);
   const rel = schema.relations.get(name);
   if (!rel) {
     throw new RestError(
