@@ -64,7 +64,7 @@ function wrap(ptx: Transaction): ScriptTx {
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
       try {
         const res = await ptx.query<R>(sql, localParams(params));
-        return { rows: localRows(res.rows) };
+        return { rows: localRows(res.rows), rowCount: res.affectedRows };
       } catch (err) {
         throw asDbError(err);
       }

@@ -36,7 +36,7 @@ function wrap(client: pg.PoolClient): ScriptTx {
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
       try {
         const res = await client.query<R>(sql, params);
-        return { rows: res.rows };
+        return { rows: res.rows, rowCount: res.rowCount ?? undefined };
       } catch (err) {
         throw toDbError(err);
       }

@@ -16,7 +16,8 @@ import {
 } from './errors';
 import { badQueryParam } from './input-guards';
 import { Outbox } from './outbox';
-import { planRest, type RestPlan, type RestRequest } from './rest';
+import { appliedPreferences, parseAccept, parsePrefer, parseRange } from './negotiation';
+import { planRest, type RestPlan, type RestRequest, type RestResponse } from './rest';
 import { buildSchemaCache, INTROSPECTION_SQL, type SchemaCache } from './schema';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -115,6 +116,18 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   });
 }
 
+/** Carries a finished response out of a transaction that must be rolled back. */
+class Discarded extends Error {
+  constructor(readonly response: RestResponse) {
+    super('rolled back on request');
+  }
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v.join(', ') : v;
+}
+
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
@@ -157,7 +170,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
   const PLAN_CACHE_SIZE = 500;
   function plan(req: RestRequest): RestPlan {
     if ((req.body?.length ?? 0) > 4096) return planRest(schema as SchemaCache, req);
-    const key = `${req.method} ${req.singleObject ? 1 : 0} ${[...req.prefer].join(',')} ${req.path}?${req.params.toString()} ${req.body ?? ''}`;
+    const key = `${req.method} ${req.singleObject ? 1 : 0} ${JSON.stringify(req.prefs)} ${JSON.stringify(req.range ?? null)} ${req.path}?${req.params.toString()} ${req.body ?? ''}`;
     const hit = plans.get(key);
     if (hit) return hit;
     const fresh = planRest(schema as SchemaCache, req);
@@ -291,19 +304,16 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
         );
       }
       if (!schema) await refreshSchema();
-      const accept = String(req.headers.accept ?? '');
+      const prefs = parsePrefer(req.headers.prefer);
+      const range = parseRange(header(req, 'range'), header(req, 'range-unit'), method);
       const planned = plan({
         method,
         path: url.pathname.slice('/rest/v1'.length) || '/',
         params: url.searchParams,
         body,
-        singleObject: accept.includes('application/vnd.pgrst.object+json'),
-        prefer: new Set(
-          String(req.headers.prefer ?? '')
-            .split(',')
-            .map((s) => s.trim())
-            .filter(Boolean),
-        ),
+        singleObject: parseAccept(header(req, 'accept')).singleObject,
+        prefs,
+        range,
       });
       const headersJson = JSON.stringify(
         Object.fromEntries(
@@ -313,20 +323,30 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
           ]),
         ),
       );
-      const out = await db.requestTransaction(
-        async (tx) => {
-          await setRequestContext(tx, {
-            role: who.role,
-            claims: who.claims,
-            method,
-            path: url.pathname,
-            headersJson,
-          });
-          return planned.run(tx);
-        },
-        { readOnly: planned.readOnly },
-      );
+      const out = await db
+        .requestTransaction(
+          async (tx) => {
+            await setRequestContext(tx, {
+              role: who.role,
+              claims: who.claims,
+              method,
+              path: url.pathname,
+              headersJson,
+            });
+            const result = await planned.run(tx);
+            // tx=rollback: answer as if committed, keep nothing.
+            if (prefs.tx === 'rollback') throw new Discarded(result);
+            return result;
+          },
+          { readOnly: planned.readOnly },
+        )
+        .catch((err: unknown) => {
+          if (err instanceof Discarded) return err.response;
+          throw err;
+        });
       const headers: Record<string, string> = { ...out.headers };
+      const applied = appliedPreferences(prefs);
+      if (applied) headers['Preference-Applied'] = applied;
       if (out.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
       send(res, out.status, headers, out.body);
     } catch (err) {
@@ -400,7 +420,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     if (origin) res.setHeader('Vary', 'Origin');
     res.setHeader(
       'Access-Control-Expose-Headers',
-      'Content-Encoding, Content-Location, Content-Range, Content-Type, Date, Location, Server, Transfer-Encoding, Range-Unit, X-Supabase-Api-Version, x-sb-error-code',
+      'Content-Encoding, Content-Location, Content-Range, Content-Type, Date, Location, Server, Transfer-Encoding, Range-Unit, Preference-Applied, X-Supabase-Api-Version, x-sb-error-code',
     );
     if (req.method === 'OPTIONS') {
       const requested = req.headers['access-control-request-headers'];
