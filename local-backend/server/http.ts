@@ -261,6 +261,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       res,
       err.status,
       {
+        ...err.headers,
         'Content-Type': 'application/json; charset=utf-8',
         'X-Supabase-Api-Version': API_VERSION,
         'x-sb-error-code': err.code,
@@ -420,7 +421,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     if (origin) res.setHeader('Vary', 'Origin');
     res.setHeader(
       'Access-Control-Expose-Headers',
-      'Content-Encoding, Content-Location, Content-Range, Content-Type, Date, Location, Server, Transfer-Encoding, Range-Unit, Preference-Applied, X-Supabase-Api-Version, x-sb-error-code',
+      'Content-Encoding, Content-Location, Content-Range, Content-Type, Date, Location, Server, Transfer-Encoding, Range-Unit, Preference-Applied, Retry-After, X-Supabase-Api-Version, x-sb-error-code',
     );
     if (req.method === 'OPTIONS') {
       const requested = req.headers['access-control-request-headers'];
