@@ -257,7 +257,7 @@ async function benchDatabase(
           params: url.searchParams,
           body: call.body,
           singleObject: false,
-          prefer: new Set(),
+          prefs: {},
         });
         const headers = {
           apikey: DEFAULT_PUBLISHABLE_KEY,

@@ -5,7 +5,11 @@ import { openPostgres } from './postgres';
 export type Row = Record<string, unknown>;
 
 export interface Tx {
-  query<R extends Row = Row>(sql: string, params?: unknown[]): Promise<{ rows: R[] }>;
+  /** rowCount: the rows an INSERT, UPDATE or DELETE touched. */
+  query<R extends Row = Row>(
+    sql: string,
+    params?: unknown[],
+  ): Promise<{ rows: R[]; rowCount?: number }>;
 }
 
 export interface Database {

@@ -12,6 +12,7 @@ import {
   parseJson,
   parseTimestamp,
   toDbError,
+  DbError,
 } from './types';
 
 // Parsers defined here also keep values in this module's realm (Dates, objects).
@@ -42,21 +43,37 @@ function localParams(params: unknown[] | undefined): unknown[] | undefined {
   });
 }
 
+/** PGlite encodes typed parameters itself and throws a plain Error for a bad literal (a
+ *  boolean "maybe"); PostgreSQL answers the same with 22P02. */
+function asDbError(err: unknown): unknown {
+  const m =
+    typeof err === 'object' && err !== null && !('code' in err)
+      ? /^Invalid input for (\w+) type/.exec(String((err as { message?: unknown }).message))
+      : null;
+  if (m) {
+    return new DbError({
+      code: '22P02',
+      message: `invalid input syntax for type ${m[1] as string}`,
+    });
+  }
+  return toDbError(err);
+}
+
 function wrap(ptx: Transaction): ScriptTx {
   return {
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
       try {
         const res = await ptx.query<R>(sql, localParams(params));
-        return { rows: localRows(res.rows) };
+        return { rows: localRows(res.rows), rowCount: res.affectedRows };
       } catch (err) {
-        throw toDbError(err);
+        throw asDbError(err);
       }
     },
     async exec(sql: string) {
       try {
         await ptx.exec(sql);
       } catch (err) {
-        throw toDbError(err);
+        throw asDbError(err);
       }
     },
   };
@@ -129,7 +146,7 @@ export async function openPglite(
         const res = await pglite.query<R>(sql, localParams(params));
         return { rows: localRows(res.rows) };
       } catch (err) {
-        throw toDbError(err);
+        throw asDbError(err);
       }
     },
     scriptTransaction<T>(fn: (tx: ScriptTx) => Promise<T>): Promise<T> {

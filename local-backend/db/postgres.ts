@@ -3,7 +3,16 @@ import { createHmac, randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import type { InternalDatabase, Row, ScriptTx, Tx } from './index';
-import { OID, parseBytea, parseDate, parseInt8, toDbError } from './types';
+import {
+  CONNECTION_FAILURE,
+  DbError,
+  OID,
+  isConnectionLoss,
+  parseBytea,
+  parseDate,
+  parseInt8,
+  toDbError,
+} from './types';
 
 const custom: Record<number, (value: string) => unknown> = {
   [OID.int8]: parseInt8,
@@ -27,7 +36,7 @@ function wrap(client: pg.PoolClient): ScriptTx {
     async query<R extends Row = Row>(sql: string, params?: unknown[]) {
       try {
         const res = await client.query<R>(sql, params);
-        return { rows: res.rows };
+        return { rows: res.rows, rowCount: res.rowCount ?? undefined };
       } catch (err) {
         throw toDbError(err);
       }
@@ -170,21 +179,41 @@ export async function openPostgres(url: string, poolSize: number): Promise<Inter
     readOnly: boolean,
     forRequest = false,
   ): Promise<T> {
-    const client = (forRequest ? await requestPool.connect() : undefined) ?? (await pool.connect());
+    let client: pg.PoolClient;
+    try {
+      client = (forRequest ? await requestPool.connect() : undefined) ?? (await pool.connect());
+    } catch (err) {
+      // Whatever the cause (refused, restarting, timed out), the request can't reach the
+      // database: the caller answers 503.
+      throw new DbError({
+        code: CONNECTION_FAILURE,
+        message: err instanceof Error ? err.message : String(err),
+      });
+    }
+    // A checked-out client has no listener of the pool's: a terminated connection would
+    // otherwise raise an unhandled 'error' and end the process. The query in flight fails on
+    // its own; the client is then dropped instead of going back to the pool.
     let broken = false;
+    const onError = () => {
+      broken = true;
+    };
+    client.on('error', onError);
     try {
       await control(client, readOnly ? 'begin read only' : 'begin');
       const result = await fn(client);
       await control(client, 'commit');
       return result;
     } catch (err) {
-      try {
-        await client.query('rollback');
-      } catch {
-        broken = true;
+      if (!broken) {
+        try {
+          await client.query('rollback');
+        } catch {
+          broken = true;
+        }
       }
-      throw err;
+      throw isConnectionLoss(err) ? toDbError(err) : err;
     } finally {
+      client.off('error', onError);
       client.release(broken);
     }
   }

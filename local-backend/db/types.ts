@@ -68,8 +68,46 @@ export class DbError extends Error {
   }
 }
 
+/** SQLSTATE for a connection that broke or could not be made (connection_failure). */
+export const CONNECTION_FAILURE = '08006';
+
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/** A dropped, terminated or refused connection, as opposed to an error of the statement:
+ *  the server's shutdown codes (57P01-57P03), class 08, socket errors, and the driver's own
+ *  "Connection terminated" / "not queryable" errors, which carry no code at all. */
+export function isConnectionLoss(err: unknown): boolean {
+  if (!err || typeof err !== 'object') return false;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (/^57P0[123]$/.test(code) || code.startsWith('08') || SOCKET_CODES.has(code)) return true;
+  }
+  const message = (err as { message?: unknown }).message;
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|not queryable|Client has encountered a connection error|timeout exceeded when trying to connect/i.test(
+      message,
+    )
+  );
+}
+
 /** Rethrows driver errors as DbError (PGlite's come from another realm under Jest). */
 export function toDbError(err: unknown): unknown {
+  if (isConnectionLoss(err)) {
+    const message = (err as { message?: unknown }).message;
+    return new DbError({
+      code: CONNECTION_FAILURE,
+      message: typeof message === 'string' ? message : 'Connection lost',
+    });
+  }
   if (err && typeof err === 'object' && 'code' in err && 'message' in err) {
     return new DbError(err as Record<string, unknown>);
   }

@@ -1,18 +1,19 @@
 // /auth/v1: the Supabase Auth (GoTrue) subset the app uses, over auth.users, auth.sessions and
 // auth.refresh_tokens. Passwords are bcrypt hashes; access tokens are HS256 JWTs.
-import bcrypt from 'bcryptjs';
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { Database, Tx } from '../db';
 import { AuthError } from './errors';
+import { InputRefused, parseGuardedJson } from './input-guards';
 import { signJwt, verifyJwt, type JwtClaims } from './jwt';
 import type { Outbox } from './outbox';
+import { BCRYPT_COST, hashPassword, matchesPassword } from './password-hasher';
+import { RateLimiter } from './rate-limiter';
 
 export const ACCESS_TOKEN_TTL = 3600;
 const REUSE_INTERVAL_SECONDS = 10;
 const EMAIL_LINK_TTL_HOURS = 24;
 const MAIL_MIN_INTERVAL_SECONDS = 60;
-const BCRYPT_COST = 10;
 const MIN_PASSWORD = 6;
 
 export interface AuthSettings {
@@ -74,8 +75,9 @@ function parseJsonBody(body: string | undefined): Record<string, unknown> {
   if (body === undefined || body.trim() === '') return {};
   let parsed: unknown;
   try {
-    parsed = JSON.parse(body);
-  } catch {
+    parsed = parseGuardedJson(body);
+  } catch (err) {
+    if (err instanceof InputRefused) throw new AuthError(400, 'validation_failed', err.message);
     throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
@@ -124,29 +126,6 @@ function checkPassword(password: string | undefined): string {
   return password;
 }
 
-class RateLimiter {
-  private readonly hits = new Map<string, number[]>();
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-  ) {}
-
-  allow(key: string, now = Date.now()): boolean {
-    const recent = (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (recent.length >= this.limit) {
-      this.hits.set(key, recent);
-      return false;
-    }
-    recent.push(now);
-    this.hits.set(key, recent);
-    if (this.hits.size > 10_000) {
-      for (const [k, v] of this.hits)
-        if (v.every((t) => now - t >= this.windowMs)) this.hits.delete(k);
-    }
-    return true;
-  }
-}
-
 export interface AuthService {
   handle(req: AuthRequest): Promise<AuthResponse>;
   /** Checks an access token for the REST side. */
@@ -158,7 +137,12 @@ export function createAuthService(
   settings: AuthSettings,
   outbox: Outbox,
 ): AuthService {
-  const limiter = new RateLimiter(settings.rateLimit, 5 * 60 * 1000);
+  const window = 5 * 60 * 1000;
+  const limiter = new RateLimiter(settings.rateLimit, window);
+  // E-mail sending and refresh-token guesses each count on their own; a signed-in app refreshes
+  // about once an hour, so refreshes get a larger allowance (as Supabase Auth gives them).
+  const mailLimiter = new RateLimiter(settings.rateLimit, window);
+  const refreshLimiter = new RateLimiter(settings.rateLimit * 5, window);
 
   async function loadUser(
     tx: Tx,
@@ -194,6 +178,21 @@ export function createAuthService(
     if (!row) return undefined;
     const user = JSON.parse(row.json) as UserRecord;
     return { ...user, ...row };
+  }
+
+  /** The JSON a new, unconfirmed user with this e-mail and metadata would get. */
+  async function lookalikeUser(tx: Tx, email: string, data: object): Promise<string> {
+    const res = await tx.query<{ json: string }>(
+      `select ${USER_JSON} as json from (
+         select gen_random_uuid() as id, $1::text as email, null::timestamptz as email_confirmed_at,
+                now() as confirmation_sent_at, null::timestamptz as recovery_sent_at,
+                null::timestamptz as last_sign_in_at,
+                '{"provider":"email","providers":["email"]}'::jsonb as raw_app_meta_data,
+                $2::jsonb as raw_user_meta_data, now() as created_at, now() as updated_at,
+                false as is_anonymous) as u`,
+      [email, JSON.stringify(data)],
+    );
+    return (res.rows[0] as { json: string }).json;
   }
 
   function accessToken(
@@ -266,10 +265,20 @@ export function createAuthService(
     });
   }
 
-  function rateLimited(req: AuthRequest): void {
-    if (!limiter.allow(req.clientAddress)) {
-      throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+  function rateLimited(req: AuthRequest, which: RateLimiter = limiter): void {
+    const admission = which.admit(req.clientAddress);
+    if (admission.ok) return;
+    const headers = { 'Retry-After': String(admission.retryAfterSeconds) };
+    if (which === mailLimiter) {
+      throw new AuthError(
+        429,
+        'over_email_send_rate_limit',
+        `For security purposes, you can only request this after ${admission.retryAfterSeconds} seconds.`,
+        {},
+        headers,
+      );
     }
+    throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached', {}, headers);
   }
 
   async function signup(req: AuthRequest): Promise<AuthResponse> {
@@ -281,38 +290,19 @@ export function createAuthService(
       typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data)
         ? body.data
         : {};
-    const hash = await bcrypt.hash(password, BCRYPT_COST);
+    const hash = await hashPassword(password, BCRYPT_COST);
     return db.transaction(async (tx) => {
       // Concurrent sign-ups for one address: the unique e-mail index makes one of them fail.
       await tx.query(`select pg_advisory_xact_lock(hashtext($1))`, [email]);
       const existing = await loadUser(tx, 'u.email = $1', [email]);
       if (existing) {
-        if (!settings.confirmEmail || existing.confirmed) {
-          if (!settings.confirmEmail)
-            throw new AuthError(422, 'user_already_exists', 'User already registered');
-          // Hides whether the address is registered: a look-alike user, nothing sent.
-          const now = new Date().toISOString();
-          return {
-            status: 200,
-            body: JSON.stringify({
-              id: randomUUID(),
-              aud: 'authenticated',
-              role: '',
-              email,
-              phone: '',
-              confirmation_sent_at: now,
-              app_metadata: { provider: 'email', providers: ['email'] },
-              user_metadata: {},
-              identities: [],
-              created_at: now,
-              updated_at: now,
-              is_anonymous: false,
-            }),
-          };
-        }
-        if (!existing.mail_recent) await sendConfirmation(tx, existing.id, email);
-        const again = await loadUser(tx, 'u.id = $1', [existing.id]);
-        return { status: 200, body: (again ?? existing).json };
+        if (!settings.confirmEmail)
+          throw new AuthError(422, 'user_already_exists', 'User already registered');
+        // The answer can't tell an existing address from a new one: a user built like a fresh
+        // sign-up (same fields, a new id, one identity). An unconfirmed owner gets the link again.
+        if (!existing.confirmed && !existing.mail_recent)
+          await sendConfirmation(tx, existing.id, email);
+        return { status: 200, body: await lookalikeUser(tx, email, data) };
       }
       const inserted = await tx.query<{ id: string }>(
         `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
@@ -343,9 +333,8 @@ export function createAuthService(
     if (rawEmail === '') throw new AuthError(400, 'validation_failed', 'missing email or phone');
     const password = str(body.password) ?? '';
     const user = await db.transaction((tx) => loadUser(tx, 'u.email = $1', [rawEmail]));
-    const ok = user?.encrypted_password
-      ? await bcrypt.compare(password, user.encrypted_password)
-      : false;
+    // The same bcrypt work whether or not the account exists.
+    const ok = await matchesPassword(password, user?.encrypted_password);
     if (!user || !ok) throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
     if (user.banned) throw new AuthError(400, 'user_banned', 'User is banned');
     if (!user.confirmed) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
@@ -357,6 +346,7 @@ export function createAuthService(
   }
 
   async function refreshGrant(req: AuthRequest): Promise<AuthResponse> {
+    rateLimited(req, refreshLimiter);
     const body = parseJsonBody(req.body);
     const presented = str(body.refresh_token) ?? '';
     if (presented === '') {
@@ -501,7 +491,7 @@ export function createAuthService(
     const claims = bearerClaims(req);
     const body = parseJsonBody(req.body);
     const password = body.password === undefined ? undefined : checkPassword(str(body.password));
-    const hash = password ? await bcrypt.hash(password, BCRYPT_COST) : null;
+    const hash = password ? await hashPassword(password, BCRYPT_COST) : null;
     const data =
       typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data)
         ? body.data
@@ -535,6 +525,7 @@ export function createAuthService(
   }
 
   async function recover(req: AuthRequest): Promise<AuthResponse> {
+    rateLimited(req, mailLimiter);
     const body = parseJsonBody(req.body);
     const email = normaliseEmail(body.email, 'Password recovery requires an email');
     await db.transaction(async (tx) => {
@@ -559,6 +550,7 @@ export function createAuthService(
   }
 
   async function resend(req: AuthRequest): Promise<AuthResponse> {
+    rateLimited(req, mailLimiter);
     const body = parseJsonBody(req.body);
     if (body.type !== 'signup')
       throw new AuthError(400, 'validation_failed', 'Only signup confirmations can be resent');

@@ -28,12 +28,20 @@ export class AuthError extends Error {
   readonly status: number;
   readonly code: string;
   readonly extra: Record<string, unknown>;
+  readonly headers: Record<string, string>;
 
-  constructor(status: number, code: string, message: string, extra: Record<string, unknown> = {}) {
+  constructor(
+    status: number,
+    code: string,
+    message: string,
+    extra: Record<string, unknown> = {},
+    headers: Record<string, string> = {},
+  ) {
     super(message);
     this.status = status;
     this.code = code;
     this.extra = extra;
+    this.headers = headers;
   }
 }
 
@@ -76,6 +84,7 @@ export function statusForSqlState(code: string, role: string, message: string): 
   if (code === '21000') return /requires a WHERE clause/.test(message) ? 400 : 500;
   if (code === '57014') return 500; // statement timeout
   if (
+    /^57P0[123]$/.test(code) ||
     code.startsWith('08') ||
     code.startsWith('53') ||
     code.startsWith('58') ||
@@ -86,7 +95,18 @@ export function statusForSqlState(code: string, role: string, message: string): 
   return 400;
 }
 
+/** The database could not be reached or dropped the connection: PostgREST's 503, with none of
+ *  the driver's text. The pool opens a new connection for the next request. */
+export function connectionError(): RestError {
+  return new RestError(503, 'PGRST001', 'Database connection error. Retrying the connection.');
+}
+
+export function isUnavailable(code: string): boolean {
+  return /^57P0[123]$/.test(code) || code.startsWith('08');
+}
+
 export function restErrorFromPg(err: PgLikeError & { code: string }, role: string): RestError {
+  if (isUnavailable(err.code)) return connectionError();
   const message = typeof err.message === 'string' ? err.message : 'Database error';
   const details = typeof err.detail === 'string' && err.detail !== '' ? err.detail : null;
   const hint = typeof err.hint === 'string' && err.hint !== '' ? err.hint : null;

@@ -5,9 +5,19 @@ import type { AddressInfo } from 'node:net';
 
 import { resetToSeed, type Database, type Tx } from '../db';
 import { createAuthService, type AuthService } from './auth';
-import { AuthError, RestError, Rollback, isPgError, restErrorFromPg } from './errors';
+import {
+  AuthError,
+  RestError,
+  Rollback,
+  connectionError,
+  isPgError,
+  isUnavailable,
+  restErrorFromPg,
+} from './errors';
+import { badQueryParam } from './input-guards';
 import { Outbox } from './outbox';
-import { planRest, type RestPlan, type RestRequest } from './rest';
+import { appliedPreferences, parseAccept, parsePrefer, parseRange } from './negotiation';
+import { planRest, type RestPlan, type RestRequest, type RestResponse } from './rest';
 import { buildSchemaCache, INTROSPECTION_SQL, type SchemaCache } from './schema';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -71,33 +81,51 @@ export interface BackendServer {
 
 class BodyTooLarge extends Error {}
 
+/** What an oversized body may still send before the socket is cut: the 413 is only read by a
+ *  client that got to finish writing, so a moderate excess is drained first. */
+const MAX_DRAIN_BYTES = 64 * 1024 * 1024;
+
 function readBody(req: IncomingMessage): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? '0');
-    if (declared > MAX_BODY_BYTES) {
-      reject(new BodyTooLarge());
-      return;
-    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let failed = false;
+    let tooLarge = declared > MAX_BODY_BYTES;
     req.on('data', (chunk: Buffer) => {
-      if (failed) return;
       size += chunk.length;
+      if (size > MAX_DRAIN_BYTES) {
+        req.destroy();
+        return;
+      }
+      if (tooLarge) return;
       if (size > MAX_BODY_BYTES) {
-        failed = true;
-        reject(new BodyTooLarge());
+        tooLarge = true;
+        chunks.length = 0;
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!failed) resolve(size === 0 ? undefined : Buffer.concat(chunks).toString('utf8'));
+      if (tooLarge) reject(new BodyTooLarge());
+      else resolve(size === 0 ? undefined : Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('error', (err) => {
-      if (!failed) reject(err);
+    req.on('error', (err) => reject(err));
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('request aborted'));
     });
   });
+}
+
+/** Carries a finished response out of a transaction that must be rolled back. */
+class Discarded extends Error {
+  constructor(readonly response: RestResponse) {
+    super('rolled back on request');
+  }
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v.join(', ') : v;
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -142,7 +170,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
   const PLAN_CACHE_SIZE = 500;
   function plan(req: RestRequest): RestPlan {
     if ((req.body?.length ?? 0) > 4096) return planRest(schema as SchemaCache, req);
-    const key = `${req.method} ${req.singleObject ? 1 : 0} ${[...req.prefer].join(',')} ${req.path}?${req.params.toString()} ${req.body ?? ''}`;
+    const key = `${req.method} ${req.singleObject ? 1 : 0} ${JSON.stringify(req.prefs)} ${JSON.stringify(req.range ?? null)} ${req.path}?${req.params.toString()} ${req.body ?? ''}`;
     const hit = plans.get(key);
     if (hit) return hit;
     const fresh = planRest(schema as SchemaCache, req);
@@ -233,6 +261,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       res,
       err.status,
       {
+        ...err.headers,
         'Content-Type': 'application/json; charset=utf-8',
         'X-Supabase-Api-Version': API_VERSION,
         'x-sb-error-code': err.code,
@@ -266,20 +295,26 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
           'Only the following schemas are exposed: public',
         );
       }
+      const badParam = badQueryParam(url.searchParams);
+      if (badParam !== undefined) {
+        throw new RestError(
+          400,
+          'PGRST100',
+          `failed to parse the query parameter ${JSON.stringify(badParam.replace(/[^\x20-\x7e]/g, '?'))}`,
+          'NUL characters and unpaired surrogates are not allowed',
+        );
+      }
       if (!schema) await refreshSchema();
-      const accept = String(req.headers.accept ?? '');
+      const prefs = parsePrefer(req.headers.prefer);
+      const range = parseRange(header(req, 'range'), header(req, 'range-unit'), method);
       const planned = plan({
         method,
         path: url.pathname.slice('/rest/v1'.length) || '/',
         params: url.searchParams,
         body,
-        singleObject: accept.includes('application/vnd.pgrst.object+json'),
-        prefer: new Set(
-          String(req.headers.prefer ?? '')
-            .split(',')
-            .map((s) => s.trim())
-            .filter(Boolean),
-        ),
+        singleObject: parseAccept(header(req, 'accept')).singleObject,
+        prefs,
+        range,
       });
       const headersJson = JSON.stringify(
         Object.fromEntries(
@@ -289,20 +324,30 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
           ]),
         ),
       );
-      const out = await db.requestTransaction(
-        async (tx) => {
-          await setRequestContext(tx, {
-            role: who.role,
-            claims: who.claims,
-            method,
-            path: url.pathname,
-            headersJson,
-          });
-          return planned.run(tx);
-        },
-        { readOnly: planned.readOnly },
-      );
+      const out = await db
+        .requestTransaction(
+          async (tx) => {
+            await setRequestContext(tx, {
+              role: who.role,
+              claims: who.claims,
+              method,
+              path: url.pathname,
+              headersJson,
+            });
+            const result = await planned.run(tx);
+            // tx=rollback: answer as if committed, keep nothing.
+            if (prefs.tx === 'rollback') throw new Discarded(result);
+            return result;
+          },
+          { readOnly: planned.readOnly },
+        )
+        .catch((err: unknown) => {
+          if (err instanceof Discarded) return err.response;
+          throw err;
+        });
       const headers: Record<string, string> = { ...out.headers };
+      const applied = appliedPreferences(prefs);
+      if (applied) headers['Preference-Applied'] = applied;
       if (out.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
       send(res, out.status, headers, out.body);
     } catch (err) {
@@ -376,7 +421,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     if (origin) res.setHeader('Vary', 'Origin');
     res.setHeader(
       'Access-Control-Expose-Headers',
-      'Content-Encoding, Content-Location, Content-Range, Content-Type, Date, Location, Server, Transfer-Encoding, Range-Unit, X-Supabase-Api-Version, x-sb-error-code',
+      'Content-Encoding, Content-Location, Content-Range, Content-Type, Date, Location, Server, Transfer-Encoding, Range-Unit, Preference-Applied, Retry-After, X-Supabase-Api-Version, x-sb-error-code',
     );
     if (req.method === 'OPTIONS') {
       const requested = req.headers['access-control-request-headers'];
@@ -414,11 +459,10 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
             );
           else
             sendRestError(res, new RestError(413, 'PGRST413', 'Request body is larger than 1 MB'));
-          // Drain what remains so the client gets the answer, then drop the connection.
-          req.resume();
-          setTimeout(() => req.destroy(), 1000).unref();
           return;
         }
+        // The client went away mid-body: nobody is left to answer.
+        if (req.destroyed) return;
         throw err;
       }
     } else {
@@ -459,11 +503,19 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       log(
         `[backend] request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
       );
-      if (isPgError(err)) {
-        const e = restErrorFromPg(err, 'anon');
-        if (req.url?.startsWith('/auth/v1/'))
-          sendAuthError(res, new AuthError(500, 'unexpected_failure', e.message));
-        else sendRestError(res, new RestError(500, e.body.code, e.body.message));
+      // The database's own text stays in the log: it can quote the input or the schema.
+      const unavailable = isPgError(err) && isUnavailable(err.code);
+      if (req.url?.startsWith('/auth/v1/')) {
+        sendAuthError(
+          res,
+          unavailable
+            ? new AuthError(503, 'unexpected_failure', 'Database connection error')
+            : new AuthError(500, 'unexpected_failure', 'Internal error'),
+        );
+        return;
+      }
+      if (unavailable) {
+        sendRestError(res, connectionError());
         return;
       }
       send(

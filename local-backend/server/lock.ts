@@ -1,6 +1,15 @@
 // An exclusive lock on the data folder: PGlite does not lock it, and two servers writing one
 // folder would corrupt it.
-import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  linkSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
 import path from 'node:path';
 
 export class DataDirLocked extends Error {
@@ -28,43 +37,92 @@ export interface DirLock {
   release(): void;
 }
 
+function readPid(file: string): number | undefined {
+  try {
+    const pid = Number.parseInt(readFileSync(file, 'utf8').trim(), 10);
+    return Number.isInteger(pid) && pid > 0 ? pid : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function tryUnlink(file: string): void {
+  try {
+    unlinkSync(file);
+  } catch {
+    // already gone
+  }
+}
+
+/** Creates `file` holding `content`, or fails with EEXIST. The content is written to a private
+ *  file first and then hard-linked into place, so nobody ever sees the file empty. */
+function createWith(file: string, content: string): void {
+  const draft = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  const fd = openSync(draft, 'wx', 0o600);
+  try {
+    writeSync(fd, content);
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    linkSync(draft, file);
+  } finally {
+    tryUnlink(draft);
+  }
+}
+
+const BREAKER_STALE_MS = 10_000;
+
+function pause(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** Removes a lock left by a dead process. Breakers take turns through a second lock file, so
+ *  one can never delete the fresh lock another has just created in place of the stale one. */
+function breakStale(file: string, stalePid: number | undefined): void {
+  const breaker = `${file}.break`;
+  try {
+    createWith(breaker, `${process.pid}\n`);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    try {
+      // A breaker that died mid-way leaves its file; it only ever holds it for a moment.
+      if (Date.now() - statSync(breaker).mtimeMs > BREAKER_STALE_MS) tryUnlink(breaker);
+    } catch {
+      // gone meanwhile
+    }
+    pause(5);
+    return;
+  }
+  try {
+    if (readPid(file) === stalePid) tryUnlink(file);
+  } finally {
+    tryUnlink(breaker);
+  }
+}
+
 export function lockDataDir(dir: string): DirLock {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const file = path.join(dir, 'backend.lock');
-  for (let attempt = 0; attempt < 3; attempt++) {
+  for (let attempt = 0; attempt < 50; attempt++) {
     try {
-      const fd = openSync(file, 'wx', 0o600);
-      writeSync(fd, `${process.pid}\n`);
-      closeSync(fd);
+      createWith(file, `${process.pid}\n`);
       let released = false;
       const release = () => {
         if (released) return;
         released = true;
-        try {
-          if (readFileSync(file, 'utf8').trim() === String(process.pid)) unlinkSync(file);
-        } catch {
-          // already gone
-        }
+        if (readPid(file) === process.pid) tryUnlink(file);
       };
       process.once('exit', release);
       return { release };
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-      let pid = NaN;
-      try {
-        pid = Number.parseInt(readFileSync(file, 'utf8').trim(), 10);
-      } catch {
-        // vanished meanwhile: try again
-      }
-      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && alive(pid)) {
+      const pid = readPid(file);
+      if (pid !== undefined && pid !== process.pid && alive(pid)) {
         throw new DataDirLocked(dir, pid);
       }
       // Stale (the owner died without cleaning up) or unreadable: take it over.
-      try {
-        unlinkSync(file);
-      } catch {
-        // someone else removed it first
-      }
+      breakStale(file, pid);
     }
   }
   throw new Error(`Could not lock the data folder ${dir}`);

@@ -2,6 +2,8 @@
 // every value is a bound parameter, and every body is built as JSON text by the database.
 import type { Tx } from '../db';
 import { RestError, Rollback } from './errors';
+import { decodeSegment, InputRefused, parseGuardedJson } from './input-guards';
+import { checkPreferences, type Preferences, type RowRange } from './negotiation';
 import {
   parseCondition,
   parseLogic,
@@ -23,7 +25,9 @@ export interface RestRequest {
   params: URLSearchParams;
   body: string | undefined;
   singleObject: boolean;
-  prefer: Set<string>;
+  prefs: Preferences;
+  /** From a Range header (reads only). */
+  range?: RowRange;
 }
 
 export interface RestResponse {
@@ -146,6 +150,24 @@ function buildSelectList(
 ): Built {
   const columns: string[] = [];
   const innerConditions: string[] = [];
+  const embedKeys = new Set<string>();
+  for (const item of items) {
+    if (item.kind !== 'embed') continue;
+    const key = item.alias ?? item.target;
+    // Two embeds under one key would give JSON with the key twice, and one of them lost.
+    if (
+      embedKeys.has(key) ||
+      items.some((o) => o.kind === 'column' && (o.alias ?? o.name) === key)
+    ) {
+      throw new RestError(
+        400,
+        'PGRST100',
+        'failed to parse select parameter',
+        `The name '${key}' is used more than once; give each embedded resource an alias of its own`,
+      );
+    }
+    embedKeys.add(key);
+  }
   for (const item of items) {
     if (item.kind === 'star') {
       for (const col of source.columns.values()) columns.push(`${alias}.${q(col.name)}`);
@@ -206,18 +228,16 @@ function buildSelectList(
     const join = rel.originColumns
       .map((oc, i) => `${ta}.${q(rel.targetColumns[i] as string)} = ${alias}.${q(oc)}`)
       .join(' and ');
-    const inner = buildSelectList(
-      schema,
-      targetSource,
-      ta,
-      item.items.length ? item.items : [{ kind: 'star' }],
-      depth + 1,
-    );
+    // An empty embed `users()` only filters (with !inner) and adds no key, as in PostgREST.
+    const empty = item.items.length === 0;
+    const inner = buildSelectList(schema, targetSource, ta, empty ? [] : item.items, depth + 1);
     const innerWhere = [join, ...inner.innerConditions].join(' and ');
     const list = inner.columns.length ? inner.columns.join(', ') : 'null as "_"';
     const from = `select ${list} from public.${q(targetRel.name)} as ${ta} where ${innerWhere}`;
     const key = q(item.alias ?? item.target);
-    if (rel.toOne)
+    if (empty) {
+      // nothing to show
+    } else if (rel.toOne)
       columns.push(`(select to_json(${ea}) from (${from} limit 1) as ${ea}) as ${key}`);
     else
       columns.push(
@@ -324,12 +344,33 @@ function readShape(
   const order = orderParam ? compileOrder(parseOrder(orderParam), source, alias) : '';
   const limitParam = req.params.get('limit');
   const offsetParam = req.params.get('offset');
+  const range = req.range;
   const limit = Math.min(
     limitParam === null ? MAX_ROWS : parseNonNegativeInt('limit', limitParam),
+    range?.limit ?? MAX_ROWS,
     MAX_ROWS,
   );
-  const offset = offsetParam === null ? 0 : parseNonNegativeInt('offset', offsetParam);
+  const offset =
+    (offsetParam === null ? 0 : parseNonNegativeInt('offset', offsetParam)) + (range?.offset ?? 0);
   return { where, order, limit, offset };
+}
+
+/** count=exact: the rows the filters match, before limit and offset. Built before tail() adds
+ *  its own parameters, so it binds only the filters' values. */
+interface CountQuery {
+  sql: string;
+  values: unknown[];
+}
+
+function countQuery(from: string, shape: Shape, params: Params): CountQuery {
+  const where = shape.where.length ? ` where ${shape.where.join(' and ')}` : '';
+  return { sql: `select count(*)::int as n from ${from}${where}`, values: [...params.values] };
+}
+
+async function runCount(tx: Tx, count: CountQuery | undefined): Promise<number | undefined> {
+  if (!count) return undefined;
+  const res = await tx.query<{ n: number }>(count.sql, count.values);
+  return Number(res.rows[0]?.n ?? 0);
 }
 
 function tail(shape: Shape, params: Params): string {
@@ -347,9 +388,9 @@ interface Rows {
 }
 
 /** Wraps a row-producing query so the database returns its JSON as text and the row count. */
-function aggregate(inner: string, single: boolean): string {
+function aggregate(inner: string, single: boolean, extra = ''): string {
   const body = single ? `(json_agg(_r) -> 0)::text` : `coalesce(json_agg(_r), '[]'::json)::text`;
-  return `select ${body} as body, count(*)::int as n from (${inner}) as _r`;
+  return `select ${body} as body, count(*)::int as n${extra} from (${inner}) as _r`;
 }
 
 async function runRows(tx: Tx, sql: string, params: Params): Promise<Rows> {
@@ -369,11 +410,27 @@ function notSingular(n: number): Rollback {
   );
 }
 
-function rowsResponse(status: number, rows: Rows, single: boolean, offset: number): RestResponse {
+function rowsResponse(
+  status: number,
+  rows: Rows,
+  single: boolean,
+  offset: number,
+  total?: number,
+): RestResponse {
   if (single && rows.n !== 1) throw notSingular(rows.n);
-  const range = rows.n === 0 ? '*/*' : `${offset}-${offset + rows.n - 1}/*`;
+  if (total !== undefined && rows.n === 0 && offset > 0 && offset >= total) {
+    throw new RestError(
+      416,
+      'PGRST103',
+      'Requested range not satisfiable',
+      `An offset of ${offset} was requested, but there are only ${total} rows.`,
+    );
+  }
+  const shown = total === undefined ? '*' : String(total);
+  const range = rows.n === 0 ? `*/${shown}` : `${offset}-${offset + rows.n - 1}/${shown}`;
   return {
-    status,
+    // Part of a counted set, as PostgREST answers it.
+    status: status === 200 && total !== undefined && rows.n < total ? 206 : status,
     headers: { 'Content-Range': range },
     body: rows.body ?? (single ? 'null' : '[]'),
   };
@@ -384,10 +441,19 @@ function rowsResponse(status: number, rows: Rows, single: boolean, offset: numbe
 function parseBody(body: string | undefined): unknown {
   if (body === undefined || body.trim() === '') return undefined;
   try {
-    return JSON.parse(body);
-  } catch {
-    throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+    return parseGuardedJson(body);
+  } catch (err) {
+    const reason = err instanceof InputRefused ? err.message : null;
+    throw new RestError(400, 'PGRST102', 'Empty or invalid json', reason);
   }
+}
+
+function pathName(raw: string): string {
+  const name = decodeSegment(raw);
+  if (name === undefined) {
+    throw new RestError(400, 'PGRST100', 'Invalid percent-encoding in the request path');
+  }
+  return name;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -404,17 +470,19 @@ function bodyColumns(relName: string, source: Source, rows: Record<string, unkno
       keys.push(key);
     }
   }
-  return keys.map((key) => {
-    const col = source.columns.get(key);
-    if (!col) {
-      throw new RestError(
-        400,
-        'PGRST204',
-        `Could not find the '${key}' column of '${relName}' in the schema cache`,
-      );
-    }
-    return col;
-  });
+  return keys.map((key) => bodyColumn(relName, source, key));
+}
+
+function bodyColumn(relName: string, source: Source, key: string): Column {
+  const col = source.columns.get(key);
+  if (!col) {
+    throw new RestError(
+      400,
+      'PGRST204',
+      `Could not find the '${key}' column of '${relName}' in the schema cache`,
+    );
+  }
+  return col;
 }
 
 function recordDef(cols: Column[]): string {
@@ -425,10 +493,10 @@ function recordDef(cols: Column[]): string {
 
 export function planRest(schema: SchemaCache, req: RestRequest): RestPlan {
   const profile = /^\/rpc\/([^/]+)$/.exec(req.path);
-  if (profile) return planRpc(schema, req, decodeURIComponent(profile[1] as string));
+  if (profile) return planRpc(schema, req, pathName(profile[1] as string));
   const m = /^\/([^/]+)$/.exec(req.path);
   if (!m) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
-  const name = decodeURIComponent(m[1] as string);
+  const name = pathName(m[1] as string);
   const rel = schema.relations.get(name);
   if (!rel) {
     throw new RestError(
@@ -439,16 +507,18 @@ export function planRest(schema: SchemaCache, req: RestRequest): RestPlan {
   }
   const source: Source = { name: rel.name, columns: rel.columnByName, embeddable: true };
   const table = `public.${q(rel.name)}`;
-  const representation = req.prefer.has('return=representation');
+  if (req.method !== 'POST') refuseInsertParams(req);
 
   switch (req.method) {
     case 'GET':
     case 'HEAD': {
+      checkPreferences(req.prefs, 'read');
       const params = new Params();
       const items = parseSelect(req.params.get('select'));
       const built = buildSelectList(schema, source, '_t0', items, 0);
       const shape = readShape(req, source, '_t0', params);
       shape.where.push(...built.innerConditions);
+      const count = req.prefs.count ? countQuery(`${table} as _t0`, shape, params) : undefined;
       const list = built.columns.length ? built.columns.join(', ') : '';
       const sql = aggregate(
         `select ${list} from ${table} as _t0${tail(shape, params)}`,
@@ -457,11 +527,13 @@ export function planRest(schema: SchemaCache, req: RestRequest): RestPlan {
       return {
         readOnly: true,
         async run(tx) {
+          const rows = await runRows(tx, sql, params);
           const res = rowsResponse(
             200,
-            await runRows(tx, sql, params),
+            rows,
             req.singleObject,
             shape.offset,
+            await runCount(tx, count),
           );
           if (req.method === 'HEAD') delete res.body;
           return res;
@@ -469,81 +541,170 @@ export function planRest(schema: SchemaCache, req: RestRequest): RestPlan {
       };
     }
     case 'POST': {
+      checkPreferences(req.prefs, 'insert');
       const body = parseBody(req.body);
       const rows = Array.isArray(body) ? body : [body];
       if (body === undefined || !rows.every(isObject)) {
         throw new RestError(400, 'PGRST102', 'Empty or invalid json');
       }
       const objects = rows as Record<string, unknown>[];
-      const cols = bodyColumns(rel.name, source, objects);
+      const columnsParam = req.params.get('columns');
+      const cols =
+        columnsParam === null
+          ? bodyColumns(rel.name, source, objects)
+          : listedColumns(rel.name, source, columnsParam);
       const params = new Params();
-      const names = cols.map((c) => q(c.name)).join(', ');
-      const insert =
-        cols.length === 0
-          ? `insert into ${table} default values`
-          : `insert into ${table} (${names}) select ${names} from json_to_recordset(${params.add(JSON.stringify(objects))}::json) as _b(${recordDef(cols)})`;
-      return planWrite(
-        schema,
-        req,
-        source,
-        insert,
-        params,
-        representation,
-        201,
-        cols.length === 0 ? objects.length : 1,
-      );
+      const insert = `${insertStatement(table, cols, objects, req.prefs, params)}${conflictClause(rel, source, cols, req)}`;
+      return planWrite(schema, req, source, insert, params, 201);
     }
     case 'PATCH': {
+      checkPreferences(req.prefs, 'update');
       const body = parseBody(req.body);
       if (!isObject(body)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
       const cols = bodyColumns(rel.name, source, [body]);
       const params = new Params();
       const filters = readFilters(req.params).map((f) => compileFilter(f, source, '_t0', params));
       if (filters.length === 0) throw new RestError(400, '21000', 'UPDATE requires a WHERE clause');
+      const representation = req.prefs.return === 'representation';
       if (cols.length === 0) {
         return {
           readOnly: true,
           run: async () => ({
             status: representation ? 200 : 204,
-            headers: {},
+            headers: (req.prefs.count ? { 'Content-Range': '*/0' } : {}) as Record<string, string>,
             body: representation ? '[]' : undefined,
           }),
         };
       }
       const sets = cols.map((c) => `${q(c.name)} = _b.${q(c.name)}`).join(', ');
       const update = `update ${table} as _t0 set ${sets} from json_to_record(${params.add(JSON.stringify(body))}::json) as _b(${recordDef(cols)}) where ${filters.join(' and ')}`;
-      return planWrite(
-        schema,
-        req,
-        source,
-        update,
-        params,
-        representation,
-        representation ? 200 : 204,
-        1,
-        '_t0.*',
-      );
+      return planWrite(schema, req, source, update, params, 204, '_t0.*');
     }
     case 'DELETE': {
+      checkPreferences(req.prefs, 'delete');
       const params = new Params();
       const filters = readFilters(req.params).map((f) => compileFilter(f, source, '_t0', params));
       if (filters.length === 0) throw new RestError(400, '21000', 'DELETE requires a WHERE clause');
       const del = `delete from ${table} as _t0 where ${filters.join(' and ')}`;
-      return planWrite(
-        schema,
-        req,
-        source,
-        del,
-        params,
-        representation,
-        representation ? 200 : 204,
-        1,
-        '_t0.*',
-      );
+      return planWrite(schema, req, source, del, params, 204, '_t0.*');
     }
     default:
       throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   }
+}
+
+/** `columns` and `on_conflict` shape an insert; anywhere else they would do nothing. */
+function refuseInsertParams(req: RestRequest): void {
+  for (const key of ['columns', 'on_conflict']) {
+    if (req.params.has(key)) {
+      throw new RestError(
+        400,
+        'PGRST100',
+        `failed to parse ${key} parameter`,
+        `${key} only applies to a POST that inserts rows`,
+      );
+    }
+  }
+}
+
+function nameList(raw: string, what: string): string[] {
+  const names = raw
+    .split(',')
+    .map((s) => s.trim())
+    .map((s) => (s.length >= 2 && s.startsWith('"') && s.endsWith('"') ? s.slice(1, -1) : s));
+  if (names.length === 0 || names.some((n) => n === '')) {
+    throw new RestError(400, 'PGRST100', `failed to parse ${what} parameter (${raw})`);
+  }
+  return [...new Set(names)];
+}
+
+/** `?columns=a,b`: only these keys of the body are inserted (supabase-js sends it for arrays). */
+function listedColumns(relName: string, source: Source, raw: string): Column[] {
+  return nameList(raw, 'columns').map((key) => bodyColumn(relName, source, key));
+}
+
+function insertStatement(
+  table: string,
+  cols: Column[],
+  objects: Record<string, unknown>[],
+  prefs: Preferences,
+  params: Params,
+): string {
+  // One row per object, even without columns: every key missing takes its default.
+  if (cols.length === 0) {
+    return `insert into ${table} select from generate_series(1, ${params.add(objects.length)}::int)`;
+  }
+  const names = cols.map((c) => q(c.name)).join(', ');
+  const varied = objects.some((o) => cols.some((c) => !(c.name in o)));
+  if (prefs.missing === 'default' && varied) {
+    // A key missing from one object means that row's column default, not NULL.
+    if (objects.length * cols.length > 30_000) {
+      throw new RestError(413, 'PGRST413', 'Too many values for missing=default in one request');
+    }
+    const values = objects
+      .map(
+        (o) =>
+          `(${cols
+            .map((c) =>
+              c.name in o
+                ? `(${params.add(JSON.stringify(o[c.name]))}::json #>> '{}')::${c.type}`
+                : 'default',
+            )
+            .join(', ')})`,
+      )
+      .join(', ');
+    return `insert into ${table} (${names}) values ${values}`;
+  }
+  return `insert into ${table} (${names}) select ${names} from json_to_recordset(${params.add(JSON.stringify(objects))}::json) as _b(${recordDef(cols)})`;
+}
+
+/** Upsert: `Prefer: resolution=…` with the conflict target from on_conflict or the primary key. */
+function conflictClause(
+  rel: { name: string; primaryKey: string[] },
+  source: Source,
+  cols: Column[],
+  req: RestRequest,
+): string {
+  const raw = req.params.get('on_conflict');
+  const resolution = req.prefs.resolution;
+  if (!resolution) {
+    if (raw !== null) {
+      throw new RestError(
+        400,
+        'PGRST100',
+        'failed to parse on_conflict parameter',
+        'on_conflict needs Prefer: resolution=merge-duplicates or resolution=ignore-duplicates',
+      );
+    }
+    return '';
+  }
+  const target = raw === null ? rel.primaryKey : nameList(raw, 'on_conflict');
+  if (target.length === 0) {
+    throw new RestError(
+      400,
+      'PGRST100',
+      `failed to parse on_conflict parameter`,
+      `${rel.name} has no primary key: name the conflict columns with on_conflict`,
+    );
+  }
+  const conflict = target.map((c) => q(column(source, c).name)).join(', ');
+  const updates = cols.filter((c) => !target.includes(c.name));
+  if (resolution === 'ignore-duplicates' || updates.length === 0) {
+    return ` on conflict (${conflict}) do nothing`;
+  }
+  const sets = updates.map((c) => `${q(c.name)} = excluded.${q(c.name)}`).join(', ');
+  return ` on conflict (${conflict}) do update set ${sets}`;
+}
+
+function maxAffectedExceeded(limit: number, n: number): Rollback {
+  return new Rollback(
+    new RestError(
+      400,
+      'PGRST124',
+      'Query result exceeds max-affected preference constraint',
+      `The query affects ${n} rows`,
+    ),
+  );
 }
 
 function planWrite(
@@ -552,17 +713,24 @@ function planWrite(
   source: Source,
   statement: string,
   params: Params,
-  representation: boolean,
-  status: number,
-  times: number,
+  minimalStatus: 201 | 204,
   returning = '*',
 ): RestPlan {
-  if (!representation) {
+  const prefs = req.prefs;
+  const checkAffected = (n: number) => {
+    if (prefs.maxAffected !== undefined && n > prefs.maxAffected)
+      throw maxAffectedExceeded(prefs.maxAffected, n);
+  };
+  if (prefs.return !== 'representation') {
+    // No RETURNING: it would need the SELECT policies too, which a plain write does not.
     return {
       readOnly: false,
       async run(tx) {
-        for (let i = 0; i < times; i++) await tx.query(statement, params.values);
-        return { status, headers: {} };
+        const res = await tx.query(statement, params.values);
+        const n = res.rowCount ?? 0;
+        checkAffected(n);
+        const headers: Record<string, string> = prefs.count ? { 'Content-Range': `*/${n}` } : {};
+        return { status: minimalStatus, headers };
       },
     };
   }
@@ -572,15 +740,24 @@ function planWrite(
   const sql = `with _w as (${statement} returning ${returning}) ${aggregate(
     `select ${built.columns.join(', ')} from _w as _t0${where}`,
     req.singleObject,
+    ', (select count(*)::int from _w) as affected',
   )}`;
   return {
     readOnly: false,
     async run(tx) {
+      const res = await tx.query<{ body: string | null; n: number; affected: number }>(
+        sql,
+        params.values,
+      );
+      const row = res.rows[0];
+      const affected = Number(row?.affected ?? 0);
+      checkAffected(affected);
       return rowsResponse(
-        status === 204 ? 200 : status,
-        await runRows(tx, sql, params),
+        minimalStatus === 201 ? 201 : 200,
+        { body: row?.body ?? null, n: Number(row?.n ?? 0) },
         req.singleObject,
         0,
+        prefs.count ? affected : undefined,
       );
     },
   };
@@ -656,6 +833,18 @@ function planRpc(schema: SchemaCache, req: RestRequest, name: string): RestPlan 
   const call = `public.${q(fn.name)}(${given.map((a) => `${q(a.name)} := _b.${q(a.name)}`).join(', ')})`;
   const readOnly = req.method !== 'POST' || !fn.volatile;
 
+  checkPreferences(req.prefs, 'rpc');
+  refuseInsertParams(req);
+  const rowsResult = fn.returnKind === 'composite';
+  if (!rowsResult) refuseShaping(req, fn, skip);
+  else if (!fn.returnsSet && (req.prefs.count || req.range)) {
+    throw new RestError(
+      400,
+      'PGRST100',
+      `public.${fn.name} returns one row: count and Range can't apply to it`,
+    );
+  }
+
   if (fn.returnKind === 'void') {
     const sql = `select ${call} is null as done${from ? ` from ${from}` : ''}`;
     return {
@@ -667,11 +856,8 @@ function planRpc(schema: SchemaCache, req: RestRequest, name: string): RestPlan 
     };
   }
 
-  if (!fn.returnsSet) {
-    const sql =
-      fn.returnKind === 'scalar'
-        ? `select to_json(${call})::text as body${from ? ` from ${from}` : ''}`
-        : `select to_json(_t0)::text as body from ${from ? `${from}, ` : ''}lateral ${call} as _t0`;
+  if (fn.returnKind === 'scalar' && !fn.returnsSet) {
+    const sql = `select to_json(${call})::text as body${from ? ` from ${from}` : ''}`;
     return {
       readOnly,
       async run(tx) {
@@ -706,14 +892,40 @@ function planRpc(schema: SchemaCache, req: RestRequest, name: string): RestPlan 
   const built = buildSelectList(schema, source, '_t0', items, 0);
   const shape = readShape(req, source, '_t0', params, skip);
   shape.where.push(...built.innerConditions);
+  const count = req.prefs.count ? countQuery(fromCall, shape, params) : undefined;
   const sql = aggregate(
     `select ${built.columns.join(', ')} from ${fromCall}${tail(shape, params)}`,
-    req.singleObject,
+    // One composite row is an object (null when the filters leave none), as PostgREST gives it.
+    req.singleObject || !fn.returnsSet,
   );
   return {
     readOnly,
     async run(tx) {
-      return rowsResponse(200, await runRows(tx, sql, params), req.singleObject, shape.offset);
+      const rows = await runRows(tx, sql, params);
+      if (!fn.returnsSet && !req.singleObject) {
+        return { status: 200, headers: {}, body: rows.body ?? 'null' };
+      }
+      return rowsResponse(200, rows, req.singleObject, shape.offset, await runCount(tx, count));
     },
   };
+}
+
+/** A scalar or void result has no columns to select, filter or order by, and no rows to count
+ *  or page through: asking for any of that is refused rather than answered unshaped. */
+function refuseShaping(req: RestRequest, fn: DbFunction, args: Set<string>): void {
+  const asked: string[] = [];
+  for (const key of req.params.keys()) {
+    if (args.has(key)) continue;
+    if (key === 'select' && ['*', ''].includes(req.params.get('select')?.trim() ?? '')) continue;
+    asked.push(key);
+  }
+  if (req.range) asked.push('Range');
+  if (req.prefs.count && (fn.returnKind === 'void' || !fn.returnsSet)) asked.push('count');
+  if (asked.length) {
+    throw new RestError(
+      400,
+      'PGRST100',
+      `public.${fn.name} returns ${fn.returnKind === 'void' ? 'nothing' : 'a scalar value'}: ${[...new Set(asked)].join(', ')} can't apply to it`,
+    );
+  }
 }

@@ -11,6 +11,8 @@ export interface Relation {
   kind: 'table' | 'view';
   columns: Column[];
   columnByName: Map<string, Column>;
+  /** Primary-key columns (the default conflict target of an upsert); empty for views. */
+  primaryKey: string[];
 }
 
 export interface ForeignKey {
@@ -61,6 +63,14 @@ cols as (
   where a.attnum > 0 and not a.attisdropped
   group by a.attrelid
 ),
+pks as (
+  select con.conrelid, json_agg(a.attname order by k.ord) as columns
+  from pg_constraint con join rels r on r.oid = con.conrelid
+  cross join unnest(con.conkey) with ordinality k(attnum, ord)
+  join pg_attribute a on a.attrelid = con.conrelid and a.attnum = k.attnum
+  where con.contype = 'p'
+  group by con.conrelid
+),
 fks as (
   select json_agg(json_build_object(
     'name', con.conname,
@@ -101,8 +111,8 @@ fns as (
   where n.nspname = 'public' and p.prokind = 'f'
 )
 select json_build_object(
-  'relations', (select coalesce(json_agg(json_build_object('name', r.relname, 'kind', case when r.relkind in ('v', 'm') then 'view' else 'table' end, 'columns', coalesce(c.columns, '[]'::json))), '[]'::json)
-                from rels r left join cols c on c.attrelid = r.oid),
+  'relations', (select coalesce(json_agg(json_build_object('name', r.relname, 'kind', case when r.relkind in ('v', 'm') then 'view' else 'table' end, 'columns', coalesce(c.columns, '[]'::json), 'primaryKey', coalesce(pk.columns, '[]'::json))), '[]'::json)
+                from rels r left join cols c on c.attrelid = r.oid left join pks pk on pk.conrelid = r.oid),
   'foreignKeys', coalesce((select list from fks), '[]'::json),
   'functions', coalesce((select list from fns), '[]'::json)
 )::text as schema
@@ -124,7 +134,7 @@ interface RawFunction {
 }
 
 interface RawSchema {
-  relations: { name: string; kind: 'table' | 'view'; columns: Column[] }[];
+  relations: { name: string; kind: 'table' | 'view'; columns: Column[]; primaryKey: string[] }[];
   foreignKeys: ForeignKey[];
   functions: RawFunction[];
 }
@@ -138,6 +148,7 @@ export function buildSchemaCache(json: string): SchemaCache {
       kind: r.kind,
       columns: r.columns,
       columnByName: new Map(r.columns.map((c) => [c.name, c])),
+      primaryKey: r.primaryKey,
     });
   }
   const functions = new Map<string, DbFunction[]>();

@@ -1,8 +1,7 @@
 // Brings a migrated database and the HTTP server together; shared by main.ts and testing.ts.
-import bcrypt from 'bcryptjs';
-
 import type { Database } from '../db';
 import { createBackendServer, type BackendServer, type ServerSettings } from './http';
+import { hashPassword } from './password-hasher';
 
 export const DEMO_EMAIL_DOMAIN = 'demo.zentaro.ge';
 
@@ -20,7 +19,7 @@ export async function applyDatabaseSettings(
 
 /** Gives the seeded demo accounts the configured password, so the printed one always works. */
 export async function syncDemoPassword(db: Database, password: string): Promise<void> {
-  const hash = await bcrypt.hash(password, 10);
+  const hash = await hashPassword(password);
   await db.query(
     `update auth.users set encrypted_password = $1, updated_at = now() where email like $2`,
     [hash, `%@${DEMO_EMAIL_DOMAIN}`],

@@ -1,4 +1,6 @@
 // Supabase Auth flows through the real supabase-js client.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import { startTestBackend, type TestBackend } from '../testing';
 
 const TOURIST = 'tourist@demo.zentaro.ge';
@@ -302,13 +304,39 @@ describe('with e-mail confirmation', () => {
 
   test('signing up again with a confirmed address looks like a new sign-up and sends nothing', async () => {
     const before = be.outbox().length;
-    const { data, error } = await be
-      .client()
-      .auth.signUp({ email: TOURIST, password: 'whatever1' });
+    const fresh = await be.client().auth.signUp({
+      email: 'brand.new@example.ge',
+      password: 'whatever1',
+      options: { data: { full_name: 'A' } },
+    });
+    const mailsAfterFresh = be.outbox().length;
+    expect(mailsAfterFresh).toBe(before + 1);
+    const { data, error } = await be.client().auth.signUp({
+      email: TOURIST,
+      password: 'whatever1',
+      options: { data: { full_name: 'A' } },
+    });
     expect(error).toBeNull();
     expect(data.session).toBeNull();
-    expect(data.user?.identities).toEqual([]);
-    expect(be.outbox()).toHaveLength(before);
+    // Same fields, same kinds of values, one identity: nothing tells the two apart.
+    expect(shapeOf(data.user)).toEqual(shapeOf(fresh.data.user));
+    expect(data.user?.identities).toHaveLength(1);
+    expect(data.user?.user_metadata).toEqual(fresh.data.user?.user_metadata);
+    expect(be.outbox()).toHaveLength(mailsAfterFresh);
+  });
+
+  test('signing up again with an unconfirmed address answers the same and sends the link again', async () => {
+    const email = 'pending.again@example.ge';
+    const first = await be.client().auth.signUp({ email, password: 'secret123' });
+    await be.db.query(
+      `update auth.users set confirmation_sent_at = now() - interval '2 minutes' where email = $1`,
+      [email],
+    );
+    const again = await be.client().auth.signUp({ email, password: 'secret123' });
+    expect(again.error).toBeNull();
+    expect(shapeOf(again.data.user)).toEqual(shapeOf(first.data.user));
+    expect(again.data.user?.id).not.toBe(first.data.user?.id);
+    expect(be.outbox().filter((m) => m.to === email)).toHaveLength(2);
   });
 
   test('a made-up confirmation link is refused', async () => {
@@ -337,3 +365,96 @@ test('sign-ins beyond the rate limit get 429', async () => {
     await be.stop();
   }
 }, 60_000);
+
+/** Keys and value kinds of a JSON value, to compare two answers without their values. */
+function shapeOf(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(shapeOf);
+  if (v !== null && typeof v === 'object')
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, shapeOf(x)]));
+  return v === null ? 'null' : typeof v;
+}
+
+describe('limits on recover, resend and refresh', () => {
+  let be: TestBackend;
+  beforeAll(async () => {
+    be = await startTestBackend({ rateLimit: 2, confirmEmail: true });
+  }, 60_000);
+  afterAll(() => be.stop());
+
+  async function post(path: string, body: object) {
+    return fetch(`${be.url}/auth/v1${path}`, {
+      method: 'POST',
+      headers: { apikey: be.publishableKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  test.each([
+    ['recover', '/recover', { email: 'someone@example.ge' }, 2, 'over_email_send_rate_limit'],
+    [
+      'resend',
+      '/resend',
+      { type: 'signup', email: 'someone@example.ge' },
+      0,
+      'over_email_send_rate_limit',
+    ],
+    [
+      'refresh guesses',
+      '/token?grant_type=refresh_token',
+      { refresh_token: 'guess' },
+      10,
+      'over_request_rate_limit',
+    ],
+  ])('%s beyond the limit get 429 with Retry-After', async (_label, path, body, allowed, code) => {
+    for (let i = 0; i < allowed; i++) expect((await post(path, body)).status).not.toBe(429);
+    const res = await post(path, body);
+    expect(res.status).toBe(429);
+    expect((await res.json()).code).toBe(code);
+    const wait = Number(res.headers.get('retry-after'));
+    expect(wait).toBeGreaterThan(0);
+    expect(wait).toBeLessThanOrEqual(300);
+  });
+});
+
+describe('password checks', () => {
+  let be: TestBackend;
+  beforeAll(async () => {
+    be = await startTestBackend();
+  }, 60_000);
+  afterAll(() => be.stop());
+
+  async function signInTime(email: string): Promise<number> {
+    const started = performance.now();
+    const res = await fetch(`${be.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: be.publishableKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'wrong-password' }),
+    });
+    expect(res.status).toBe(400);
+    await res.text();
+    return performance.now() - started;
+  }
+
+  const median = (xs: number[]) =>
+    [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+
+  test('an unknown e-mail is refused after the same bcrypt work as a wrong password', async () => {
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      known.push(await signInTime(TOURIST));
+      unknown.push(await signInTime(`nobody${i}@example.ge`));
+    }
+    // Without the dummy hash the unknown address answers more than ten times faster.
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  });
+
+  test('concurrent sign-ins leave the event loop free', async () => {
+    const delay = monitorEventLoopDelay({ resolution: 5 });
+    delay.enable();
+    await Promise.all(Array.from({ length: 20 }, () => signInTime(TOURIST)));
+    delay.disable();
+    // bcryptjs on the loop blocks it for up to half a second at a time.
+    expect(delay.max / 1e6).toBeLessThan(150);
+  });
+});

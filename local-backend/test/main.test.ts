@@ -1,14 +1,16 @@
 // The server process itself: settings, the data-folder lock and what it prints.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { DataDirLocked, lockDataDir } from '../server/lock';
 import { loadSettings, SettingsError } from '../server/settings';
 
 const root = path.resolve(__dirname, '..', '..');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+const execFileAsync = promisify(execFile);
 
 function tmp(): string {
   return mkdtempSync(path.join(os.tmpdir(), 'zentaro-backend-'));
@@ -32,6 +34,40 @@ describe('data folder lock', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+  test.each([
+    ['a free folder', false],
+    ['a folder with a stale lock', true],
+  ])(
+    'many starters at once on %s: exactly one wins',
+    async (_label, stale) => {
+      const dir = tmp();
+      try {
+        if (stale) {
+          const dead = spawn('true');
+          await new Promise((r) => dead.once('exit', r));
+          writeFileSync(path.join(dir, 'backend.lock'), `${dead.pid}\n`);
+        }
+        const startAt = Date.now() + 4000;
+        const outputs = await Promise.all(
+          Array.from({ length: 12 }, () =>
+            execFileAsync(
+              tsx,
+              [path.join(__dirname, 'fixtures', 'lock-contender.ts'), dir, '3000', String(startAt)],
+              {
+                cwd: root,
+                env: { ...process.env, NODE_OPTIONS: '' },
+              },
+            ).then((r) => r.stdout.trim()),
+          ),
+        );
+        expect(outputs.filter((o) => o === 'won')).toHaveLength(1);
+        expect(outputs.filter((o) => o === 'locked')).toHaveLength(11);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
 });
 
 describe('settings', () => {

@@ -335,11 +335,17 @@ describe('procedures', () => {
                        where x.grantee = 0 and x.privilege_type = 'EXECUTE')`,
     );
     expect(rows).toEqual([]);
+    // Only the procedures behind a public wrapper of the same signature are callable.
     const helpers = await db.query<{ name: string }>(
       `select p.proname as name from pg_proc p
         where p.pronamespace = 'private'::regnamespace
           and (has_function_privilege('anon', p.oid, 'execute')
-               or has_function_privilege('authenticated', p.oid, 'execute'))`,
+               or has_function_privilege('authenticated', p.oid, 'execute'))
+          and not exists (
+            select 1 from pg_proc w
+             where w.pronamespace = 'public'::regnamespace and w.proname = p.proname
+               and not w.prosecdef
+               and pg_get_function_identity_arguments(w.oid) = pg_get_function_identity_arguments(p.oid))`,
     );
     expect(helpers.rows).toEqual([]);
   });

@@ -307,6 +307,25 @@ describe('create_car_booking', () => {
     expect(met?.pickup_location).toBeNull();
   });
 
+  test('90 days, and a start 365 days ahead, are still booked', async () => {
+    const long = await book({
+      p_car_id: ids.vito,
+      p_start: utcDate(200),
+      p_end: utcDate(290),
+      p_pickup_type: 'meet',
+      p_insurance_package: 'minimum',
+    });
+    expect(long[0]?.days).toBe(90);
+    const far = await book({
+      p_car_id: ids.vito,
+      p_start: utcDate(365),
+      p_end: utcDate(367),
+      p_pickup_type: 'meet',
+      p_insurance_package: 'minimum',
+    });
+    expect(far).toHaveLength(1);
+  });
+
   test('today (UTC) is a valid start', async () => {
     const rows = await book({
       p_car_id: ids.vito,
@@ -332,6 +351,10 @@ describe('create_car_booking', () => {
     ['delivery of a car that is not delivered', () => ({ p_car_id: ids.tesla, ...period(2), p_pickup_type: 'delivery' }), 'DELIVERY_NOT_AVAILABLE'],
     ['an inactive car', () => ({ p_car_id: ids.inactiveCar, ...period(2) }), 'CAR_NOT_FOUND'],
     ['dates that overlap a booking', () => ({ p_start: utcDate(12), p_end: utcDate(14) }), 'CAR_NOT_AVAILABLE'],
+    ['a period of 91 days', () => ({ p_start: utcDate(100), p_end: utcDate(191) }), 'PERIOD_TOO_LONG'],
+    ['72 years', () => ({ p_start: utcDate(100), p_end: utcDate(100 + 72 * 365) }), 'PERIOD_TOO_LONG'],
+    ['a start 366 days ahead', () => ({ p_start: utcDate(366), p_end: utcDate(368) }), 'START_TOO_FAR'],
+    ['a start 75 years ahead', () => ({ p_start: utcDate(75 * 365), p_end: utcDate(75 * 365 + 2) }), 'START_TOO_FAR'],
   ])('refuses %s with a clear message and writes nothing', async (_c, args, message) => {
     const before = await count(`select count(*) from public.car_bookings`);
     const res = await attempt(

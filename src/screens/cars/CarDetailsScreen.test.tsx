@@ -236,6 +236,11 @@ test('a fourth own package (p3) prices with its own rate and books "standard"', 
 test.each([
   ['ERROR: CAR_NOT_AVAILABLE for dates', 'ეს ავტომობილი არჩეულ თარიღებში უკვე დაკავებულია.'],
   ['JSON object requested, multiple (or no) rows returned', 'შეამოწმე თარიღები და ხელახლა სცადე.'],
+  [
+    'PERIOD_TOO_LONG: a car is booked for at most 90 days',
+    'ქირაობის მაქსიმალური პერიოდი არის 90 დღე.',
+  ],
+  ['START_TOO_FAR: the pick-up date is far ahead', 'აღების თარიღი 365 დღეზე მეტით წინ ვერ იქნება.'],
 ])('a failed booking (%s) says %p and keeps the inputs', async (message, text) => {
   createBooking.mockResolvedValueOnce({ data: null, error: { message } });
   open();

@@ -6,6 +6,7 @@ import { showAlert } from '../../app/alert';
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { backend } from '../../backend/client';
 import { useAuth } from '../../session/AuthContext';
+import { bookingFailureMessage } from './bookingFailure';
 import {
   bookedPackage,
   daysBetween,
@@ -95,12 +96,7 @@ export function useCarBooking(car: RentalCar): CarBookingState {
     sending.current = false;
     setBusy(false);
     if (result.error) {
-      showAlert(
-        'ჯავშანი ვერ შესრულდა',
-        result.error.message.includes('CAR_NOT_AVAILABLE')
-          ? 'ეს ავტომობილი არჩეულ თარიღებში უკვე დაკავებულია.'
-          : 'შეამოწმე თარიღები და ხელახლა სცადე.',
-      );
+      showAlert('ჯავშანი ვერ შესრულდა', bookingFailureMessage(result.error.message));
       return;
     }
     showAlert(
