@@ -29,10 +29,13 @@ export function jsFiles(outDir: string): string[] {
   return listFiles(outDir).filter((file) => file.endsWith('.js'));
 }
 
-async function exportOnce(options: WebBuildOptions, clear: boolean): Promise<void> {
+/**
+ * Exports the web app with the given public settings. The Metro cache key covers every
+ * EXPO_PUBLIC_* value (metro.config.js), so a build never carries an earlier build's settings.
+ */
+export async function buildWeb(options: WebBuildOptions): Promise<void> {
   rmSync(options.outDir, { recursive: true, force: true });
   const args = ['export', '--platform', 'web', '--output-dir', options.outDir];
-  if (clear) args.push('--clear');
   if (options.sourceMaps) args.push('--source-maps');
   const proc = spawnManaged('expo export', bin('expo'), args, {
     cwd: ROOT,
@@ -42,23 +45,6 @@ async function exportOnce(options: WebBuildOptions, clear: boolean): Promise<voi
   const info = await proc.exited;
   if (info.code !== 0) {
     throw new Error(`The web export ${describeExit(info)}.\n--- expo output ---\n${proc.tail()}`);
-  }
-}
-
-/**
- * Exports the web app with the given public settings. Metro caches transformed modules, so a
- * build whose bundle lacks the backend URL it was given is redone with a cleared cache.
- */
-export async function buildWeb(options: WebBuildOptions): Promise<void> {
-  await exportOnce(options, false);
-  const expected = options.env.EXPO_PUBLIC_SUPABASE_URL;
-  if (!expected || bundleContains(options.outDir, expected)) return;
-  await exportOnce(options, true);
-  if (!bundleContains(options.outDir, expected)) {
-    process.stderr.write(
-      `warning: the web bundle in ${options.outDir} does not mention ${expected}; ` +
-        'the app may not read EXPO_PUBLIC_SUPABASE_URL.\n',
-    );
   }
 }
 
