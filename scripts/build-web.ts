@@ -1,4 +1,6 @@
-// `npm run build:web`: the static web export, into dist/ or the folder after --output-dir.
+// `npm run build:web`: the static web export, into dist/ or the folder after --output-dir, with
+// the .well-known files for app links.
+import { load as loadEnvFiles } from '@expo/env';
 import path from 'node:path';
 
 import { ROOT } from '../e2e/support/env';
@@ -14,6 +16,8 @@ function outDirFrom(args: string[]): string {
 
 async function main() {
   const outDir = outDirFrom(process.argv.slice(2));
+  // The .well-known settings may sit in .env beside the EXPO_PUBLIC_* ones.
+  loadEnvFiles(ROOT, { silent: true });
   await buildWeb({ outDir, env: {}, echo: true });
   process.stdout.write(`Web export written to ${path.relative(process.cwd(), outDir) || '.'}\n`);
 }
