@@ -43,6 +43,39 @@ test('a table link while running pushes the menu over the current screen', () =>
   });
 });
 
+describe('the password reset link', () => {
+  const path = 'reset-password?token_hash=abc123&type=recovery';
+
+  test('opens the reset page with its token hash, signed in or out', () => {
+    expect(getStateFromPath(path, options)).toEqual({
+      routes: [
+        { name: 'Auth' },
+        { name: 'Tabs' },
+        {
+          name: 'ResetPassword',
+          params: { token_hash: 'abc123', type: 'recovery' },
+          path,
+        },
+      ],
+    });
+  });
+
+  test('while running opens over the current screen', () => {
+    expect(getActionFromState(getStateFromPath(path, options)!, options)).toEqual({
+      type: 'NAVIGATE',
+      payload: { name: 'ResetPassword', params: { token_hash: 'abc123', type: 'recovery' } },
+    });
+  });
+
+  test('the token hash does not stay in the address bar', () => {
+    const state = {
+      index: 1,
+      routes: [{ name: 'Auth' }, { name: 'ResetPassword', params: { token_hash: 'abc123' } }],
+    };
+    expect(getPathFromState(state, options)).toBe('/reset-password');
+  });
+});
+
 test('record parameters never reach the address bar', () => {
   const path = getPathFromState(
     {

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthScreen } from '../../screens/auth/AuthScreen';
+import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
 import { BookingsScreen } from '../../screens/bookings/BookingsScreen';
 import { CarDetailsScreen } from '../../screens/cars/CarDetailsScreen';
 import { HistoryScreen } from '../../screens/history/HistoryScreen';
@@ -46,6 +47,11 @@ export function SignedInStack() {
         options={{ title: 'მანქანა' }}
       />
       <SignedIn.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
+      <SignedIn.Screen
+        name="ResetPassword"
+        component={ResetPasswordScreen}
+        options={hiddenHeader}
+      />
     </SignedIn.Navigator>
   );
 }
@@ -55,6 +61,11 @@ export function SignedOutStack() {
     <SignedOut.Navigator initialRouteName="Auth" screenOptions={stackOptions}>
       <SignedOut.Screen name="Auth" component={AuthScreen} options={hiddenHeader} />
       <SignedOut.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
+      <SignedOut.Screen
+        name="ResetPassword"
+        component={ResetPasswordScreen}
+        options={hiddenHeader}
+      />
     </SignedOut.Navigator>
   );
 }

@@ -3,6 +3,9 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { Offer, Partner } from '../../backend/records';
 import type { RentalCar } from '../../screens/cars/types';
 
+/** The recovery e-mail's link: `/reset-password?token_hash=…&type=recovery`. */
+export type ResetPasswordParams = { token_hash?: string; type?: string } | undefined;
+
 export type TabParamList = {
   Home: undefined;
   Discover: undefined;
@@ -19,11 +22,13 @@ export type SignedInStackParamList = {
   OfferDetails: { offer: Offer; partner: Partner };
   CarDetails: { car: RentalCar };
   TableMenu: { qrToken?: string };
+  ResetPassword: ResetPasswordParams;
 };
 
 export type SignedOutStackParamList = {
   Auth: undefined;
   TableMenu: { qrToken?: string };
+  ResetPassword: ResetPasswordParams;
 };
 
 // Screens on both stacks, and tab screens, navigate through the signed-in stack's routes.
