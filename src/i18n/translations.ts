@@ -110,6 +110,11 @@ const ka = {
     done: 'პაროლი შეიცვალა და ანგარიშში შესული ხარ.',
     signInAgain: 'პაროლი შეიცვალა. შედი ანგარიშში ახალი პაროლით.',
   },
+  coldRoute: {
+    missing: 'ეს გვერდი აღარ არსებობს ან აღარ არის აქტიური.',
+    failed: 'გვერდი ვერ ჩაიტვირთა. შეამოწმე ინტერნეტი და ხელახლა სცადე.',
+    home: 'მთავარ გვერდზე',
+  },
   languages: { ka: 'ქართული', en: 'English', ru: 'Русский' },
 };
 
@@ -228,6 +233,11 @@ const en: Catalogue = {
     done: 'Your password has been changed and you are signed in.',
     signInAgain: 'Your password has been changed. Sign in with the new one.',
   },
+  coldRoute: {
+    missing: 'This page no longer exists or is no longer active.',
+    failed: 'The page could not be loaded. Check your connection and try again.',
+    home: 'Go to home',
+  },
   languages: { ka: 'ქართული', en: 'English', ru: 'Русский' },
 };
 
@@ -341,6 +351,11 @@ const ru: Catalogue = {
     doneTitle: 'Готово',
     done: 'Пароль изменён, вы вошли в свою учётную запись.',
     signInAgain: 'Пароль изменён. Войдите с новым паролем.',
+  },
+  coldRoute: {
+    missing: 'Эта страница больше не существует или неактивна.',
+    failed: 'Не удалось загрузить страницу. Проверьте подключение и попробуйте ещё раз.',
+    home: 'На главную',
   },
   languages: { ka: 'ქართული', en: 'English', ru: 'Русский' },
 };

@@ -10,9 +10,16 @@ import { PartnerOffersScreen } from '../../screens/partner/PartnerOffersScreen';
 import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
 import { colors } from '../../theme/colors';
 import { TouristTabs } from '../TouristTabs';
+import { withColdRecord } from './ColdRoute';
+import { readCarRoute, readOfferRoute, readPartnerRoute } from './coldRecords';
 import type { SignedInStackParamList, SignedOutStackParamList } from './types';
 
 const SignedIn = createNativeStackNavigator<SignedInStackParamList>();
+
+// Opened from an address alone, these read their record by the id in it.
+const PartnerOffersRoute = withColdRecord(PartnerOffersScreen, 'partner', readPartnerRoute);
+const OfferDetailsRoute = withColdRecord(OfferDetailsScreen, 'offer', readOfferRoute);
+const CarDetailsRoute = withColdRecord(CarDetailsScreen, 'car', readCarRoute);
 const SignedOut = createNativeStackNavigator<SignedOutStackParamList>();
 
 // Header titles are fixed texts; they do not follow the chosen language.
@@ -33,17 +40,17 @@ export function SignedInStack() {
       <SignedIn.Screen name="Bookings" component={BookingsScreen} options={{ title: 'ZENTARO' }} />
       <SignedIn.Screen
         name="PartnerOffers"
-        component={PartnerOffersScreen}
+        component={PartnerOffersRoute}
         options={{ title: 'შეთავაზებები' }}
       />
       <SignedIn.Screen
         name="OfferDetails"
-        component={OfferDetailsScreen}
+        component={OfferDetailsRoute}
         options={{ title: 'ფასდაკლება' }}
       />
       <SignedIn.Screen
         name="CarDetails"
-        component={CarDetailsScreen}
+        component={CarDetailsRoute}
         options={{ title: 'მანქანა' }}
       />
       <SignedIn.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />

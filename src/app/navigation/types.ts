@@ -14,6 +14,8 @@ export type TabParamList = {
   Profile: undefined;
 };
 
+// The record routes carry the records the screen before read. Opened from an address, they
+// hold only `id` until their route has read the record by it (ColdRoute.tsx).
 export type SignedInStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   History: undefined;
