@@ -1,24 +1,5 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-
 import { readWellKnownSettings } from './appLinks';
-
-const run = promisify(execFile);
-const ROOT = path.resolve(__dirname, '..');
-
-async function expoConfig(type: 'public' | 'introspect', env: Record<string, string>) {
-  const { stdout } = await run(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['config', '--type', type, '--json'],
-    { cwd: ROOT, env: { ...process.env, ...env }, timeout: 120_000, maxBuffer: 64 << 20 },
-  );
-  return JSON.parse(stdout) as Record<string, unknown> & {
-    ios: { bundleIdentifier: string; associatedDomains: string[] };
-    android: { package: string; intentFilters: unknown[] };
-    plugins: unknown[];
-  };
-}
+import { expoConfig } from './expoConfig';
 
 describe('app links in the Expo config', () => {
   test('are derived from the web domain setting', async () => {
