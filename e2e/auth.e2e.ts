@@ -1,7 +1,13 @@
-import type { Page } from '@playwright/test';
-
 import { DEMO_TOURIST_EMAIL } from './support/env';
-import { expect, registerTourist, signIn, signInScreen, tabBar, test } from './support/fixtures';
+import {
+  expect,
+  registerTourist,
+  signIn,
+  signInScreen,
+  signOut,
+  tabBar,
+  test,
+} from './support/fixtures';
 
 const demoPassword = () => {
   const password = process.env.DEMO_PASSWORD;
@@ -9,18 +15,6 @@ const demoPassword = () => {
     throw new Error('DEMO_PASSWORD is not set: run the tests through playwright.config.ts.');
   return password;
 };
-
-async function signOut(page: Page) {
-  await tabBar(page).getByRole('tab', { name: 'პროფილი' }).click();
-  await page
-    .getByRole('button', { name: /გასვლა/ })
-    .first()
-    .click();
-  const confirm = page.getByRole('dialog').filter({ hasText: 'გსურს ანგარიშიდან გასვლა?' });
-  await confirm.getByRole('button', { name: 'გასვლა', exact: true }).click();
-  await expect(signInScreen(page).password).toBeVisible();
-  await expect(tabBar(page)).toHaveCount(0);
-}
 
 test('a new tourist registers and reaches the tab bar with its five tabs', async ({ page }) => {
   await registerTourist(page);

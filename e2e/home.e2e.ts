@@ -40,7 +40,7 @@ test('the demo tourist browses the feed by city and group and opens an offer', a
   await expect(page.getByText(/^\d+ შეთავაზება · \d+ ადგილი$/)).toBeVisible();
 
   await offerCard(page, BATUMI_FISH).click();
-  await expect(page).toHaveURL(/\/offer$/);
+  await expect(page).toHaveURL(/\/offer\/[0-9a-f-]{36}$/);
   await expect(page.getByText(BATUMI_FISH).last()).toBeVisible();
 
   // Back on the tab, the choice of city and group is still there.

@@ -34,6 +34,8 @@ async function main(): Promise<void> {
         authRateLimit: settings.authRateLimit,
         demoPassword: settings.demoPassword,
         qrTtlSeconds: settings.qrTtlSeconds,
+        siteUrl: settings.siteUrl,
+        redirectUrls: settings.redirectUrls,
       },
       { port: settings.port, host: settings.host },
     );

@@ -20,6 +20,9 @@ export interface TestBackendOptions {
   qrTtlSeconds?: number;
   /** Sign-ins and sign-ups per address in 5 minutes (default: high enough for any suite). */
   rateLimit?: number;
+  /** The app's address for recovery links (default: the server's own). */
+  siteUrl?: string;
+  redirectUrls?: string[];
 }
 
 export interface TestBackend {
@@ -62,6 +65,8 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
         authRateLimit: opts.rateLimit ?? 100_000,
         demoPassword: db.demoPassword,
         qrTtlSeconds: opts.qrTtlSeconds ?? 600,
+        siteUrl: opts.siteUrl,
+        redirectUrls: opts.redirectUrls,
         log: () => {},
       },
       { port: 0, host: '127.0.0.1' },

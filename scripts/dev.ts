@@ -51,6 +51,8 @@ async function main() {
       port: backendPort,
       dataDir,
       echo: true,
+      // Recovery e-mails lead back to this dev server's reset page.
+      env: { BACKEND_SITE_URL: process.env.BACKEND_SITE_URL || `http://localhost:${webPort}` },
     });
   } catch (error) {
     fail(

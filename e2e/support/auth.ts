@@ -34,6 +34,19 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await expect(tabBar(page)).toBeVisible();
 }
 
+/** Signs out from the profile tab, confirming, and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await tabBar(page).getByRole('tab', { name: 'პროფილი' }).click();
+  await page
+    .getByRole('button', { name: /გასვლა/ })
+    .first()
+    .click();
+  const confirm = page.getByRole('dialog').filter({ hasText: 'გსურს ანგარიშიდან გასვლა?' });
+  await confirm.getByRole('button', { name: 'გასვლა', exact: true }).click();
+  await expect(signInScreen(page).password).toBeVisible();
+  await expect(tabBar(page)).toHaveCount(0);
+}
+
 export type Registered = { email: string; password: string; fullName: string; phone: string };
 
 /** Registers a new tourist with a unique e-mail through the screen and waits for the tab bar. */

@@ -138,5 +138,13 @@ async function newGuardedContext(
   return context;
 }
 
-export { alertDialog, registerTourist, signIn, signInScreen, tabBar, uniqueEmail } from './auth';
+export {
+  alertDialog,
+  registerTourist,
+  signIn,
+  signInScreen,
+  signOut,
+  tabBar,
+  uniqueEmail,
+} from './auth';
 export { backendClient, resetBackend } from './backend';

@@ -114,7 +114,8 @@ export async function startWebStack(options: WebStackOptions): Promise<WebStack>
     port: options.backendPort,
     dataDir: options.dataDir,
     demoPassword: options.demoPassword,
-    env: options.backendEnv,
+    // Recovery e-mails lead to the served export's reset page.
+    env: { BACKEND_SITE_URL: baseURL, ...options.backendEnv },
     echo: options.echo,
   });
   const building = build();

@@ -89,7 +89,11 @@ function send(
 }
 
 function sendFile(res: ServerResponse, req: IncomingMessage, file: string) {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // iOS fetches this one by its bare name and wants JSON.
+  const type =
+    path.basename(file) === 'apple-app-site-association'
+      ? 'application/json'
+      : (TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
   res.writeHead(200, {
     'Content-Type': type,
     'Content-Length': statSync(file).size,

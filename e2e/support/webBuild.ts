@@ -1,7 +1,8 @@
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { readWellKnownSettings, wellKnownFiles, type AppIdentity } from '../../scripts/appLinks';
 import { ROOT } from './env';
 import { bin, describeExit, spawnManaged } from './processes';
 
@@ -29,10 +30,13 @@ export function jsFiles(outDir: string): string[] {
   return listFiles(outDir).filter((file) => file.endsWith('.js'));
 }
 
-async function exportOnce(options: WebBuildOptions, clear: boolean): Promise<void> {
+/**
+ * Exports the web app with the given public settings. The Metro cache key covers every
+ * EXPO_PUBLIC_* value (metro.config.js), so a build never carries an earlier build's settings.
+ */
+export async function buildWeb(options: WebBuildOptions): Promise<void> {
   rmSync(options.outDir, { recursive: true, force: true });
   const args = ['export', '--platform', 'web', '--output-dir', options.outDir];
-  if (clear) args.push('--clear');
   if (options.sourceMaps) args.push('--source-maps');
   const proc = spawnManaged('expo export', bin('expo'), args, {
     cwd: ROOT,
@@ -43,23 +47,40 @@ async function exportOnce(options: WebBuildOptions, clear: boolean): Promise<voi
   if (info.code !== 0) {
     throw new Error(`The web export ${describeExit(info)}.\n--- expo output ---\n${proc.tail()}`);
   }
+  const written = writeWellKnown(options.outDir, { ...process.env, ...options.env });
+  if (options.echo) {
+    for (const line of written) process.stdout.write(`[well-known] ${line}\n`);
+  }
 }
 
-/**
- * Exports the web app with the given public settings. Metro caches transformed modules, so a
- * build whose bundle lacks the backend URL it was given is redone with a cleared cache.
- */
-export async function buildWeb(options: WebBuildOptions): Promise<void> {
-  await exportOnce(options, false);
-  const expected = options.env.EXPO_PUBLIC_SUPABASE_URL;
-  if (!expected || bundleContains(options.outDir, expected)) return;
-  await exportOnce(options, true);
-  if (!bundleContains(options.outDir, expected)) {
-    process.stderr.write(
-      `warning: the web bundle in ${options.outDir} does not mention ${expected}; ` +
-        'the app may not read EXPO_PUBLIC_SUPABASE_URL.\n',
-    );
-  }
+function appIdentity(): AppIdentity {
+  const app = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as {
+    expo: { ios: { bundleIdentifier: string }; android: { package: string } };
+  };
+  return { iosBundleId: app.expo.ios.bundleIdentifier, androidPackage: app.expo.android.package };
+}
+
+/** Writes the app-link files the web domain must serve; returns what it did, line by line. */
+export function writeWellKnown(outDir: string, env: Record<string, string | undefined>): string[] {
+  const files = wellKnownFiles(
+    readWellKnownSettings({
+      APPLE_TEAM_ID: env.APPLE_TEAM_ID,
+      ANDROID_CERT_SHA256: env.ANDROID_CERT_SHA256,
+    }),
+    appIdentity(),
+  );
+  const dir = path.join(outDir, '.well-known');
+  if (files.length > 0) mkdirSync(dir, { recursive: true });
+  const lines = files.map(({ name, json }) => {
+    writeFileSync(path.join(dir, name), `${JSON.stringify(json, null, 2)}\n`);
+    return `.well-known/${name}`;
+  });
+  const names = new Set(files.map((f) => f.name));
+  if (!names.has('apple-app-site-association'))
+    lines.push('no apple-app-site-association: APPLE_TEAM_ID is not set');
+  if (!names.has('assetlinks.json'))
+    lines.push('no assetlinks.json: ANDROID_CERT_SHA256 is not set');
+  return lines;
 }
 
 export function bundleContains(outDir: string, text: string): boolean {

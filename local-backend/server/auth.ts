@@ -9,6 +9,7 @@ import { signJwt, verifyJwt, type JwtClaims } from './jwt';
 import type { Outbox } from './outbox';
 import { BCRYPT_COST, hashPassword, matchesPassword } from './password-hasher';
 import { RateLimiter } from './rate-limiter';
+import { recoveryLink, verifyTokenHash, type RecoverySettings } from './recovery';
 
 export const ACCESS_TOKEN_TTL = 3600;
 const REUSE_INTERVAL_SECONDS = 10;
@@ -22,6 +23,8 @@ export interface AuthSettings {
   /** The server's own base URL, for the links in e-mails. */
   publicUrl: () => string;
   rateLimit: number;
+  /** Where recovery links lead; the server's own reset page address when not given. */
+  recovery?: RecoverySettings;
 }
 
 export interface AuthRequest {
@@ -543,7 +546,11 @@ export function createAuthService(
         to: email,
         subject: 'Reset your password',
         token,
-        link: `${settings.publicUrl()}/auth/v1/verify?token=${token}&type=recovery`,
+        link: recoveryLink(
+          settings.recovery ?? { siteUrl: settings.publicUrl(), redirectUrls: [] },
+          req.params.get('redirect_to'),
+          hashToken(token),
+        ),
       });
     });
     return { status: 200, body: '{}' };
@@ -582,13 +589,20 @@ export function createAuthService(
         body: `<!doctype html><meta charset="utf-8"><title>Email confirmed</title><p>Email confirmed. You can sign in now.</p>`,
       };
     }
-    const body = await db.transaction(async (tx) => {
+    const body = await recoverySession(hashToken(token));
+    if (!body) throw expired;
+    return { status: 200, body };
+  }
+
+  /** Spends a recovery token (by its hash) and opens a session; undefined when none matches. */
+  async function recoverySession(tokenHash: string): Promise<string | undefined> {
+    return db.transaction(async (tx) => {
       const res = await tx.query<{ id: string }>(
         `update auth.users set recovery_token = null,
                 email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now()
           where recovery_token = $1 and recovery_sent_at > now() - make_interval(hours => ${EMAIL_LINK_TTL_HOURS})
           returning id::text as id`,
-        [hashToken(token)],
+        [tokenHash],
       );
       const id = res.rows[0]?.id;
       if (!id) return undefined;
@@ -596,8 +610,6 @@ export function createAuthService(
       const user = await loadUser(tx, 'u.id = $1', [id]);
       return sessionJson(user as UserRecord & { json: string }, sessionId, refreshToken);
     });
-    if (!body) throw expired;
-    return { status: 200, body };
   }
 
   return {
@@ -625,6 +637,8 @@ export function createAuthService(
           return updateUser(req);
         case 'GET /verify':
           return verify(req);
+        case 'POST /verify':
+          return verifyTokenHash(parseJsonBody(req.body), recoverySession);
         case 'GET /settings':
           return {
             status: 200,

@@ -67,6 +67,9 @@ export interface ServerSettings {
   confirmEmail: boolean;
   authRateLimit: number;
   demoPassword: string;
+  /** Where recovery e-mails send the user: the app's address and the other allowed targets. */
+  siteUrl?: string;
+  redirectUrls?: readonly string[];
   log?: (line: string) => void;
 }
 
@@ -160,6 +163,9 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
       confirmEmail: settings.confirmEmail,
       publicUrl: () => baseUrl,
       rateLimit: settings.authRateLimit,
+      recovery: settings.siteUrl
+        ? { siteUrl: settings.siteUrl, redirectUrls: settings.redirectUrls ?? [] }
+        : undefined,
     },
     outbox,
   );

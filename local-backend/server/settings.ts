@@ -20,6 +20,10 @@ export interface Settings {
   /** The demo password this data folder was seeded or last updated with, if known. */
   storedDemoPassword: string | undefined;
   authRateLimit: number;
+  /** The app's address, where recovery links lead (GoTrue's SITE_URL). */
+  siteUrl: string;
+  /** Further allowed recovery link targets, such as the app's own scheme. */
+  redirectUrls: string[];
 }
 
 export class SettingsError extends Error {}
@@ -43,6 +47,16 @@ function bool(env: Env, name: string, fallback: boolean): boolean {
   if (raw === 'true' || raw === '1' || raw === 'yes') return true;
   if (raw === 'false' || raw === '0' || raw === 'no') return false;
   throw new SettingsError(`${name} must be true or false, got "${env[name]}"`);
+}
+
+function url(env: Env, name: string, fallback: string): string {
+  const raw = env[name]?.trim() || fallback;
+  try {
+    new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be a URL, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
 }
 
 function readSecretFile(file: string): string | undefined {
@@ -99,5 +113,10 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     demoPassword,
     storedDemoPassword,
     authRateLimit: int(env, 'BACKEND_AUTH_RATE_LIMIT', 30, 1, 1_000_000),
+    siteUrl: url(env, 'BACKEND_SITE_URL', 'http://localhost:8081'),
+    redirectUrls: (env.BACKEND_REDIRECT_URLS ?? 'zentaro://reset-password')
+      .split(',')
+      .map((u) => u.trim())
+      .filter((u) => u !== ''),
   };
 }

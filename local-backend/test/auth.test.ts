@@ -251,14 +251,77 @@ describe('without e-mail confirmation', () => {
     const mails = be.outbox().slice(before);
     expect(mails).toHaveLength(1);
     expect(mails[0]).toMatchObject({ kind: 'recovery', to: TOURIST });
-    // The link signs the user in.
-    const link = await fetch(mails[0]!.link);
-    expect(link.status).toBe(200);
-    expect(await link.json()).toMatchObject({
-      access_token: expect.any(String),
-      user: { email: TOURIST },
+    // The link leads to the app's reset page; its token hash buys one session, once.
+    const link = new URL(mails[0]!.link);
+    expect(`${link.origin}${link.pathname}`).toBe(`${be.url}/reset-password`);
+    expect(link.searchParams.get('type')).toBe('recovery');
+    const tokenHash = link.searchParams.get('token_hash')!;
+    const verified = await be.client().auth.verifyOtp({ type: 'recovery', token_hash: tokenHash });
+    expect(verified.error).toBeNull();
+    expect(verified.data.session?.user.email).toBe(TOURIST);
+    const again = await be.client().auth.verifyOtp({ type: 'recovery', token_hash: tokenHash });
+    expect(again.error).toMatchObject({ status: 403, code: 'otp_expired' });
+  });
+});
+
+describe('password recovery by link', () => {
+  let be: TestBackend;
+  const site = 'https://app.example.ge';
+  beforeAll(async () => {
+    be = await startTestBackend({ siteUrl: site, redirectUrls: ['zentaro://reset-password'] });
+  }, 60_000);
+  afterAll(() => be.stop());
+
+  async function mailedLink(email: string, redirectTo?: string): Promise<URL> {
+    const before = be.outbox().length;
+    const { error } = await be.client().auth.resetPasswordForEmail(email, { redirectTo });
+    expect(error).toBeNull();
+    const mail = be.outbox().slice(before)[0];
+    if (!mail) throw new Error(`no recovery mail for ${email}`);
+    return new URL(mail.link);
+  }
+
+  test.each([
+    ['the site itself', `${site}/reset-password`, `${site}/reset-password`],
+    ['the app scheme', 'zentaro://reset-password', 'zentaro://reset-password'],
+    ['nothing asked', undefined, `${site}/reset-password`],
+    ['a foreign host', 'https://evil.example/reset-password', `${site}/reset-password`],
+    ['a look-alike host', 'https://app.example.ge.evil.example/x', `${site}/reset-password`],
+  ])('a recovery link asked to lead to %s', async (_what, redirectTo, expected) => {
+    const email = `reset.${Math.random().toString(36).slice(2)}@example.ge`;
+    await be.signUp(email, 'first-password');
+    const link = await mailedLink(email, redirectTo);
+    expect(link.href.startsWith(`${expected}?token_hash=`)).toBe(true);
+    expect(link.searchParams.get('token_hash')).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  test('verifyOtp, then updateUser: the new password signs in, the old one no longer', async () => {
+    const email = 'forgetful@example.ge';
+    await be.signUp(email, 'first-password');
+    const link = await mailedLink(email, `${site}/reset-password`);
+    const c = be.client();
+    const { data, error } = await c.auth.verifyOtp({
+      type: 'recovery',
+      token_hash: link.searchParams.get('token_hash')!,
     });
-    expect((await fetch(mails[0]!.link)).status).toBe(403);
+    expect(error).toBeNull();
+    expect(data.session?.refresh_token).toEqual(expect.any(String));
+    expect((await c.auth.updateUser({ password: 'second-password' })).error).toBeNull();
+    const old = await be.client().auth.signInWithPassword({ email, password: 'first-password' });
+    expect(old.error?.message).toBe('Invalid login credentials');
+    await expect(be.signIn(email, 'second-password')).resolves.toBeDefined();
+  });
+
+  test.each([
+    [{ type: 'recovery', token_hash: 'f'.repeat(64) }, 403, 'otp_expired'],
+    [{ type: 'recovery', token_hash: "x' or 1=1 --" }, 403, 'otp_expired'],
+    [{ type: 'recovery' }, 400, 'validation_failed'],
+    [{ token_hash: 'f'.repeat(64) }, 400, 'validation_failed'],
+    [{ type: 'signup', token_hash: 'f'.repeat(64) }, 400, 'validation_failed'],
+  ])('POST /verify %j answers %i %s', async (body, status, code) => {
+    const res = await rawAuth(be, '/verify', { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ code });
   });
 });
 

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BackendClient } from '../backend/types';
@@ -12,7 +12,7 @@ import { AlertHost } from './AlertHost';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { config } from './config';
 import { RenderFailureProbe, disarmRenderFailure, installE2EHooks } from './e2eHooks';
-import { createLinking } from './navigation/linking';
+import { createLinking, leaveAddress } from './navigation/linking';
 import { Root, Spinner } from './Root';
 
 if (config.e2e) installE2EHooks();
@@ -24,7 +24,14 @@ type Props = {
 
 export default function App({ client }: Props) {
   const [fontsDone, setFontsDone] = useState(false);
-  const linking = useMemo(() => createLinking(config.webDomain), []);
+  // After a retry the rebuilt navigation starts at its stack's first route, not at the link
+  // or address it failed on.
+  const [restarted, setRestarted] = useState(false);
+  const linking = useMemo(() => createLinking(config.webDomain, { restarted }), [restarted]);
+  const onRetry = useCallback(() => {
+    leaveAddress();
+    setRestarted(true);
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -44,7 +51,7 @@ export default function App({ client }: Props) {
   return (
     <SafeAreaProvider>
       {fontsDone ? (
-        <AppErrorBoundary onError={config.e2e ? disarmRenderFailure : undefined}>
+        <AppErrorBoundary onError={config.e2e ? disarmRenderFailure : undefined} onRetry={onRetry}>
           {config.e2e ? <RenderFailureProbe /> : null}
           <LanguageProvider>
             <AuthProvider client={client}>

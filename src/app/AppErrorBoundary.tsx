@@ -3,7 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 
-type Props = { children: ReactNode; onError?: (error: unknown) => void };
+type Props = {
+  children: ReactNode;
+  onError?: (error: unknown) => void;
+  /** Runs before the rebuild, so that navigation can forget the address it failed on. */
+  onRetry?: () => void;
+};
 type State = { failed: boolean; generation: number };
 
 // Catches failures while drawing. Retry builds everything below anew: fresh state holders run
@@ -21,6 +26,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 
   retry = () => {
+    this.props.onRetry?.();
     this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
   };
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useLanguage } from '../i18n/LanguageContext';
 import { useAuth } from '../session/AuthContext';
 import { colors } from '../theme/colors';
+import { useSignedOutAddress } from './navigation/signedOutAddress';
 import { SignedInStack, SignedOutStack } from './navigation/stacks';
 
 export function Spinner() {
@@ -17,6 +18,7 @@ export function Spinner() {
 export function Root() {
   const { loading, session } = useAuth();
   const { ready } = useLanguage();
+  useSignedOutAddress(!loading && ready && !session);
   if (loading || !ready) return <Spinner />;
   return session ? <SignedInStack /> : <SignedOutStack />;
 }

@@ -20,3 +20,18 @@ export const backend: BackendClient = createClient<Database>(
     },
   },
 );
+
+/**
+ * A client whose session lives only in memory and is never refreshed: the password recovery
+ * works on it, so the app's own session changes only once the new password is set.
+ */
+export function createRecoveryClient(): BackendClient {
+  return createClient<Database>(config.supabaseUrl, config.supabasePublishableKey, {
+    auth: {
+      storageKey: 'zentaro.recovery',
+      persistSession: false,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
+  });
+}

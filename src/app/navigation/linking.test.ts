@@ -19,12 +19,21 @@ describe('getStateFromPath', () => {
     });
   });
 
-  test.each(['partner', 'offer?offer=x', 'car', 'nowhere/at/all', 'TableMenu'])(
-    '%j starts at the stack’s first route',
-    (path) => {
-      expect(getStateFromPath(path, options)).toBeUndefined();
-    },
-  );
+  test.each(['nowhere/at/all', 'TableMenu'])('%j starts at the stack’s first route', (path) => {
+    expect(getStateFromPath(path, options)).toBeUndefined();
+  });
+
+  test.each([
+    ['partner/p-1', 'PartnerOffers', { id: 'p-1' }],
+    ['offer/o-1?offer=x', 'OfferDetails', { id: 'o-1', offer: 'x' }],
+    ['car/c-1', 'CarDetails', { id: 'c-1' }],
+    ['history', 'History', undefined],
+    ['bookings', 'Bookings', undefined],
+  ])('%j opened cold keeps the tabs beneath %s', (path, name, params) => {
+    const state = getStateFromPath(path, options);
+    expect(state?.routes.map((r) => r.name)).toEqual(['Tabs', name]);
+    expect(state?.routes[1]?.params).toEqual(params);
+  });
 
   test('a tab path opens that tab', () => {
     const state = getStateFromPath('profile', options);
@@ -43,6 +52,39 @@ test('a table link while running pushes the menu over the current screen', () =>
   });
 });
 
+describe('the password reset link', () => {
+  const path = 'reset-password?token_hash=abc123&type=recovery';
+
+  test('opens the reset page with its token hash, signed in or out', () => {
+    expect(getStateFromPath(path, options)).toEqual({
+      routes: [
+        { name: 'Auth' },
+        { name: 'Tabs' },
+        {
+          name: 'ResetPassword',
+          params: { token_hash: 'abc123', type: 'recovery' },
+          path,
+        },
+      ],
+    });
+  });
+
+  test('while running opens over the current screen', () => {
+    expect(getActionFromState(getStateFromPath(path, options)!, options)).toEqual({
+      type: 'NAVIGATE',
+      payload: { name: 'ResetPassword', params: { token_hash: 'abc123', type: 'recovery' } },
+    });
+  });
+
+  test('the token hash does not stay in the address bar', () => {
+    const state = {
+      index: 1,
+      routes: [{ name: 'Auth' }, { name: 'ResetPassword', params: { token_hash: 'abc123' } }],
+    };
+    expect(getPathFromState(state, options)).toBe('/reset-password');
+  });
+});
+
 test('record parameters never reach the address bar', () => {
   const path = getPathFromState(
     {
@@ -54,7 +96,19 @@ test('record parameters never reach the address bar', () => {
     },
     options,
   );
-  expect(path).toBe('/partner');
+  expect(path).toBe('/partner/p1');
+});
+
+test.each([
+  [
+    { name: 'OfferDetails', params: { offer: { id: 'o 1', title: 'T' }, partner: { id: 'p' } } },
+    '/offer/o%201',
+  ],
+  [{ name: 'CarDetails', params: { car: { id: 'c1', make: 'Toyota' } } }, '/car/c1'],
+  [{ name: 'CarDetails', params: { id: 'c2' } }, '/car/c2'],
+  [{ name: 'PartnerOffers', params: {} }, '/partner'],
+])('a record route’s address is its id: %j', (route, expected) => {
+  expect(getPathFromState({ index: 1, routes: [{ name: 'Tabs' }, route] }, options)).toBe(expected);
 });
 
 test('prefixes: the app scheme and the web domain', () => {

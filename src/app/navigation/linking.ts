@@ -4,6 +4,7 @@ import {
   getStateFromPath as defaultGetStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { RootParamList } from './types';
 
@@ -23,17 +24,24 @@ export const linkingConfig: Config = {
     },
     History: 'history',
     Bookings: 'bookings',
-    PartnerOffers: 'partner',
-    OfferDetails: 'offer',
-    CarDetails: 'car',
+    PartnerOffers: 'partner/:id',
+    OfferDetails: 'offer/:id',
+    CarDetails: 'car/:id',
     TableMenu: 't/:qrToken',
+    ResetPassword: 'reset-password',
   },
 };
 
-// Routes whose parameters are whole records handed over by the screen before; a URL cannot
-// carry them, so such a path (a reload, a typed address) starts at the stack's first route.
-const RECORD_ROUTES = new Set(['PartnerOffers', 'OfferDetails', 'CarDetails']);
+// Routes whose parameters are whole records handed over by the screen before. The address
+// carries only the record's id; opened cold, the route loads the record by it.
+const RECORD_KEYS: Record<string, string> = {
+  PartnerOffers: 'partner',
+  OfferDetails: 'offer',
+  CarDetails: 'car',
+};
 const KNOWN_ROUTES = new Set(Object.keys(linkingConfig.screens));
+// Routes that open signed in or out.
+const BOTH_STACKS = new Set(['TableMenu', 'ResetPassword']);
 
 type State = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
 
@@ -41,34 +49,77 @@ export const getStateFromPath: typeof defaultGetStateFromPath = (path, options) 
   const state = defaultGetStateFromPath(path, options);
   if (!state) return undefined;
   const top = state.routes[state.routes.length - 1];
-  if (!top || !KNOWN_ROUTES.has(top.name) || RECORD_ROUTES.has(top.name)) return undefined;
-  if (top.name === 'TableMenu') {
-    // Whichever stack is up keeps its own first route beneath the menu; the navigator drops
-    // the route it does not have.
+  if (!top || !KNOWN_ROUTES.has(top.name)) return undefined;
+  if (BOTH_STACKS.has(top.name)) {
+    // Whichever stack is up keeps its own first route beneath the menu or the reset page; the
+    // navigator drops the route it does not have.
     return { routes: [{ name: 'Auth' }, { name: 'Tabs' }, top] } as State;
+  }
+  if (top.name !== 'Tabs' && top.name !== 'Auth') {
+    // Opened cold, a signed-in route keeps the tabs beneath it, so Back leads to them.
+    return { routes: [{ name: 'Tabs' }, top] } as State;
   }
   return state;
 };
 
 export const getActionFromState: typeof defaultGetActionFromState = (state, options) => {
   const top = state.routes[state.routes.length - 1];
-  // A table link while the app runs opens the menu over the current screen.
-  if (top?.name === 'TableMenu') {
-    return { type: 'NAVIGATE', payload: { name: 'TableMenu', params: top.params } };
+  // A table or reset link while the app runs opens over the current screen.
+  if (top && BOTH_STACKS.has(top.name)) {
+    return { type: 'NAVIGATE', payload: { name: top.name, params: top.params } };
   }
   return defaultGetActionFromState(state, options);
 };
 
-// Only path parameters go into the address: record parameters never end up in the URL.
+function focusedRoute(state: Parameters<typeof defaultGetPathFromState>[0]) {
+  let route = state.routes[state.index ?? state.routes.length - 1];
+  while (route?.state?.routes) {
+    const inner = route.state;
+    route = inner.routes[inner.index ?? inner.routes.length - 1] as typeof route;
+  }
+  return route;
+}
+
+// Only path parameters go into the address: record parameters never end up in the URL. A
+// record route's address is its record's id.
 export const getPathFromState: typeof defaultGetPathFromState = (state, options) => {
+  const top = focusedRoute(state);
+  const key = top ? RECORD_KEYS[top.name] : undefined;
+  if (top && key) {
+    const params = (top.params ?? {}) as Record<string, { id?: unknown } | string | undefined>;
+    const record = params[key];
+    const id =
+      typeof params.id === 'string'
+        ? params.id
+        : typeof record === 'object'
+          ? record.id
+          : undefined;
+    const base = String(
+      linkingConfig.screens[top.name as keyof typeof linkingConfig.screens],
+    ).replace('/:id', '');
+    if (typeof id === 'string' || typeof id === 'number')
+      return `/${base}/${encodeURIComponent(String(id))}`;
+    return `/${base}`;
+  }
   const path = defaultGetPathFromState(state, options);
   const q = path.indexOf('?');
   return q === -1 ? path : path.slice(0, q);
 };
 
-export function createLinking(webDomain: string): LinkingOptions<RootParamList> {
+/** In the browser, puts the address back to the app's start, keeping the history entry. */
+export function leaveAddress(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  window.history.replaceState(window.history.state, '', '/');
+}
+
+export function createLinking(
+  webDomain: string,
+  options: { restarted?: boolean } = {},
+): LinkingOptions<RootParamList> {
   return {
     prefixes: ['zentaro://', `https://${webDomain}`],
+    // A rebuilt app does not open the link it was started with again.
+    ...(options.restarted ? { getInitialURL: async () => null } : {}),
     config: linkingConfig,
     getStateFromPath,
     getActionFromState,

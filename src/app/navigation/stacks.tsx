@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthScreen } from '../../screens/auth/AuthScreen';
+import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
 import { BookingsScreen } from '../../screens/bookings/BookingsScreen';
 import { CarDetailsScreen } from '../../screens/cars/CarDetailsScreen';
 import { HistoryScreen } from '../../screens/history/HistoryScreen';
@@ -9,9 +10,16 @@ import { PartnerOffersScreen } from '../../screens/partner/PartnerOffersScreen';
 import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
 import { colors } from '../../theme/colors';
 import { TouristTabs } from '../TouristTabs';
+import { withColdRecord } from './ColdRoute';
+import { readCarRoute, readOfferRoute, readPartnerRoute } from './coldRecords';
 import type { SignedInStackParamList, SignedOutStackParamList } from './types';
 
 const SignedIn = createNativeStackNavigator<SignedInStackParamList>();
+
+// Opened from an address alone, these read their record by the id in it.
+const PartnerOffersRoute = withColdRecord(PartnerOffersScreen, 'partner', readPartnerRoute);
+const OfferDetailsRoute = withColdRecord(OfferDetailsScreen, 'offer', readOfferRoute);
+const CarDetailsRoute = withColdRecord(CarDetailsScreen, 'car', readCarRoute);
 const SignedOut = createNativeStackNavigator<SignedOutStackParamList>();
 
 // Header titles are fixed texts; they do not follow the chosen language.
@@ -32,20 +40,25 @@ export function SignedInStack() {
       <SignedIn.Screen name="Bookings" component={BookingsScreen} options={{ title: 'ZENTARO' }} />
       <SignedIn.Screen
         name="PartnerOffers"
-        component={PartnerOffersScreen}
+        component={PartnerOffersRoute}
         options={{ title: 'შეთავაზებები' }}
       />
       <SignedIn.Screen
         name="OfferDetails"
-        component={OfferDetailsScreen}
+        component={OfferDetailsRoute}
         options={{ title: 'ფასდაკლება' }}
       />
       <SignedIn.Screen
         name="CarDetails"
-        component={CarDetailsScreen}
+        component={CarDetailsRoute}
         options={{ title: 'მანქანა' }}
       />
       <SignedIn.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
+      <SignedIn.Screen
+        name="ResetPassword"
+        component={ResetPasswordScreen}
+        options={hiddenHeader}
+      />
     </SignedIn.Navigator>
   );
 }
@@ -55,6 +68,11 @@ export function SignedOutStack() {
     <SignedOut.Navigator initialRouteName="Auth" screenOptions={stackOptions}>
       <SignedOut.Screen name="Auth" component={AuthScreen} options={hiddenHeader} />
       <SignedOut.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
+      <SignedOut.Screen
+        name="ResetPassword"
+        component={ResetPasswordScreen}
+        options={hiddenHeader}
+      />
     </SignedOut.Navigator>
   );
 }

@@ -3,6 +3,9 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { Offer, Partner } from '../../backend/records';
 import type { RentalCar } from '../../screens/cars/types';
 
+/** The recovery e-mail's link: `/reset-password?token_hash=…&type=recovery`. */
+export type ResetPasswordParams = { token_hash?: string; type?: string } | undefined;
+
 export type TabParamList = {
   Home: undefined;
   Discover: undefined;
@@ -11,6 +14,8 @@ export type TabParamList = {
   Profile: undefined;
 };
 
+// The record routes carry the records the screen before read. Opened from an address, they
+// hold only `id` until their route has read the record by it (ColdRoute.tsx).
 export type SignedInStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   History: undefined;
@@ -19,11 +24,13 @@ export type SignedInStackParamList = {
   OfferDetails: { offer: Offer; partner: Partner };
   CarDetails: { car: RentalCar };
   TableMenu: { qrToken?: string };
+  ResetPassword: ResetPasswordParams;
 };
 
 export type SignedOutStackParamList = {
   Auth: undefined;
   TableMenu: { qrToken?: string };
+  ResetPassword: ResetPasswordParams;
 };
 
 // Screens on both stacks, and tab screens, navigate through the signed-in stack's routes.

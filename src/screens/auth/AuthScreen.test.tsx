@@ -138,7 +138,9 @@ describe('password reset', () => {
     const fake = mount();
     type('Email', ' Nino@Example.ge');
     await act(async () => press('დაგავიწყდა პაროლი?'));
-    expect(fake.calls.resetPasswordForEmail).toHaveBeenCalledWith('nino@example.ge');
+    expect(fake.calls.resetPasswordForEmail).toHaveBeenCalledWith('nino@example.ge', {
+      redirectTo: 'https://zentaro.ge/reset-password',
+    });
     fake.calls.resetPasswordForEmail.mockResolvedValueOnce({ error: { message: 'rate limit' } });
     await act(async () => press('დაგავიწყდა პაროლი?'));
     expect(alerted()).toEqual([

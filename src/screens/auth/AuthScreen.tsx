@@ -14,10 +14,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../app/alert';
+import { config } from '../../app/config';
 import { backend } from '../../backend/client';
 import type { BackendClient } from '../../backend/types';
 import { colors } from '../../theme/colors';
+import { authStyles } from './authStyles';
 import { completeProfile, sendPasswordReset, signInWithPassword, signUpTourist } from './queries';
+import { resetRedirectUrl } from './recovery';
 import {
   friendlyAuthError,
   normalizeEmail,
@@ -35,6 +38,12 @@ type Props = {
   /** The authentication backend; the app's one client unless a test hands another. */
   client?: BackendClient;
 };
+
+// The e-mail's link comes back to this web app, or to the https app link on a phone.
+function resetRedirect(): string {
+  const origin = Platform.OS === 'web' ? globalThis.location?.origin : undefined;
+  return resetRedirectUrl(origin, config.webDomain);
+}
 
 function alertOf(a: AlertText) {
   showAlert(a.title, a.message);
@@ -111,7 +120,7 @@ export function AuthScreen({ client = backend }: Props) {
       showAlert(texts.resetTitle, texts.resetNeedsEmail);
       return;
     }
-    const result = await sendPasswordReset(client, normalizeEmail(email));
+    const result = await sendPasswordReset(client, normalizeEmail(email), resetRedirect());
     if (result.error) showAlert(texts.resetFailed, friendlyAuthError(result.error.message));
     else if (!('unanswered' in result)) showAlert(texts.resetSentTitle, texts.resetSent);
   };
@@ -268,57 +277,28 @@ function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primary },
-  flex: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 22, gap: 10 },
-  brand: {
-    color: colors.bg,
-    fontSize: 40,
-    fontWeight: '900',
-    letterSpacing: 2,
-    textAlign: 'center',
-  },
-  subtitle: {
-    color: colors.bg,
-    fontSize: 15,
-    textAlign: 'center',
-    marginBottom: 14,
-    opacity: 0.92,
-  },
-  card: { backgroundColor: colors.card, borderRadius: 22, padding: 18, gap: 14 },
-  switch: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderRadius: 14,
-    padding: 4,
-  },
-  tab: { flex: 1, paddingVertical: 10, borderRadius: 11, alignItems: 'center' },
-  tabActive: { backgroundColor: colors.primary },
-  tabText: { color: colors.muted, fontWeight: '700', fontSize: 15 },
-  tabTextActive: { color: colors.bg },
-  field: { gap: 6 },
-  label: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
-  links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  link: { color: colors.primary, fontWeight: '600', fontSize: 14 },
-  main: {
-    minHeight: 50,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  mainPressed: { backgroundColor: colors.primaryDark },
-  mainBusy: { opacity: 0.8 },
-  mainText: { color: colors.bg, fontSize: 16, fontWeight: '800' },
-});
+const styles = {
+  ...authStyles,
+  ...StyleSheet.create({
+    content: { flexGrow: 1, justifyContent: 'center', padding: 22, gap: 10 },
+    subtitle: {
+      color: colors.bg,
+      fontSize: 15,
+      textAlign: 'center',
+      marginBottom: 14,
+      opacity: 0.92,
+    },
+    switch: {
+      flexDirection: 'row',
+      backgroundColor: colors.surface,
+      borderRadius: 14,
+      padding: 4,
+    },
+    tab: { flex: 1, paddingVertical: 10, borderRadius: 11, alignItems: 'center' },
+    tabActive: { backgroundColor: colors.primary },
+    tabText: { color: colors.muted, fontWeight: '700', fontSize: 15 },
+    tabTextActive: { color: colors.bg },
+    links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    mainBusy: { opacity: 0.8 },
+  }),
+};

@@ -73,9 +73,10 @@ export async function completeProfile(
 export async function sendPasswordReset(
   client: BackendClient,
   email: string,
+  redirectTo?: string,
 ): Promise<AuthResult<null>> {
   try {
-    const { error } = await client.auth.resetPasswordForEmail(email);
+    const { error } = await client.auth.resetPasswordForEmail(email, { redirectTo });
     return error ? failure(error) : { data: null, error: null };
   } catch {
     return UNANSWERED;

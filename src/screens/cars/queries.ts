@@ -3,7 +3,7 @@ import type { BackendClient, BackendResult } from '../../backend/types';
 import type { PickupType } from './pricing';
 import type { InsuranceOptionRow, RentalCar } from './types';
 
-type CarRow = Omit<RentalCar, 'insurance_options'> & { insurance_options?: unknown };
+export type CarRow = Omit<RentalCar, 'insurance_options'> & { insurance_options?: unknown };
 
 /** The fields of a car the app reads; the rest of the table's row is not carried along. */
 export const RENTAL_CAR_FIELDS = [
@@ -39,7 +39,7 @@ const isRecord = (value: unknown): value is InsuranceOptionRow =>
 
 // The packages column is free JSON; a list keeps its positions (they decide the keys), and an
 // element that is not an object counts as a package without fields.
-function carFromRow(row: CarRow): RentalCar {
+export function carFromRow(row: CarRow): RentalCar {
   const car: Record<string, unknown> = {};
   for (const field of RENTAL_CAR_FIELDS) {
     if (field in row) car[field] = row[field];

@@ -1,0 +1,21 @@
+// Metro keys its transform cache by file contents only, yet Expo inlines EXPO_PUBLIC_* values
+// while transforming. Folding those values into the cache key keeps a build from reusing the
+// settings of an earlier one.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+function publicEnvKey(env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvKey(process.env)}`]
+  .filter(Boolean)
+  .join(':');
+
+module.exports = config;
+module.exports.publicEnvKey = publicEnvKey;

@@ -1,0 +1,77 @@
+// Reads of the records a detail route needs when it is opened from its address alone.
+import { getPartner } from '../../backend/rules';
+import type { Offer, Partner } from '../../backend/records';
+import { failure } from '../../backend/result';
+import type { BackendClient, BackendResult } from '../../backend/types';
+import { carFromRow, RENTAL_CAR_FIELDS, type CarRow } from '../../screens/cars/queries';
+import type { RentalCar } from '../../screens/cars/types';
+import { HOME_OFFER_COLUMNS } from '../../screens/home/queries';
+
+/** What a record route's parameters hold; `null` when the record does not exist (or is hidden). */
+export type ColdRecord<T> = BackendResult<T | null>;
+
+// Ids are uuids; anything else cannot name a record and need not be asked for.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export const COLD_PARTNER_COLUMNS =
+  'id,business_name,category,city,address,description,logo_url,rating,review_count,latitude,longitude,map_pin_url';
+
+export async function readPartnerRoute(
+  client: BackendClient,
+  id: string,
+): Promise<ColdRecord<{ partner: Partner }>> {
+  if (!UUID.test(id)) return { data: null, error: null };
+  try {
+    const { data, error } = await client
+      .from('partners')
+      .select(COLD_PARTNER_COLUMNS)
+      .eq('id', id)
+      .eq('status', 'active')
+      .maybeSingle();
+    if (error) return failure(error);
+    return { data: data ? { partner: data } : null, error: null };
+  } catch (e) {
+    return failure(e);
+  }
+}
+
+export async function readOfferRoute(
+  client: BackendClient,
+  id: string,
+): Promise<ColdRecord<{ offer: Offer; partner: Partner }>> {
+  if (!UUID.test(id)) return { data: null, error: null };
+  try {
+    const { data, error } = await client
+      .from('offers')
+      .select(HOME_OFFER_COLUMNS)
+      .eq('id', id)
+      .eq('status', 'active')
+      .maybeSingle();
+    if (error) return failure(error);
+    const offer = data as Offer | null;
+    const partner = offer ? getPartner(offer) : null;
+    return { data: offer && partner ? { offer, partner } : null, error: null };
+  } catch (e) {
+    return failure(e);
+  }
+}
+
+export async function readCarRoute(
+  client: BackendClient,
+  id: string,
+): Promise<ColdRecord<{ car: RentalCar }>> {
+  if (!UUID.test(id)) return { data: null, error: null };
+  try {
+    const { data, error } = await client
+      .from('rental_cars')
+      .select([...RENTAL_CAR_FIELDS, 'insurance_options'].join(','))
+      .eq('id', id)
+      .eq('status', 'active')
+      .maybeSingle()
+      .overrideTypes<CarRow | null, { merge: false }>();
+    if (error) return failure(error);
+    return { data: data ? { car: carFromRow(data) } : null, error: null };
+  } catch (e) {
+    return failure(e);
+  }
+}

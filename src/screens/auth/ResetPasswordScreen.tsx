@@ -1,0 +1,267 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import type { Session } from '@supabase/supabase-js';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '../../app/alert';
+import type { RootParamList } from '../../app/navigation/types';
+import { backend, createRecoveryClient } from '../../backend/client';
+import type { BackendClient } from '../../backend/types';
+import { useMountedRef } from '../../components/useMountedRef';
+import { useLanguage } from '../../i18n/LanguageContext';
+import { colors } from '../../theme/colors';
+import { authStyles } from './authStyles';
+import { adoptSession, checkNewPassword, setNewPassword, verifyRecovery } from './recovery';
+
+type Props = {
+  /** The app's client, which takes the session over at the end. */
+  client?: BackendClient;
+  /** The separate client the link is verified on. */
+  makeRecoveryClient?: () => BackendClient;
+};
+
+type Phase =
+  | { kind: 'checking' }
+  | { kind: 'invalid'; unanswered: boolean }
+  | { kind: 'ready'; recovery: BackendClient; session: Session };
+
+export function ResetPasswordScreen({
+  client = backend,
+  makeRecoveryClient = createRecoveryClient,
+}: Props) {
+  const { t } = useLanguage();
+  const navigation = useNavigation<NavigationProp<RootParamList>>();
+  const linkHash = useRoute<RouteProp<RootParamList, 'ResetPassword'>>().params?.token_hash ?? '';
+  // Taken once from the link; the link's parameters are cleared once it is checked.
+  const [tokenHash] = useState(linkHash);
+  const mounted = useMountedRef();
+  const [phase, setPhase] = useState<Phase>(
+    tokenHash ? { kind: 'checking' } : { kind: 'invalid', unanswered: false },
+  );
+  const [attempt, setAttempt] = useState(0);
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  // A token hash is spent by its first verification: never send it twice for one attempt.
+  const verified = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!tokenHash) return;
+    const key = `${attempt}:${tokenHash}`;
+    if (verified.current === key) return;
+    verified.current = key;
+    const recovery = makeRecoveryClient();
+    void verifyRecovery(recovery, tokenHash).then((result) => {
+      if (!mounted.current) return;
+      // The hash is spent now (or no good): it leaves the address bar.
+      navigation.setParams({ token_hash: undefined, type: undefined });
+      if (result.data) setPhase({ kind: 'ready', recovery, session: result.data.session });
+      else setPhase({ kind: 'invalid', unanswered: 'unanswered' in result });
+    });
+  }, [tokenHash, attempt, makeRecoveryClient, mounted, navigation]);
+
+  const backToApp = () => {
+    const routes = navigation.getState()?.routeNames ?? [];
+    navigation.reset({ index: 0, routes: [{ name: routes.includes('Tabs') ? 'Tabs' : 'Auth' }] });
+  };
+
+  const save = async () => {
+    if (phase.kind !== 'ready' || busyRef.current) return;
+    const problem = checkNewPassword(password, repeat);
+    if (problem) {
+      showAlert(
+        t('common.error'),
+        t(problem === 'short' ? 'resetPassword.short' : 'resetPassword.mismatch'),
+      );
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const changed = await setNewPassword(phase.recovery, password);
+      if (changed.error || 'unanswered' in changed) {
+        // GoTrue refuses the current password as the new one (422 same_password).
+        const same = /different from the old/i.test(changed.error?.message ?? '');
+        showAlert(
+          t('resetPassword.failedTitle'),
+          t(same ? 'resetPassword.samePassword' : 'resetPassword.failed'),
+        );
+        return;
+      }
+      // Signed out, step back to the sign-in page first: the gate then swaps it for the tabs
+      // exactly as after a sign-in. Signed in, this stack goes back to its tabs.
+      const signedIn = navigation.getState()?.routeNames.includes('Tabs') ?? false;
+      if (!signedIn) backToApp();
+      const adopted = await adoptSession(client, phase.session);
+      if (adopted.error || 'unanswered' in adopted) {
+        showAlert(t('resetPassword.doneTitle'), t('resetPassword.signInAgain'));
+        if (mounted.current) backToApp();
+        return;
+      }
+      showAlert(t('resetPassword.doneTitle'), t('resetPassword.done'));
+      if (mounted.current && signedIn) backToApp();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text role="heading" style={styles.brand}>
+            ZENTARO
+          </Text>
+          <View style={styles.card}>
+            <Text role="heading" aria-level={2} style={styles.title}>
+              {phase.kind === 'invalid'
+                ? t('resetPassword.invalidTitle')
+                : t('resetPassword.title')}
+            </Text>
+            {phase.kind === 'checking' && (
+              <View style={styles.row}>
+                <ActivityIndicator color={colors.primary} />
+                <Text style={styles.muted}>{t('resetPassword.checking')}</Text>
+              </View>
+            )}
+            {phase.kind === 'invalid' && (
+              <>
+                <Text style={styles.body}>
+                  {t(phase.unanswered ? 'resetPassword.offline' : 'resetPassword.invalid')}
+                </Text>
+                {phase.unanswered && (
+                  <Button
+                    label={t('common.retry')}
+                    onPress={() => {
+                      setPhase({ kind: 'checking' });
+                      setAttempt((n) => n + 1);
+                    }}
+                  />
+                )}
+                <Button label={t('resetPassword.toApp')} onPress={backToApp} quiet />
+              </>
+            )}
+            {phase.kind === 'ready' && (
+              <>
+                <Text style={styles.body}>{t('resetPassword.intro')}</Text>
+                <Field
+                  label={t('resetPassword.newPassword')}
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder={t('resetPassword.placeholder')}
+                  secureTextEntry={!shown}
+                />
+                <Field
+                  label={t('resetPassword.repeat')}
+                  value={repeat}
+                  onChangeText={setRepeat}
+                  placeholder={t('resetPassword.placeholder')}
+                  secureTextEntry={!shown}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t(shown ? 'resetPassword.hide' : 'resetPassword.show')}
+                  onPress={() => setShown((v) => !v)}
+                  hitSlop={8}
+                >
+                  <Text style={styles.link}>
+                    {t(shown ? 'resetPassword.hide' : 'resetPassword.show')}
+                  </Text>
+                </Pressable>
+                <Button label={t('resetPassword.save')} onPress={save} busy={busy} />
+              </>
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+function Field({ label, ...input }: TextInputProps & { label: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={label.replace(/\s*\*$/, '')}
+        aria-required
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        placeholderTextColor={colors.muted}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+function Button({
+  label,
+  onPress,
+  busy = false,
+  quiet = false,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  quiet?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.main,
+        quiet && styles.quiet,
+        pressed && !quiet && styles.mainPressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.bg} />
+      ) : (
+        <Text style={[styles.mainText, quiet && styles.quietText]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = {
+  ...authStyles,
+  ...StyleSheet.create({
+    content: { flexGrow: 1, justifyContent: 'center', padding: 22, gap: 16 },
+    title: { color: colors.text, fontSize: 20, fontWeight: '800' },
+    body: { color: colors.text, fontSize: 15, lineHeight: 21 },
+    muted: { color: colors.muted, fontSize: 15 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    quiet: { backgroundColor: colors.surface },
+    quietText: { color: colors.primary },
+  }),
+};
