@@ -59,6 +59,8 @@ test('staff type a tourist’s short code: the code is used, once, and today’s
   const short = `${token!.slice(0, 4).toUpperCase()} ${token!.slice(4, 8).toUpperCase()}`;
 
   const staff = await staffWorkspace(await openContext());
+  // This browser has no camera: the typed entry alone.
+  await expect(staff.locator('video')).toBeHidden();
   const field = staff.getByPlaceholder('ან შეიყვანე კოდი');
   await field.fill(short.toLowerCase());
   await staff.getByRole('button', { name: 'გამოყენება', exact: true }).click();

@@ -38,7 +38,11 @@ export function StaffGate({ client, userId }: { client: BackendClient; userId: s
   }
   if (membership.partners.length === 0) return <SignedInStack />;
   return (
-    <WorkspaceProvider client={client} partners={membership.partners}>
+    <WorkspaceProvider
+      client={client}
+      partners={membership.partners}
+      storedFilter={membership.storedFilter}
+    >
       <PartnerWorkspace />
     </WorkspaceProvider>
   );

@@ -9,14 +9,12 @@ import { twoDecimals } from '../history/money';
 import { CodeScanner } from './CodeScanner';
 import { redeemReasonKey } from './labels';
 import { readRedemptionsToday, redeemCode } from './queries';
+import { sighting, type LastSighting } from './scanGate';
 import { parseTypedCode } from './shortCode';
 import type { RedeemOutcome } from './types';
 import { ActionButton, Card, ReadStatus, text } from './ui';
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { useWorkspace } from './WorkspaceContext';
-
-// The camera sees a code many times a second; one code counts once in this window.
-const SAME_CODE_MS = 5000;
 
 type Shown = RedeemOutcome | { ok: false; reason: 'EMPTY' | 'FAILED' };
 
@@ -34,7 +32,7 @@ export function ScanScreen() {
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState<Shown | null>(null);
-  const last = useRef<{ code: string; at: number } | null>(null);
+  const last = useRef<LastSighting>(null);
   const busyRef = useRef(false);
 
   const reader = useCallback(() => readRedemptionsToday(client, partnerId), [client, partnerId]);
@@ -64,10 +62,9 @@ export function ScanScreen() {
   };
 
   const onScanned = (data: string) => {
-    const now = Date.now();
-    if (last.current && last.current.code === data && now - last.current.at < SAME_CODE_MS) return;
-    last.current = { code: data, at: now };
-    void submit(data);
+    const seen = sighting(last.current, data, Date.now());
+    last.current = seen.last;
+    if (seen.submit) void submit(data);
   };
 
   const message = !shown

@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import type { BackendClient } from '../../backend/types';
-import { effectiveFilter, loadPartnerFilter, savePartnerFilter } from './partnerFilter';
+import { effectiveFilter, savePartnerFilter } from './partnerFilter';
 import type { StaffPartner } from './types';
 
 export type Workspace = {
@@ -23,23 +23,16 @@ export function useWorkspace(): Workspace {
 export function WorkspaceProvider({
   client,
   partners,
+  storedFilter,
   children,
 }: {
   client: BackendClient;
   partners: StaffPartner[];
+  /** The filter kept on the device, read before the workspace opens. */
+  storedFilter: string | null;
   children: ReactNode;
 }) {
-  const [stored, setStored] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void loadPartnerFilter().then((id) => {
-      if (alive) setStored(id);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const [stored, setStored] = useState<string | null>(storedFilter);
 
   const value = useMemo<Workspace>(
     () => ({

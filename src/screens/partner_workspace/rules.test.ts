@@ -1,4 +1,5 @@
 import { ageOf, mergeOrders, ordersOf } from './orderFeed';
+import { OUT_OF_VIEW_MS, sighting, type LastSighting } from './scanGate';
 import { parseTypedCode, shortCodeOf } from './shortCode';
 import {
   bookingActions,
@@ -117,4 +118,19 @@ describe('the orders feed', () => {
     const created = '2026-12-23T10:00:00.000Z';
     expect(ageOf(created, Date.parse(created) + ms)).toEqual(age);
   });
+});
+
+test('a code in view counts once; again only after it was out of view', () => {
+  let last: LastSighting = null;
+  const seen = (code: string, at: number) => {
+    const r = sighting(last, code, at);
+    last = r.last;
+    return r.submit;
+  };
+  // Four frames a second for ten seconds: one submit.
+  const frames = Array.from({ length: 40 }, (_, i) => seen('A', i * 250));
+  expect(frames.filter(Boolean)).toHaveLength(1);
+  expect(seen('B', 10_000)).toBe(true);
+  expect(seen('A', 10_250)).toBe(true);
+  expect(seen('A', 10_250 + OUT_OF_VIEW_MS)).toBe(true);
 });

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { BackendClient } from '../../backend/types';
+import { loadPartnerFilter } from './partnerFilter';
 import { readStaffPartners } from './queries';
 import type { StaffPartner } from './types';
 
 export type Membership =
   | { status: 'loading' }
   | { status: 'failed'; message: string }
-  | { status: 'loaded'; partners: StaffPartner[] };
+  | { status: 'loaded'; partners: StaffPartner[]; storedFilter: string | null };
 
 /** The active partners a signed-in user works for, read once per user (and on retry). */
 export function useStaffPartners(client: BackendClient, userId: string) {
@@ -17,13 +18,14 @@ export function useStaffPartners(client: BackendClient, userId: string) {
 
   useEffect(() => {
     let alive = true;
-    void readStaffPartners(client).then((res) => {
+    // The device's partner filter comes with it, so the first reads already use it.
+    void Promise.all([readStaffPartners(client), loadPartnerFilter()]).then(([res, stored]) => {
       if (!alive) return;
       setState({
         for: forKey,
         membership: res.error
           ? { status: 'failed', message: res.error.message }
-          : { status: 'loaded', partners: res.data },
+          : { status: 'loaded', partners: res.data, storedFilter: stored },
       });
     });
     return () => {
