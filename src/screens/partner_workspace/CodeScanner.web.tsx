@@ -1,6 +1,6 @@
 // The browser: the camera through getUserMedia, each frame read with jsQR. Without a camera,
-// or when the user refuses it, nothing shows and the typed entry is the way in.
-import jsQR from 'jsqr';
+// or when the user refuses it, nothing shows and the typed entry is the way in. The decoder is
+// loaded only once a camera is on: most users of the web build never scan.
 import { useEffect, useRef, useState } from 'react';
 
 import type { ScannerProps } from './scanner.types';
@@ -25,14 +25,22 @@ export function CodeScanner({ onCode }: ScannerProps) {
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
 
+    let decode: typeof import('jsqr').default | null = null;
+
+    const stop = () => {
+      stopped = true;
+      if (timer) clearInterval(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+
     const readFrame = () => {
       const v = video.current;
-      if (!v || !ctx || v.readyState < 2 || v.videoWidth === 0) return;
+      if (!decode || !v || !ctx || v.readyState < 2 || v.videoWidth === 0) return;
       canvas.width = v.videoWidth;
       canvas.height = v.videoHeight;
       ctx.drawImage(v, 0, 0);
       const image = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      const found = jsQR(image.data, image.width, image.height, {
+      const found = decode(image.data, image.width, image.height, {
         inversionAttempts: 'dontInvert',
       });
       if (found?.data) onCodeRef.current(found.data);
@@ -52,14 +60,17 @@ export function CodeScanner({ onCode }: ScannerProps) {
           void video.current.play().catch(() => {});
         }
         timer = setInterval(readFrame, FRAME_MS);
+        return import('jsqr').then((m) => {
+          decode = m.default;
+        });
       })
-      .catch(() => setOn(false));
+      // Refused, no camera, or the decoder did not load: the typed entry alone.
+      .catch(() => {
+        stop();
+        setOn(false);
+      });
 
-    return () => {
-      stopped = true;
-      if (timer) clearInterval(timer);
-      stream?.getTracks().forEach((track) => track.stop());
-    };
+    return stop;
   }, []);
 
   return (
