@@ -461,3 +461,47 @@ values
   ('ad000000-0000-4000-8000-000000000014', 'b0000000-0000-4000-8000-000000000016',
    'ac000000-0000-4000-8000-000000000007', 'ჩაი', 'Tea', 'Чай', null, null, null, 3, null,
    true, 1);
+
+-- ---------------------------------------------------------------------------------------
+-- the partner's side: car bookings waiting for an answer, and table orders in every state
+
+insert into public.car_bookings
+  (id, car_id, tourist_id, start_date, end_date, days, pickup_type, pickup_location,
+   insurance_package, insurance_name, daily_price, rent_amount, insurance_per_day,
+   insurance_amount, delivery_fee, deposit, total_price, status, confirmation_code,
+   created_at)
+values
+  ('cb000000-0000-4000-8000-000000000003', 'ca000000-0000-4000-8000-000000000004',
+   'd0000000-0000-4000-8000-000000000001', current_date + 6, current_date + 9, 3, 'delivery',
+   'რუსთაველის გამზ. 14', 'standard', 'Plus', 180, 540, 30, 90, 40, 1500, 670, 'pending',
+   'ZC-5D1E7A9C30', now() - interval '3 hours'),
+  ('cb000000-0000-4000-8000-000000000004', 'ca000000-0000-4000-8000-000000000003',
+   'd0000000-0000-4000-8000-000000000001', current_date + 20, current_date + 22, 2, 'meet',
+   null, 'standard', 'Tesla Care', 120, 240, 20, 40, 0, 800, 280, 'pending',
+   'ZC-2B6F0C8E41', now() - interval '1 day');
+
+insert into public.orders
+  (id, partner_id, table_id, customer_id, status, note, total_amount, created_at, updated_at)
+values
+  ('ae000000-0000-4000-8000-000000000001', 'b0000000-0000-4000-8000-000000000001',
+   'ab000000-0000-4000-8000-000000000001', 'd0000000-0000-4000-8000-000000000001', 'new',
+   'ცხარე არა, გთხოვთ', 43.5, now() - interval '4 minutes', now() - interval '4 minutes'),
+  ('ae000000-0000-4000-8000-000000000002', 'b0000000-0000-4000-8000-000000000001',
+   'ab000000-0000-4000-8000-000000000001', null, 'preparing', null, 25,
+   now() - interval '20 minutes', now() - interval '12 minutes'),
+  ('ae000000-0000-4000-8000-000000000003', 'b0000000-0000-4000-8000-000000000016',
+   'ab000000-0000-4000-8000-000000000002', null, 'served', null, 22,
+   now() - interval '2 hours', now() - interval '90 minutes');
+
+insert into public.order_items (order_id, menu_item_id, item_name, unit_price, qty, line_total)
+values
+  ('ae000000-0000-4000-8000-000000000001', 'ad000000-0000-4000-8000-000000000001',
+   'აჭარული ხაჭაპური', 18.5, 1, 18.5),
+  ('ae000000-0000-4000-8000-000000000001', 'ad000000-0000-4000-8000-000000000002',
+   'ხინკალი (10 ც.)', 12.5, 2, 25),
+  ('ae000000-0000-4000-8000-000000000002', 'ad000000-0000-4000-8000-000000000002',
+   'ხინკალი (10 ც.)', 12.5, 2, 25),
+  ('ae000000-0000-4000-8000-000000000003', 'ad000000-0000-4000-8000-000000000010',
+   'შემწვარი ქაშაყი', 16, 1, 16),
+  ('ae000000-0000-4000-8000-000000000003', 'ad000000-0000-4000-8000-000000000012',
+   'ფრი', 6, 1, 6);

@@ -311,6 +311,7 @@ export type Database = {
           status: string;
           table_id: string;
           total_amount: number;
+          updated_at: string;
         };
         Insert: {
           created_at?: string;
@@ -321,6 +322,7 @@ export type Database = {
           status?: string;
           table_id: string;
           total_amount: number;
+          updated_at?: string;
         };
         Update: {
           created_at?: string;
@@ -331,6 +333,7 @@ export type Database = {
           status?: string;
           table_id?: string;
           total_amount?: number;
+          updated_at?: string;
         };
         Relationships: [
           {
@@ -758,6 +761,13 @@ export type Database = {
       };
     };
     Functions: {
+      cancel_booking: {
+        Args: {
+          p_kind: string;
+          p_id: string;
+        };
+        Returns: Json;
+      };
       create_car_booking: {
         Args: {
           p_car_id: string;
@@ -802,10 +812,24 @@ export type Database = {
         };
         Returns: Json;
       };
+      get_order_status: {
+        Args: {
+          p_order_id: string;
+        };
+        Returns: Json;
+      };
       get_table_menu: {
         Args: {
           p_qr_token?: string | null;
         };
+        Returns: Json;
+      };
+      my_orders: {
+        Args: never;
+        Returns: Json;
+      };
+      my_staff_partners: {
+        Args: never;
         Returns: Json;
       };
       place_order: {
@@ -867,6 +891,39 @@ export type Database = {
           isOneToOne: false;
           isSetofReturn: true;
         };
+      };
+      set_car_booking_status: {
+        Args: {
+          p_booking_id: string;
+          p_status: string;
+        };
+        Returns: Json;
+      };
+      set_order_status: {
+        Args: {
+          p_order_id: string;
+          p_status: string;
+        };
+        Returns: Json;
+      };
+      staff_car_bookings: {
+        Args: {
+          p_partner_id?: string | null;
+        };
+        Returns: Json;
+      };
+      staff_orders: {
+        Args: {
+          p_partner_id?: string | null;
+          p_since?: string | null;
+        };
+        Returns: Json;
+      };
+      staff_redemptions_today: {
+        Args: {
+          p_partner_id?: string | null;
+        };
+        Returns: Json;
       };
     };
     Enums: {

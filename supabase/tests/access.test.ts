@@ -317,12 +317,21 @@ describe('procedures', () => {
          from pg_proc p where p.pronamespace = 'public'::regnamespace order by p.proname`,
     );
     expect(rows).toEqual([
+      { proname: 'cancel_booking', anon: false, auth: true, pub: false },
       { proname: 'create_car_booking', anon: false, auth: true, pub: false },
       { proname: 'create_qr_redemption', anon: false, auth: true, pub: false },
+      { proname: 'get_order_status', anon: true, auth: true, pub: false },
       { proname: 'get_table_menu', anon: true, auth: true, pub: false },
+      { proname: 'my_orders', anon: false, auth: true, pub: false },
+      { proname: 'my_staff_partners', anon: false, auth: true, pub: false },
       { proname: 'place_order', anon: true, auth: true, pub: false },
       { proname: 'redeem_qr_token', anon: false, auth: true, pub: false },
       { proname: 'search_cars', anon: true, auth: true, pub: false },
+      { proname: 'set_car_booking_status', anon: false, auth: true, pub: false },
+      { proname: 'set_order_status', anon: false, auth: true, pub: false },
+      { proname: 'staff_car_bookings', anon: false, auth: true, pub: false },
+      { proname: 'staff_orders', anon: false, auth: true, pub: false },
+      { proname: 'staff_redemptions_today', anon: false, auth: true, pub: false },
     ]);
   });
 
@@ -335,13 +344,31 @@ describe('procedures', () => {
                        where x.grantee = 0 and x.privilege_type = 'EXECUTE')`,
     );
     expect(rows).toEqual([]);
-    const helpers = await db.query<{ name: string }>(
-      `select p.proname as name from pg_proc p
+    // Only the definer functions behind the public wrappers, each to the wrapper's roles.
+    const helpers = await db.query<{ name: string; anon: boolean; auth: boolean }>(
+      `select p.proname as name,
+              has_function_privilege('anon', p.oid, 'execute') as anon,
+              has_function_privilege('authenticated', p.oid, 'execute') as auth
+         from pg_proc p
         where p.pronamespace = 'private'::regnamespace
           and (has_function_privilege('anon', p.oid, 'execute')
-               or has_function_privilege('authenticated', p.oid, 'execute'))`,
+               or has_function_privilege('authenticated', p.oid, 'execute'))
+        order by p.proname`,
     );
-    expect(helpers.rows).toEqual([]);
+    const wrappers = await db.query<{ name: string; anon: boolean; auth: boolean }>(
+      `select p.proname as name,
+              has_function_privilege('anon', p.oid, 'execute') as anon,
+              has_function_privilege('authenticated', p.oid, 'execute') as auth
+         from pg_proc p
+        where p.pronamespace = 'public'::regnamespace and not p.prosecdef
+          and p.proname in (select proname from pg_proc
+                             where pronamespace = 'private'::regnamespace and prosecdef)
+        order by p.proname`,
+    );
+    expect(helpers.rows).toEqual(wrappers.rows);
+    expect(helpers.rows.map((r) => r.name)).toEqual(
+      expect.arrayContaining(['redeem_qr_token', 'set_order_status', 'get_order_status']),
+    );
   });
 
   test('reads are STABLE (PostgREST runs them read-only); writers are VOLATILE', async () => {
@@ -350,12 +377,21 @@ describe('procedures', () => {
         where pronamespace = 'public'::regnamespace order by proname`,
     );
     expect(Object.fromEntries(rows.map((r) => [r.proname, r.provolatile]))).toEqual({
+      cancel_booking: 'v',
       create_car_booking: 'v',
       create_qr_redemption: 'v',
+      get_order_status: 's',
       get_table_menu: 's',
+      my_orders: 's',
+      my_staff_partners: 's',
       place_order: 'v',
       redeem_qr_token: 'v',
       search_cars: 's',
+      set_car_booking_status: 'v',
+      set_order_status: 'v',
+      staff_car_bookings: 's',
+      staff_orders: 's',
+      staff_redemptions_today: 's',
     });
     const read = await attempt(
       db.transaction(
