@@ -20,6 +20,7 @@ const ROUTES: (keyof RootParamList)[] = [
   'OfferDetails',
   'CarDetails',
   'TableMenu',
+  'OrderStatus',
   'Auth',
 ];
 

@@ -19,6 +19,20 @@ describe('getStateFromPath', () => {
     });
   });
 
+  test('an order path opens the order over either stack’s first route', () => {
+    expect(getStateFromPath('order/3f2a9c1b-0000-4000-8000-000000000001', options)).toEqual({
+      routes: [
+        { name: 'Auth' },
+        { name: 'Tabs' },
+        {
+          name: 'OrderStatus',
+          params: { orderId: '3f2a9c1b-0000-4000-8000-000000000001' },
+          path: 'order/3f2a9c1b-0000-4000-8000-000000000001',
+        },
+      ],
+    });
+  });
+
   test.each(['partner', 'offer?offer=x', 'car', 'nowhere/at/all', 'TableMenu'])(
     '%j starts at the stack’s first route',
     (path) => {
@@ -41,6 +55,20 @@ test('a table link while running pushes the menu over the current screen', () =>
     type: 'NAVIGATE',
     payload: { name: 'TableMenu', params: { qrToken: 'abc' } },
   });
+});
+
+test('an order link while running opens the order over the current screen, and reads back', () => {
+  const state = getStateFromPath('order/o-1', options)!;
+  expect(getActionFromState(state, options)).toEqual({
+    type: 'NAVIGATE',
+    payload: { name: 'OrderStatus', params: { orderId: 'o-1' } },
+  });
+  expect(
+    getPathFromState(
+      { index: 1, routes: [{ name: 'Tabs' }, { name: 'OrderStatus', params: { orderId: 'o-1' } }] },
+      options,
+    ),
+  ).toBe('/order/o-1');
 });
 
 test('record parameters never reach the address bar', () => {

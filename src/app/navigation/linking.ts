@@ -27,6 +27,7 @@ export const linkingConfig: Config = {
     OfferDetails: 'offer',
     CarDetails: 'car',
     TableMenu: 't/:qrToken',
+    OrderStatus: 'order/:orderId',
   },
 };
 
@@ -34,6 +35,8 @@ export const linkingConfig: Config = {
 // carry them, so such a path (a reload, a typed address) starts at the stack's first route.
 const RECORD_ROUTES = new Set(['PartnerOffers', 'OfferDetails', 'CarDetails']);
 const KNOWN_ROUTES = new Set(Object.keys(linkingConfig.screens));
+// Routes of both stacks that a link opens over whatever is up.
+const OVER_ANY_STACK = new Set(['TableMenu', 'OrderStatus']);
 
 type State = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
 
@@ -42,7 +45,7 @@ export const getStateFromPath: typeof defaultGetStateFromPath = (path, options) 
   if (!state) return undefined;
   const top = state.routes[state.routes.length - 1];
   if (!top || !KNOWN_ROUTES.has(top.name) || RECORD_ROUTES.has(top.name)) return undefined;
-  if (top.name === 'TableMenu') {
+  if (OVER_ANY_STACK.has(top.name)) {
     // Whichever stack is up keeps its own first route beneath the menu; the navigator drops
     // the route it does not have.
     return { routes: [{ name: 'Auth' }, { name: 'Tabs' }, top] } as State;
@@ -52,9 +55,9 @@ export const getStateFromPath: typeof defaultGetStateFromPath = (path, options) 
 
 export const getActionFromState: typeof defaultGetActionFromState = (state, options) => {
   const top = state.routes[state.routes.length - 1];
-  // A table link while the app runs opens the menu over the current screen.
-  if (top?.name === 'TableMenu') {
-    return { type: 'NAVIGATE', payload: { name: 'TableMenu', params: top.params } };
+  // A table or order link while the app runs opens over the current screen.
+  if (top && OVER_ANY_STACK.has(top.name)) {
+    return { type: 'NAVIGATE', payload: { name: top.name, params: top.params } };
   }
   return defaultGetActionFromState(state, options);
 };

@@ -5,6 +5,7 @@ import { BookingsScreen } from '../../screens/bookings/BookingsScreen';
 import { CarDetailsScreen } from '../../screens/cars/CarDetailsScreen';
 import { HistoryScreen } from '../../screens/history/HistoryScreen';
 import { OfferDetailsScreen } from '../../screens/offer/OfferDetailsScreen';
+import { OrderStatusScreen } from '../../screens/orders/OrderStatusScreen';
 import { PartnerOffersScreen } from '../../screens/partner/PartnerOffersScreen';
 import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
 import { colors } from '../../theme/colors';
@@ -23,6 +24,8 @@ const stackOptions = {
 
 // No header; the title only names the route in the next screen's back link and the page title.
 const hiddenHeader = { headerShown: false, title: 'ZENTARO' } as const;
+
+const orderOptions = { title: 'შეკვეთა' } as const;
 
 export function SignedInStack() {
   return (
@@ -46,6 +49,7 @@ export function SignedInStack() {
         options={{ title: 'მანქანა' }}
       />
       <SignedIn.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
+      <SignedIn.Screen name="OrderStatus" component={OrderStatusScreen} options={orderOptions} />
     </SignedIn.Navigator>
   );
 }
@@ -55,6 +59,7 @@ export function SignedOutStack() {
     <SignedOut.Navigator initialRouteName="Auth" screenOptions={stackOptions}>
       <SignedOut.Screen name="Auth" component={AuthScreen} options={hiddenHeader} />
       <SignedOut.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
+      <SignedOut.Screen name="OrderStatus" component={OrderStatusScreen} options={orderOptions} />
     </SignedOut.Navigator>
   );
 }

@@ -19,11 +19,13 @@ export type SignedInStackParamList = {
   OfferDetails: { offer: Offer; partner: Partner };
   CarDetails: { car: RentalCar };
   TableMenu: { qrToken?: string };
+  OrderStatus: { orderId: string };
 };
 
 export type SignedOutStackParamList = {
   Auth: undefined;
   TableMenu: { qrToken?: string };
+  OrderStatus: { orderId: string };
 };
 
 // Screens on both stacks, and tab screens, navigate through the signed-in stack's routes.

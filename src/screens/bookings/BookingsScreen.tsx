@@ -5,10 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { backend } from '../../backend/client';
 import type { TourBooking } from '../../backend/records';
 import { useMountedRef } from '../../components/useMountedRef';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
-import { bookingsOfTab, statusBadge, type BookingTab } from './bookingTabs';
+import { badgeLabel, bookingsOfTab, statusBadge, type BookingTab } from './bookingTabs';
 import { readBookings } from './queries';
 import { formatTourDate } from './tourDate';
 
@@ -98,6 +99,7 @@ export function BookingsScreen() {
 }
 
 function BookingCard({ booking }: { booking: TourBooking }) {
+  const { t } = useLanguage();
   const badge = statusBadge(booking.status);
   const date = formatTourDate(booking.tours?.start_date) ?? 'თარიღი დასაზუსტებელია';
   return (
@@ -111,7 +113,7 @@ function BookingCard({ booking }: { booking: TourBooking }) {
         <Text style={styles.cardCode}>{`#${booking.confirmation_code ?? ''}`}</Text>
       </View>
       <View style={[styles.badge, { backgroundColor: badge.background }]}>
-        <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
+        <Text style={[styles.badgeText, { color: badge.color }]}>{badgeLabel(badge, t)}</Text>
       </View>
     </View>
   );
