@@ -94,8 +94,10 @@ function client(stored: Session | null) {
   const from = () => ({
     select: () => ({ eq: () => ({ single: async () => ({ data: row, error: null }) }) }),
   });
+  // Not staff of any partner: the tourist's app.
+  const rpc = jest.fn(async () => ({ data: { ok: true, partners: [] }, error: null }));
   return {
-    client: { auth, from } as unknown as BackendClient,
+    client: { auth, from, rpc } as unknown as BackendClient,
     auth,
     notify: (s: Session | null) => act(() => listener?.('ANY', s)),
   };

@@ -50,7 +50,7 @@ export default function App({ client }: Props) {
             <AuthProvider client={client}>
               <NavigationContainer linking={linking}>
                 <StatusBar style="dark" />
-                <Root />
+                <Root client={client} />
               </NavigationContainer>
             </AuthProvider>
           </LanguageProvider>

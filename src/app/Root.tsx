@@ -1,9 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { backend } from '../backend/client';
+import type { BackendClient } from '../backend/types';
 import { useLanguage } from '../i18n/LanguageContext';
 import { useAuth } from '../session/AuthContext';
 import { colors } from '../theme/colors';
-import { SignedInStack, SignedOutStack } from './navigation/stacks';
+import { SignedOutStack } from './navigation/stacks';
+import { StaffGate } from './StaffGate';
 
 export function Spinner() {
   return (
@@ -14,11 +17,11 @@ export function Spinner() {
 }
 
 // The sign-in gate: screens never switch stacks themselves, the session does.
-export function Root() {
+export function Root({ client = backend }: { client?: BackendClient }) {
   const { loading, session } = useAuth();
   const { ready } = useLanguage();
   if (loading || !ready) return <Spinner />;
-  return session ? <SignedInStack /> : <SignedOutStack />;
+  return session ? <StaffGate client={client} userId={session.user.id} /> : <SignedOutStack />;
 }
 
 const styles = StyleSheet.create({

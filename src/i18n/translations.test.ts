@@ -12,9 +12,9 @@ function lookup(tree: object, key: string): unknown {
     .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], tree);
 }
 
-test('every tree has exactly the same 113 keys, each a non-empty text', () => {
+test('every tree has exactly the same 170 keys, each a non-empty text', () => {
   const ka = keysOf(translations.ka).sort();
-  expect(ka).toHaveLength(113);
+  expect(ka).toHaveLength(170);
   for (const lang of ['en', 'ru'] as const) {
     expect(keysOf(translations[lang]).sort()).toEqual(ka);
   }

@@ -24,6 +24,7 @@ const ioniconsGlyphs = {
   'map-outline': 0xf443,
   'person-outline': 0xf4ac,
   'pricetag-outline': 0xf4eb,
+  'qr-code-outline': 0xf4fd,
   'receipt-outline': 0xf50f,
   refresh: 0xf514,
   'search-outline': 0xf563,

@@ -1,0 +1,65 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BackendClient } from '../backend/types';
+import { useLanguage } from '../i18n/LanguageContext';
+import { PartnerWorkspace } from '../screens/partner_workspace/PartnerWorkspace';
+import { useStaffPartners } from '../screens/partner_workspace/useStaffPartners';
+import { WorkspaceProvider } from '../screens/partner_workspace/WorkspaceContext';
+import { useAuth } from '../session/AuthContext';
+import { colors } from '../theme/colors';
+import { SignedInStack } from './navigation/stacks';
+
+// Staff of at least one active partner work in the partner workspace; everyone else gets the
+// tourist's app. Membership is the only test, whatever the profile's role says.
+export function StaffGate({ client, userId }: { client: BackendClient; userId: string }) {
+  const { t } = useLanguage();
+  const { signOut } = useAuth();
+  const { membership, retry } = useStaffPartners(client, userId);
+
+  if (membership.status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (membership.status === 'failed') {
+    return (
+      <View style={styles.centre} accessibilityRole="alert">
+        <Text style={styles.text}>{t('workspace.loadFailed')}</Text>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void retry()}>
+          <Text style={styles.buttonText}>{t('common.retry')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => void signOut()}>
+          <Text style={styles.link}>{t('workspace.logout')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (membership.partners.length === 0) return <SignedInStack />;
+  return (
+    <WorkspaceProvider client={client} partners={membership.partners}>
+      <PartnerWorkspace />
+    </WorkspaceProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bg,
+    padding: 24,
+  },
+  text: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 16 },
+  button: {
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginBottom: 16,
+  },
+  buttonText: { color: colors.bg, fontWeight: '700', fontSize: 15 },
+  link: { color: colors.muted, fontSize: 14 },
+});

@@ -1,0 +1,41 @@
+// Phones: the camera's own QR barcode scanning, after asking for permission.
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLanguage } from '../../i18n/LanguageContext';
+import { colors } from '../../theme/colors';
+import type { ScannerProps } from './scanner.types';
+import { ActionButton } from './ui';
+
+export function CodeScanner({ onCode }: ScannerProps) {
+  const { t } = useLanguage();
+  const [permission, requestPermission] = useCameraPermissions();
+  if (!permission) return null;
+  if (!permission.granted) {
+    // Refused for good: the typed entry below is the way in.
+    if (!permission.canAskAgain)
+      return <Text style={styles.note}>{t('workspace.cameraRefused')}</Text>;
+    return (
+      <View style={styles.ask}>
+        {permission.status === 'denied' ? (
+          <Text style={styles.note}>{t('workspace.cameraRefused')}</Text>
+        ) : null}
+        <ActionButton label={t('workspace.cameraAllow')} onPress={() => void requestPermission()} />
+      </View>
+    );
+  }
+  return (
+    <CameraView
+      style={styles.camera}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={({ data }) => onCode(data)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  camera: { width: '100%', height: 260, borderRadius: 14, overflow: 'hidden' },
+  ask: { alignItems: 'flex-start' },
+  note: { fontSize: 13, color: colors.muted, marginBottom: 4 },
+});

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../../app/alert';
+import { useRead } from '../../data/useRead';
+import { useLanguage } from '../../i18n/LanguageContext';
+import { colors } from '../../theme/colors';
+import { twoDecimals } from '../history/money';
+import { ageKey, itemName, orderActionKey, orderStatusKey } from './labels';
+import { ageOf, mergeOrders, ordersOf, type OrderFilter } from './orderFeed';
+import { moveOrder, readOrders } from './queries';
+import { orderActions, type OrderStatus } from './transitions';
+import type { OrderView } from './types';
+import { ActionButton, Card, Chip, listParts, text } from './ui';
+import { WorkspaceHeader } from './WorkspaceHeader';
+import { useWorkspace } from './WorkspaceContext';
+
+// New orders must show within seconds; each poll asks only for what changed since the last.
+const POLL_MS = 3000;
+
+// Ages are shown in minutes; redraw them now and then even when nothing changes.
+const CLOCK_MS = 30000;
+
+type Feed = { key: string; asOf: string | null; orders: OrderView[] };
+
+function useClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+export function OrdersScreen() {
+  const { t, lang } = useLanguage();
+  const { client, partnerId, partners } = useWorkspace();
+  const [filter, setFilter] = useState<OrderFilter>('open');
+  const [busy, setBusy] = useState<string | null>(null);
+  const now = useClock();
+  const key = `orders:${partnerId ?? 'all'}`;
+  const feed = useRef<Feed>({ key, asOf: null, orders: [] });
+
+  const reader = useCallback(async () => {
+    if (feed.current.key !== key) feed.current = { key, asOf: null, orders: [] };
+    const mine = feed.current;
+    const res = await readOrders(client, partnerId, mine.asOf);
+    if (res.error) return res;
+    mine.orders = mergeOrders(mine.orders, res.data.orders);
+    mine.asOf = res.data.asOf;
+    return { data: mine.orders, error: null };
+  }, [client, partnerId, key]);
+
+  const read = useRead(key, reader, { pollMs: POLL_MS });
+  // Orders moved here, shown at once rather than at the next poll.
+  const [moved, setMoved] = useState<{ key: string; orders: OrderView[] }>({ key, orders: [] });
+
+  const absorb = (order: OrderView) => {
+    if (feed.current.key === key) feed.current.orders = mergeOrders(feed.current.orders, [order]);
+    setMoved((m) => ({ key, orders: mergeOrders(m.key === key ? m.orders : [], [order]) }));
+  };
+
+  const move = async (order: OrderView, to: OrderStatus) => {
+    setBusy(order.id);
+    const res = await moveOrder(client, order.id, to);
+    setBusy(null);
+    if (res.error) {
+      showAlert(t('common.error'), t('workspace.actionFailed'));
+      return;
+    }
+    // A refused move still tells the order's state: someone else got there first.
+    if (res.data.order) absorb(res.data.order);
+    else if (res.data.reason === 'ORDER_NOT_FOUND') {
+      showAlert(t('common.error'), t('workspace.orderNotFound'));
+    } else if (!res.data.ok) showAlert(t('common.error'), t('workspace.actionFailed'));
+  };
+
+  const press = (order: OrderView, to: OrderStatus) => {
+    if (to !== 'cancelled') {
+      void move(order, to);
+      return;
+    }
+    showAlert(
+      t('workspace.cancelOrderTitle'),
+      t('workspace.cancelOrderMessage', { label: order.table_label, code: order.code }),
+      [
+        { text: t('workspace.keepOrder'), style: 'cancel' },
+        {
+          text: t('workspace.actCancelled'),
+          style: 'destructive',
+          onPress: () => void move(order, 'cancelled'),
+        },
+      ],
+    );
+  };
+
+  const all = mergeOrders(read.data ?? [], moved.key === key ? moved.orders : []);
+  const shown = ordersOf(all, filter);
+
+  return (
+    <View style={styles.screen}>
+      <WorkspaceHeader title={t('workspace.ordersTitle')} />
+      <View style={styles.filters}>
+        <Chip
+          label={t('workspace.filterOpen')}
+          selected={filter === 'open'}
+          onPress={() => setFilter('open')}
+        />
+        <Chip
+          label={t('workspace.filterDone')}
+          selected={filter === 'done'}
+          onPress={() => setFilter('done')}
+        />
+      </View>
+      <FlatList
+        contentContainerStyle={styles.list}
+        data={read.data ? shown : []}
+        keyExtractor={(o) => o.id}
+        {...listParts(read, t('workspace.ordersEmpty'))}
+        renderItem={({ item: order }) => {
+          const age = ageOf(order.created_at, now);
+          return (
+            <Card>
+              <View
+                style={styles.top}
+                accessibilityLabel={`${t('workspace.table', { label: order.table_label })}, ${order.code}`}
+              >
+                <Text style={text.title}>{t('workspace.table', { label: order.table_label })}</Text>
+                <Text style={[styles.status, styles[order.status]]}>
+                  {t(orderStatusKey(order.status))}
+                </Text>
+              </View>
+              <Text style={text.muted}>
+                {t('workspace.code', { code: order.code })} · {t(ageKey(age), { count: age.count })}
+                {partners.length > 1 ? ` · ${order.partner_name}` : ''}
+              </Text>
+              {order.items.map((item, i) => (
+                <Text key={i} style={text.body}>
+                  {item.qty} × {itemName(item, lang)}
+                </Text>
+              ))}
+              {order.note ? <Text style={styles.note}>“{order.note}”</Text> : null}
+              <Text style={styles.total}>
+                {t('workspace.total', { amount: twoDecimals(order.total_amount) })}
+              </Text>
+              <View style={styles.actions}>
+                {orderActions(order.status).map((to) => (
+                  <ActionButton
+                    key={to}
+                    label={t(orderActionKey(to))}
+                    tone={to === 'cancelled' ? 'danger' : 'primary'}
+                    disabled={busy === order.id}
+                    onPress={() => press(order, to)}
+                  />
+                ))}
+              </View>
+            </Card>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  filters: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
+  list: { padding: 16, paddingBottom: 120 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  status: { fontSize: 13, fontWeight: '700' },
+  new: { color: colors.primary },
+  confirmed: { color: colors.text },
+  preparing: { color: colors.text },
+  served: { color: colors.success },
+  cancelled: { color: colors.muted },
+  note: { fontSize: 14, color: colors.muted, fontStyle: 'italic', marginTop: 4 },
+  total: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 6 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,0 +1,164 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useRead } from '../../data/useRead';
+import { useLanguage } from '../../i18n/LanguageContext';
+import { colors } from '../../theme/colors';
+import { twoDecimals } from '../history/money';
+import { CodeScanner } from './CodeScanner';
+import { redeemReasonKey } from './labels';
+import { readRedemptionsToday, redeemCode } from './queries';
+import { parseTypedCode } from './shortCode';
+import type { RedeemOutcome } from './types';
+import { ActionButton, Card, ReadStatus, text } from './ui';
+import { WorkspaceHeader } from './WorkspaceHeader';
+import { useWorkspace } from './WorkspaceContext';
+
+// The camera sees a code many times a second; one code counts once in this window.
+const SAME_CODE_MS = 5000;
+
+type Shown = RedeemOutcome | { ok: false; reason: 'EMPTY' | 'FAILED' };
+
+function timeOf(iso: string): string {
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime())
+    ? ''
+    : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+export function ScanScreen() {
+  const { t } = useLanguage();
+  const { client, partnerId } = useWorkspace();
+  const focused = useIsFocused();
+  const [typed, setTyped] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const last = useRef<{ code: string; at: number } | null>(null);
+  const busyRef = useRef(false);
+
+  const reader = useCallback(() => readRedemptionsToday(client, partnerId), [client, partnerId]);
+  const today = useRead(`redemptions:${partnerId ?? 'all'}`, reader);
+
+  const submit = async (input: string) => {
+    const code = parseTypedCode(input);
+    if (code.kind === 'empty') {
+      setShown({ ok: false, reason: 'EMPTY' });
+      return;
+    }
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const res = await redeemCode(client, code.value);
+    busyRef.current = false;
+    setBusy(false);
+    if (res.error) {
+      setShown({ ok: false, reason: 'FAILED' });
+      return;
+    }
+    setShown(res.data);
+    if (res.data.ok) {
+      setTyped('');
+      void today.reload();
+    }
+  };
+
+  const onScanned = (data: string) => {
+    const now = Date.now();
+    if (last.current && last.current.code === data && now - last.current.at < SAME_CODE_MS) return;
+    last.current = { code: data, at: now };
+    void submit(data);
+  };
+
+  const message = !shown
+    ? null
+    : shown.ok
+      ? null
+      : shown.reason === 'EMPTY'
+        ? t('workspace.enterCode')
+        : shown.reason === 'FAILED'
+          ? t('workspace.actionFailed')
+          : t(redeemReasonKey(shown.reason));
+
+  return (
+    <View style={styles.screen}>
+      <WorkspaceHeader title={t('workspace.scanTitle')} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {focused ? <CodeScanner onCode={onScanned} /> : null}
+        <View style={styles.entry}>
+          <TextInput
+            style={styles.input}
+            value={typed}
+            onChangeText={setTyped}
+            placeholder={t('workspace.codePlaceholder')}
+            placeholderTextColor={colors.muted}
+            accessibilityLabel={t('workspace.codePlaceholder')}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            onSubmitEditing={() => void submit(typed)}
+          />
+          <ActionButton
+            label={t('workspace.apply')}
+            disabled={busy}
+            onPress={() => void submit(typed)}
+          />
+        </View>
+        {shown?.ok ? (
+          <View style={[styles.result, styles.success]} accessibilityRole="alert">
+            <Text style={styles.resultTitle}>{t('workspace.codeUsed')}</Text>
+            <Text style={text.body}>{shown.offerTitle}</Text>
+            <Text style={text.body}>
+              {t('workspace.saved', { amount: twoDecimals(shown.savedAmount) })}
+            </Text>
+          </View>
+        ) : message ? (
+          <View style={[styles.result, styles.refused]} accessibilityRole="alert">
+            <Text style={styles.refusedText}>{message}</Text>
+          </View>
+        ) : null}
+
+        <Text style={text.section}>{t('workspace.todayTitle')}</Text>
+        <ReadStatus read={today} />
+        {today.data?.length === 0 ? (
+          <Text style={text.muted}>{t('workspace.todayEmpty')}</Text>
+        ) : null}
+        {today.data?.map((r) => (
+          <Card key={r.id}>
+            <View style={styles.row}>
+              <Text style={text.muted}>{timeOf(r.redeemed_at)}</Text>
+              <Text style={[text.body, styles.offer]} numberOfLines={2}>
+                {r.offer_title}
+              </Text>
+              <Text style={text.title}>{twoDecimals(r.saved_amount)} ₾</Text>
+            </View>
+          </Card>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  body: { padding: 16, paddingBottom: 120 },
+  entry: { flexDirection: 'row', alignItems: 'flex-end' },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    backgroundColor: colors.card,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: colors.text,
+    marginRight: 8,
+  },
+  result: { marginTop: 16, padding: 14, borderRadius: 14, borderWidth: 1 },
+  success: { borderColor: colors.success, backgroundColor: colors.card },
+  refused: { borderColor: colors.danger, backgroundColor: colors.card },
+  resultTitle: { fontSize: 17, fontWeight: '800', color: colors.success, marginBottom: 4 },
+  refusedText: { fontSize: 15, color: colors.danger },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  offer: { flex: 1, marginHorizontal: 10 },
+});

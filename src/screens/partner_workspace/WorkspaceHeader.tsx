@@ -1,0 +1,68 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLanguage } from '../../i18n/LanguageContext';
+import { useAuth } from '../../session/AuthContext';
+import { colors } from '../../theme/colors';
+import { ActionButton, Chip } from './ui';
+import { useWorkspace } from './WorkspaceContext';
+
+// The title, the partner filter (when there is more than one partner), the language and
+// sign-out: staff have no profile tab of their own.
+export function WorkspaceHeader({ title }: { title: string }) {
+  const { t, lang, supported, setLanguage } = useLanguage();
+  const { signOut } = useAuth();
+  const { partners, partnerId, setPartnerId } = useWorkspace();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+      <View style={styles.row}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.langs}>
+          {supported.map((l) => (
+            <Chip
+              key={l}
+              label={l.toUpperCase()}
+              selected={l === lang}
+              onPress={() => void setLanguage(l)}
+            />
+          ))}
+          <ActionButton label={t('workspace.logout')} tone="plain" onPress={() => void signOut()} />
+        </View>
+      </View>
+      {partners.length > 1 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.partners}>
+          <Chip
+            label={t('workspace.allPartners')}
+            selected={partnerId === null}
+            onPress={() => setPartnerId(null)}
+          />
+          {partners.map((p) => (
+            <Chip
+              key={p.id}
+              label={p.name}
+              selected={partnerId === p.id}
+              onPress={() => setPartnerId(p.id)}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 16,
+    paddingBottom: 4,
+    backgroundColor: colors.bg,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 20, fontWeight: '800', color: colors.text, flexShrink: 1 },
+  langs: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  partners: { marginTop: 10 },
+});

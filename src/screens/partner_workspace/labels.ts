@@ -1,0 +1,39 @@
+// Catalogue keys of the workspace's statuses, buttons and answers.
+import type { Lang } from '../../i18n/LanguageContext';
+import type { Age } from './orderFeed';
+import type { BookingStatus, OrderStatus } from './transitions';
+import type { OrderItem } from './types';
+
+const cap = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+
+export const orderStatusKey = (s: OrderStatus) => `workspace.order${cap(s)}`;
+/** The button that moves an order to `s`. */
+export const orderActionKey = (s: OrderStatus) => `workspace.act${cap(s)}`;
+export const bookingStatusKey = (s: BookingStatus) => `workspace.booking${cap(s)}`;
+
+export function ageKey(age: Age): string {
+  return {
+    now: 'workspace.ageNow',
+    min: 'workspace.ageMin',
+    h: 'workspace.ageH',
+    d: 'workspace.ageD',
+  }[age.unit];
+}
+
+// A foreign partner's code is refused as unknown by the server, so it reads the same here.
+const REDEEM_REASONS: Record<string, string> = {
+  TOKEN_NOT_FOUND: 'workspace.codeNotFound',
+  ALREADY_USED: 'workspace.codeAlreadyUsed',
+  TOKEN_EXPIRED: 'workspace.codeExpired',
+  TOKEN_NOT_PENDING: 'workspace.codeNotPending',
+  OFFER_UNAVAILABLE: 'workspace.offerUnavailable',
+};
+
+export function redeemReasonKey(reason: string): string {
+  return REDEEM_REASONS[reason] ?? 'workspace.actionFailed';
+}
+
+export function itemName(item: OrderItem, lang: Lang): string {
+  const own = { ka: item.name_ka, en: item.name_en, ru: item.name_ru }[lang];
+  return own ?? item.name_ka ?? item.name_en ?? item.name_ru ?? '—';
+}

@@ -1,0 +1,115 @@
+// The workspace's reads and writes: one procedure each, answers parsed into the screens' types.
+import { failure } from '../../backend/result';
+import type { BackendClient, BackendResult } from '../../backend/types';
+import { settle } from '../../data/settle';
+import {
+  parseBookingMove,
+  parseBookings,
+  parseOrderFeed,
+  parseOrderMove,
+  parsePartners,
+  parseRedeem,
+  parseRedemptions,
+  refusal,
+} from './parse';
+import type { BookingStatus, OrderStatus } from './transitions';
+import type {
+  BookingMove,
+  OrderMove,
+  OrderView,
+  RedeemOutcome,
+  Redemption,
+  StaffBooking,
+  StaffPartner,
+} from './types';
+
+/** Parses a settled reply; a read's refusal (`ok: false`) is a failure with its reason. */
+function finish<T>(
+  res: BackendResult<unknown>,
+  parse: (reply: unknown) => T,
+  refusalIsFailure: boolean,
+): BackendResult<T> {
+  if (res.error) return res;
+  try {
+    const reason = refusalIsFailure ? refusal(res.data) : null;
+    if (reason) return { data: null, error: { message: reason } };
+    return { data: parse(res.data), error: null };
+  } catch (e) {
+    return failure(e);
+  }
+}
+
+/** Settles a call, including one that throws before it is under way. */
+function send<T>(start: () => PromiseLike<{ data: T | null; error: { message: string } | null }>) {
+  try {
+    return settle(start());
+  } catch (e) {
+    return Promise.resolve(failure(e));
+  }
+}
+
+const scope = (partnerId: string | null) => (partnerId ? { p_partner_id: partnerId } : {});
+
+export async function readStaffPartners(
+  client: BackendClient,
+): Promise<BackendResult<StaffPartner[]>> {
+  return finish(await send(() => client.rpc('my_staff_partners')), parsePartners, true);
+}
+
+export async function readOrders(
+  client: BackendClient,
+  partnerId: string | null,
+  since: string | null,
+): Promise<BackendResult<{ asOf: string; orders: OrderView[] }>> {
+  const args = { ...scope(partnerId), ...(since ? { p_since: since } : {}) };
+  return finish(await send(() => client.rpc('staff_orders', args)), parseOrderFeed, true);
+}
+
+export async function moveOrder(
+  client: BackendClient,
+  orderId: string,
+  status: OrderStatus,
+): Promise<BackendResult<OrderMove>> {
+  const call = () => client.rpc('set_order_status', { p_order_id: orderId, p_status: status });
+  return finish(await send(call), parseOrderMove, false);
+}
+
+export async function readBookings(
+  client: BackendClient,
+  partnerId: string | null,
+): Promise<BackendResult<StaffBooking[]>> {
+  return finish(
+    await send(() => client.rpc('staff_car_bookings', scope(partnerId))),
+    parseBookings,
+    true,
+  );
+}
+
+export async function answerBooking(
+  client: BackendClient,
+  bookingId: string,
+  status: Extract<BookingStatus, 'confirmed' | 'declined'>,
+): Promise<BackendResult<BookingMove>> {
+  const call = () =>
+    client.rpc('set_car_booking_status', { p_booking_id: bookingId, p_status: status });
+  return finish(await send(call), parseBookingMove, false);
+}
+
+export async function redeemCode(
+  client: BackendClient,
+  code: string,
+): Promise<BackendResult<RedeemOutcome>> {
+  return finish(
+    await send(() => client.rpc('redeem_qr_token', { p_token: code })),
+    parseRedeem,
+    false,
+  );
+}
+
+export async function readRedemptionsToday(
+  client: BackendClient,
+  partnerId: string | null,
+): Promise<BackendResult<Redemption[]>> {
+  const call = () => client.rpc('staff_redemptions_today', scope(partnerId));
+  return finish(await send(call), parseRedemptions, true);
+}

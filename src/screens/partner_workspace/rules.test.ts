@@ -1,0 +1,120 @@
+import { ageOf, mergeOrders, ordersOf } from './orderFeed';
+import { parseTypedCode, shortCodeOf } from './shortCode';
+import {
+  bookingActions,
+  BOOKING_STATUSES,
+  canMoveOrder,
+  orderActions,
+  ORDER_STATUSES,
+} from './transitions';
+import type { OrderView } from './types';
+
+describe('order moves', () => {
+  const allowed = new Set([
+    'new>confirmed',
+    'confirmed>preparing',
+    'preparing>served',
+    'new>cancelled',
+    'confirmed>cancelled',
+    'preparing>cancelled',
+  ]);
+  test.each(ORDER_STATUSES.flatMap((from) => ORDER_STATUSES.map((to) => [from, to] as const)))(
+    '%s → %s',
+    (from, to) => {
+      expect(canMoveOrder(from, to)).toBe(allowed.has(`${from}>${to}`));
+    },
+  );
+
+  test.each([
+    ['new', ['confirmed', 'cancelled']],
+    ['confirmed', ['preparing', 'cancelled']],
+    ['preparing', ['served', 'cancelled']],
+    ['served', []],
+    ['cancelled', []],
+  ] as const)('%s shows the buttons %j', (status, buttons) => {
+    expect(orderActions(status)).toEqual(buttons);
+    for (const to of orderActions(status)) expect(canMoveOrder(status, to)).toBe(true);
+  });
+
+  test('a booking is answered only while pending', () => {
+    expect(BOOKING_STATUSES.map((s) => [s, bookingActions(s)])).toEqual([
+      ['pending', ['confirmed', 'declined']],
+      ['confirmed', []],
+      ['declined', []],
+      ['cancelled', []],
+      ['completed', []],
+    ]);
+  });
+});
+
+describe('short codes', () => {
+  const token = '3fa85f6457174562b3fc2c963f66afa6a1b2c3d4';
+
+  test('the first eight characters, in capitals, in two groups of four', () => {
+    expect(shortCodeOf(token)).toBe('3FA8 5F64');
+  });
+
+  test.each([
+    ['3FA8 5F64', { kind: 'short', value: '3FA85F64' }],
+    ['3fa85f64', { kind: 'short', value: '3FA85F64' }],
+    ['  3fA8  5F64 ', { kind: 'short', value: '3FA85F64' }],
+    [token, { kind: 'token', value: token }],
+    [` ${token}\n`, { kind: 'token', value: token }],
+    ['ZZZZ ZZZZ', { kind: 'token', value: 'ZZZZ ZZZZ' }],
+    ['   ', { kind: 'empty' }],
+    ['', { kind: 'empty' }],
+  ])('%j is read as %j', (typed, expected) => {
+    expect(parseTypedCode(typed)).toEqual(expected);
+  });
+});
+
+describe('the orders feed', () => {
+  const order = (id: string, status: OrderView['status'], created: string, updated = created) =>
+    ({
+      id,
+      code: id.toUpperCase(),
+      status,
+      partner_id: 'p',
+      partner_name: 'P',
+      table_label: '1',
+      note: null,
+      total_amount: 1,
+      created_at: created,
+      updated_at: updated,
+      items: [],
+    }) satisfies OrderView;
+
+  test('changes replace their order by id; an older copy never overwrites a newer one', () => {
+    const a = order('a', 'new', '2026-12-23T10:00:00.000Z');
+    const b = order('b', 'new', '2026-12-23T10:05:00.000Z');
+    const aMoved = order('a', 'confirmed', a.created_at, '2026-12-23T10:06:00.000Z');
+    const merged = mergeOrders([a, b], [aMoved]);
+    expect(merged.map((o) => [o.id, o.status])).toEqual([
+      ['b', 'new'],
+      ['a', 'confirmed'],
+    ]);
+    // A poll that read before the move arrives late.
+    expect(mergeOrders(merged, [a]).find((o) => o.id === 'a')?.status).toBe('confirmed');
+    const c = order('c', 'new', '2026-12-23T10:07:00.000Z');
+    expect(mergeOrders(merged, [c]).map((o) => o.id)).toEqual(['c', 'b', 'a']);
+  });
+
+  test('open and done', () => {
+    const list = ORDER_STATUSES.map((s, i) => order(s, s, `2026-12-23T10:0${i}:00.000Z`));
+    expect(ordersOf(list, 'open').map((o) => o.status)).toEqual(['new', 'confirmed', 'preparing']);
+    expect(ordersOf(list, 'done').map((o) => o.status)).toEqual(['served', 'cancelled']);
+  });
+
+  test.each([
+    [0, { unit: 'now', count: 0 }],
+    [59_000, { unit: 'now', count: 0 }],
+    [60_000, { unit: 'min', count: 1 }],
+    [59 * 60_000, { unit: 'min', count: 59 }],
+    [60 * 60_000, { unit: 'h', count: 1 }],
+    [25 * 60 * 60_000, { unit: 'd', count: 1 }],
+    [-5 * 60_000, { unit: 'now', count: 0 }],
+  ])('%i ms old reads %j', (ms, age) => {
+    const created = '2026-12-23T10:00:00.000Z';
+    expect(ageOf(created, Date.parse(created) + ms)).toEqual(age);
+  });
+});
