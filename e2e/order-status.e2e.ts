@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PARTNER_EMAIL } from './support/env';
-import { backendClient, expect, registerTourist, tabBar, test } from './support/fixtures';
+import { expect, registerTourist, tabBar, test } from './support/fixtures';
+import { demoStaffClient } from './support/staff';
 
 // The guest's side of a table order: the status view after ordering, at its own address, and
 // following what the restaurant's staff do with the order.
@@ -9,16 +9,6 @@ import { backendClient, expect, registerTourist, tabBar, test } from './support/
 const TOKEN = 'demo-table-1';
 const DISH = 'აჭარული ხაჭაპური';
 const DISH_EN = 'Adjarian khachapuri';
-
-async function staffClient() {
-  const staff = backendClient();
-  const password = process.env.DEMO_PASSWORD;
-  if (!password)
-    throw new Error('DEMO_PASSWORD is not set: run the tests through playwright.config.ts');
-  const { error } = await staff.auth.signInWithPassword({ email: DEMO_PARTNER_EMAIL, password });
-  expect(error).toBeNull();
-  return staff;
-}
 
 async function orderOneDish(page: Page): Promise<{ id: string; code: string }> {
   await page.goto(`/t/${TOKEN}`);
@@ -42,7 +32,7 @@ test('a guest follows the order from the kitchen, also after a reload', async ({
   await expect(page.getByText(DISH, { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(status(page, 'ახალი')).toBeVisible();
 
-  const staff = await staffClient();
+  const staff = await demoStaffClient();
   const move = async (to: string) => {
     const { data, error } = await staff.rpc('set_order_status', {
       p_order_id: id,
