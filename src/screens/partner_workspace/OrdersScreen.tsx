@@ -120,7 +120,7 @@ export function OrdersScreen() {
         renderItem={({ item: order }) => {
           const age = ageOf(order.created_at, now);
           return (
-            <Card>
+            <Card testID={`order-${order.code}`}>
               <View
                 style={styles.top}
                 accessibilityLabel={`${t('workspace.table', { label: order.table_label })}, ${order.code}`}

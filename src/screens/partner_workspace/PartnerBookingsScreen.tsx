@@ -44,7 +44,7 @@ export function PartnerBookingsScreen() {
         keyExtractor={(b) => b.id}
         {...listParts(read, t('workspace.bookingsEmpty'))}
         renderItem={({ item: b }) => (
-          <Card>
+          <Card testID={`booking-${b.confirmation_code}`}>
             <View style={styles.top}>
               <Text style={text.title}>{b.car_name}</Text>
               <Text style={[styles.status, b.status === 'pending' && styles.pending]}>

@@ -123,7 +123,7 @@ export function ScanScreen() {
           <Text style={text.muted}>{t('workspace.todayEmpty')}</Text>
         ) : null}
         {today.data?.map((r) => (
-          <Card key={r.id}>
+          <Card key={r.id} testID={`redemption-${r.id}`}>
             <View style={styles.row}>
               <Text style={text.muted}>{timeOf(r.redeemed_at)}</Text>
               <Text style={[text.body, styles.offer]} numberOfLines={2}>
