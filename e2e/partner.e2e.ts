@@ -116,6 +116,9 @@ test('a guest orders at a table; staff see it without a reload and move it to se
   await expect(dialog).toBeVisible();
   const code = /კოდი: ([0-9A-F]{6})/.exec(await dialog.innerText())?.[1];
   expect(code).toBeDefined();
+  await dialog.getByRole('button', { name: 'კარგი' }).click();
+  const guestStatus = (text: string) => page.getByLabel(text, { exact: true });
+  await expect(guestStatus('ახალი')).toBeVisible();
 
   // Polling brings it in: no reload on the staff side.
   const card = staff.getByTestId(`order-${code}`);
@@ -143,6 +146,8 @@ test('a guest orders at a table; staff see it without a reload and move it to se
     p_order_id: await orderIdOf(code!),
   });
   expect((orders.data as { order?: { status?: string } } | null)?.order?.status).toBe('served');
+  // The guest's status view follows by itself.
+  await expect(guestStatus('მიტანილია')).toBeVisible();
 });
 
 test('cancelling an order asks first', async ({ openContext }) => {

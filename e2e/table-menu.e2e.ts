@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PARTNER_EMAIL } from './support/env';
-import { backendClient, expect, signInScreen, test } from './support/fixtures';
+import { backendClient, expect, test } from './support/fixtures';
 
 // A guest with no session scans a table's QR link, orders, and the partner's staff see the order.
 
@@ -58,9 +58,9 @@ test('a guest orders from a table link in Georgian and the order is stored with 
 
   await dialog.getByRole('button', { name: 'კარგი' }).click();
   await expect(dialog).toBeHidden();
-  // Back to the screen beneath the menu: the sign-in screen of a guest.
-  await expect(signInScreen(page).password).toBeVisible();
-  await expect(page.getByText(first.name_ka, { exact: true })).toHaveCount(0);
+  // On to the order's status view.
+  await expect(page.getByText(`კოდი: ${code}`, { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/);
 
   const staff = backendClient();
   const password = process.env.DEMO_PASSWORD;

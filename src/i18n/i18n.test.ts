@@ -43,3 +43,34 @@ describe('lookup', () => {
     expect(t('only.here')).toBe('მხოლოდ აქ');
   });
 });
+
+describe('plurals', () => {
+  afterEach(() => setLang('ka'));
+
+  test.each([
+    [1, '1 позиция'],
+    [2, '2 позиции'],
+    [4, '4 позиции'],
+    [5, '5 позиций'],
+    [11, '11 позиций'],
+    [12, '12 позиций'],
+    [21, '21 позиция'],
+    [22, '22 позиции'],
+    [111, '111 позиций'],
+    [0, '0 позиций'],
+  ])('Russian: %i', (count, text) => {
+    setLang('ru');
+    expect(t('order.items', { count })).toBe(text);
+  });
+
+  test.each([
+    ['en', 1, '1 day'],
+    ['en', 3, '3 days'],
+    ['ka', 3, '3 დღე'],
+    ['ru', 3, '3 дня'],
+    ['ru', 25, '25 дней'],
+  ] as const)('%s: %i', (lang, count, text) => {
+    setLang(lang);
+    expect(t('bookings.days', { count })).toBe(text);
+  });
+});

@@ -20,6 +20,19 @@ export const i18n = new I18n(translations, {
   enableFallback: true,
 });
 
+/** Russian plural forms: 1, 21 "one"; 2–4, 22–24 "few"; 0, 5–20 "many"; fractions "other". */
+export function russianPlural(count: number): 'one' | 'few' | 'many' | 'other' {
+  if (!Number.isInteger(count)) return 'other';
+  const n = Math.abs(count);
+  const ten = n % 10;
+  const hundred = n % 100;
+  if (ten === 1 && hundred !== 11) return 'one';
+  if (ten >= 2 && ten <= 4 && (hundred < 12 || hundred > 14)) return 'few';
+  return 'many';
+}
+
+i18n.pluralization.register('ru', (_i18n, count) => [russianPlural(count)]);
+
 type LocaleLike = { languageCode?: string | null };
 
 /** The device's preferred supported language; "en" when none is, "ka" when asking fails. */

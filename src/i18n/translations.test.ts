@@ -12,9 +12,9 @@ function lookup(tree: object, key: string): unknown {
     .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], tree);
 }
 
-test('every tree has exactly the same 155 keys, each a non-empty text', () => {
+test('every tree has exactly the same 194 keys, each a non-empty text', () => {
   const ka = keysOf(translations.ka).sort();
-  expect(ka).toHaveLength(155);
+  expect(ka).toHaveLength(194);
   for (const lang of ['en', 'ru'] as const) {
     expect(keysOf(translations[lang]).sort()).toEqual(ka);
   }
@@ -45,6 +45,14 @@ test.each([
   ['languages.ka', 'ქართული', 'ქართული', 'ქართული'],
   ['languages.en', 'English', 'English', 'English'],
   ['languages.ru', 'Русский', 'Русский', 'Русский'],
+  ['qr.used', 'გამოყენებულია ✓', 'Used ✓', 'Использован ✓'],
+  ['orderStatus.new', 'ახალი', 'New', 'Новый'],
+  ['orderStatus.confirmed', 'მიღებულია', 'Accepted', 'Принят'],
+  ['orderStatus.preparing', 'მზადდება', 'Preparing', 'Готовится'],
+  ['orderStatus.served', 'მიტანილია', 'Served', 'Подан'],
+  ['orderStatus.cancelled', 'გაუქმებულია', 'Cancelled', 'Отменён'],
+  ['bookingStatus.confirmed', 'დადასტურებულია', 'Confirmed', 'Подтверждено'],
+  ['bookingStatus.declined', 'უარყოფილია', 'Declined', 'Отклонено'],
 ])('%s has its fixed texts', (key, ka, en, ru) => {
   expect([ka, en, ru]).toEqual([
     lookup(translations.ka, key),

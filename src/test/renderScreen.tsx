@@ -21,6 +21,7 @@ const ROUTES: (keyof RootParamList)[] = [
   'CarDetails',
   'TableMenu',
   'ResetPassword',
+  'OrderStatus',
   'Auth',
 ];
 

@@ -35,6 +35,20 @@ describe('getStateFromPath', () => {
     expect(state?.routes[1]?.params).toEqual(params);
   });
 
+  test('an order path opens the order over either stack’s first route', () => {
+    expect(getStateFromPath('order/3f2a9c1b-0000-4000-8000-000000000001', options)).toEqual({
+      routes: [
+        { name: 'Auth' },
+        { name: 'Tabs' },
+        {
+          name: 'OrderStatus',
+          params: { orderId: '3f2a9c1b-0000-4000-8000-000000000001' },
+          path: 'order/3f2a9c1b-0000-4000-8000-000000000001',
+        },
+      ],
+    });
+  });
+
   test('a tab path opens that tab', () => {
     const state = getStateFromPath('profile', options);
     expect(state?.routes[0]).toMatchObject({
@@ -83,6 +97,20 @@ describe('the password reset link', () => {
     };
     expect(getPathFromState(state, options)).toBe('/reset-password');
   });
+});
+
+test('an order link while running opens the order over the current screen, and reads back', () => {
+  const state = getStateFromPath('order/o-1', options)!;
+  expect(getActionFromState(state, options)).toEqual({
+    type: 'NAVIGATE',
+    payload: { name: 'OrderStatus', params: { orderId: 'o-1' } },
+  });
+  expect(
+    getPathFromState(
+      { index: 1, routes: [{ name: 'Tabs' }, { name: 'OrderStatus', params: { orderId: 'o-1' } }] },
+      options,
+    ),
+  ).toBe('/order/o-1');
 });
 
 test('record parameters never reach the address bar', () => {

@@ -29,6 +29,7 @@ export const linkingConfig: Config = {
     CarDetails: 'car/:id',
     TableMenu: 't/:qrToken',
     ResetPassword: 'reset-password',
+    OrderStatus: 'order/:orderId',
   },
 };
 
@@ -40,8 +41,8 @@ const RECORD_KEYS: Record<string, string> = {
   CarDetails: 'car',
 };
 const KNOWN_ROUTES = new Set(Object.keys(linkingConfig.screens));
-// Routes that open signed in or out.
-const BOTH_STACKS = new Set(['TableMenu', 'ResetPassword']);
+// Routes of both stacks that a link opens over whatever is up.
+const OVER_ANY_STACK = new Set(['TableMenu', 'ResetPassword', 'OrderStatus']);
 
 type State = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
 
@@ -50,8 +51,8 @@ export const getStateFromPath: typeof defaultGetStateFromPath = (path, options) 
   if (!state) return undefined;
   const top = state.routes[state.routes.length - 1];
   if (!top || !KNOWN_ROUTES.has(top.name)) return undefined;
-  if (BOTH_STACKS.has(top.name)) {
-    // Whichever stack is up keeps its own first route beneath the menu or the reset page; the
+  if (OVER_ANY_STACK.has(top.name)) {
+    // Whichever stack is up keeps its own first route beneath the menu, the reset page or the order; the
     // navigator drops the route it does not have.
     return { routes: [{ name: 'Auth' }, { name: 'Tabs' }, top] } as State;
   }
@@ -64,8 +65,8 @@ export const getStateFromPath: typeof defaultGetStateFromPath = (path, options) 
 
 export const getActionFromState: typeof defaultGetActionFromState = (state, options) => {
   const top = state.routes[state.routes.length - 1];
-  // A table or reset link while the app runs opens over the current screen.
-  if (top && BOTH_STACKS.has(top.name)) {
+  // A table, reset or order link while the app runs opens over the current screen.
+  if (top && OVER_ANY_STACK.has(top.name)) {
     return { type: 'NAVIGATE', payload: { name: top.name, params: top.params } };
   }
   return defaultGetActionFromState(state, options);

@@ -6,6 +6,7 @@ import { BookingsScreen } from '../../screens/bookings/BookingsScreen';
 import { CarDetailsScreen } from '../../screens/cars/CarDetailsScreen';
 import { HistoryScreen } from '../../screens/history/HistoryScreen';
 import { OfferDetailsScreen } from '../../screens/offer/OfferDetailsScreen';
+import { OrderStatusScreen } from '../../screens/orders/OrderStatusScreen';
 import { PartnerOffersScreen } from '../../screens/partner/PartnerOffersScreen';
 import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
 import { colors } from '../../theme/colors';
@@ -31,6 +32,8 @@ const stackOptions = {
 
 // No header; the title only names the route in the next screen's back link and the page title.
 const hiddenHeader = { headerShown: false, title: 'ZENTARO' } as const;
+
+const orderOptions = { title: 'შეკვეთა' } as const;
 
 export function SignedInStack() {
   return (
@@ -59,6 +62,7 @@ export function SignedInStack() {
         component={ResetPasswordScreen}
         options={hiddenHeader}
       />
+      <SignedIn.Screen name="OrderStatus" component={OrderStatusScreen} options={orderOptions} />
     </SignedIn.Navigator>
   );
 }
@@ -73,6 +77,7 @@ export function SignedOutStack() {
         component={ResetPasswordScreen}
         options={hiddenHeader}
       />
+      <SignedOut.Screen name="OrderStatus" component={OrderStatusScreen} options={orderOptions} />
     </SignedOut.Navigator>
   );
 }

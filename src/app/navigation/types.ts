@@ -25,12 +25,14 @@ export type SignedInStackParamList = {
   CarDetails: { car: RentalCar };
   TableMenu: { qrToken?: string };
   ResetPassword: ResetPasswordParams;
+  OrderStatus: { orderId: string };
 };
 
 export type SignedOutStackParamList = {
   Auth: undefined;
   TableMenu: { qrToken?: string };
   ResetPassword: ResetPasswordParams;
+  OrderStatus: { orderId: string };
 };
 
 // Screens on both stacks, and tab screens, navigate through the signed-in stack's routes.

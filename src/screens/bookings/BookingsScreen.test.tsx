@@ -2,14 +2,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TourBooking } from '../../backend/records';
 import type { Session } from '../../session/types';
+import { i18n } from '../../i18n/i18n';
 import { renderScreen } from '../../test/renderScreen';
 import { BookingsScreen } from './BookingsScreen';
-import { readBookings } from './queries';
+import { mergeBookings } from './bookingItems';
+import { readAllBookings } from './queries';
 
 jest.mock('./queries');
-const read = jest.mocked(readBookings);
+const read = jest.mocked(readAllBookings);
 
 const session = { user: { id: 'tourist-1' } } as Session;
+const enT = (key: string, options?: object) => i18n.t(key, { ...options, locale: 'en' });
 
 const booking = (over: Partial<TourBooking>): TourBooking => ({
   id: over.id ?? 'b',
@@ -23,9 +26,11 @@ const booking = (over: Partial<TourBooking>): TourBooking => ({
 
 function show(bookings: TourBooking[] | null) {
   read.mockResolvedValue(
-    bookings ? { data: bookings, error: null } : { data: null, error: { message: 'down' } },
+    bookings
+      ? { data: mergeBookings(bookings, [], []), error: null }
+      : { data: null, error: { message: 'down' } },
   );
-  return renderScreen(BookingsScreen, { route: 'Bookings', auth: { session } });
+  return renderScreen(BookingsScreen, { route: 'Bookings', auth: { session }, lang: { t: enT } });
 }
 
 async function openHistory() {

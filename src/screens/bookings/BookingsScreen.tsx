@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backend } from '../../backend/client';
@@ -8,9 +8,12 @@ import { useMountedRef } from '../../components/useMountedRef';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
+import { CancelButton, CardFrame, CarBookingCard, OrderCard } from './BookingCards';
+import { canCancel, type BookingItem } from './bookingItems';
 import { bookingsOfTab, statusBadge, type BookingTab } from './bookingTabs';
-import { readBookings } from './queries';
+import { readAllBookings } from './queries';
 import { formatTourDate } from './tourDate';
+import { useCancelBooking } from './useCancelBooking';
 
 const TABS: { key: BookingTab; label: string }[] = [
   { key: 'progress', label: 'In progress' },
@@ -20,19 +23,32 @@ const TABS: { key: BookingTab; label: string }[] = [
 export function BookingsScreen() {
   const { session } = useAuth();
   const userId = session?.user.id;
-  const [bookings, setBookings] = useState<TourBooking[]>([]);
+  const navigation = useNavigation();
+  const [bookings, setBookings] = useState<BookingItem[]>([]);
+  // The day that decides whether a booking may still be cancelled: that of the last read.
+  const [readAt, setReadAt] = useState(0);
   const [tab, setTab] = useState<BookingTab>('progress');
   const mountedRef = useMountedRef();
 
+  const load = useCallback(() => {
+    if (!userId) return;
+    void readAllBookings(backend, userId).then((result) => {
+      if (!mountedRef.current) return;
+      setBookings(result.data ?? []);
+      setReadAt(Date.now());
+    });
+  }, [userId, mountedRef]);
   // Reads on every focus and whenever the signed-in user changes while shown.
-  useFocusEffect(
-    useCallback(() => {
-      if (!userId) return;
-      void readBookings(backend, userId).then((result) => {
-        if (mountedRef.current) setBookings(result.data ?? []);
-      });
-    }, [userId, mountedRef]),
+  useFocusEffect(load);
+
+  const markCancelled = useCallback(
+    (id: string) =>
+      setBookings((list) =>
+        list.map((item) => (item.id === id ? { ...item, status: 'cancelled' } : item)),
+      ),
+    [],
   );
+  const cancel = useCancelBooking(markCancelled, load);
 
   const shown = bookingsOfTab(bookings, tab);
 
@@ -67,9 +83,40 @@ export function BookingsScreen() {
         </View>
       )}
 
-      {shown.map((booking) => (
-        <BookingCard key={booking.id} booking={booking} />
-      ))}
+      {shown.map((item) => {
+        const action =
+          (item.kind === 'car' || item.kind === 'tour') && canCancel(item, readAt) ? (
+            <CancelButton
+              busy={cancel.isBusy(item.id)}
+              onPress={() => cancel.ask({ kind: item.kind, id: item.id })}
+            />
+          ) : undefined;
+        if (item.kind === 'car') {
+          return (
+            <CarBookingCard
+              key={`car:${item.id}`}
+              car={{ ...item.car, status: item.status ?? '' }}
+              action={action}
+            />
+          );
+        }
+        if (item.kind === 'order') {
+          return (
+            <OrderCard
+              key={`order:${item.id}`}
+              order={item.order}
+              onPress={() => navigation.navigate('OrderStatus', { orderId: item.id })}
+            />
+          );
+        }
+        return (
+          <BookingCard
+            key={`tour:${item.id}`}
+            booking={{ ...item.tour, status: item.status }}
+            action={action}
+          />
+        );
+      })}
 
       {shown.length === 0 && tab === 'progress' && (
         <>
@@ -97,23 +144,17 @@ export function BookingsScreen() {
   );
 }
 
-function BookingCard({ booking }: { booking: TourBooking }) {
-  const badge = statusBadge(booking.status);
+function BookingCard({ booking, action }: { booking: TourBooking; action?: ReactNode }) {
   const date = formatTourDate(booking.tours?.start_date) ?? 'თარიღი დასაზუსტებელია';
   return (
-    <View style={styles.card}>
-      <MaterialCommunityIcons name="ticket-confirmation-outline" size={28} color={colors.primary} />
-      <View style={styles.cardBody}>
-        <Text style={styles.cardTitle} numberOfLines={1}>
-          {booking.tours?.title || 'ტური'}
-        </Text>
-        <Text style={styles.cardMeta}>{`${date} · ${booking.num_people ?? 1} სტუმარი`}</Text>
-        <Text style={styles.cardCode}>{`#${booking.confirmation_code ?? ''}`}</Text>
-      </View>
-      <View style={[styles.badge, { backgroundColor: badge.background }]}>
-        <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
-      </View>
-    </View>
+    <CardFrame
+      icon="ticket-confirmation-outline"
+      title={booking.tours?.title || 'ტური'}
+      meta={`${date} · ${booking.num_people ?? 1} სტუმარი`}
+      code={`#${booking.confirmation_code ?? ''}`}
+      badge={statusBadge(booking.status)}
+      action={action}
+    />
   );
 }
 
@@ -155,22 +196,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   tipText: { color: colors.text, fontSize: 14, flexShrink: 1 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 16,
-    padding: 14,
-  },
-  cardBody: { flex: 1, gap: 3 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  cardMeta: { fontSize: 13, color: colors.muted },
-  cardCode: { fontSize: 13, fontWeight: '700', color: colors.primary },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
   emptyBox: {
     alignItems: 'center',
     gap: 6,

@@ -1,33 +1,66 @@
 import type { TourBooking } from '../../backend/records';
 import { colors } from '../../theme/colors';
 import { tint } from '../home/tint';
+import { orderStatusKey } from '../orders/orderView';
 
 export type BookingTab = 'progress' | 'history';
 
-const FINISHED = new Set(['cancelled', 'completed']);
+// Declined car bookings and served table orders are done too.
+const FINISHED = new Set(['cancelled', 'completed', 'declined', 'served']);
 
 export function tabOf(booking: Pick<TourBooking, 'status'>): BookingTab {
   return booking.status != null && FINISHED.has(booking.status) ? 'history' : 'progress';
 }
 
-export function bookingsOfTab(bookings: readonly TourBooking[], tab: BookingTab): TourBooking[] {
+export function bookingsOfTab<T extends Pick<TourBooking, 'status'>>(
+  bookings: readonly T[],
+  tab: BookingTab,
+): T[] {
   return bookings.filter((b) => tabOf(b) === tab);
 }
 
-export type StatusBadge = { label: string; background: string; color: string };
+/** A status badge: its catalogue key (or, for a status the app does not know, the raw text). */
+export type StatusBadge = { key?: string; text?: string; background: string; color: string };
 
 const AMBER = '#B45309';
+const amber = { background: tint(AMBER, 0.14), color: AMBER };
+const green = { background: tint(colors.success, 0.14), color: colors.success };
+const red = { background: tint(colors.danger, 0.12), color: colors.danger };
+const grey = { background: colors.surface, color: colors.muted };
+const brand = { background: tint(colors.primary, 0.1), color: colors.primary };
 
-// Finished bookings get badges of their own rather than "Pending".
+// Finished bookings get badges of their own; every other status of a booking reads as pending.
 export function statusBadge(status: string | null | undefined): StatusBadge {
   switch (status) {
     case 'confirmed':
-      return { label: 'Confirmed', background: tint(colors.success, 0.14), color: colors.success };
+      return { key: 'bookingStatus.confirmed', ...green };
+    case 'declined':
+      return { key: 'bookingStatus.declined', ...red };
     case 'cancelled':
-      return { label: 'Cancelled', background: tint(colors.danger, 0.12), color: colors.danger };
+      return { key: 'bookingStatus.cancelled', ...red };
     case 'completed':
-      return { label: 'Completed', background: colors.surface, color: colors.muted };
+      return { key: 'bookingStatus.completed', ...grey };
     default:
-      return { label: 'Pending', background: tint(AMBER, 0.14), color: AMBER };
+      return { key: 'bookingStatus.pending', ...amber };
   }
+}
+
+/** The badge of a table order's status. */
+export function orderBadge(status: string): StatusBadge {
+  const tone =
+    status === 'new'
+      ? amber
+      : status === 'served'
+        ? green
+        : status === 'cancelled'
+          ? red
+          : status === 'confirmed' || status === 'preparing'
+            ? brand
+            : grey;
+  const key = orderStatusKey(status);
+  return key ? { key, ...tone } : { text: status, ...tone };
+}
+
+export function badgeLabel(badge: StatusBadge, t: (key: string) => string): string {
+  return badge.key ? t(badge.key) : (badge.text ?? '');
 }

@@ -1,6 +1,13 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
 import type { BackendClient } from '../../backend/types';
-import { insertTourBooking, readBookings } from './queries';
+import { createCarBooking } from '../cars/queries';
+import {
+  cancelBooking,
+  insertTourBooking,
+  readAllBookings,
+  readBookings,
+  readCarBookings,
+} from './queries';
 
 const TOURIST = 'tourist@demo.zentaro.ge';
 const TOURIST_ID = 'd0000000-0000-4000-8000-000000000001';
@@ -70,4 +77,76 @@ test('refusals come back as error values with the backend’s message', async ()
 
   const archived = await insertTourBooking(tourist, { tourId: ARCHIVED, touristId: TOURIST_ID });
   expect(archived.error?.message).toEqual(expect.any(String));
+});
+
+describe('every booking in one list, and cancelling', () => {
+  const LEAF = 'ca000000-0000-4000-8000-000000000010'; // an active car of the seed
+  const day = (offset: number) =>
+    new Date(Date.now() + offset * 86400000).toISOString().slice(0, 10);
+
+  test('the demo tourist’s tours, cars and table orders come as one list, newest first', async () => {
+    const { data, error } = await readAllBookings(tourist, TOURIST_ID);
+    expect(error).toBeNull();
+    const kinds = new Set((data ?? []).map((i) => i.kind));
+    expect(kinds).toEqual(new Set(['tour', 'car', 'order']));
+    const times = (data ?? []).map((i) => Date.parse(i.at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const car = (data ?? []).find(
+      (i) => i.kind === 'car' && i.car.confirmation_code === 'ZC-5D1E7A9C30',
+    );
+    expect(car).toMatchObject({
+      status: 'pending',
+      car: { days: 3, rental_cars: { make: expect.any(String) } },
+    });
+  });
+
+  test('a cancelled car booking frees its dates for the next booking', async () => {
+    const { client, user } = await backend.signUp(
+      `canceller-${Date.now()}@e2e.zentaro.test`,
+      'cancel-pass-1',
+    );
+    const args = {
+      p_car_id: LEAF,
+      p_start: day(60),
+      p_end: day(63),
+      p_pickup_type: 'meet' as const,
+      p_pickup_location: null,
+      p_insurance_package: 'minimum' as const,
+    };
+    expect((await createCarBooking(client, args)).error).toBeNull();
+    const [booking] = (await readCarBookings(client, user!.id)).data ?? [];
+    expect(booking).toMatchObject({ status: 'pending', start_date: day(60) });
+    // Someone else cannot cancel it, and reads nothing of it.
+    expect(await cancelBooking(tourist, 'car', booking!.id)).toEqual({
+      data: { ok: false, reason: 'BOOKING_NOT_FOUND' },
+      error: null,
+    });
+    expect((await readCarBookings(tourist, user!.id)).data).toEqual([]);
+
+    expect(await cancelBooking(client, 'car', booking!.id)).toEqual({
+      data: { ok: true, status: 'cancelled' },
+      error: null,
+    });
+    expect((await readCarBookings(client, user!.id)).data?.[0]?.status).toBe('cancelled');
+    expect(await cancelBooking(client, 'car', booking!.id)).toEqual({
+      data: { ok: false, reason: 'NOT_CANCELLABLE' },
+      error: null,
+    });
+    expect((await createCarBooking(tourist, args)).error).toBeNull();
+  });
+
+  test('a tour booking is cancelled by its tourist; a guest without account is refused', async () => {
+    const { client, user } = await backend.signUp(
+      `tour-canceller-${Date.now()}@e2e.zentaro.test`,
+      'cancel-pass-2',
+    );
+    await insertTourBooking(client, { tourId: OLD_TBILISI, touristId: user!.id });
+    const [booking] = (await readBookings(client, user!.id)).data ?? [];
+    const asGuest = await cancelBooking(backend.client(), 'tour', booking!.id);
+    expect(asGuest.data?.ok).not.toBe(true);
+    expect(await cancelBooking(client, 'tour', booking!.id)).toEqual({
+      data: { ok: true, status: 'cancelled' },
+      error: null,
+    });
+  });
 });

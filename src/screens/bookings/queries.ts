@@ -1,6 +1,9 @@
 import type { TourBooking } from '../../backend/records';
 import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
+import { settle } from '../../data/settle';
+import { fetchMyOrders } from '../orders/queries';
+import { mergeBookings, type BookingItem, type CarBooking } from './bookingItems';
 
 export const BOOKING_COLUMNS =
   'id, status, confirmation_code, booked_at, num_people, tours(title, start_date, price)';
@@ -36,4 +39,62 @@ export async function readBookings(
   } catch (e) {
     return failure(e);
   }
+}
+
+export const CAR_BOOKING_COLUMNS =
+  'id, status, confirmation_code, start_date, end_date, days, total_price, created_at, rental_cars(make, model)';
+
+export async function readCarBookings(
+  client: BackendClient,
+  touristId: string,
+): Promise<BackendResult<CarBooking[]>> {
+  return settle(
+    client
+      .from('car_bookings')
+      .select(CAR_BOOKING_COLUMNS)
+      .eq('tourist_id', touristId)
+      .order('created_at', { ascending: false }),
+    [],
+  );
+}
+
+/** Tours, cars and table orders of the signed-in tourist in one list; any failed read fails it. */
+export async function readAllBookings(
+  client: BackendClient,
+  touristId: string,
+): Promise<BackendResult<BookingItem[]>> {
+  const [tours, cars, orders] = await Promise.all([
+    readBookings(client, touristId),
+    readCarBookings(client, touristId),
+    fetchMyOrders(client),
+  ]);
+  if (tours.error) return tours;
+  if (cars.error) return cars;
+  if (orders.error) return orders;
+  return { data: mergeBookings(tours.data, cars.data, orders.data), error: null };
+}
+
+export type CancelReply = { ok: true; status: string } | { ok: false; reason: string };
+
+/** Cancels the tourist's own car or tour booking; a refusal comes back with its reason. */
+export async function cancelBooking(
+  client: BackendClient,
+  kind: 'car' | 'tour',
+  id: string,
+): Promise<BackendResult<CancelReply>> {
+  const result = await settle(client.rpc('cancel_booking', { p_kind: kind, p_id: id }));
+  if (result.error) return result;
+  const raw: unknown = result.data;
+  const reply =
+    raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  if (reply.ok === true) {
+    return {
+      data: { ok: true, status: typeof reply.status === 'string' ? reply.status : 'cancelled' },
+      error: null,
+    };
+  }
+  return {
+    data: { ok: false, reason: typeof reply.reason === 'string' ? reply.reason : 'UNKNOWN' },
+    error: null,
+  };
 }

@@ -3,12 +3,15 @@ import { Alert, Linking } from 'react-native';
 
 import type { Offer, Partner } from '../../backend/records';
 import type { Session } from '../../session/types';
+import { i18n } from '../../i18n/i18n';
 import { renderScreen } from '../../test/renderScreen';
 import { OfferDetailsScreen } from './OfferDetailsScreen';
-import { createQrRedemption } from './queries';
+import { OUTCOME_POLL_MS } from './useRedemptionOutcome';
+import { createQrRedemption, readRedemption } from './queries';
 
-jest.mock('./queries', () => ({ createQrRedemption: jest.fn() }));
+jest.mock('./queries', () => ({ createQrRedemption: jest.fn(), readRedemption: jest.fn() }));
 const createMock = jest.mocked(createQrRedemption);
+const readMock = jest.mocked(readRedemption);
 
 const NOW = Date.parse('2026-06-01T12:00:00.000Z');
 const session = { access_token: 't', user: { id: 'u1' } } as unknown as Session;
@@ -26,6 +29,8 @@ const QR_ALERT = [
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   createMock.mockReset();
+  readMock.mockReset();
+  readMock.mockResolvedValue({ data: pending, error: null });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -39,6 +44,8 @@ function mount(over: Partial<Offer> = {}, signedIn = true) {
     auth: { session: signedIn ? session : null },
   });
 }
+
+const pending = { status: 'pending', savedAmount: 0, redeemedAt: null };
 
 const issued = (validForMs: number, token = 'tok-1') => ({
   data: { token, expiresAt: new Date(NOW + validForMs).toISOString() },
@@ -184,5 +191,83 @@ describe('PDF', () => {
     mount({ pdf_url: 'https://example.com/menu.pdf' });
     fireEvent.press(screen.getByRole('button', { name: 'PDF-ის გახსნა' }));
     await waitFor(() => expect(alert).toHaveBeenCalled());
+  });
+});
+
+describe('the outcome of the scan', () => {
+  const TOKEN = '3f2a9c1be04d4c7f9a1b2c3d4e5f6a7b';
+  const used = { status: 'used', savedAmount: 2.5, redeemedAt: '2026-06-01T12:00:07Z' };
+
+  async function showCode(validForMs = 600_000) {
+    createMock.mockResolvedValue(issued(validForMs, TOKEN));
+    renderScreen(OfferDetailsScreen, {
+      route: 'OfferDetails',
+      params: { offer, partner },
+      auth: { session },
+      lang: { t: (key, options) => i18n.t(key, { ...options, locale: 'ka' }) },
+    });
+    fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+    await settle();
+  }
+
+  test('the short code stands under the QR code', async () => {
+    await showCode();
+    expect(screen.getByText('3F2A 9C1B')).toBeTruthy();
+    expect(screen.getByLabelText('კოდი 3F2A 9C1B')).toBeTruthy();
+  });
+
+  test('the code row is read every few seconds until the partner has used it', async () => {
+    await showCode();
+    expect(readMock).toHaveBeenCalledTimes(1);
+    expect(readMock).toHaveBeenLastCalledWith(expect.anything(), TOKEN);
+    await tick(OUTCOME_POLL_MS);
+    expect(readMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('აჩვენე ეს კოდი პარტნიორს დასასკანერებლად')).toBeTruthy();
+
+    readMock.mockResolvedValue({ data: used, error: null });
+    await tick(OUTCOME_POLL_MS);
+    expect(screen.getByText('გამოყენებულია ✓')).toBeTruthy();
+    expect(screen.getByText('დაზოგე 2.50 ₾')).toBeTruthy();
+    expect(screen.queryByText(/⏱/)).toBeNull();
+    expect(screen.queryByText('აჩვენე ეს კოდი პარტნიორს დასასკანერებლად')).toBeNull();
+    expect(screen.getByText('3F2A 9C1B')).toBeTruthy();
+
+    const reads = readMock.mock.calls.length;
+    await tick(OUTCOME_POLL_MS * 3);
+    expect(readMock).toHaveBeenCalledTimes(reads);
+    // Used stays used when the code's time runs out.
+    await tick(600_000);
+    expect(screen.getByText('გამოყენებულია ✓')).toBeTruthy();
+    expect(screen.queryByText('QR კოდს ვადა გაუვიდა')).toBeNull();
+  });
+
+  test('a failed read keeps the countdown and polling goes on', async () => {
+    readMock.mockResolvedValue({ data: null, error: { message: 'offline' } });
+    await showCode();
+    await tick(OUTCOME_POLL_MS);
+    expect(screen.getByText('აჩვენე ეს კოდი პარტნიორს დასასკანერებლად')).toBeTruthy();
+    readMock.mockResolvedValue({ data: used, error: null });
+    await tick(OUTCOME_POLL_MS);
+    expect(screen.getByText('გამოყენებულია ✓')).toBeTruthy();
+  });
+
+  test('at expiry one last read catches a late scan, then the watching stops', async () => {
+    await showCode(4_500);
+    readMock.mockResolvedValue({ data: used, error: null });
+    readMock.mockResolvedValueOnce({ data: pending, error: null });
+    await tick(3_000);
+    expect(screen.getByText('⏱ 00:01')).toBeTruthy();
+    await tick(2_000);
+    expect(screen.getByText('გამოყენებულია ✓')).toBeTruthy();
+  });
+
+  test('an expired code is read once more and then no longer', async () => {
+    await showCode(4_500);
+    await tick(5_000);
+    expect(screen.getByText('QR კოდს ვადა გაუვიდა')).toBeTruthy();
+    const reads = readMock.mock.calls.length;
+    await tick(OUTCOME_POLL_MS * 4);
+    expect(readMock).toHaveBeenCalledTimes(reads);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

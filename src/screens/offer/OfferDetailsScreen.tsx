@@ -10,6 +10,7 @@ import { OfferHeaderCard } from './OfferHeaderCard';
 import { openPdf } from './openPdf';
 import { QrBlock } from './QrBlock';
 import { useQrCode } from './useQrCode';
+import { useRedemptionOutcome } from './useRedemptionOutcome';
 
 export function OfferDetailsScreen() {
   const { offer, partner } = useRoute<RouteProp<SignedInStackParamList, 'OfferDetails'>>().params;
@@ -19,6 +20,7 @@ export function OfferDetailsScreen() {
   const remaining = remainingUses(offer);
   const soldOut = remaining === 0;
   const qr = useQrCode(offer.id, session !== null && !soldOut);
+  const outcome = useRedemptionOutcome(qr.token, qr.expired);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: 32 + insets.bottom }}>
@@ -28,7 +30,7 @@ export function OfferDetailsScreen() {
         remaining={remaining}
         onOpenPdf={() => void openPdf(offer.pdf_url)}
       />
-      <QrBlock soldOut={soldOut} qr={qr} />
+      <QrBlock soldOut={soldOut} qr={qr} outcome={outcome} />
     </ScrollView>
   );
 }

@@ -1,14 +1,19 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { formatSavedGel } from '../history/money';
 import { countdownText } from './countdown';
+import type { RedemptionOutcome } from './queries';
 import { QrCode } from './QrCode';
+import { shortCode } from './shortCode';
 import type { QrCodeState } from './useQrCode';
 
-type Props = { soldOut: boolean; qr: QrCodeState };
+type Props = { soldOut: boolean; qr: QrCodeState; outcome?: RedemptionOutcome };
 
 /** The lower block: sold out, the activation button, or the code with its countdown. */
-export function QrBlock({ soldOut, qr }: Props) {
+export function QrBlock({ soldOut, qr, outcome }: Props) {
+  const { t } = useLanguage();
   if (soldOut) {
     return (
       <View style={[styles.box, styles.soldOut]}>
@@ -23,11 +28,24 @@ export function QrBlock({ soldOut, qr }: Props) {
           accessible
           accessibilityRole="image"
           accessibilityLabel="QR"
-          style={qr.expired && styles.dimmed}
+          style={(qr.expired || outcome) && styles.dimmed}
         >
           <QrCode value={qr.token} size={220} />
         </View>
-        {qr.expired ? (
+        <Text
+          style={styles.shortCode}
+          accessibilityLabel={`${t('qr.shortCode')} ${shortCode(qr.token)}`}
+        >
+          {shortCode(qr.token)}
+        </Text>
+        {outcome ? (
+          <>
+            <Text style={styles.usedText}>{t('qr.used')}</Text>
+            <Text style={styles.savedText}>
+              {t('qr.saved', { amount: formatSavedGel(outcome.savedAmount) })}
+            </Text>
+          </>
+        ) : qr.expired ? (
           <>
             <Text style={styles.expiredText}>QR კოდს ვადა გაუვიდა</Text>
             <Pressable
@@ -79,6 +97,15 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   dimmed: { opacity: 0.15 },
+  shortCode: {
+    fontSize: 22,
+    fontWeight: '800',
+    letterSpacing: 2,
+    color: colors.text,
+    fontVariant: ['tabular-nums'],
+  },
+  usedText: { fontSize: 20, fontWeight: '800', color: colors.success },
+  savedText: { fontSize: 16, fontWeight: '700', color: colors.success },
   expiredText: { fontSize: 15, fontWeight: '700', color: colors.danger },
   countdown: { fontSize: 28, fontWeight: '800', color: colors.text, fontVariant: ['tabular-nums'] },
   hint: { fontSize: 14, color: colors.muted, textAlign: 'center' },

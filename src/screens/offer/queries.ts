@@ -1,5 +1,8 @@
+import type { Database } from '../../backend/database.types';
 import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
+import { settle } from '../../data/settle';
+import { numberOr } from '../history/money';
 
 /** The reply of `create_qr_redemption`; only ok, token and expires_at are relied on. */
 export type QrRedemptionReply = {
@@ -36,4 +39,37 @@ export async function createQrRedemption(
   } catch (e) {
     return failure(e);
   }
+}
+
+/** What the tourist's screen learns about its own code once a partner has scanned it. */
+export type RedemptionOutcome = { status: string; savedAmount: number; redeemedAt: string | null };
+
+/** Reads the tourist's own code row; row-level security gives no one else's. */
+export async function readRedemption(
+  client: BackendClient,
+  token: string,
+): Promise<BackendResult<RedemptionOutcome | null>> {
+  type Row = Pick<
+    Database['public']['Tables']['qr_redemptions']['Row'],
+    'status' | 'saved_amount' | 'redeemed_at'
+  >;
+  const result = await settle<Row>(
+    client
+      .from('qr_redemptions')
+      .select('status, saved_amount, redeemed_at')
+      .eq('token', token)
+      .maybeSingle(),
+  );
+  if (result.error) return result;
+  const row = result.data;
+  return {
+    data: row
+      ? {
+          status: row.status,
+          savedAmount: numberOr(row.saved_amount, 0),
+          redeemedAt: row.redeemed_at,
+        }
+      : null,
+    error: null,
+  };
 }

@@ -278,9 +278,14 @@ describe('placing the order', () => {
     // Until acknowledged, the cart stays.
     expect(bar()).toBeTruthy();
     await pressAlertButton('კარგი');
-    expect(screen.queryByRole('button', { name: /^შეკვეთა/ })).toBeNull();
-    fireEvent.press(plus('ხაჭაპური'));
-    expect(screen.getByLabelText(NOTE_LABEL).props.value).toBe('');
+    expect(
+      await screen.findByText(`route:OrderStatus ${JSON.stringify({ orderId: ORDER_ID })}`),
+    ).toBeTruthy();
+    // The menu beneath starts afresh for the guest's next order.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByRole('button', { name: /^შეკვეთა/, ...hidden })).toBeNull();
+    fireEvent.press(screen.getByLabelText('+ ხაჭაპური', hidden));
+    expect(screen.getByLabelText(NOTE_LABEL, hidden).props.value).toBe('');
   });
 
   test('a note of blanks only is sent as null', async () => {
@@ -326,8 +331,11 @@ describe('placing the order', () => {
     expect(screen.getByText('33 ₾')).toBeTruthy();
   });
 
-  test('"კარგი" goes back to the screen beneath', async () => {
-    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+  test.each([
+    ['opens the order’s status view', ORDER_ID, `order ${ORDER_ID}`],
+    ['goes back to the screen beneath when the reply has no order id', null, 'beneath'],
+  ])('"კარგი" %s', async (_name, orderId, shown) => {
+    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: orderId }));
     const Stack = createNativeStackNavigator();
     render(
       <SafeAreaProvider>
@@ -341,6 +349,7 @@ describe('placing the order', () => {
             <Stack.Navigator>
               <Stack.Screen name="Beneath" component={Beneath} />
               <Stack.Screen name="TableMenu" component={TableMenuScreen} />
+              <Stack.Screen name="OrderStatus" component={OrderSpy} />
             </Stack.Navigator>
           </NavigationContainer>
         </LanguageContext.Provider>
@@ -350,9 +359,13 @@ describe('placing the order', () => {
     fireEvent.press(bar());
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
     await pressAlertButton('კარგი');
-    expect(await screen.findByText('beneath')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 });
+
+function OrderSpy({ route }: { route: { params?: { orderId?: string } } }) {
+  return <Text>{`order ${route.params?.orderId ?? ''}`}</Text>;
+}
 
 function Beneath() {
   return <Text>beneath</Text>;

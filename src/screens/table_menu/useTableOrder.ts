@@ -59,7 +59,8 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
         showAlert(FAILED_TITLE, FAILED_MESSAGE);
         return;
       }
-      const message = `კოდი: ${orderCode(result.data.order_id)}\n${CONFIRMED_HINT}`;
+      const orderId = result.data.order_id;
+      const message = `კოდი: ${orderCode(orderId)}\n${CONFIRMED_HINT}`;
       showAlert(CONFIRMED_TITLE, message, [
         {
           text: 'კარგი',
@@ -68,7 +69,9 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
             if (!aliveRef.current) return;
             setCart(emptyCart);
             setNote('');
-            if (navigation.canGoBack()) navigation.goBack();
+            // The guest follows the order from here on; without an id there is nothing to show.
+            if (orderId) navigation.navigate('OrderStatus', { orderId });
+            else if (navigation.canGoBack()) navigation.goBack();
           },
         },
       ]);

@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLanguage } from '../../i18n/LanguageContext';
+import { colors } from '../../theme/colors';
+import { MaterialCommunityIcons, type MaterialIconName } from '../../theme/icons';
+import { plainAmountText } from '../cars/pricing';
+import type { OrderView } from '../orders/orderView';
+import type { CarBooking } from './bookingItems';
+import { badgeLabel, orderBadge, statusBadge, type StatusBadge } from './bookingTabs';
+import { formatTourDate } from './tourDate';
+
+type CardProps = {
+  icon: MaterialIconName;
+  title: string;
+  meta: string;
+  code: string;
+  badge: StatusBadge;
+  action?: ReactNode;
+};
+
+/** The frame every row of the bookings list shares: icon, three lines, status badge. */
+export function CardFrame({ icon, title, meta, code, badge, action }: CardProps) {
+  const { t } = useLanguage();
+  return (
+    <View style={cardStyles.card}>
+      <View style={cardStyles.row}>
+        <MaterialCommunityIcons name={icon} size={28} color={colors.primary} />
+        <View style={cardStyles.body}>
+          <Text style={cardStyles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={cardStyles.meta}>{meta}</Text>
+          <Text style={cardStyles.code}>{code}</Text>
+        </View>
+        <View style={[cardStyles.badge, { backgroundColor: badge.background }]}>
+          <Text style={[cardStyles.badgeText, { color: badge.color }]}>{badgeLabel(badge, t)}</Text>
+        </View>
+      </View>
+      {action}
+    </View>
+  );
+}
+
+/** The cancel control of a booking that may still be cancelled. */
+export function CancelButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const { t } = useLanguage();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('bookings.cancel')}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [cardStyles.cancel, pressed && cardStyles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.danger} />
+      ) : (
+        <Text style={cardStyles.cancelText}>{t('bookings.cancel')}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function CarBookingCard({ car, action }: { car: CarBooking; action?: ReactNode }) {
+  const { t } = useLanguage();
+  const name = car.rental_cars ? `${car.rental_cars.make} ${car.rental_cars.model}`.trim() : '';
+  const dates = `${formatTourDate(car.start_date) ?? car.start_date} – ${formatTourDate(car.end_date) ?? car.end_date}`;
+  return (
+    <CardFrame
+      icon="car-outline"
+      title={name || t('bookings.car')}
+      meta={`${dates} · ${t('bookings.days', { count: car.days })} · ${plainAmountText(car.total_price)}`}
+      code={`#${car.confirmation_code}`}
+      badge={statusBadge(car.status)}
+      action={action}
+    />
+  );
+}
+
+export function OrderCard({ order, onPress }: { order: OrderView; onPress: () => void }) {
+  const { t } = useLanguage();
+  const count = order.items.reduce((sum, item) => sum + item.qty, 0);
+  const parts = [
+    order.table_label ? t('order.table', { label: order.table_label }) : null,
+    t('order.items', { count }),
+    plainAmountText(order.total_amount),
+  ].filter((part): part is string => part !== null);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${order.partner_name ?? t('bookings.tableOrder')} #${order.code}`}
+      onPress={onPress}
+      style={({ pressed }) => pressed && cardStyles.pressed}
+    >
+      <CardFrame
+        icon="silverware-fork-knife"
+        title={order.partner_name || t('bookings.tableOrder')}
+        meta={parts.join(' · ')}
+        code={`#${order.code}`}
+        badge={orderBadge(order.status)}
+      />
+    </Pressable>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    gap: 10,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 16,
+    padding: 14,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  body: { flex: 1, gap: 3 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  meta: { fontSize: 13, color: colors.muted },
+  code: { fontSize: 13, fontWeight: '700', color: colors.primary },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  cancel: {
+    alignSelf: 'flex-end',
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    justifyContent: 'center',
+  },
+  cancelText: { color: colors.danger, fontWeight: '700', fontSize: 14 },
+  pressed: { opacity: 0.8 },
+});

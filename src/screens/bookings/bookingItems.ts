@@ -1,0 +1,107 @@
+import type { Database } from '../../backend/database.types';
+import type { TourBooking } from '../../backend/records';
+import type { OrderView } from '../orders/orderView';
+
+type CarBookingRow = Database['public']['Tables']['car_bookings']['Row'];
+
+/** A car booking as the bookings list reads it, with its car's make and model. */
+export type CarBooking = Pick<
+  CarBookingRow,
+  'id' | 'status' | 'confirmation_code' | 'start_date' | 'end_date' | 'days' | 'total_price'
+> & {
+  created_at: string | null;
+  rental_cars?: { make: string; model: string } | null;
+};
+
+/** One row of the bookings list: a tour place, a rented car or a table order. */
+export type BookingItem =
+  | { kind: 'tour'; id: string; status: string | null; at: string; tour: TourBooking }
+  | { kind: 'car'; id: string; status: string | null; at: string; car: CarBooking }
+  | { kind: 'order'; id: string; status: string | null; at: string; order: OrderView };
+
+const time = (iso: string): number => {
+  const ms = Date.parse(iso);
+  return Number.isFinite(ms) ? ms : 0;
+};
+
+/** All three kinds in one list, newest first (a row without a time goes last). */
+export function mergeBookings(
+  tours: readonly TourBooking[],
+  cars: readonly CarBooking[],
+  orders: readonly OrderView[],
+): BookingItem[] {
+  const items: BookingItem[] = [
+    ...tours.map((tour) => ({
+      kind: 'tour' as const,
+      id: tour.id,
+      status: tour.status ?? null,
+      at: tour.booked_at ?? '',
+      tour,
+    })),
+    ...cars.map((car) => ({
+      kind: 'car' as const,
+      id: car.id,
+      status: car.status,
+      at: car.created_at ?? '',
+      car,
+    })),
+    ...orders.map((order) => ({
+      kind: 'order' as const,
+      id: order.id,
+      status: order.status,
+      at: order.created_at,
+      order,
+    })),
+  ];
+  // A stable sort keeps each source's own order among equal times.
+  return items.sort((a, b) => time(b.at) - time(a.at));
+}
+
+// Georgia keeps UTC+4 all year (no summer time since 2005), as the backend's Asia/Tbilisi does.
+const TBILISI_OFFSET_MS = 4 * 60 * 60 * 1000;
+
+/** The calendar day in Tbilisi at `nowMs`, "YYYY-MM-DD". */
+export function tbilisiDay(nowMs: number): string {
+  return new Date(nowMs + TBILISI_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The Tbilisi day a booking starts on; null when it has none (a tour without a date). */
+export function startDay(item: BookingItem): string | null {
+  const value =
+    item.kind === 'car'
+      ? item.car.start_date
+      : item.kind === 'tour'
+        ? item.tour.tours?.start_date
+        : null;
+  if (!value) return null;
+  if (DATE_ONLY.test(value)) return value;
+  const ms = Date.parse(value);
+  return Number.isFinite(ms) ? tbilisiDay(ms) : null;
+}
+
+/**
+ * Whether the tourist may cancel: a car or tour booking, pending or confirmed, before the day
+ * it starts (in Tbilisi). The backend decides again; this only decides whether to offer it.
+ */
+export function canCancel(item: BookingItem, nowMs: number): boolean {
+  if (item.kind === 'order') return false;
+  if (item.status !== 'pending' && item.status !== 'confirmed') return false;
+  if (item.kind === 'tour' && !item.tour.tours) return false;
+  const start = startDay(item);
+  return start === null || tbilisiDay(nowMs) < start;
+}
+
+/** The message of a refused cancellation, by the backend's reason. */
+export function cancelFailureKey(reason: string | undefined): string {
+  switch (reason) {
+    case 'TOO_LATE':
+      return 'bookings.tooLate';
+    case 'NOT_CANCELLABLE':
+    case 'BOOKING_NOT_FOUND':
+      return 'bookings.notCancellable';
+    default:
+      return 'bookings.tryAgain';
+  }
+}

@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { i18n } from '../../i18n/i18n';
+import type { Lang } from '../../i18n/LanguageContext';
+import { renderScreen } from '../../test/renderScreen';
+import { ORDER_POLL_MS, OrderStatusScreen } from './OrderStatusScreen';
+import type { OrderView } from './orderView';
+import { sampleOrder } from './testOrder';
+import { getOrderStatus } from './queries';
+
+jest.mock('./queries', () => ({ getOrderStatus: jest.fn() }));
+const readMock = jest.mocked(getOrderStatus);
+
+const ORDER_ID = '3f2a9c1b-7d1e-4c2a-9b3f-0a1b2c3d4e5f';
+
+const found = (over: Partial<OrderView> = {}) => ({
+  data: { found: true as const, order: sampleOrder(over) },
+  error: null,
+});
+
+function mount(lang: Lang = 'ka', params: object = { orderId: ORDER_ID }) {
+  return renderScreen(OrderStatusScreen, {
+    route: 'OrderStatus',
+    params,
+    lang: { lang, t: (key, options) => i18n.t(key, { ...options, locale: lang }) },
+  });
+}
+
+const flush = () => act(async () => {});
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  readMock.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+test('shows the code, the items in the current language, the note, the total and the status', async () => {
+  readMock.mockResolvedValue(found());
+  mount('en');
+  await flush();
+  expect(readMock).toHaveBeenCalledWith(expect.anything(), ORDER_ID);
+  expect(screen.getByText('Code: 3F2A9C')).toBeTruthy();
+  expect(screen.getByText('Cafe Roma')).toBeTruthy();
+  expect(screen.getByText('Table 1')).toBeTruthy();
+  expect(screen.getByText('Khachapuri')).toBeTruthy();
+  expect(screen.getByText('ლიმონათი')).toBeTruthy(); // no English name: the Georgian one
+  expect(screen.getByText('2 × 13 ₾')).toBeTruthy();
+  expect(screen.getByText('25 ₾')).toBeTruthy();
+  expect(screen.getByText('33 ₾')).toBeTruthy();
+  expect(screen.getByText('ცხარე არა')).toBeTruthy();
+  expect(screen.getByLabelText('New')).toBeTruthy();
+});
+
+test('the status follows the kitchen while open, and polling ends once served', async () => {
+  readMock.mockResolvedValue(found());
+  mount('ka');
+  await flush();
+  expect(screen.getByText('ახალი')).toBeTruthy();
+  expect(screen.getByText('ლიმონათი')).toBeTruthy();
+
+  for (const [status, text] of [
+    ['confirmed', 'მიღებულია'],
+    ['preparing', 'მზადდება'],
+    ['served', 'მიტანილია'],
+  ] as const) {
+    readMock.mockResolvedValue(found({ status }));
+    await tick(ORDER_POLL_MS);
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  const reads = readMock.mock.calls.length;
+  await tick(ORDER_POLL_MS * 3);
+  expect(readMock).toHaveBeenCalledTimes(reads);
+});
+
+test('a cancelled order reads as cancelled', async () => {
+  readMock.mockResolvedValue(found({ status: 'cancelled', note: null }));
+  mount('ru');
+  await flush();
+  expect(screen.getByText('Отменён')).toBeTruthy();
+  expect(screen.getByText('Лимонад')).toBeTruthy();
+  expect(screen.queryByText('Комментарий')).toBeNull();
+});
+
+test('an unknown order says so', async () => {
+  readMock.mockResolvedValue({ data: { found: false }, error: null });
+  mount();
+  await flush();
+  expect(screen.getByText('შეკვეთა ვერ მოიძებნა.')).toBeTruthy();
+});
+
+test('a failed first read offers a retry, never an empty order', async () => {
+  readMock.mockResolvedValue({ data: null, error: { message: 'offline' } });
+  mount();
+  await flush();
+  expect(screen.getByText('შეკვეთის ჩატვირთვა ვერ მოხერხდა.')).toBeTruthy();
+  expect(screen.queryByText('სულ')).toBeNull();
+  readMock.mockResolvedValue(found());
+  fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+  await flush();
+  expect(screen.getByText('კოდი: 3F2A9C')).toBeTruthy();
+});
+
+test('a failed poll keeps the last status on screen', async () => {
+  readMock.mockResolvedValue(found({ status: 'preparing' }));
+  mount();
+  await flush();
+  readMock.mockResolvedValue({ data: null, error: { message: 'offline' } });
+  await tick(ORDER_POLL_MS);
+  expect(screen.getByText('მზადდება')).toBeTruthy();
+});

@@ -1,0 +1,168 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { SignedOutStackParamList } from '../../app/navigation/types';
+import { useRead } from '../../data/useRead';
+import { useLanguage } from '../../i18n/LanguageContext';
+import { colors } from '../../theme/colors';
+import { Ionicons } from '../../theme/icons';
+import { badgeLabel, orderBadge } from '../bookings/bookingTabs';
+import { plainAmountText } from '../cars/pricing';
+import { pickByLang } from '../table_menu/pickByLang';
+import { isOrderOpen, type OrderView } from './orderView';
+import { getOrderStatus } from './queries';
+
+export const ORDER_POLL_MS = 4000;
+
+/** One table order and its live status; the order id in the route is all it needs. */
+export function OrderStatusScreen() {
+  const route = useRoute<RouteProp<SignedOutStackParamList, 'OrderStatus'>>();
+  const orderId = route.params?.orderId ?? '';
+  const { t } = useLanguage();
+  // A served or cancelled order changes no more: polling stops then.
+  const [done, setDone] = useState(false);
+  const read = useRead(
+    orderId ? `order:${orderId}` : null,
+    (client) => getOrderStatus(client, orderId),
+    { pollMs: done ? undefined : ORDER_POLL_MS },
+  );
+  const order = read.data?.found ? read.data.order : undefined;
+  const nowDone = order !== undefined && !isOrderOpen(order.status);
+  if (nowDone !== done) setDone(nowDone);
+
+  if (!orderId || (read.status === 'loaded' && read.data?.found === false)) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.bigEmoji}>🍽️</Text>
+        <Text style={styles.message}>{t('order.notFound')}</Text>
+      </View>
+    );
+  }
+  if (!order) {
+    if (read.status === 'failed') {
+      return (
+        <View style={styles.center}>
+          <Ionicons name="cloud-offline-outline" size={42} color={colors.muted} />
+          <Text style={styles.message}>{t('order.loadFailed')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void read.reload()}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryText}>{t('common.retry')}</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityRole="progressbar" />
+      </View>
+    );
+  }
+  return <OrderDetails order={order} />;
+}
+
+function OrderDetails({ order }: { order: OrderView }) {
+  const { t, lang } = useLanguage();
+  const badge = orderBadge(order.status);
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <Text style={styles.partner}>{order.partner_name ?? ''}</Text>
+        {order.table_label ? (
+          <Text style={styles.meta}>{t('order.table', { label: order.table_label })}</Text>
+        ) : null}
+        <Text style={styles.code}>{t('order.code', { code: order.code })}</Text>
+        <View
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={badgeLabel(badge, t)}
+          style={[styles.status, { backgroundColor: badge.background }]}
+        >
+          <Text style={[styles.statusText, { color: badge.color }]}>{badgeLabel(badge, t)}</Text>
+        </View>
+        {isOrderOpen(order.status) && <Text style={styles.live}>{t('order.live')}</Text>}
+      </View>
+
+      <View style={styles.card}>
+        {order.items.map((item, index) => (
+          <View key={index} style={styles.itemRow}>
+            <View style={styles.itemBody}>
+              <Text style={styles.itemName}>
+                {pickByLang(lang, item.name_ka, item.name_en, item.name_ru)}
+              </Text>
+              <Text style={styles.meta}>{`${item.qty} × ${plainAmountText(item.unit_price)}`}</Text>
+            </View>
+            <Text style={styles.itemTotal}>{plainAmountText(item.line_total)}</Text>
+          </View>
+        ))}
+        <View style={[styles.itemRow, styles.totalRow]}>
+          <Text style={styles.totalLabel}>{t('order.total')}</Text>
+          <Text style={styles.totalAmount}>{plainAmountText(order.total_amount)}</Text>
+        </View>
+      </View>
+
+      {order.note ? (
+        <View style={styles.card}>
+          <Text style={styles.noteLabel}>{t('order.note')}</Text>
+          <Text style={styles.note}>{order.note}</Text>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: 16, paddingBottom: 40, gap: 12 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: colors.bg,
+  },
+  message: { color: colors.muted, fontSize: 15, textAlign: 'center' },
+  bigEmoji: { fontSize: 48 },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  retryText: { color: colors.bg, fontWeight: '700', fontSize: 15 },
+  pressed: { opacity: 0.8 },
+  card: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 16,
+    padding: 16,
+    gap: 6,
+  },
+  partner: { fontSize: 20, fontWeight: '800', color: colors.text },
+  meta: { fontSize: 13, color: colors.muted },
+  code: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  status: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginTop: 6,
+  },
+  statusText: { fontSize: 16, fontWeight: '800' },
+  live: { fontSize: 12, color: colors.muted },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  itemBody: { flex: 1, gap: 2 },
+  itemName: { fontSize: 15, fontWeight: '600', color: colors.text },
+  itemTotal: { fontSize: 15, fontWeight: '700', color: colors.text },
+  totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 6, paddingTop: 10 },
+  totalLabel: { flex: 1, fontSize: 16, fontWeight: '800', color: colors.text },
+  totalAmount: { fontSize: 18, fontWeight: '800', color: colors.primary },
+  noteLabel: { fontSize: 13, fontWeight: '700', color: colors.muted },
+  note: { fontSize: 15, color: colors.text },
+});
