@@ -1,24 +1,10 @@
 import { getLocales } from 'expo-localization';
-import { I18n, type TranslateOptions } from 'i18n-js';
 
 import type { Lang } from './LanguageContext';
-import { translations } from './translations';
+import { isSupported } from './lookup';
 
 export type { Lang } from './LanguageContext';
-
-export const SUPPORTED: readonly Lang[] = Object.freeze(['ka', 'en', 'ru'] as const);
-export const LANG_STORAGE_KEY = 'zentaro.lang';
-
-export function isSupported(value: unknown): value is Lang {
-  return typeof value === 'string' && (SUPPORTED as readonly string[]).includes(value);
-}
-
-// The one lookup of the app; a key missing in the current tree comes from the Georgian one.
-export const i18n = new I18n(translations, {
-  defaultLocale: 'ka',
-  locale: 'ka',
-  enableFallback: true,
-});
+export { currentLang, i18n, isSupported, LANG_STORAGE_KEY, setLang, SUPPORTED, t } from './lookup';
 
 type LocaleLike = { languageCode?: string | null };
 
@@ -33,12 +19,4 @@ export function detectDeviceLang(readLocales: () => readonly LocaleLike[] = getL
   } catch {
     return 'ka';
   }
-}
-
-export function setLang(lang: Lang): void {
-  i18n.locale = lang;
-}
-
-export function t(key: string, options?: TranslateOptions): string {
-  return i18n.t(key, options);
 }

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootParamList } from '../app/navigation/types';
+import { i18n, setLang } from '../i18n/i18n';
 import { LanguageContext, type LanguageContextValue } from '../i18n/LanguageContext';
 import { AuthContext } from '../session/AuthContext';
 import type { AuthContextValue } from '../session/types';
@@ -41,11 +42,13 @@ export const fakeAuth = (over: Partial<AuthContextValue> = {}): AuthContextValue
   ...over,
 });
 
+// The real catalogue in the given language, so screens show the texts a user reads.
 export const fakeLanguage = (over: Partial<LanguageContextValue> = {}): LanguageContextValue => ({
   lang: 'ka',
   ready: true,
   setLanguage: jest.fn(async () => {}),
-  t: (key: string) => key,
+  t: (key: string, options?: Record<string, unknown>) =>
+    i18n.t(key, { ...options, locale: over.lang ?? 'ka' }),
   supported: ['ka', 'en', 'ru'],
   ...over,
 });
@@ -59,6 +62,8 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
   const name = options.route ?? 'Screen';
   const auth = fakeAuth(options.auth);
   const language = fakeLanguage(options.lang);
+  // Plain formatters (amounts, dates, alerts) read the lookup's own language.
+  setLang(language.lang);
   const ui = (
     <SafeAreaProvider>
       <LanguageContext.Provider value={language}>

@@ -6,6 +6,7 @@ import { backend } from '../../backend/client';
 import type { TourBooking } from '../../backend/records';
 import { useMountedRef } from '../../components/useMountedRef';
 import { useAuth } from '../../session/AuthContext';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { bookingsOfTab, statusBadge, type BookingTab } from './bookingTabs';
@@ -13,8 +14,8 @@ import { readBookings } from './queries';
 import { formatTourDate } from './tourDate';
 
 const TABS: { key: BookingTab; label: string }[] = [
-  { key: 'progress', label: 'In progress' },
-  { key: 'history', label: 'History' },
+  { key: 'progress', label: 'bookings.progress' },
+  { key: 'history', label: 'bookings.history' },
 ];
 
 export function BookingsScreen() {
@@ -23,6 +24,7 @@ export function BookingsScreen() {
   const [bookings, setBookings] = useState<TourBooking[]>([]);
   const [tab, setTab] = useState<BookingTab>('progress');
   const mountedRef = useMountedRef();
+  const { t } = useLanguage();
 
   // Reads on every focus and whenever the signed-in user changes while shown.
   useFocusEffect(
@@ -39,11 +41,12 @@ export function BookingsScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
-        Orders
+        {t('bookings.title')}
       </Text>
       <View style={styles.tabs}>
-        {TABS.map(({ key, label }) => {
+        {TABS.map(({ key, label: labelKey }) => {
           const chosen = key === tab;
+          const label = t(labelKey);
           return (
             <Pressable
               key={key}
@@ -62,7 +65,7 @@ export function BookingsScreen() {
 
       {tab === 'history' && (
         <View style={styles.tip}>
-          <Text style={styles.tipText}>Quickly find and reuse past bookings</Text>
+          <Text style={styles.tipText}>{t('bookings.tip')}</Text>
           <Ionicons name="close-outline" size={20} color={colors.muted} />
         </View>
       )}
@@ -75,22 +78,22 @@ export function BookingsScreen() {
         <>
           <EmptyBox
             icon="shopping-outline"
-            title="Track your orders"
-            text="Your ongoing bookings will be listed here"
+            title={t('bookings.trackTitle')}
+            text={t('bookings.trackText')}
           />
-          <Text style={styles.subheading}>Continue your order</Text>
+          <Text style={styles.subheading}>{t('bookings.continue')}</Text>
           <EmptyBox
             icon="cart-outline"
-            title="No carts yet"
-            text="Add offers or tours to create new orders"
+            title={t('bookings.noCartsTitle')}
+            text={t('bookings.noCartsText')}
           />
         </>
       )}
       {shown.length === 0 && tab === 'history' && (
         <EmptyBox
           icon="history"
-          title="No history yet"
-          text="Used, completed, or cancelled bookings will appear here"
+          title={t('bookings.noHistoryTitle')}
+          text={t('bookings.noHistoryText')}
         />
       )}
     </ScrollView>
@@ -98,16 +101,19 @@ export function BookingsScreen() {
 }
 
 function BookingCard({ booking }: { booking: TourBooking }) {
+  const { t } = useLanguage();
   const badge = statusBadge(booking.status);
-  const date = formatTourDate(booking.tours?.start_date) ?? 'თარიღი დასაზუსტებელია';
+  const date = formatTourDate(booking.tours?.start_date) ?? t('bookings.dateTbd');
   return (
     <View style={styles.card}>
       <MaterialCommunityIcons name="ticket-confirmation-outline" size={28} color={colors.primary} />
       <View style={styles.cardBody}>
         <Text style={styles.cardTitle} numberOfLines={1}>
-          {booking.tours?.title || 'ტური'}
+          {booking.tours?.title || t('bookings.tour')}
         </Text>
-        <Text style={styles.cardMeta}>{`${date} · ${booking.num_people ?? 1} სტუმარი`}</Text>
+        <Text
+          style={styles.cardMeta}
+        >{`${date} · ${t('bookings.guests', { count: booking.num_people ?? 1 })}`}</Text>
         <Text style={styles.cardCode}>{`#${booking.confirmation_code ?? ''}`}</Text>
       </View>
       <View style={[styles.badge, { backgroundColor: badge.background }]}>

@@ -1,4 +1,5 @@
 import type { TourBooking } from '../../backend/records';
+import { t } from '../../i18n/i18n';
 import { colors } from '../../theme/colors';
 import { tint } from '../home/tint';
 
@@ -22,12 +23,20 @@ const AMBER = '#B45309';
 export function statusBadge(status: string | null | undefined): StatusBadge {
   switch (status) {
     case 'confirmed':
-      return { label: 'Confirmed', background: tint(colors.success, 0.14), color: colors.success };
+      return {
+        label: t('status.confirmed'),
+        background: tint(colors.success, 0.14),
+        color: colors.success,
+      };
     case 'cancelled':
-      return { label: 'Cancelled', background: tint(colors.danger, 0.12), color: colors.danger };
+      return {
+        label: t('status.cancelled'),
+        background: tint(colors.danger, 0.12),
+        color: colors.danger,
+      };
     case 'completed':
-      return { label: 'Completed', background: colors.surface, color: colors.muted };
+      return { label: t('status.completed'), background: colors.surface, color: colors.muted };
     default:
-      return { label: 'Pending', background: tint(AMBER, 0.14), color: AMBER };
+      return { label: t('status.pending'), background: tint(AMBER, 0.14), color: AMBER };
   }
 }

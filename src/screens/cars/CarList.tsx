@@ -1,5 +1,6 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { CarCard } from './CarCard';
 import type { RentalCar } from './types';
@@ -15,6 +16,7 @@ type Props = {
 
 /** The cards, under the failure card when the last load failed, or the empty text. */
 export function CarList({ cars, failure, refreshing, onRefresh, onRetry, onOpen }: Props) {
+  const { t } = useLanguage();
   return (
     <FlatList
       data={cars}
@@ -25,15 +27,15 @@ export function CarList({ cars, failure, refreshing, onRefresh, onRetry, onOpen 
       ListHeaderComponent={
         failure ? (
           <Pressable accessibilityRole="button" onPress={onRetry} style={styles.failure}>
-            <Text style={styles.failureTitle}>მონაცემები ვერ ჩაიტვირთა</Text>
-            <Text style={styles.failureText}>შეამოწმე ინტერნეტი და დააჭირე ხელახლა ცდას.</Text>
+            <Text style={styles.failureTitle}>{t('cars.failedTitle')}</Text>
+            <Text style={styles.failureText}>{t('cars.failedText')}</Text>
           </Pressable>
         ) : null
       }
       ListEmptyComponent={
         <View style={styles.empty}>
           <Text style={styles.emptyEmoji}>🚗</Text>
-          <Text style={styles.emptyText}>ამ ფილტრით მანქანა ვერ მოიძებნა.</Text>
+          <Text style={styles.emptyText}>{t('cars.empty')}</Text>
         </View>
       }
     />

@@ -1,3 +1,5 @@
+import { gel } from '../../i18n/format';
+import { t } from '../../i18n/lookup';
 import type { InsuranceOptionRow, RentalCar } from './types';
 
 const DAY_MS = 86400000;
@@ -27,7 +29,7 @@ export function wholeAmount(value: unknown): string {
 
 /** The plain amount text: whole lari and " ₾". */
 export function plainAmountText(value: unknown): string {
-  return `${wholeAmount(value)} ₾`;
+  return gel(wholeAmount(value));
 }
 
 /** A rating with exactly one decimal, by the same conversion and rounding. */
@@ -82,14 +84,24 @@ export function insurancePackages(car: Pick<RentalCar, 'insurance_options' | 'da
   }
   const d = toAmount(car.daily_price);
   return [
-    { key: 'minimum', name: 'Minimum', price_per_day: 0, franchise: Math.round(d * 8) },
+    {
+      key: 'minimum',
+      name: t('insurancePackage.minimum'),
+      price_per_day: 0,
+      franchise: Math.round(d * 8),
+    },
     {
       key: 'standard',
-      name: 'Standard',
+      name: t('insurancePackage.standard'),
       price_per_day: Math.round(d * 0.15),
       franchise: Math.round(d * 4),
     },
-    { key: 'premium', name: 'Premium', price_per_day: Math.round(d * 0.3), franchise: 0 },
+    {
+      key: 'premium',
+      name: t('insurancePackage.premium'),
+      price_per_day: Math.round(d * 0.3),
+      franchise: 0,
+    },
   ];
 }
 

@@ -9,6 +9,7 @@ import { backend } from '../../backend/client';
 import type { Offer, Partner } from '../../backend/records';
 import { getPartner } from '../../backend/rules';
 import { useMountedRef } from '../../components/useMountedRef';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { Ionicons } from '../../theme/icons';
 import { DiscoverHeader } from './DiscoverHeader';
@@ -89,11 +90,12 @@ export function DiscoverScreen() {
 }
 
 function EmptyCard() {
+  const { t } = useLanguage();
   return (
     <View style={styles.empty}>
       <Ionicons name="search-outline" size={48} color={colors.border} />
-      <Text style={styles.emptyTitle}>ვერაფერი მოიძებნა</Text>
-      <Text style={styles.emptyText}>სხვა სიტყვით ან კატეგორიით სცადე.</Text>
+      <Text style={styles.emptyTitle}>{t('discover.nothingFound')}</Text>
+      <Text style={styles.emptyText}>{t('discover.nothingFoundText')}</Text>
     </View>
   );
 }

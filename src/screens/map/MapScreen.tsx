@@ -9,6 +9,7 @@ import { backend } from '../../backend/client';
 import type { Partner } from '../../backend/records';
 import { MapWebView } from '../../components/MapWebView';
 import { useMountedRef } from '../../components/useMountedRef';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { buildHtml } from './page';
 import { readMapPartners } from './queries';
@@ -20,6 +21,7 @@ export function MapScreen() {
   const [error, setError] = useState(false);
   const [retry, setRetry] = useState(0);
   const mountedRef = useMountedRef();
+  const { t, lang } = useLanguage();
 
   // The error flag is clear here: it starts clear and a retry clears it before this runs.
   useEffect(() => {
@@ -33,7 +35,9 @@ export function MapScreen() {
 
   const html = useMemo(
     () => buildHtml(partners, { leafletBaseUrl: config.leafletBaseUrl, tileUrl: config.tileUrl }),
-    [partners],
+    // The page's own texts are in the language it was built in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [partners, lang],
   );
   const ids = useMemo(() => partners.map((p) => String(p.id)), [partners]);
 
@@ -55,7 +59,7 @@ export function MapScreen() {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.muted}>რუკა იტვირთება...</Text>
+        <Text style={styles.muted}>{t('map.loading')}</Text>
       </View>
     );
   }
@@ -63,14 +67,14 @@ export function MapScreen() {
   if (error) {
     return (
       <View style={styles.center}>
-        <Text style={styles.errorTitle}>რუკის მონაცემები ვერ ჩაიტვირთა</Text>
+        <Text style={styles.errorTitle}>{t('map.failed')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="ხელახლა ცდა"
+          accessibilityLabel={t('failure.retry')}
           onPress={startRetry}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>ხელახლა ცდა</Text>
+          <Text style={styles.retryText}>{t('failure.retry')}</Text>
         </Pressable>
       </View>
     );
@@ -86,24 +90,24 @@ export function MapScreen() {
         showLoading
       />
       <View style={styles.badge} pointerEvents="none">
-        <Text style={styles.badgeTitle}>ZENTARO რუკა</Text>
-        <Text style={styles.badgeText}>{`${partners.length} ობიექტი შენ გარშემო`}</Text>
+        <Text style={styles.badgeTitle}>{t('map.badge')}</Text>
+        <Text style={styles.badgeText}>{t('map.around', { count: partners.length })}</Text>
       </View>
       {partners.length === 0 ? (
         <View style={styles.emptyBar} pointerEvents="box-none">
           {/* Only the button takes touches; the rest of the bar belongs to the map. */}
           <View style={styles.emptyTextBox} pointerEvents="none">
-            <Text style={styles.emptyText}>ობიექტები კოორდინატებით ჯერ არ არის დამატებული.</Text>
+            <Text style={styles.emptyText}>{t('map.empty')}</Text>
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="უკან"
+            accessibilityLabel={t('map.back')}
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
             style={styles.back}
           >
-            <Text style={styles.backText}>უკან</Text>
+            <Text style={styles.backText}>{t('map.back')}</Text>
           </Pressable>
         </View>
       ) : null}

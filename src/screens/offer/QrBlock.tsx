@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { countdownText } from './countdown';
 import { QrCode } from './QrCode';
@@ -9,10 +10,11 @@ type Props = { soldOut: boolean; qr: QrCodeState };
 
 /** The lower block: sold out, the activation button, or the code with its countdown. */
 export function QrBlock({ soldOut, qr }: Props) {
+  const { t } = useLanguage();
   if (soldOut) {
     return (
       <View style={[styles.box, styles.soldOut]}>
-        <Text style={styles.soldOutText}>შეთავაზება ამოიწურა.</Text>
+        <Text style={styles.soldOutText}>{t('offerScreen.soldOut')}</Text>
       </View>
     );
   }
@@ -29,13 +31,13 @@ export function QrBlock({ soldOut, qr }: Props) {
         </View>
         {qr.expired ? (
           <>
-            <Text style={styles.expiredText}>QR კოდს ვადა გაუვიდა</Text>
+            <Text style={styles.expiredText}>{t('offerScreen.expired')}</Text>
             <Pressable
               accessibilityRole="button"
               onPress={() => void qr.activate()}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              <Text style={styles.buttonText}>ახლის გენერაცია</Text>
+              <Text style={styles.buttonText}>{t('offerScreen.regenerate')}</Text>
             </Pressable>
           </>
         ) : (
@@ -43,7 +45,7 @@ export function QrBlock({ soldOut, qr }: Props) {
             <Text style={styles.countdown} accessibilityRole="timer">
               {countdownText(qr.secondsLeft)}
             </Text>
-            <Text style={styles.hint}>აჩვენე ეს კოდი პარტნიორს დასასკანერებლად</Text>
+            <Text style={styles.hint}>{t('offerScreen.hint')}</Text>
           </>
         )}
       </View>
@@ -52,7 +54,7 @@ export function QrBlock({ soldOut, qr }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="QR შეთავაზების გააქტიურება"
+      accessibilityLabel={t('offerScreen.activate')}
       accessibilityState={{ disabled: qr.busy, busy: qr.busy }}
       disabled={qr.busy}
       onPress={() => void qr.activate()}
@@ -61,7 +63,7 @@ export function QrBlock({ soldOut, qr }: Props) {
       {qr.busy ? (
         <ActivityIndicator color={colors.bg} />
       ) : (
-        <Text style={styles.buttonText}>QR შეთავაზების გააქტიურება</Text>
+        <Text style={styles.buttonText}>{t('offerScreen.activate')}</Text>
       )}
     </Pressable>
   );

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { showAlert } from '../../app/alert';
 import { backend } from '../../backend/client';
 import { useMountedRef } from '../../components/useMountedRef';
+import { isOffline } from '../../data/failureText';
+import { t } from '../../i18n/i18n';
 import { parseExpiry, secondsLeft } from './countdown';
 import { createQrRedemption } from './queries';
 
@@ -54,9 +56,10 @@ export function useQrCode(offerId: string, enabled: boolean): QrCodeState {
       setCode({ token: result.data.token, expiryMs });
       setSeconds(secondsLeft(expiryMs, Date.now()));
     } else {
+      const offline = result.error !== null && isOffline(result.error);
       showAlert(
-        'QR ვერ შეიქმნა',
-        'შეთავაზება შესაძლოა ამოწურულია ან ვადა გაუვიდა. განაახლე გვერდი და სცადე თავიდან.',
+        t('offerScreen.qrFailedTitle'),
+        offline ? t('failure.network') : t('offerScreen.qrFailed'),
       );
     }
     setBusy(false);

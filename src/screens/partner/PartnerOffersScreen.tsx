@@ -8,6 +8,7 @@ import type { SignedInStackParamList } from '../../app/navigation/types';
 import { backend } from '../../backend/client';
 import type { Offer } from '../../backend/records';
 import { useMountedRef } from '../../components/useMountedRef';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { OfferCard } from './OfferCard';
 import { openRoute } from './openRoute';
@@ -18,6 +19,7 @@ export function PartnerOffersScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const { partner } = useRoute<RouteProp<SignedInStackParamList, 'PartnerOffers'>>().params;
   const insets = useSafeAreaInsets();
+  const { t } = useLanguage();
   const [offers, setOffers] = useState<Offer[]>([]);
   const mountedRef = useMountedRef();
 
@@ -46,7 +48,7 @@ export function PartnerOffersScreen() {
       ListHeaderComponent={
         <PartnerHeader partner={partner} onRoute={() => void openRoute(partner)} />
       }
-      ListEmptyComponent={<Text style={styles.empty}>აქტიური შეთავაზება ჯერ არ არის.</Text>}
+      ListEmptyComponent={<Text style={styles.empty}>{t('partnerPage.noOffers')}</Text>}
       contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
     />
   );

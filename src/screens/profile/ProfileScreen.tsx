@@ -23,7 +23,7 @@ const TAB_BAR_CLEARANCE = 112;
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const { profile, signOut } = useAuth();
-  const { lang, supported, setLanguage } = useLanguage();
+  const { lang, supported, setLanguage, t } = useLanguage();
   const insets = useSafeAreaInsets();
   const [saved, setSaved] = useState(0);
   const mountedRef = useMountedRef();
@@ -40,9 +40,9 @@ export function ProfileScreen() {
   );
 
   const confirmSignOut = () =>
-    showAlert('გასვლა', 'გსურს ანგარიშიდან გასვლა?', [
-      { text: 'გაუქმება', style: 'cancel' },
-      { text: 'გასვლა', style: 'destructive', onPress: () => void signOut() },
+    showAlert(t('profileScreen.logout'), t('profileScreen.logoutQuestion'), [
+      { text: t('profileScreen.cancel'), style: 'cancel' },
+      { text: t('profileScreen.logout'), style: 'destructive', onPress: () => void signOut() },
     ]);
 
   return (
@@ -66,13 +66,13 @@ export function ProfileScreen() {
 
       <View style={styles.savings}>
         <View style={styles.savingsText}>
-          <Text style={styles.savingsLabel}>შენი დანაზოგი</Text>
+          <Text style={styles.savingsLabel}>{t('profileScreen.savings')}</Text>
           <Text style={styles.savingsAmount}>{formatSavedGel(saved)}</Text>
         </View>
         <MaterialCommunityIcons name="sale" size={34} color={colors.primary} />
       </View>
 
-      <Text style={styles.section}>ენა</Text>
+      <Text style={styles.section}>{t('profileScreen.language')}</Text>
       <View style={styles.chips}>
         {supported.map((code) => {
           const active = code === lang;
@@ -92,17 +92,17 @@ export function ProfileScreen() {
         })}
       </View>
 
-      <Text style={styles.section}>ანგარიში</Text>
+      <Text style={styles.section}>{t('profileScreen.account')}</Text>
       <NavRow
         icon={<OrdersIcon />}
-        title="Orders"
-        subtitle="ჯავშნები და მიმდინარე შეკვეთები"
+        title={t('profileScreen.orders')}
+        subtitle={t('profileScreen.ordersText')}
         onPress={() => navigation.navigate('Bookings')}
       />
       <NavRow
         icon={<HistoryIcon />}
-        title="History"
-        subtitle="გამოყენებული შეთავაზებები"
+        title={t('profileScreen.history')}
+        subtitle={t('profileScreen.historyText')}
         onPress={() => navigation.navigate('History')}
       />
       <SignOutRow onPress={confirmSignOut} />

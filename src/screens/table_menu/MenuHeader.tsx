@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import type { MenuPartner, MenuTable } from './types';
 
@@ -7,7 +8,8 @@ type Props = { partner: MenuPartner | undefined; table: MenuTable | undefined };
 
 export function MenuHeader({ partner, table }: Props) {
   const city = partner?.city;
-  const tableLine = `მაგიდა ${table?.label ?? ''}${city ? ` · ${city}` : ''}`;
+  const { t } = useLanguage();
+  const tableLine = `${t('tableMenu.table', { label: table?.label ?? '' })}${city ? ` · ${city}` : ''}`;
   return (
     <View style={styles.band}>
       {partner?.logo_url ? (

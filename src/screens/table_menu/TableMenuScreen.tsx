@@ -28,6 +28,7 @@ export function TableMenuScreen() {
 
 function TableMenu({ qrToken }: { qrToken: string | undefined }) {
   const { menu, loading, failed } = useTableMenu(qrToken);
+  const { t } = useLanguage();
 
   if (loading) {
     return (
@@ -45,7 +46,7 @@ function TableMenu({ qrToken }: { qrToken: string | undefined }) {
     return (
       <View style={styles.center}>
         <Ionicons name="cloud-offline-outline" size={42} color={colors.muted} />
-        <Text style={styles.message}>მენიუს ჩატვირთვა ვერ მოხერხდა.</Text>
+        <Text style={styles.message}>{t('tableMenu.loadFailed')}</Text>
       </View>
     );
   }
@@ -53,7 +54,7 @@ function TableMenu({ qrToken }: { qrToken: string | undefined }) {
     return (
       <View style={styles.center}>
         <Text style={styles.bigEmoji}>🍽️</Text>
-        <Text style={styles.message}>მენიუ ვერ მოიძებნა ან მაგიდა არააქტიურია.</Text>
+        <Text style={styles.message}>{t('tableMenu.notFound')}</Text>
       </View>
     );
   }
