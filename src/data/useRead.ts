@@ -43,6 +43,14 @@ export function notifyReconnected(): void {
   reconnectListeners.forEach((listener) => listener());
 }
 
+/** Calls `listener` each time the network comes back; returns the unsubscribe. */
+export function onReconnected(listener: () => void): () => void {
+  reconnectListeners.add(listener);
+  return () => {
+    reconnectListeners.delete(listener);
+  };
+}
+
 /**
  * One read of a screen. `key` names what is read (null: nothing to read yet, e.g. no session);
  * a new key starts over. Only the latest read's reply is kept, and nothing lands after unmount.

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -81,4 +81,17 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
     </SafeAreaProvider>
   );
   return { ...render(ui), auth, language };
+}
+
+/** Every drawn text (and accessibility label) holding a Georgian letter. */
+export function georgianTexts(): string[] {
+  const found: string[] = [];
+  const root = screen.UNSAFE_root;
+  for (const node of root.findAll(() => true)) {
+    const props = node.props as { children?: unknown; accessibilityLabel?: unknown };
+    for (const value of [props.children, props.accessibilityLabel]) {
+      if (typeof value === 'string' && /[\u10A0-\u10FF]/.test(value)) found.push(value);
+    }
+  }
+  return [...new Set(found)];
 }

@@ -14,8 +14,9 @@ export function HomeHeader({
   onSelectCity,
   onRefresh,
 }: {
-  offerCount: number;
-  partnerCount: number;
+  /** Undefined until the feed has been read: no made-up zeros. */
+  offerCount: number | undefined;
+  partnerCount: number | undefined;
   cities: readonly string[];
   selectedCity: string | null;
   onSelectCity: (city: string | null) => void;
@@ -46,13 +47,15 @@ export function HomeHeader({
       <Text style={styles.kicker}>{t('homeScreen.kicker')}</Text>
       <Text style={styles.title}>{t('homeScreen.title')}</Text>
 
-      <View style={styles.counters}>
-        <Counter value={offerCount} label={t('homeScreen.offerCount', { count: offerCount })} />
-        <Counter
-          value={partnerCount}
-          label={t('homeScreen.partnerCount', { count: partnerCount })}
-        />
-      </View>
+      {offerCount !== undefined && partnerCount !== undefined ? (
+        <View style={styles.counters}>
+          <Counter value={offerCount} label={t('homeScreen.offerCount', { count: offerCount })} />
+          <Counter
+            value={partnerCount}
+            label={t('homeScreen.partnerCount', { count: partnerCount })}
+          />
+        </View>
+      ) : null}
 
       <ScrollView
         horizontal

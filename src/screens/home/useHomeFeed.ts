@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { BackendClient } from '../../backend/types';
 import { useMountedRef } from '../../components/useMountedRef';
+import type { BackendFailure } from '../../data/settle';
 import {
   ALL_GROUP_KEY,
   cityList,
@@ -20,6 +21,22 @@ import {
 import { readOffers, readPartners, readTours } from './queries';
 
 // Reads the three lists together; the time is taken once so every offer is judged against it.
+// Any of the three failing fails the feed: a part of it shown as complete would mislead.
+export async function readHomeFeed(
+  client: BackendClient,
+  now: Date = new Date(),
+): Promise<{ data: FeedData; error: null } | { data: null; error: BackendFailure }> {
+  const [tours, partners, offers] = await Promise.all([
+    readTours(client),
+    readPartners(client),
+    readOffers(client, now),
+  ]);
+  const error = tours.error ?? partners.error ?? offers.error;
+  if (error) return { data: null, error };
+  return { data: combineFeed(tours, partners, offers), error: null };
+}
+
+/** The three lists, a failed read counting as an empty list. */
 export async function loadHomeFeed(
   client: BackendClient,
   now: Date = new Date(),
@@ -32,19 +49,35 @@ export async function loadHomeFeed(
   return combineFeed(tours, partners, offers);
 }
 
+export type FeedStatus = 'loading' | 'loaded' | 'failed';
+
 export function useHomeFeed(client: BackendClient) {
   const [data, setData] = useState<FeedData>(emptyFeed);
   const [selectedCity, setSelectedCity] = useState<string | null>(null);
   const [selectedGroupKey, setSelectedGroupKey] = useState<string>(ALL_GROUP_KEY);
   const [refreshing, setRefreshing] = useState(false);
+  const [status, setStatus] = useState<FeedStatus>('loading');
+  const [error, setError] = useState<BackendFailure | null>(null);
+  // Whether `data` came from the backend at least once (and is not the empty start value).
+  const [hasData, setHasData] = useState(false);
 
   const mountedRef = useMountedRef();
   const refreshesRunning = useRef(0);
 
   // Loads are never cancelled: the last one to complete sets the lists, unless the screen is gone.
+  // A failure keeps the lists of the last good load, marked as failed.
   const load = useCallback(async () => {
-    const next = await loadHomeFeed(client);
-    if (mountedRef.current) setData(next);
+    const next = await readHomeFeed(client);
+    if (!mountedRef.current) return;
+    if (next.error) {
+      setError(next.error);
+      setStatus('failed');
+    } else {
+      setData(next.data);
+      setHasData(true);
+      setError(null);
+      setStatus('loaded');
+    }
   }, [client, mountedRef]);
 
   const refresh = useCallback(async () => {
@@ -94,6 +127,9 @@ export function useHomeFeed(client: BackendClient) {
     selectedGroupKey,
     refreshing,
     refresh,
+    status,
+    error,
+    hasData,
     selectCity: setSelectedCity,
     selectGroup: setSelectedGroupKey,
     clearFilters,
