@@ -52,14 +52,16 @@ export async function loadHomeFeed(
 export type FeedStatus = 'loading' | 'loaded' | 'failed';
 
 export function useHomeFeed(client: BackendClient) {
-  const [data, setData] = useState<FeedData>(emptyFeed);
+  // `hasData`: the lists came from the backend at least once (not the empty start value).
+  const [read, setRead] = useState<{
+    data: FeedData;
+    status: FeedStatus;
+    error: BackendFailure | null;
+    hasData: boolean;
+  }>({ data: emptyFeed, status: 'loading', error: null, hasData: false });
   const [selectedCity, setSelectedCity] = useState<string | null>(null);
   const [selectedGroupKey, setSelectedGroupKey] = useState<string>(ALL_GROUP_KEY);
   const [refreshing, setRefreshing] = useState(false);
-  const [status, setStatus] = useState<FeedStatus>('loading');
-  const [error, setError] = useState<BackendFailure | null>(null);
-  // Whether `data` came from the backend at least once (and is not the empty start value).
-  const [hasData, setHasData] = useState(false);
 
   const mountedRef = useMountedRef();
   const refreshesRunning = useRef(0);
@@ -69,15 +71,11 @@ export function useHomeFeed(client: BackendClient) {
   const load = useCallback(async () => {
     const next = await readHomeFeed(client);
     if (!mountedRef.current) return;
-    if (next.error) {
-      setError(next.error);
-      setStatus('failed');
-    } else {
-      setData(next.data);
-      setHasData(true);
-      setError(null);
-      setStatus('loaded');
-    }
+    setRead((r) =>
+      next.error
+        ? { ...r, status: 'failed', error: next.error }
+        : { data: next.data, status: 'loaded', error: null, hasData: true },
+    );
   }, [client, mountedRef]);
 
   const refresh = useCallback(async () => {
@@ -100,6 +98,7 @@ export function useHomeFeed(client: BackendClient) {
     setSelectedCity(null);
   }, []);
 
+  const { data, status, error, hasData } = read;
   const { tours, partners, offers } = data;
   const tourCount = tours.length;
 
