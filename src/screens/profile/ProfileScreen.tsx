@@ -1,13 +1,16 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../app/alert';
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { backend } from '../../backend/client';
+import { ReadFailure } from '../../components/ReadState';
 import { useMountedRef } from '../../components/useMountedRef';
+import type { BackendFailure } from '../../data/settle';
+import { onReconnected } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
@@ -25,18 +28,32 @@ export function ProfileScreen() {
   const { profile, signOut } = useAuth();
   const { lang, supported, setLanguage, t } = useLanguage();
   const insets = useSafeAreaInsets();
-  const [saved, setSaved] = useState(0);
+  // Undefined until the first answer: the amount is never a made-up 0.00.
+  const [saved, setSaved] = useState<number | undefined>(undefined);
+  const [savedError, setSavedError] = useState<BackendFailure | null>(null);
   const mountedRef = useMountedRef();
+
+  // The last amount stays while a read runs and when one fails; no row is 0. A failure (or a
+  // read that brought no answer at all) is shown beside the amount, with a retry.
+  const readSaved = useCallback(() => {
+    void fetchTotalSaved(backend).then((result) => {
+      if (!mountedRef.current) return;
+      if ('unanswered' in result) {
+        setSavedError({ message: 'no answer', kind: 'network' });
+      } else if (result.error) {
+        setSavedError(result.error);
+      } else {
+        setSaved(numberOr(result.data, 0));
+        setSavedError(null);
+      }
+    });
+  }, [mountedRef]);
 
   useFocusEffect(
     useCallback(() => {
-      // No spinner: the last amount stays until the read completes; an error or no row is 0,
-      // and a read that brought no answer at all leaves the amount as it was.
-      void fetchTotalSaved(backend).then((result) => {
-        if (!mountedRef.current || 'unanswered' in result) return;
-        setSaved(result.error ? 0 : numberOr(result.data, 0));
-      });
-    }, [mountedRef]),
+      readSaved();
+      return onReconnected(readSaved);
+    }, [readSaved]),
   );
 
   const confirmSignOut = () =>
@@ -67,10 +84,22 @@ export function ProfileScreen() {
       <View style={styles.savings}>
         <View style={styles.savingsText}>
           <Text style={styles.savingsLabel}>{t('profileScreen.savings')}</Text>
-          <Text style={styles.savingsAmount}>{formatSavedGel(saved)}</Text>
+          {saved !== undefined ? (
+            <Text style={styles.savingsAmount}>{formatSavedGel(saved)}</Text>
+          ) : savedError ? null : (
+            <ActivityIndicator color={colors.success} accessibilityLabel={t('nav.loading')} />
+          )}
         </View>
         <MaterialCommunityIcons name="sale" size={34} color={colors.primary} />
       </View>
+      {savedError ? (
+        <ReadFailure
+          title={t('failure.savings')}
+          error={savedError}
+          onRetry={readSaved}
+          stale={saved !== undefined}
+        />
+      ) : null}
 
       <Text style={styles.section}>{t('profileScreen.language')}</Text>
       <View style={styles.chips}>
