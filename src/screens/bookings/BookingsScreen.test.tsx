@@ -70,10 +70,18 @@ test('the meta line shows the start date as a ka-GE calendar date', async () => 
   expect(screen.getByText('Kazbegi day trip')).toBeTruthy();
 });
 
-test.each([
-  ['no bookings', []],
-  ['a failed read', null],
-])('with %s both tabs show their empty boxes', async (_, rows) => {
+test('a failed read shows the failure and a retry, not the empty boxes; the retry recovers', async () => {
+  show(null);
+  expect(await screen.findByText('ჯავშნები ვერ ჩაიტვირთა')).toBeTruthy();
+  expect(screen.queryByText('Track your orders')).toBeNull();
+  expect(screen.queryByText('down')).toBeNull();
+  read.mockResolvedValue({ data: [booking({ id: 'b1', status: 'confirmed' })], error: null });
+  fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+  expect(await screen.findByText('Kazbegi day trip')).toBeTruthy();
+  expect(screen.queryByText('ჯავშნები ვერ ჩაიტვირთა')).toBeNull();
+});
+
+test.each([['no bookings', []]])('with %s both tabs show their empty boxes', async (_, rows) => {
   show(rows);
   await waitFor(() => expect(read).toHaveBeenCalled());
   expect(screen.getByText('Orders')).toBeTruthy();

@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { backend } from '../../backend/client';
 import type { TourBooking } from '../../backend/records';
-import { useMountedRef } from '../../components/useMountedRef';
+import { ReadFailure, ReadLoading } from '../../components/ReadState';
+import { useRead } from '../../data/useRead';
 import { useAuth } from '../../session/AuthContext';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
@@ -21,22 +20,16 @@ const TABS: { key: BookingTab; label: string }[] = [
 export function BookingsScreen() {
   const { session } = useAuth();
   const userId = session?.user.id;
-  const [bookings, setBookings] = useState<TourBooking[]>([]);
   const [tab, setTab] = useState<BookingTab>('progress');
-  const mountedRef = useMountedRef();
   const { t } = useLanguage();
 
   // Reads on every focus and whenever the signed-in user changes while shown.
-  useFocusEffect(
-    useCallback(() => {
-      if (!userId) return;
-      void readBookings(backend, userId).then((result) => {
-        if (mountedRef.current) setBookings(result.data ?? []);
-      });
-    }, [userId, mountedRef]),
+  const read = useRead(userId ? `bookings:${userId}` : null, (client) =>
+    readBookings(client, userId ?? ''),
   );
-
-  const shown = bookingsOfTab(bookings, tab);
+  // Without a session there is nothing to read: the lists are simply empty.
+  const known = !userId || read.data !== undefined;
+  const shown = bookingsOfTab(read.data ?? [], tab);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -70,11 +63,21 @@ export function BookingsScreen() {
         </View>
       )}
 
+      {read.status === 'failed' ? (
+        <ReadFailure
+          title={t('failure.bookings')}
+          error={read.error}
+          onRetry={() => void read.reload()}
+          stale={read.data !== undefined}
+        />
+      ) : null}
+      {!known && read.status === 'loading' ? <ReadLoading /> : null}
+
       {shown.map((booking) => (
         <BookingCard key={booking.id} booking={booking} />
       ))}
 
-      {shown.length === 0 && tab === 'progress' && (
+      {known && shown.length === 0 && tab === 'progress' && (
         <>
           <EmptyBox
             icon="shopping-outline"
@@ -89,7 +92,7 @@ export function BookingsScreen() {
           />
         </>
       )}
-      {shown.length === 0 && tab === 'history' && (
+      {known && shown.length === 0 && tab === 'history' && (
         <EmptyBox
           icon="history"
           title={t('bookings.noHistoryTitle')}

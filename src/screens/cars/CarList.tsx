@@ -29,14 +29,18 @@ export function CarList({ cars, failure, refreshing, onRefresh, onRetry, onOpen 
           <Pressable accessibilityRole="button" onPress={onRetry} style={styles.failure}>
             <Text style={styles.failureTitle}>{t('cars.failedTitle')}</Text>
             <Text style={styles.failureText}>{t('cars.failedText')}</Text>
+            <Text style={styles.retryText}>{t('failure.retry')}</Text>
           </Pressable>
         ) : null
       }
+      // A failed search is no empty result: the failure card alone says what happened.
       ListEmptyComponent={
-        <View style={styles.empty}>
-          <Text style={styles.emptyEmoji}>🚗</Text>
-          <Text style={styles.emptyText}>{t('cars.empty')}</Text>
-        </View>
+        failure ? null : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyEmoji}>🚗</Text>
+            <Text style={styles.emptyText}>{t('cars.empty')}</Text>
+          </View>
+        )
       }
     />
   );
@@ -53,6 +57,7 @@ const styles = StyleSheet.create({
   },
   failureTitle: { color: colors.danger, fontWeight: '700', fontSize: 15 },
   failureText: { color: colors.muted, marginTop: 4, fontSize: 13 },
+  retryText: { color: colors.primary, marginTop: 8, fontSize: 14, fontWeight: '700' },
   empty: { alignItems: 'center', paddingVertical: 48 },
   emptyEmoji: { fontSize: 56 },
   emptyText: { color: colors.muted, marginTop: 10, fontSize: 14 },

@@ -139,8 +139,18 @@ describe('reading the menu', () => {
     expect(mockedGetTableMenu.mock.calls[0]?.[1]).toBeUndefined();
   });
 
+  test('a failed read shows the failure and a retry; the retry brings the menu', async () => {
+    mockedGetTableMenu.mockResolvedValue(failure);
+    renderMenu();
+    expect(await screen.findByText('მენიუს ჩატვირთვა ვერ მოხერხდა.')).toBeTruthy();
+    expect(screen.queryByText('ზღვის სახლი')).toBeNull();
+    mockedGetTableMenu.mockResolvedValue(menuReply(MENU));
+    fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+    expect(await screen.findByText('ზღვის სახლი')).toBeTruthy();
+    expect(mockedGetTableMenu).toHaveBeenCalledTimes(2);
+  });
+
   test.each<[string, BackendResult<TableMenuData>, string]>([
-    ['an error', failure, 'მენიუს ჩატვირთვა ვერ მოხერხდა.'],
     ['ok not set', menuReply({ ok: false }), 'მენიუ ვერ მოიძებნა ან მაგიდა არააქტიურია.'],
     [
       'ok not set, even with a menu',
