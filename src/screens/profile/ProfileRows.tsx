@@ -46,6 +46,7 @@ export const OrdersIcon = () => (
   <MaterialCommunityIcons name="shopping-outline" size={22} color={colors.text} />
 );
 export const HistoryIcon = () => <Ionicons name="receipt-outline" size={22} color={colors.text} />;
+export const QrIcon = () => <MaterialCommunityIcons name="sale" size={22} color={colors.primary} />;
 
 const styles = StyleSheet.create({
   row: {

@@ -1,5 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -178,4 +179,31 @@ describe('savings on focus', () => {
     expect(savedMock).toHaveBeenCalledTimes(2);
     expect(await screen.findByText(shown)).toBeTruthy();
   });
+});
+
+test('a valid code kept on the device opens from the profile; an expired one is not offered', async () => {
+  const kept = (expiresAt: string) =>
+    JSON.stringify({
+      userId: 'u1',
+      token: 'tok',
+      expiresAt,
+      offer: { id: 'o1', title: 'Espresso' },
+      partner: { id: 'p1', business_name: 'Cafe Roma' },
+    });
+  savedMock.mockResolvedValue({ data: 0, error: null });
+  const session = { access_token: 't', user: { id: 'u1' } } as never;
+
+  await AsyncStorage.setItem('zentaro.activeQr', kept(new Date(Date.now() + 60_000).toISOString()));
+  const shown = renderScreen(ProfileScreen, { route: 'Tabs', auth: { profile, session } });
+  await act(async () => {});
+  expect(screen.getByText('Espresso')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'აქტიური QR კოდი' }));
+  expect(await screen.findByText(/^route:OfferDetails .*"o1"/)).toBeTruthy();
+  shown.unmount();
+
+  await AsyncStorage.setItem('zentaro.activeQr', kept(new Date(Date.now() - 1).toISOString()));
+  renderScreen(ProfileScreen, { route: 'Tabs', auth: { profile, session } });
+  await act(async () => {});
+  expect(screen.queryByRole('button', { name: 'აქტიური QR კოდი' })).toBeNull();
+  await AsyncStorage.clear();
 });

@@ -17,7 +17,8 @@ import { colors } from '../../theme/colors';
 import { MaterialCommunityIcons } from '../../theme/icons';
 import { formatSavedGel, numberOr } from '../history/money';
 import { avatarLetter, contactLine, displayName, languageNames } from './identity';
-import { HistoryIcon, NavRow, OrdersIcon, SignOutRow } from './ProfileRows';
+import { readSavedCode, type SavedCode } from '../offer/savedCode';
+import { HistoryIcon, NavRow, OrdersIcon, QrIcon, SignOutRow } from './ProfileRows';
 import { fetchTotalSaved } from './queries';
 
 // Room below the last row for the floating tab bar.
@@ -25,13 +26,16 @@ const TAB_BAR_CLEARANCE = 112;
 
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
-  const { profile, signOut } = useAuth();
+  const { profile, session, signOut } = useAuth();
+  const userId = session?.user.id;
   const { lang, supported, setLanguage, t } = useLanguage();
   const insets = useSafeAreaInsets();
   // Undefined until the first answer: the amount is never a made-up 0.00.
   const [saved, setSaved] = useState<number | undefined>(undefined);
   const [savedError, setSavedError] = useState<BackendFailure | null>(null);
   const mountedRef = useMountedRef();
+  // The code activated last, while it is still valid: it opens even with no network.
+  const [activeCode, setActiveCode] = useState<SavedCode | undefined>(undefined);
 
   // The last amount stays while a read runs and when one fails; no row is 0. A failure (or a
   // read that brought no answer at all) is shown beside the amount, with a retry.
@@ -54,6 +58,22 @@ export function ProfileScreen() {
       readSaved();
       return onReconnected(readSaved);
     }, [readSaved]),
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      void readSavedCode(userId).then((code) => {
+        if (!mountedRef.current) return;
+        setActiveCode(code);
+        // The row goes when the code expires.
+        if (code) {
+          const left = Date.parse(code.expiresAt) - Date.now();
+          timer = setTimeout(() => mountedRef.current && setActiveCode(undefined), left);
+        }
+      });
+      return () => clearTimeout(timer);
+    }, [userId, mountedRef]),
   );
 
   const confirmSignOut = () =>
@@ -122,6 +142,19 @@ export function ProfileScreen() {
       </View>
 
       <Text style={styles.section}>{t('profileScreen.account')}</Text>
+      {activeCode ? (
+        <NavRow
+          icon={<QrIcon />}
+          title={t('profileScreen.activeCode')}
+          subtitle={activeCode.offer.title}
+          onPress={() =>
+            navigation.navigate('OfferDetails', {
+              offer: activeCode.offer,
+              partner: activeCode.partner,
+            })
+          }
+        />
+      ) : null}
       <NavRow
         icon={<OrdersIcon />}
         title={t('profileScreen.orders')}
