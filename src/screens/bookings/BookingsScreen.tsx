@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TourBooking } from '../../backend/records';
 import { ReadFailure, ReadLoading } from '../../components/ReadState';
+import { WebRefresh } from '../../components/WebRefresh';
 import { useRead } from '../../data/useRead';
 import { useAuth } from '../../session/AuthContext';
 import { useLanguage } from '../../i18n/LanguageContext';
@@ -36,6 +37,9 @@ export function BookingsScreen() {
       <Text style={styles.title} accessibilityRole="header">
         {t('bookings.title')}
       </Text>
+      {userId ? (
+        <WebRefresh refreshing={read.refreshing} onRefresh={() => void read.reload()} />
+      ) : null}
       <View style={styles.tabs}>
         {TABS.map(({ key, label: labelKey }) => {
           const chosen = key === tab;

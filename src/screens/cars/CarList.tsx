@@ -1,6 +1,7 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
+import { WebRefresh } from '../../components/WebRefresh';
 import { colors } from '../../theme/colors';
 import { CarCard } from './CarCard';
 import type { RentalCar } from './types';
@@ -25,13 +26,16 @@ export function CarList({ cars, failure, refreshing, onRefresh, onRetry, onOpen 
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListHeaderComponent={
-        failure ? (
-          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.failure}>
-            <Text style={styles.failureTitle}>{t('cars.failedTitle')}</Text>
-            <Text style={styles.failureText}>{t('cars.failedText')}</Text>
-            <Text style={styles.retryText}>{t('failure.retry')}</Text>
-          </Pressable>
-        ) : null
+        <>
+          <WebRefresh refreshing={refreshing} onRefresh={onRefresh} />
+          {failure ? (
+            <Pressable accessibilityRole="button" onPress={onRetry} style={styles.failure}>
+              <Text style={styles.failureTitle}>{t('cars.failedTitle')}</Text>
+              <Text style={styles.failureText}>{t('cars.failedText')}</Text>
+              <Text style={styles.retryText}>{t('failure.retry')}</Text>
+            </Pressable>
+          ) : null}
+        </>
       }
       // A failed search is no empty result: the failure card alone says what happened.
       ListEmptyComponent={

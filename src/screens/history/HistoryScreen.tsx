@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backend } from '../../backend/client';
 import { ReadFailure, ReadLoading } from '../../components/ReadState';
 import { useMountedRef } from '../../components/useMountedRef';
+import { WebRefresh } from '../../components/WebRefresh';
 import type { BackendFailure } from '../../data/settle';
 import { onReconnected } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
@@ -95,6 +96,7 @@ export function HistoryScreen() {
       }
       ListHeaderComponent={
         <View>
+          <WebRefresh refreshing={refreshing} onRefresh={() => void onRefresh()} />
           {read.status === 'failed' ? (
             <ReadFailure
               title={t('failure.history')}

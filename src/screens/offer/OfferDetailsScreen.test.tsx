@@ -210,7 +210,7 @@ describe('the code kept on the device', () => {
     expect(screen.getByText('⏱ 03:59')).toBeTruthy();
   });
 
-  test('an expired, another offer\'s or another user\'s code is not shown', async () => {
+  test("an expired, another offer's or another user's code is not shown", async () => {
     createMock.mockResolvedValue(issued(10_000));
     const first = mount();
     fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
