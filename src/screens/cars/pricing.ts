@@ -37,12 +37,18 @@ export function ratingText(value: unknown): string {
   return fixed(toAmount(value), 1);
 }
 
+/** A real calendar date written "YYYY-MM-DD". */
 export function isDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
+  const year = Number(match[1]);
   const month = Number(match[2]);
   const day = Number(match[3]);
-  return month >= 1 && month <= 12 && day >= 1 && day <= 31;
+  if (month < 1 || month > 12 || day < 1) return false;
+  // A day the month does not have (2027-02-30) would roll over into the next month.
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const lengths = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  return day <= lengths[month - 1]!;
 }
 
 function localMidnight(text: string): number {

@@ -228,6 +228,20 @@ describe('the cart', () => {
     expect(screen.queryByRole('button', { name: /^შეკვეთა/ })).toBeNull();
   });
 
+  test('a 51st of one dish is refused with a clear message; the cart keeps 50', async () => {
+    renderMenu();
+    await screen.findByText('ხაჭაპური');
+    for (let i = 0; i < 50; i++) fireEvent.press(plus('ხაჭაპური'));
+    expect(alertSpy).not.toHaveBeenCalled();
+    fireEvent.press(plus('ხაჭაპური'));
+    expect(alertSpy).toHaveBeenCalledWith(
+      'შეცდომა',
+      'ერთი კერძი მაქსიმუმ 50 ცალი შეიძლება.',
+      undefined,
+    );
+    expect(screen.getAllByText('50')).toHaveLength(2);
+  });
+
   test('12.5 twice and 8 once: count 3 and total 33 ₾; a NaN price adds 0', async () => {
     renderMenu();
     await screen.findByText('ხაჭაპური');
