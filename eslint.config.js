@@ -22,4 +22,36 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Interface texts live in the catalogue; a Georgian literal anywhere else is text that
+    // would not follow the chosen language.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      // Fixtures for tests: data as stored, not interface text.
+      'src/**/test[A-Z]*.ts',
+      'src/**/test[A-Z]*.tsx',
+      'src/test/**',
+      'src/i18n/translations.ts',
+      'src/i18n/screenTexts.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/[\\u10A0-\\u10FF]/]',
+          message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/[\\u10A0-\\u10FF]/]',
+          message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
+        },
+        {
+          selector: 'JSXText[value=/[\\u10A0-\\u10FF]/]',
+          message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
+        },
+      ],
+    },
+  },
 ]);

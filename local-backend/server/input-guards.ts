@@ -7,7 +7,6 @@ export const MAX_JSON_DEPTH = 64;
 export class InputRefused extends Error {}
 
 /** NUL can't be stored in text, and a lone surrogate is not valid UTF-8. */
-// eslint-disable-next-line no-control-regex
 const BAD_TEXT = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 export function hasBadText(s: string): boolean {

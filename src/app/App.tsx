@@ -13,6 +13,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { config } from './config';
 import { RenderFailureProbe, disarmRenderFailure, installE2EHooks } from './e2eHooks';
 import { createLinking, leaveAddress } from './navigation/linking';
+import { OfflineBanner } from './OfflineBanner';
 import { Root, Spinner } from './Root';
 
 if (config.e2e) installE2EHooks();
@@ -54,6 +55,7 @@ export default function App({ client }: Props) {
         <AppErrorBoundary onError={config.e2e ? disarmRenderFailure : undefined} onRetry={onRetry}>
           {config.e2e ? <RenderFailureProbe /> : null}
           <LanguageProvider>
+            <OfflineBanner />
             <AuthProvider client={client}>
               <NavigationContainer linking={linking}>
                 <StatusBar style="dark" />

@@ -1,6 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n/lookup';
 import { colors } from '../theme/colors';
 
 type Props = {
@@ -37,18 +38,16 @@ export class AppErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.centre}>
         <Text role="heading" style={styles.title}>
-          აპს მცირე შეფერხება აქვს
+          {t('boundary.title')}
         </Text>
-        <Text style={styles.text}>
-          შენი მონაცემები არ დაკარგულა. სცადე ეკრანის ხელახლა ჩატვირთვა.
-        </Text>
+        <Text style={styles.text}>{t('boundary.text')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="ხელახლა ცდა"
+          accessibilityLabel={t('failure.retry')}
           onPress={this.retry}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Text style={styles.buttonText}>ხელახლა ცდა</Text>
+          <Text style={styles.buttonText}>{t('failure.retry')}</Text>
         </Pressable>
       </View>
     );

@@ -1,4 +1,5 @@
 import type { Offer, Partner } from './records';
+import { gel } from '../i18n/format';
 
 // The partner embedded in an offer. The service sends one object or null; a list is accepted too.
 export function getPartner(offer: Pick<Offer, 'partners'>): Partner | undefined {
@@ -48,12 +49,12 @@ export function offerSavings(offer: Pick<Offer, 'original_price' | 'price'>): nu
   return original > price ? original - price : undefined;
 }
 
-// Whole lari, halves rounded up: 12.5 → "13 ₾". Anything that is no finite number counts as 0.
+// Whole lari, halves rounded up: 12.5 → "13 ₾" ("₾13" in English). Anything that is no finite number counts as 0.
 export function formatGel(amount: number | string | null | undefined): string {
   const value = amount == null ? 0 : Number(amount);
   const whole = Number.isFinite(value) ? Math.round(value) : 0;
   // Math.round(-0.4) is -0; write it as 0.
-  return `${whole === 0 ? 0 : whole} ₾`;
+  return gel(String(whole === 0 ? 0 : whole));
 }
 
 // The column is numeric(3,2), so the stored rating is an exact decimal; its binary copy here is

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as rawRender, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
+import { LanguageContext } from '../i18n/LanguageContext';
 import { CarCard } from '../screens/cars/CarCard';
 import { CarPicture } from '../screens/cars/CarOverview';
 import { PartnerThumb } from '../screens/discover/PartnerThumb';
@@ -11,9 +12,18 @@ import { OfferCard } from '../screens/partner/OfferCard';
 import { PartnerHeader } from '../screens/partner/PartnerHeader';
 import { MenuHeader } from '../screens/table_menu/MenuHeader';
 import { MenuItemRow } from '../screens/table_menu/MenuItemRow';
+import { fakeLanguage } from '../test/renderScreen';
 
 // Icons draw at once instead of updating after their font loads.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const language = fakeLanguage();
+const render = (ui: ReactElement) =>
+  rawRender(ui, {
+    wrapper: ({ children }) => (
+      <LanguageContext.Provider value={language}>{children}</LanguageContext.Provider>
+    ),
+  });
 
 const BROKEN = 'https://img.example/broken.jpg';
 const noop = () => {};

@@ -16,6 +16,8 @@ export type ReadState<T> = {
   error: BackendFailure | null;
   /** A reload the user asked for is running. */
   refreshing: boolean;
+  /** When `data` arrived (ms since the epoch); 0 before any did. */
+  loadedAt: number;
 };
 
 export type ReadOptions = {
@@ -35,12 +37,21 @@ const INITIAL: ReadState<never> = {
   data: undefined,
   error: null,
   refreshing: false,
+  loadedAt: 0,
 };
 
 // Screens that want a fresh read when the network comes back register here.
 const reconnectListeners = new Set<() => void>();
 export function notifyReconnected(): void {
   reconnectListeners.forEach((listener) => listener());
+}
+
+/** Calls `listener` each time the network comes back; returns the unsubscribe. */
+export function onReconnected(listener: () => void): () => void {
+  reconnectListeners.add(listener);
+  return () => {
+    reconnectListeners.delete(listener);
+  };
 }
 
 /**
@@ -89,10 +100,24 @@ export function useRead<T>(
     }
     if (!mounted.current || mine !== seq.current) return;
     setState((s) => {
-      const data = s.key === forKey ? s.data : undefined;
+      const same = s.key === forKey;
       return result.error
-        ? { key: forKey, status: 'failed', data, error: result.error, refreshing: false }
-        : { key: forKey, status: 'loaded', data: result.data as T, error: null, refreshing: false };
+        ? {
+            key: forKey,
+            status: 'failed',
+            data: same ? s.data : undefined,
+            error: result.error,
+            refreshing: false,
+            loadedAt: same ? s.loadedAt : 0,
+          }
+        : {
+            key: forKey,
+            status: 'loaded',
+            data: result.data as T,
+            error: null,
+            refreshing: false,
+            loadedAt: Date.now(),
+          };
     });
   }, []);
 

@@ -80,3 +80,17 @@ test('a failed write keeps the new language for this run, silently', async () =>
   expect(screen.getByText('ready ru Главная')).toBeTruthy();
   expect(await AsyncStorage.getItem('zentaro.lang')).toBeNull();
 });
+
+test('the page language follows the chosen one in the browser', async () => {
+  const page = { documentElement: { lang: '' } };
+  (globalThis as { document?: unknown }).document = page;
+  try {
+    mount();
+    await act(async () => {});
+    expect(page.documentElement.lang).toBe('ka');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ru' })));
+    expect(page.documentElement.lang).toBe('ru');
+  } finally {
+    delete (globalThis as { document?: unknown }).document;
+  }
+});

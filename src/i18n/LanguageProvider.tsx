@@ -43,6 +43,13 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
+  // The browser's page language follows the app's, for screen readers, hyphenation and fonts.
+  useEffect(() => {
+    if (typeof document !== 'undefined' && document.documentElement) {
+      document.documentElement.lang = lang;
+    }
+  }, [lang]);
+
   // A new lookup function per language, so everything that shows catalogue texts redraws.
   const translate = useCallback<LanguageContextValue['t']>(
     (key, options) => t(key, options),

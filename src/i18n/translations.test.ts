@@ -1,4 +1,4 @@
-import { translations } from './translations';
+import { baseTranslations, translations } from './translations';
 
 function keysOf(tree: object, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([k, v]) =>
@@ -12,11 +12,11 @@ function lookup(tree: object, key: string): unknown {
     .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], tree);
 }
 
-test('every tree has exactly the same 194 keys, each a non-empty text', () => {
-  const ka = keysOf(translations.ka).sort();
+test('the shared trees have exactly the same 194 keys, each a non-empty text', () => {
+  const ka = keysOf(baseTranslations.ka).sort();
   expect(ka).toHaveLength(194);
   for (const lang of ['en', 'ru'] as const) {
-    expect(keysOf(translations[lang]).sort()).toEqual(ka);
+    expect(keysOf(baseTranslations[lang]).sort()).toEqual(ka);
   }
   for (const lang of ['ka', 'en', 'ru'] as const) {
     for (const key of ka) expect(String(lookup(translations[lang], key)).trim()).not.toBe('');

@@ -1,3 +1,6 @@
+import { mergeTrees, treeOf } from './merge';
+import { screenTexts } from './screenTexts';
+
 // The catalogue: one tree per language, all with the same keys (checked by translations.test.ts).
 const ka = {
   appName: 'ZENTARO',
@@ -696,4 +699,11 @@ const ru: Catalogue = {
   languages: { ka: 'ქართული', en: 'English', ru: 'Русский' },
 };
 
-export const translations: Record<'ka' | 'en' | 'ru', Catalogue> = { ka, en, ru };
+/** The trees of the shared keys above, before the screens' own texts are added. */
+export const baseTranslations: Record<'ka' | 'en' | 'ru', Catalogue> = { ka, en, ru };
+
+export const translations = {
+  ka: mergeTrees(ka, treeOf(screenTexts, 'ka')),
+  en: mergeTrees(en, treeOf(screenTexts, 'en')),
+  ru: mergeTrees(ru, treeOf(screenTexts, 'ru')),
+};

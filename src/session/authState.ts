@@ -1,7 +1,9 @@
+import { t } from '../i18n/lookup';
 import type { AuthState, Profile, Session } from './types';
 
-export const PROFILE_LOAD_FAILED = 'პროფილის ჩატვირთვა ვერ მოხერხდა.';
-export const PROFILE_REFRESH_FAILED = 'პროფილის განახლება ვერ მოხერხდა.';
+// Catalogue keys of the profile failures; the state holds the text in the language of the moment.
+export const PROFILE_LOAD_FAILED = 'session.profileLoadFailed';
+export const PROFILE_REFRESH_FAILED = 'session.profileRefreshFailed';
 
 export const initialAuthState: AuthState = {
   session: null,
@@ -29,7 +31,7 @@ export function authReducer(state: AuthState, event: AuthEvent): AuthState {
     case 'storedSession':
       return { ...state, session: event.session };
     case 'startFailed':
-      return { ...state, error: PROFILE_LOAD_FAILED };
+      return { ...state, error: t(PROFILE_LOAD_FAILED) };
     case 'startDone':
       return state.loading ? { ...state, loading: false } : state;
     case 'sessionChanged':
@@ -43,6 +45,6 @@ export function authReducer(state: AuthState, event: AuthEvent): AuthState {
       return { ...state, profile: event.profile, error: null };
     case 'refreshFailed':
       if (state.session?.user.id !== event.userId) return state;
-      return { ...state, error: PROFILE_REFRESH_FAILED };
+      return { ...state, error: t(PROFILE_REFRESH_FAILED) };
   }
 }

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootParamList } from '../app/navigation/types';
+import { i18n, setLang } from '../i18n/lookup';
 import { LanguageContext, type LanguageContextValue } from '../i18n/LanguageContext';
 import { AuthContext } from '../session/AuthContext';
 import type { AuthContextValue } from '../session/types';
@@ -43,11 +44,13 @@ export const fakeAuth = (over: Partial<AuthContextValue> = {}): AuthContextValue
   ...over,
 });
 
+// The real catalogue in the given language, so screens show the texts a user reads.
 export const fakeLanguage = (over: Partial<LanguageContextValue> = {}): LanguageContextValue => ({
   lang: 'ka',
   ready: true,
   setLanguage: jest.fn(async () => {}),
-  t: (key: string) => key,
+  t: (key: string, options?: Record<string, unknown>) =>
+    i18n.t(key, { ...options, locale: over.lang ?? 'ka' }),
   supported: ['ka', 'en', 'ru'],
   ...over,
 });
@@ -61,6 +64,8 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
   const name = options.route ?? 'Screen';
   const auth = fakeAuth(options.auth);
   const language = fakeLanguage(options.lang);
+  // Plain formatters (amounts, dates, alerts) read the lookup's own language.
+  setLang(language.lang);
   const ui = (
     <SafeAreaProvider>
       <LanguageContext.Provider value={language}>
@@ -78,4 +83,17 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
     </SafeAreaProvider>
   );
   return { ...render(ui), auth, language };
+}
+
+/** Every drawn text (and accessibility label) holding a Georgian letter. */
+export function georgianTexts(): string[] {
+  const found: string[] = [];
+  const root = screen.UNSAFE_root;
+  for (const node of root.findAll(() => true)) {
+    const props = node.props as { children?: unknown; accessibilityLabel?: unknown };
+    for (const value of [props.children, props.accessibilityLabel]) {
+      if (typeof value === 'string' && /[\u10A0-\u10FF]/.test(value)) found.push(value);
+    }
+  }
+  return [...new Set(found)];
 }

@@ -40,9 +40,9 @@ test('given only an id, the record is read by it and handed to the screen', asyn
 
 test('an unknown id shows the not-found state with a way home', async () => {
   mount({ id: 'nope' }, [{ data: null, error: null }]);
-  expect(await screen.findByText('coldRoute.missing')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'common.retry' })).toBeNull();
-  await act(async () => press('coldRoute.home'));
+  expect(await screen.findByText('ეს გვერდი აღარ არსებობს ან აღარ არის აქტიური.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'ხელახლა ცდა' })).toBeNull();
+  await act(async () => press('მთავარ გვერდზე'));
   expect(await screen.findByText(/^route:Tabs/)).toBeTruthy();
 });
 
@@ -51,8 +51,10 @@ test('a failed read is not drawn as not-found, and its retry reads again', async
     { data: null, error: { message: 'offline' } },
     { data: { partner: { id: 'p1', business_name: 'Again' } }, error: null },
   ]);
-  expect(await screen.findByText('coldRoute.failed')).toBeTruthy();
-  await act(async () => press('common.retry'));
+  expect(
+    await screen.findByText('გვერდი ვერ ჩაიტვირთა. შეამოწმე ინტერნეტი და ხელახლა სცადე.'),
+  ).toBeTruthy();
+  await act(async () => press('ხელახლა ცდა'));
   expect(await screen.findByText('screen with Again')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });

@@ -9,6 +9,7 @@ import { OfferDetailsScreen } from '../../screens/offer/OfferDetailsScreen';
 import { OrderStatusScreen } from '../../screens/orders/OrderStatusScreen';
 import { PartnerOffersScreen } from '../../screens/partner/PartnerOffersScreen';
 import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { TouristTabs } from '../TouristTabs';
 import { withColdRecord } from './ColdRoute';
@@ -23,7 +24,7 @@ const OfferDetailsRoute = withColdRecord(OfferDetailsScreen, 'offer', readOfferR
 const CarDetailsRoute = withColdRecord(CarDetailsScreen, 'car', readCarRoute);
 const SignedOut = createNativeStackNavigator<SignedOutStackParamList>();
 
-// Header titles are fixed texts; they do not follow the chosen language.
+// Header titles follow the chosen language.
 const stackOptions = {
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
@@ -33,51 +34,71 @@ const stackOptions = {
 // No header; the title only names the route in the next screen's back link and the page title.
 const hiddenHeader = { headerShown: false, title: 'ZENTARO' } as const;
 
-const orderOptions = { title: 'შეკვეთა' } as const;
-
 export function SignedInStack() {
+  const { t } = useLanguage();
   return (
     <SignedIn.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
       <SignedIn.Screen name="Tabs" component={TouristTabs} options={hiddenHeader} />
-      <SignedIn.Screen name="History" component={HistoryScreen} options={{ title: 'ისტორია' }} />
+      <SignedIn.Screen
+        name="History"
+        component={HistoryScreen}
+        options={{ title: t('nav.history') }}
+      />
       <SignedIn.Screen name="Bookings" component={BookingsScreen} options={{ title: 'ZENTARO' }} />
       <SignedIn.Screen
         name="PartnerOffers"
         component={PartnerOffersRoute}
-        options={{ title: 'შეთავაზებები' }}
+        options={{ title: t('nav.partnerOffers') }}
       />
       <SignedIn.Screen
         name="OfferDetails"
         component={OfferDetailsRoute}
-        options={{ title: 'ფასდაკლება' }}
+        options={{ title: t('nav.offerDetails') }}
       />
       <SignedIn.Screen
         name="CarDetails"
         component={CarDetailsRoute}
-        options={{ title: 'მანქანა' }}
+        options={{ title: t('nav.carDetails') }}
       />
-      <SignedIn.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
+      <SignedIn.Screen
+        name="TableMenu"
+        component={TableMenuScreen}
+        options={{ title: t('nav.tableMenu') }}
+      />
       <SignedIn.Screen
         name="ResetPassword"
         component={ResetPasswordScreen}
         options={hiddenHeader}
       />
-      <SignedIn.Screen name="OrderStatus" component={OrderStatusScreen} options={orderOptions} />
+      <SignedIn.Screen
+        name="OrderStatus"
+        component={OrderStatusScreen}
+        options={{ title: t('nav.order') }}
+      />
     </SignedIn.Navigator>
   );
 }
 
 export function SignedOutStack() {
+  const { t } = useLanguage();
   return (
     <SignedOut.Navigator initialRouteName="Auth" screenOptions={stackOptions}>
       <SignedOut.Screen name="Auth" component={AuthScreen} options={hiddenHeader} />
-      <SignedOut.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
+      <SignedOut.Screen
+        name="TableMenu"
+        component={TableMenuScreen}
+        options={{ title: t('nav.tableMenu') }}
+      />
       <SignedOut.Screen
         name="ResetPassword"
         component={ResetPasswordScreen}
         options={hiddenHeader}
       />
-      <SignedOut.Screen name="OrderStatus" component={OrderStatusScreen} options={orderOptions} />
+      <SignedOut.Screen
+        name="OrderStatus"
+        component={OrderStatusScreen}
+        options={{ title: t('nav.order') }}
+      />
     </SignedOut.Navigator>
   );
 }

@@ -126,6 +126,28 @@ describe('sign-in', () => {
   });
 });
 
+describe('Enter in the form', () => {
+  test('Enter in the password or e-mail field signs in, as the button does', async () => {
+    const fake = mount();
+    type('Email', 'nino@example.ge');
+    type('პაროლი', '12345678');
+    await act(async () => fireEvent(screen.getByLabelText('პაროლი'), 'submitEditing'));
+    expect(fake.calls.signInWithPassword).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent(screen.getByLabelText('Email'), 'submitEditing'));
+    expect(fake.calls.signInWithPassword).toHaveBeenCalledTimes(2);
+  });
+
+  test('Enter in the registration form sends nothing: the account is made by its button only', async () => {
+    const fake = mount();
+    toRegister();
+    type('Email', 'nino@example.ge');
+    type('პაროლი', '12345678');
+    await act(async () => fireEvent(screen.getByLabelText('პაროლი'), 'submitEditing'));
+    expect(fake.calls.signInWithPassword).not.toHaveBeenCalled();
+    expect(fake.calls.signUp).not.toHaveBeenCalled();
+  });
+});
+
 describe('password reset', () => {
   test('an empty e-mail asks for it first and sends nothing', () => {
     const fake = mount();
@@ -174,6 +196,18 @@ describe('registration', () => {
     ['a blank name', { name: '   ' }, 'სახელი და გვარი აუცილებელია.'],
     ['the untouched "+995"', { phone: '+995' }, 'ტელეფონის ნომერი აუცილებელია.'],
     ['a 7-character password', { password: '1234567' }, 'პაროლი მინიმუმ 8 სიმბოლო უნდა იყოს.'],
+    // What the database would refuse after the account exists, leaving it half-made.
+    ['a 201-character name', { name: 'ნ'.repeat(201) }, 'სახელი და გვარი მაქსიმუმ 200 სიმბოლოა.'],
+    [
+      'a 41-character phone',
+      { phone: `+${'5'.repeat(40)}` },
+      'ტელეფონის ნომერი მაქსიმუმ 40 სიმბოლოა.',
+    ],
+    [
+      'a 73-byte password',
+      { password: 'p'.repeat(73) },
+      'პაროლი ძალიან გრძელია: მაქსიმუმ 72 ბაიტი (ლათინური ასოებით 72 სიმბოლო).',
+    ],
   ])('%s', (_name, over, message) => {
     const fake = mount();
     fill(over);

@@ -17,6 +17,7 @@ import { showAlert } from '../../app/alert';
 import { config } from '../../app/config';
 import { backend } from '../../backend/client';
 import type { BackendClient } from '../../backend/types';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { authStyles } from './authStyles';
 import { completeProfile, sendPasswordReset, signInWithPassword, signUpTourist } from './queries';
@@ -50,6 +51,7 @@ function alertOf(a: AlertText) {
 }
 
 export function AuthScreen({ client = backend }: Props) {
+  const { t } = useLanguage();
   const [mode, setMode] = useState<Mode>('login');
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
@@ -126,7 +128,9 @@ export function AuthScreen({ client = backend }: Props) {
   };
 
   const login = mode === 'login';
-  const mainLabel = login ? 'შესვლა' : 'ანგარიშის შექმნა';
+  const mainLabel = login ? t('authForm.login') : t('authForm.create');
+  // Enter in the e-mail or password field sends the sign-in form, as browsers do.
+  const submit = login ? () => void signIn() : undefined;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -142,29 +146,37 @@ export function AuthScreen({ client = backend }: Props) {
           <Text role="heading" style={styles.brand}>
             ZENTARO
           </Text>
-          <Text style={styles.subtitle}>ტურები, შეთავაზებები და QR ფასდაკლებები ერთ აპში</Text>
+          <Text style={styles.subtitle}>{t('authForm.subtitle')}</Text>
 
           <View style={styles.card}>
             <View style={styles.switch} accessibilityRole="tablist">
-              <ModeTab label="შესვლა" active={login} onPress={() => setMode('login')} />
-              <ModeTab label="რეგისტრაცია" active={!login} onPress={() => setMode('register')} />
+              <ModeTab
+                label={t('authForm.login')}
+                active={login}
+                onPress={() => setMode('login')}
+              />
+              <ModeTab
+                label={t('authForm.register')}
+                active={!login}
+                onPress={() => setMode('register')}
+              />
             </View>
 
             {!login && (
               <Field
-                label="სახელი და გვარი *"
-                name="სახელი და გვარი"
+                label={t('authForm.fullNameLabel')}
+                name={t('authForm.fullName')}
                 value={fullName}
                 onChangeText={setFullName}
-                placeholder="მაგ: ნინო ბერიძე"
+                placeholder={t('authForm.fullNamePlaceholder')}
                 autoCapitalize="words"
                 autoComplete="name"
                 textContentType="name"
               />
             )}
             <Field
-              label="Email *"
-              name="Email"
+              label={t('authForm.emailLabel')}
+              name={t('authForm.email')}
               value={email}
               onChangeText={setEmail}
               placeholder="name@example.com"
@@ -173,11 +185,12 @@ export function AuthScreen({ client = backend }: Props) {
               keyboardType="email-address"
               autoComplete="email"
               textContentType="emailAddress"
+              onSubmitEditing={submit}
             />
             {!login && (
               <Field
-                label="ტელეფონი *"
-                name="ტელეფონი"
+                label={t('authForm.phoneLabel')}
+                name={t('authForm.phone')}
                 value={phone}
                 onChangeText={setPhone}
                 placeholder="+995 5XX XXX XXX"
@@ -187,24 +200,25 @@ export function AuthScreen({ client = backend }: Props) {
               />
             )}
             <Field
-              label="პაროლი *"
-              name="პაროლი"
+              label={t('authForm.passwordLabel')}
+              name={t('authForm.password')}
               value={password}
               onChangeText={setPassword}
-              placeholder="მინ. 8 სიმბოლო"
+              placeholder={t('authForm.passwordPlaceholder')}
               secureTextEntry={!passwordShown}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete={login ? 'current-password' : 'new-password'}
               textContentType={login ? 'password' : 'newPassword'}
+              onSubmitEditing={submit}
             />
 
             <View style={styles.links}>
               <TextLink
-                label={passwordShown ? 'პაროლის დამალვა' : 'პაროლის ჩვენება'}
+                label={passwordShown ? t('authForm.hidePassword') : t('authForm.showPassword')}
                 onPress={() => setPasswordShown((v) => !v)}
               />
-              {login && <TextLink label="დაგავიწყდა პაროლი?" onPress={resetPassword} />}
+              {login && <TextLink label={t('authForm.forgot')} onPress={resetPassword} />}
             </View>
 
             <Pressable

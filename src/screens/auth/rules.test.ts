@@ -87,7 +87,9 @@ describe('friendlyAuthError', () => {
     ['User already registered', 'ამ ელფოსტით ანგარიში უკვე არსებობს.'],
     ['Email not confirmed', 'ჯერ დაადასტურე ელფოსტა.'],
     ['invalid login; already registered', 'ელფოსტა ან პაროლი არასწორია.'],
-    ['Failed to fetch', 'ოპერაცია ვერ შესრულდა. შეამოწმე მონაცემები და ხელახლა სცადე.'],
+    // A call that never reached the service reads as no connection, not as wrong details.
+    ['Failed to fetch', 'კავშირი არ არის. შეამოწმე ინტერნეტი და ხელახლა სცადე.'],
+    ['TypeError: Network request failed', 'კავშირი არ არის. შეამოწმე ინტერნეტი და ხელახლა სცადე.'],
     ['', 'ოპერაცია ვერ შესრულდა. შეამოწმე მონაცემები და ხელახლა სცადე.'],
     [undefined, 'ოპერაცია ვერ შესრულდა. შეამოწმე მონაცემები და ხელახლა სცადე.'],
     [null, 'ოპერაცია ვერ შესრულდა. შეამოწმე მონაცემები და ხელახლა სცადე.'],

@@ -1,32 +1,50 @@
+import { t } from '../../i18n/lookup';
+import { isNetworkFailure } from '../../data/settle';
+import { withTexts } from '../../i18n/format';
+
 // The sign-in screen's rules, free of any UI so they can be checked by tables.
 
 export type AlertText = { title: string; message: string };
 
-export const ERROR_TITLE = 'შეცდომა';
-
-export const texts = {
-  badEmail: 'შეიყვანე სწორი email.',
-  shortPassword: 'პაროლი მინიმუმ 8 სიმბოლო უნდა იყოს.',
-  nameRequired: 'სახელი და გვარი აუცილებელია.',
-  phoneRequired: 'ტელეფონის ნომერი აუცილებელია.',
-  signInFailed: 'შესვლა ვერ მოხერხდა',
-  resetTitle: 'ელფოსტა',
-  resetNeedsEmail: 'ჯერ შეიყვანე ანგარიშის სწორი ელფოსტა.',
-  resetFailed: 'ვერ გაიგზავნა',
-  resetSentTitle: 'ბმული გაიგზავნა',
-  resetSent: 'პაროლის აღდგენის ბმული ელფოსტაზე მიიღე.',
-  registerFailed: 'რეგისტრაცია ვერ მოხერხდა',
-  doneTitle: 'მზადაა',
-  done: 'ანგარიში შეიქმნა.',
-  confirmTitle: 'რეგისტრაცია მიღებულია',
-  confirm: 'შეამოწმე email და დაადასტურე ანგარიში, შემდეგ შედი პაროლით.',
-  profileFailedTitle: 'პროფილი ვერ შეიქმნა',
-  profileFailed:
-    'ანგარიში შეიქმნა, მაგრამ პროფილის დასრულება ვერ მოხერხდა. ხელახლა შედი ანგარიშში.',
-} as const;
+// Texts are read from the catalogue each time, so they follow the chosen language.
+export const texts = withTexts(
+  {},
+  {
+    errorTitle: 'authForm.errorTitle',
+    badEmail: 'authForm.badEmail',
+    shortPassword: 'authForm.shortPassword',
+    longPassword: 'authForm.longPassword',
+    nameRequired: 'authForm.nameRequired',
+    longName: 'authForm.longName',
+    phoneRequired: 'authForm.phoneRequired',
+    longPhone: 'authForm.longPhone',
+    signInFailed: 'authForm.signInFailed',
+    resetTitle: 'authForm.resetTitle',
+    resetNeedsEmail: 'authForm.resetNeedsEmail',
+    resetFailed: 'authForm.resetFailed',
+    resetSentTitle: 'authForm.resetSentTitle',
+    resetSent: 'authForm.resetSent',
+    registerFailed: 'authForm.registerFailed',
+    doneTitle: 'authForm.doneTitle',
+    done: 'authForm.done',
+    confirmTitle: 'authForm.confirmTitle',
+    confirm: 'authForm.confirm',
+    profileFailedTitle: 'authForm.profileFailedTitle',
+    profileFailed: 'authForm.profileFailed',
+  },
+);
 
 export const MIN_PASSWORD = 8;
 export const MIN_PHONE = 9;
+// What the backend stores: names and phone numbers by characters, passwords by UTF-8 bytes.
+export const MAX_NAME = 200;
+export const MAX_PHONE = 40;
+export const MAX_PASSWORD_BYTES = 72;
+
+/** The UTF-8 length of a text, as the authentication service counts a password. */
+export function utf8Bytes(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
 
 /** Something@something.something, with no whitespace and a single at sign. */
 export function validEmail(email: string): boolean {
@@ -44,8 +62,10 @@ export function normalizePhone(phone: string): string {
 
 /** The e-mail and password checks shared by both modes; the first failure, or null. */
 export function validateBase(email: string, password: string): AlertText | null {
-  if (!validEmail(email)) return { title: ERROR_TITLE, message: texts.badEmail };
-  if (password.length < MIN_PASSWORD) return { title: ERROR_TITLE, message: texts.shortPassword };
+  const title = texts.errorTitle;
+  if (!validEmail(email)) return { title, message: texts.badEmail };
+  if (password.length < MIN_PASSWORD) return { title, message: texts.shortPassword };
+  if (utf8Bytes(password) > MAX_PASSWORD_BYTES) return { title, message: texts.longPassword };
   return null;
 }
 
@@ -58,22 +78,27 @@ export function validateRegistration(fields: {
 }): AlertText | null {
   const base = validateBase(fields.email, fields.password);
   if (base) return base;
-  if (fields.fullName.trim() === '') return { title: ERROR_TITLE, message: texts.nameRequired };
-  if (normalizePhone(fields.phone).length < MIN_PHONE) {
-    return { title: ERROR_TITLE, message: texts.phoneRequired };
-  }
+  const title = texts.errorTitle;
+  const name = fields.fullName.trim();
+  if (name === '') return { title, message: texts.nameRequired };
+  // Counted in code points, as the database counts characters.
+  if (Array.from(name).length > MAX_NAME) return { title, message: texts.longName };
+  const phone = normalizePhone(fields.phone);
+  if (phone.length < MIN_PHONE) return { title, message: texts.phoneRequired };
+  if (phone.length > MAX_PHONE) return { title, message: texts.longPhone };
   return null;
 }
 
-const FRIENDLY: readonly [needle: string, text: string][] = [
-  ['invalid login', 'ელფოსტა ან პაროლი არასწორია.'],
-  ['already registered', 'ამ ელფოსტით ანგარიში უკვე არსებობს.'],
-  ['email not confirmed', 'ჯერ დაადასტურე ელფოსტა.'],
+const FRIENDLY: readonly [needle: string, key: string][] = [
+  ['invalid login', 'authForm.wrongLogin'],
+  ['already registered', 'authForm.alreadyRegistered'],
+  ['email not confirmed', 'authForm.notConfirmed'],
 ];
-const FRIENDLY_DEFAULT = 'ოპერაცია ვერ შესრულდა. შეამოწმე მონაცემები და ხელახლა სცადე.';
+const FRIENDLY_DEFAULT = 'authForm.failedDefault';
 
 /** The fixed text shown for a message of the authentication service. */
 export function friendlyAuthError(message?: string | null): string {
+  if (message && isNetworkFailure(message)) return t('failure.network');
   const lower = (message ?? '').toLowerCase();
-  return FRIENDLY.find(([needle]) => lower.includes(needle))?.[1] ?? FRIENDLY_DEFAULT;
+  return t(FRIENDLY.find(([needle]) => lower.includes(needle))?.[1] ?? FRIENDLY_DEFAULT);
 }

@@ -64,21 +64,32 @@ test('reads the signed-in tourist’s bookings and splits them into the two tabs
 
 test('a booking whose tour is not readable shows the fallback title and date', async () => {
   show([booking({ tours: null, num_people: 2, confirmation_code: 'X9' })]);
-  expect(await screen.findByText('ტური')).toBeTruthy();
-  expect(screen.getByText('თარიღი დასაზუსტებელია · 2 სტუმარი')).toBeTruthy();
+  expect(await screen.findByText('Tour')).toBeTruthy();
+  expect(screen.getByText('Date to be confirmed · 2 guests')).toBeTruthy();
 });
 
 test('the meta line shows the start date as a ka-GE calendar date', async () => {
   show([booking({})]);
   const expected = new Date(2026, 5, 1).toLocaleDateString('ka-GE');
-  expect(await screen.findByText(`${expected} · 1 სტუმარი`)).toBeTruthy();
+  expect(await screen.findByText(`${expected} · 1 guest`)).toBeTruthy();
   expect(screen.getByText('Kazbegi day trip')).toBeTruthy();
 });
 
-test.each([
-  ['no bookings', []],
-  ['a failed read', null],
-])('with %s both tabs show their empty boxes', async (_, rows) => {
+test('a failed read shows the failure and a retry, not the empty boxes; the retry recovers', async () => {
+  show(null);
+  expect(await screen.findByText('Could not load your bookings')).toBeTruthy();
+  expect(screen.queryByText('Track your orders')).toBeNull();
+  expect(screen.queryByText('down')).toBeNull();
+  read.mockResolvedValue({
+    data: mergeBookings([booking({ id: 'b1', status: 'confirmed' })], [], []),
+    error: null,
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Kazbegi day trip')).toBeTruthy();
+  expect(screen.queryByText('Could not load your bookings')).toBeNull();
+});
+
+test.each([['no bookings', []]])('with %s both tabs show their empty boxes', async (_, rows) => {
   show(rows);
   await waitFor(() => expect(read).toHaveBeenCalled());
   expect(screen.getByText('Orders')).toBeTruthy();

@@ -1,65 +1,76 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { backend } from '../../backend/client';
 import type { TourBooking } from '../../backend/records';
-import { useMountedRef } from '../../components/useMountedRef';
+import { ReadFailure, ReadLoading } from '../../components/ReadState';
+import { WebRefresh } from '../../components/WebRefresh';
+import { useRead } from '../../data/useRead';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { CancelButton, CardFrame, CarBookingCard, OrderCard } from './BookingCards';
-import { canCancel, type BookingItem } from './bookingItems';
+import { canCancel } from './bookingItems';
 import { bookingsOfTab, statusBadge, type BookingTab } from './bookingTabs';
 import { readAllBookings } from './queries';
 import { formatTourDate } from './tourDate';
 import { useCancelBooking } from './useCancelBooking';
 
 const TABS: { key: BookingTab; label: string }[] = [
-  { key: 'progress', label: 'In progress' },
-  { key: 'history', label: 'History' },
+  { key: 'progress', label: 'bookings.progress' },
+  { key: 'history', label: 'bookings.history' },
 ];
 
 export function BookingsScreen() {
   const { session } = useAuth();
   const userId = session?.user.id;
   const navigation = useNavigation();
-  const [bookings, setBookings] = useState<BookingItem[]>([]);
-  // The day that decides whether a booking may still be cancelled: that of the last read.
-  const [readAt, setReadAt] = useState(0);
+  const { t } = useLanguage();
   const [tab, setTab] = useState<BookingTab>('progress');
-  const mountedRef = useMountedRef();
+  // Cancelled here since the last read: shown so at once, before the list is read again.
+  const [cancelled, setCancelled] = useState<ReadonlySet<string>>(new Set());
 
-  const load = useCallback(() => {
-    if (!userId) return;
-    void readAllBookings(backend, userId).then((result) => {
-      if (!mountedRef.current) return;
-      setBookings(result.data ?? []);
-      setReadAt(Date.now());
-    });
-  }, [userId, mountedRef]);
   // Reads on every focus and whenever the signed-in user changes while shown.
-  useFocusEffect(load);
+  const read = useRead(userId ? `bookings:${userId}` : null, (client) =>
+    readAllBookings(client, userId ?? ''),
+  );
+  // The day that decides whether a booking may still be cancelled: that of the last read.
+  const readAt = read.loadedAt;
+  const bookings = useMemo(
+    () =>
+      (read.data ?? []).map((item) =>
+        cancelled.has(item.id) ? { ...item, status: 'cancelled' } : item,
+      ),
+    [read.data, cancelled],
+  );
+  // Without a session there is nothing to read: the lists are simply empty.
+  const known = !userId || read.data !== undefined;
 
   const markCancelled = useCallback(
-    (id: string) =>
-      setBookings((list) =>
-        list.map((item) => (item.id === id ? { ...item, status: 'cancelled' } : item)),
-      ),
+    (id: string) => setCancelled((ids) => new Set(ids).add(id)),
     [],
   );
-  const cancel = useCancelBooking(markCancelled, load);
+  const { reload } = read;
+  const cancel = useCancelBooking(
+    markCancelled,
+    useCallback(() => void reload(), [reload]),
+  );
 
   const shown = bookingsOfTab(bookings, tab);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
-        Orders
+        {t('bookings.title')}
       </Text>
+      {userId ? (
+        <WebRefresh refreshing={read.refreshing} onRefresh={() => void read.reload()} />
+      ) : null}
       <View style={styles.tabs}>
-        {TABS.map(({ key, label }) => {
+        {TABS.map(({ key, label: labelKey }) => {
           const chosen = key === tab;
+          const label = t(labelKey);
           return (
             <Pressable
               key={key}
@@ -78,10 +89,20 @@ export function BookingsScreen() {
 
       {tab === 'history' && (
         <View style={styles.tip}>
-          <Text style={styles.tipText}>Quickly find and reuse past bookings</Text>
+          <Text style={styles.tipText}>{t('bookings.tip')}</Text>
           <Ionicons name="close-outline" size={20} color={colors.muted} />
         </View>
       )}
+
+      {read.status === 'failed' ? (
+        <ReadFailure
+          title={t('failure.bookings')}
+          error={read.error}
+          onRetry={() => void read.reload()}
+          stale={read.data !== undefined}
+        />
+      ) : null}
+      {!known && read.status === 'loading' ? <ReadLoading /> : null}
 
       {shown.map((item) => {
         const action =
@@ -118,26 +139,26 @@ export function BookingsScreen() {
         );
       })}
 
-      {shown.length === 0 && tab === 'progress' && (
+      {known && shown.length === 0 && tab === 'progress' && (
         <>
           <EmptyBox
             icon="shopping-outline"
-            title="Track your orders"
-            text="Your ongoing bookings will be listed here"
+            title={t('bookings.trackTitle')}
+            text={t('bookings.trackText')}
           />
-          <Text style={styles.subheading}>Continue your order</Text>
+          <Text style={styles.subheading}>{t('bookings.continue')}</Text>
           <EmptyBox
             icon="cart-outline"
-            title="No carts yet"
-            text="Add offers or tours to create new orders"
+            title={t('bookings.noCartsTitle')}
+            text={t('bookings.noCartsText')}
           />
         </>
       )}
-      {shown.length === 0 && tab === 'history' && (
+      {known && shown.length === 0 && tab === 'history' && (
         <EmptyBox
           icon="history"
-          title="No history yet"
-          text="Used, completed, or cancelled bookings will appear here"
+          title={t('bookings.noHistoryTitle')}
+          text={t('bookings.noHistoryText')}
         />
       )}
     </ScrollView>
@@ -145,12 +166,13 @@ export function BookingsScreen() {
 }
 
 function BookingCard({ booking, action }: { booking: TourBooking; action?: ReactNode }) {
-  const date = formatTourDate(booking.tours?.start_date) ?? 'თარიღი დასაზუსტებელია';
+  const { t } = useLanguage();
+  const date = formatTourDate(booking.tours?.start_date) ?? t('bookings.dateTbd');
   return (
     <CardFrame
       icon="ticket-confirmation-outline"
-      title={booking.tours?.title || 'ტური'}
-      meta={`${date} · ${booking.num_people ?? 1} სტუმარი`}
+      title={booking.tours?.title || t('bookings.tour')}
+      meta={`${date} · ${t('bookings.guests', { count: booking.num_people ?? 1 })}`}
       code={`#${booking.confirmation_code ?? ''}`}
       badge={statusBadge(booking.status)}
       action={action}

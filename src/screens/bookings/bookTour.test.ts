@@ -41,9 +41,22 @@ test('a failed insert shows the backend’s own message', async () => {
   expect(alert).toHaveBeenCalledWith('შეცდომა', 'new row violates policy', undefined);
 });
 
-test('two quick taps send two inserts and show two alerts', async () => {
+test('a second tap while the first booking is sending books nothing', async () => {
   insert.mockResolvedValue({ data: null, error: null });
   await Promise.all([bookTour(client, tour, session), bookTour(client, tour, session)]);
+  expect(insert).toHaveBeenCalledTimes(1);
+  expect(alert).toHaveBeenCalledTimes(1);
+  // Once answered, the next tap books again.
+  await bookTour(client, tour, session);
   expect(insert).toHaveBeenCalledTimes(2);
-  expect(alert).toHaveBeenCalledTimes(2);
+});
+
+test('a booking sent offline reads as no connection, never the exception text', async () => {
+  insert.mockResolvedValue({ data: null, error: { message: 'TypeError: Failed to fetch' } });
+  await bookTour(client, tour, session);
+  expect(alert).toHaveBeenCalledWith(
+    'შეცდომა',
+    'კავშირი არ არის. შეამოწმე ინტერნეტი და ხელახლა სცადე.',
+    undefined,
+  );
 });

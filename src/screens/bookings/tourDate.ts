@@ -1,6 +1,9 @@
+import { localeOf } from '../../i18n/format';
+
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-// A start date as the "ka-GE" short date in the device's time zone; undefined when there is none.
+// A start date as the short date of the current language ("ka-GE" in Georgian) in the device's
+// time zone; undefined when there is none.
 // A date without a time is that calendar day, not UTC midnight (which would shift it west of UTC).
 export function formatTourDate(value: string | null | undefined): string | undefined {
   if (!value) return undefined;
@@ -9,5 +12,5 @@ export function formatTourDate(value: string | null | undefined): string | undef
     ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
     : new Date(value);
   if (Number.isNaN(date.getTime())) return undefined;
-  return date.toLocaleDateString('ka-GE');
+  return date.toLocaleDateString(localeOf());
 }

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { wholeAmount } from './pricing';
 
@@ -7,7 +8,8 @@ type Props = { total: number; busy: boolean; onPress: () => void };
 
 /** The book button with its total, and the note under it. */
 export function BookButton({ total, busy, onPress }: Props) {
-  const label = `დაჯავშნა · ${wholeAmount(total)} ₾`;
+  const { t } = useLanguage();
+  const label = t('cars.book', { amount: wholeAmount(total) });
   return (
     <>
       <Pressable
@@ -24,9 +26,7 @@ export function BookButton({ total, busy, onPress }: Props) {
           <Text style={styles.bookText}>{label}</Text>
         )}
       </Pressable>
-      <Text style={styles.note}>
-        ჯავშანი დასტურდება მფლობელის მიერ. დეპოზიტი ბრუნდება მანქანის უვნებლად დაბრუნებისას.
-      </Text>
+      <Text style={styles.note}>{t('cars.bookNote')}</Text>
     </>
   );
 }

@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { CarPhoto } from './CarOverview';
-import { cityText, transmissionText } from './carText';
-import { ratingText, wholeAmount } from './pricing';
+import { cityText, fuelText, transmissionText } from './carText';
+import { plainAmountText, ratingText } from './pricing';
 import type { RentalCar } from './types';
 
 export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void }) {
+  const { t } = useLanguage();
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,7 +20,7 @@ export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void 
         <CarPhoto photos={car.photos} height={170} emojiSize={64} />
         {car.is_boosted ? (
           <View style={styles.top}>
-            <Text style={styles.topText}>⚡ TOP</Text>
+            <Text style={styles.topText}>{t('cars.top')}</Text>
           </View>
         ) : null}
       </View>
@@ -30,20 +32,22 @@ export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void 
           <Text style={styles.year}>{car.year ?? ''}</Text>
         </View>
         <Text style={styles.spec} numberOfLines={1}>
-          {`⚙️ ${transmissionText(car.transmission)} · ⛽ ${car.fuel ?? ''} · 👤 ${car.seats ?? ''}`}
+          {`⚙️ ${transmissionText(car.transmission)} · ⛽ ${fuelText(car.fuel)} · 👤 ${car.seats ?? ''}`}
         </Text>
         <View style={styles.row}>
           <Text style={styles.price}>
-            {`${wholeAmount(car.daily_price)} ₾`}
-            <Text style={styles.perDay}>/დღე</Text>
+            {plainAmountText(car.daily_price)}
+            <Text style={styles.perDay}>{t('cars.perDay')}</Text>
           </Text>
           <View style={styles.pill}>
             <Text style={styles.pillText}>{`⭐ ${ratingText(car.rating)}`}</Text>
           </View>
         </View>
-        <Text style={styles.deposit}>{`დეპოზიტი ${wholeAmount(car.deposit)} ₾`}</Text>
+        <Text style={styles.deposit}>
+          {t('cars.deposit', { amount: plainAmountText(car.deposit) })}
+        </Text>
         <Text style={styles.location} numberOfLines={1}>
-          {`📍 ${cityText(car.city)}${car.delivery_available ? ' · 🚚 მიწოდება' : ''}`}
+          {`📍 ${cityText(car.city)}${car.delivery_available ? t('cars.delivery') : ''}`}
         </Text>
       </View>
     </Pressable>

@@ -6,7 +6,8 @@ import { Alert, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext } from '../../session/AuthContext';
-import { fakeAuth, renderScreen } from '../../test/renderScreen';
+import { LanguageContext } from '../../i18n/LanguageContext';
+import { fakeAuth, fakeLanguage, renderScreen } from '../../test/renderScreen';
 import { CarDetailsScreen } from './CarDetailsScreen';
 import { createCarBooking } from './queries';
 import type { RentalCar } from './types';
@@ -279,14 +280,16 @@ test('a confirmed booking shows its code and "კარგი" goes back', async
   }
   render(
     <SafeAreaProvider>
-      <AuthContext.Provider value={fakeAuth({ session })}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Start" component={Start} />
-            <Stack.Screen name="CarDetails" component={CarDetailsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AuthContext.Provider>
+      <LanguageContext.Provider value={fakeLanguage()}>
+        <AuthContext.Provider value={fakeAuth({ session })}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="Start" component={Start} />
+              <Stack.Screen name="CarDetails" component={CarDetailsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AuthContext.Provider>
+      </LanguageContext.Provider>
     </SafeAreaProvider>,
   );
   fireEvent.press(button('open'));

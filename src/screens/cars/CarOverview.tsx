@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '../../components/FallbackImage';
+import { t } from '../../i18n/lookup';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
-import { cityText, firstPhoto, transmissionText } from './carText';
+import { carTypeText, cityText, firstPhoto, fuelText, transmissionText } from './carText';
 import { detailsStyles } from './detailsStyles';
 import { ratingText } from './pricing';
 import type { RentalCar } from './types';
@@ -50,19 +52,20 @@ export function CarTitle({ car }: { car: RentalCar }) {
 function carSpecs(car: RentalCar): [string, string][] {
   const mileage =
     car.mileage_limit === null || car.mileage_limit === undefined || car.mileage_limit === 0
-      ? 'ულიმიტო'
-      : `${car.mileage_limit} კმ/დღე`;
+      ? t('cars.unlimitedMileage')
+      : t('cars.mileage', { km: car.mileage_limit });
   return [
     ['⚙️', transmissionText(car.transmission)],
-    ['⛽', car.fuel ?? ''],
+    ['⛽', fuelText(car.fuel)],
     ['🔧', typeof car.engine === 'string' && car.engine !== '' ? car.engine : '—'],
-    ['👤', `${car.seats ?? ''} ადგილი`],
+    ['👤', t('cars.seats', { count: car.seats ?? '' })],
     ['🛣️', mileage],
-    ['🚙', car.car_type ?? ''],
+    ['🚙', carTypeText(car.car_type)],
   ];
 }
 
 export function SpecGrid({ car }: { car: RentalCar }) {
+  useLanguage();
   return (
     <View style={styles.grid}>
       {carSpecs(car).map(([emoji, label]) => (

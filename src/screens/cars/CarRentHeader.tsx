@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 
 type Props = { mapMode: boolean; onToggleMode: () => void };
@@ -8,14 +9,15 @@ type Props = { mapMode: boolean; onToggleMode: () => void };
 /** The screen's own header band (the tab has no navigation header), with the mode button. */
 export function CarRentHeader({ mapMode, onToggleMode }: Props) {
   const insets = useSafeAreaInsets();
+  const { t } = useLanguage();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
       <View style={styles.headerText}>
-        <Text style={styles.kicker}>ZENTARO · Cars</Text>
-        <Text style={styles.title}>იქირავე მანქანა</Text>
+        <Text style={styles.kicker}>{t('cars.kicker')}</Text>
+        <Text style={styles.title}>{t('cars.title')}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={onToggleMode} style={styles.modeButton}>
-        <Text style={styles.modeText}>{mapMode ? '☰ სია' : '🗺️ რუკა'}</Text>
+        <Text style={styles.modeText}>{mapMode ? t('cars.list') : t('cars.map')}</Text>
       </Pressable>
     </View>
   );

@@ -141,12 +141,13 @@ test('an earlier filter answering last does not replace the current list', async
   expect(screen.queryByText('Toyota Prius')).toBeNull();
 });
 
-test('a failed search shows the failure card with the empty text; the card loads again', async () => {
+test('a failed search shows the failure card with its retry, not the empty text; the card loads again', async () => {
   search.mockResolvedValueOnce({ data: null, error: { message: 'boom' } });
   renderScreen(CarRentScreen, { route: 'Cars' });
   const card = await screen.findByRole('button', { name: /მონაცემები ვერ ჩაიტვირთა/ });
   expect(screen.getByText('შეამოწმე ინტერნეტი და დააჭირე ხელახლა ცდას.')).toBeTruthy();
-  expect(screen.getByText('ამ ფილტრით მანქანა ვერ მოიძებნა.')).toBeTruthy();
+  expect(screen.getByText('ხელახლა ცდა')).toBeTruthy();
+  expect(screen.queryByText('ამ ფილტრით მანქანა ვერ მოიძებნა.')).toBeNull();
   expect(screen.queryByText('boom')).toBeNull();
   fireEvent.press(card);
   expect(await screen.findByText('Toyota Prius')).toBeTruthy();

@@ -5,6 +5,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../app/alert';
 import type { SignedInStackParamList } from '../../app/navigation/types';
+import { t } from '../../i18n/lookup';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { CarList } from './CarList';
 import { CarMap } from './CarMap';
@@ -20,6 +22,7 @@ type Navigation = NativeStackNavigationProp<SignedInStackParamList>;
 export function CarRentScreen() {
   const navigation = useNavigation<Navigation>();
   const search = useCarSearch();
+  useLanguage();
   const [mapMode, setMapMode] = useState(false);
 
   const open = useCallback(
@@ -28,7 +31,7 @@ export function CarRentScreen() {
   );
   const onMapFailure = useCallback(() => {
     setMapMode(false);
-    showAlert('რუკა მიუწვდომელია', 'რუკის ჩატვირთვა ვერ მოხერხდა. სიის რეჟიმი ჩაირთო.');
+    showAlert(t('cars.mapUnavailableTitle'), t('cars.mapUnavailable'));
   }, []);
 
   let body;

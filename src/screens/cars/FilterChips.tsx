@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { carTypes } from './carTypes';
 
@@ -9,14 +10,15 @@ export function TypeChips(props: {
   onChoose: (key: string | null) => void;
 }) {
   const { selected, onChoose } = props;
+  useLanguage();
   return (
     <Strip>
-      {carTypes.map((t) => (
+      {carTypes.map((type) => (
         <Chip
-          key={t.key ?? 'all'}
-          label={`${t.emoji} ${t.label}`}
-          active={t.key === selected}
-          onPress={() => onChoose(t.key)}
+          key={type.key ?? 'all'}
+          label={`${type.emoji} ${type.label}`}
+          active={type.key === selected}
+          onPress={() => onChoose(type.key)}
         />
       ))}
     </Strip>
@@ -30,10 +32,11 @@ export function CityChips(props: {
   onChoose: (name: string | null) => void;
 }) {
   const { cities, selected, onChoose } = props;
+  const { t } = useLanguage();
   if (cities.length === 0) return null;
   return (
     <Strip>
-      <Chip label="ყველა ქალაქი" active={selected === null} onPress={() => onChoose(null)} />
+      <Chip label={t('cars.allCities')} active={selected === null} onPress={() => onChoose(null)} />
       {cities.map((c) => (
         <Chip key={c} label={c} active={c === selected} onPress={() => onChoose(c)} />
       ))}

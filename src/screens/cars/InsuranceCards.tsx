@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { detailsStyles } from './detailsStyles';
 import { type InsuranceOption, toAmount, wholeAmount } from './pricing';
@@ -12,9 +13,10 @@ type Props = {
 
 // Only the card of the selected key is highlighted, even when another package is in effect.
 export function InsuranceCards({ packages, selectedKey, onSelect }: Props) {
+  const { t } = useLanguage();
   return (
     <>
-      <Text style={detailsStyles.heading}>დაზღვევის პაკეტი</Text>
+      <Text style={detailsStyles.heading}>{t('cars.insurance')}</Text>
       {packages.map((option) => {
         const perDay = toAmount(option.price_per_day);
         const active = option.key === selectedKey;
@@ -29,11 +31,13 @@ export function InsuranceCards({ packages, selectedKey, onSelect }: Props) {
             <View style={styles.packageLeft}>
               <Text style={styles.packageName}>{option.name ?? ''}</Text>
               <Text style={detailsStyles.muted}>
-                {`ფრანშიზა ${wholeAmount(option.franchise)} ₾`}
+                {t('cars.franchise', { amount: wholeAmount(option.franchise) })}
               </Text>
             </View>
             <Text style={styles.packagePrice}>
-              {perDay > 0 ? `+${wholeAmount(perDay)} ₾/დღე` : 'უფასო'}
+              {perDay > 0
+                ? t('cars.insurancePerDay', { amount: wholeAmount(perDay) })
+                : t('cars.free')}
             </Text>
           </Pressable>
         );

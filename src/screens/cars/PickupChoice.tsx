@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { detailsStyles } from './detailsStyles';
 import { type PickupType, wholeAmount } from './pricing';
@@ -12,21 +13,22 @@ type Props = {
 };
 
 export function PickupChoice({ car, pickupType, onChange }: Props) {
+  const { t } = useLanguage();
   const deliveryAvailable = Boolean(car.delivery_available);
   return (
     <>
-      <Text style={detailsStyles.heading}>აღების ტიპი</Text>
+      <Text style={detailsStyles.heading}>{t('cars.pickup')}</Text>
       <View style={detailsStyles.pair}>
         <Choice
-          label="🤝 შეხვედრა"
+          label={t('cars.meet')}
           active={pickupType === 'meet'}
           onPress={() => onChange('meet')}
         />
         <Choice
           label={
             deliveryAvailable
-              ? `🚚 მიწოდება +${wholeAmount(car.delivery_fee)}₾`
-              : '🚚 მიწოდება (არ არის)'
+              ? t('cars.deliveryFee', { amount: wholeAmount(car.delivery_fee) })
+              : t('cars.noDelivery')
           }
           active={pickupType === 'delivery'}
           disabled={!deliveryAvailable}

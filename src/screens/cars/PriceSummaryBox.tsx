@@ -1,27 +1,32 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { detailsStyles } from './detailsStyles';
-import { type PriceSummary, wholeAmount } from './pricing';
+import { plainAmountText, type PriceSummary, wholeAmount } from './pricing';
 
 export function PriceSummaryBox({ summary }: { summary: PriceSummary }) {
+  const { t } = useLanguage();
   return (
     <View style={styles.summary}>
       <Row
-        label={`${wholeAmount(summary.daily)} ₾ × ${summary.billedDays} დღე`}
-        value={`${wholeAmount(summary.rent)} ₾`}
+        label={t('cars.daysTimes', {
+          amount: wholeAmount(summary.daily),
+          count: summary.billedDays,
+        })}
+        value={plainAmountText(summary.rent)}
       />
       {summary.insurance > 0 ? (
-        <Row label="დაზღვევა" value={`${wholeAmount(summary.insurance)} ₾`} />
+        <Row label={t('cars.insuranceRow')} value={plainAmountText(summary.insurance)} />
       ) : null}
       {summary.deliveryFee > 0 ? (
-        <Row label="მიწოდება" value={`${wholeAmount(summary.deliveryFee)} ₾`} />
+        <Row label={t('cars.deliveryRow')} value={plainAmountText(summary.deliveryFee)} />
       ) : null}
-      <Row label="დეპოზიტი (დაბრუნებადი)" value={`${wholeAmount(summary.deposit)} ₾`} muted />
+      <Row label={t('cars.depositRow')} value={plainAmountText(summary.deposit)} muted />
       <View style={styles.divider} />
       <View style={detailsStyles.row}>
-        <Text style={styles.totalLabel}>ჯამი</Text>
-        <Text style={styles.total}>{`${wholeAmount(summary.total)} ₾`}</Text>
+        <Text style={styles.totalLabel}>{t('cars.total')}</Text>
+        <Text style={styles.total}>{plainAmountText(summary.total)}</Text>
       </View>
     </View>
   );

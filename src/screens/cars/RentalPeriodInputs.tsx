@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { detailsStyles } from './detailsStyles';
 
@@ -12,12 +13,13 @@ type Props = {
 
 /** The two date fields; what is typed is kept exactly as typed. */
 export function RentalPeriodInputs({ start, end, onStart, onEnd }: Props) {
+  const { t } = useLanguage();
   return (
     <>
-      <Text style={detailsStyles.heading}>ქირაობის პერიოდი</Text>
+      <Text style={detailsStyles.heading}>{t('cars.period')}</Text>
       <View style={detailsStyles.pair}>
-        <DateField label="აღება" value={start} onChange={onStart} />
-        <DateField label="დაბრუნება" value={end} onChange={onEnd} />
+        <DateField label={t('cars.start')} value={start} onChange={onStart} />
+        <DateField label={t('cars.end')} value={end} onChange={onEnd} />
       </View>
     </>
   );

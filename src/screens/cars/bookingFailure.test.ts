@@ -1,4 +1,7 @@
-import { bookingFailureMessage } from './bookingFailure';
+import { setLang, t } from '../../i18n/i18n';
+import { bookingFailureKey } from './bookingFailure';
+
+beforeAll(() => setLang('ka'));
 
 test.each([
   [
@@ -16,5 +19,5 @@ test.each([
   ['MIN_DAYS: this car is rented for at least 3 days', 'შეამოწმე თარიღები და ხელახლა სცადე.'],
   ['', 'შეამოწმე თარიღები და ხელახლა სცადე.'],
 ])('%p gives %p', (message, text) => {
-  expect(bookingFailureMessage(message)).toBe(text);
+  expect(t(bookingFailureKey(message))).toBe(text);
 });

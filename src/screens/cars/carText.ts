@@ -1,11 +1,41 @@
+import { currentLang, i18n, t } from '../../i18n/lookup';
 import type { RentalCar } from './types';
 
 export function transmissionText(transmission: RentalCar['transmission']): string {
-  return transmission === 'automatic' ? 'ავტომატიკა' : 'მექანიკა';
+  return transmission === 'automatic' ? t('cars.automatic') : t('cars.manual');
 }
 
 export function cityText(city: RentalCar['city']): string {
-  return typeof city === 'string' && city !== '' ? city : 'საქართველო';
+  return typeof city === 'string' && city !== '' ? city : t('cars.georgia');
+}
+
+const FUELS = ['petrol', 'diesel', 'hybrid', 'electric', 'gas'] as const;
+const FUEL_ALIASES: Record<string, (typeof FUELS)[number]> = { gasoline: 'petrol', lpg: 'gas' };
+
+// The stored text is matched against the English code and the Georgian name in the catalogue.
+function fuelKey(fuel: string): string | undefined {
+  const text = fuel.trim().toLowerCase();
+  return (
+    FUEL_ALIASES[text] ??
+    FUELS.find((key) => key === text || i18n.t(`fuel.${key}`, { locale: 'ka' }) === text)
+  );
+}
+
+/**
+ * The fuel as stored (a free text, usually Georgian) in the current language. Georgian keeps
+ * the stored text; a fuel that is not known stays as stored in every language.
+ */
+export function fuelText(fuel: RentalCar['fuel']): string {
+  if (typeof fuel !== 'string' || fuel === '') return '';
+  const key = fuelKey(fuel);
+  return key && currentLang() !== 'ka' ? t(`fuel.${key}`) : fuel;
+}
+
+/** The car type code in the current language; Georgian shows the code, as it always has. */
+export function carTypeText(type: RentalCar['car_type']): string {
+  if (typeof type !== 'string' || type === '') return '';
+  const known = ['sedan', 'suv', 'electric', 'luxury', 'minivan', 'pickup'].includes(type);
+  return known ? t(`carTypeCode.${type}`) : type;
 }
 
 export function firstPhoto(photos: RentalCar['photos']): string | null {

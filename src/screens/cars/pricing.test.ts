@@ -19,7 +19,8 @@ describe('isDate', () => {
     ['2026-03-29', true],
     ['2026-01-01', true],
     ['2026-12-31', true],
-    ['2026-04-31', true],
+    // A day the month lacks is refused rather than rolled into the next month.
+    ['2026-04-31', false],
     ['2026-13-01', false],
     ['2026-00-10', false],
     ['2026-01-00', false],

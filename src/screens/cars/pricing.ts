@@ -1,3 +1,5 @@
+import { gel } from '../../i18n/format';
+import { t } from '../../i18n/lookup';
 import type { InsuranceOptionRow, RentalCar } from './types';
 
 const DAY_MS = 86400000;
@@ -27,7 +29,7 @@ export function wholeAmount(value: unknown): string {
 
 /** The plain amount text: whole lari and " ₾". */
 export function plainAmountText(value: unknown): string {
-  return `${wholeAmount(value)} ₾`;
+  return gel(wholeAmount(value));
 }
 
 /** A rating with exactly one decimal, by the same conversion and rounding. */
@@ -35,12 +37,18 @@ export function ratingText(value: unknown): string {
   return fixed(toAmount(value), 1);
 }
 
+/** A real calendar date written "YYYY-MM-DD". */
 export function isDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
+  const year = Number(match[1]);
   const month = Number(match[2]);
   const day = Number(match[3]);
-  return month >= 1 && month <= 12 && day >= 1 && day <= 31;
+  if (month < 1 || month > 12 || day < 1) return false;
+  // A day the month does not have (2027-02-30) would roll over into the next month.
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const lengths = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  return day <= lengths[month - 1]!;
 }
 
 function localMidnight(text: string): number {
@@ -82,14 +90,24 @@ export function insurancePackages(car: Pick<RentalCar, 'insurance_options' | 'da
   }
   const d = toAmount(car.daily_price);
   return [
-    { key: 'minimum', name: 'Minimum', price_per_day: 0, franchise: Math.round(d * 8) },
+    {
+      key: 'minimum',
+      name: t('insurancePackage.minimum'),
+      price_per_day: 0,
+      franchise: Math.round(d * 8),
+    },
     {
       key: 'standard',
-      name: 'Standard',
+      name: t('insurancePackage.standard'),
       price_per_day: Math.round(d * 0.15),
       franchise: Math.round(d * 4),
     },
-    { key: 'premium', name: 'Premium', price_per_day: Math.round(d * 0.3), franchise: 0 },
+    {
+      key: 'premium',
+      name: t('insurancePackage.premium'),
+      price_per_day: Math.round(d * 0.3),
+      franchise: 0,
+    },
   ];
 }
 

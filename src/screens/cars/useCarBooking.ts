@@ -6,7 +6,7 @@ import { showAlert } from '../../app/alert';
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { backend } from '../../backend/client';
 import { useAuth } from '../../session/AuthContext';
-import { bookingFailureMessage } from './bookingFailure';
+import { bookingFailureKey } from './bookingFailure';
 import {
   bookedPackage,
   daysBetween,
@@ -22,6 +22,8 @@ import {
 } from './pricing';
 import { createCarBooking } from './queries';
 import type { RentalCar } from './types';
+import { isOffline } from '../../data/failureText';
+import { t } from '../../i18n/lookup';
 
 const TWO_DAYS_MS = 172800000;
 
@@ -61,26 +63,26 @@ export function useCarBooking(car: RentalCar): CarBookingState {
   const book = async () => {
     if (sending.current) return;
     if (!session) {
-      showAlert('საჭიროა ავტორიზაცია');
+      showAlert(t('cars.authRequired'));
       return;
     }
     if (!isDate(start) || !isDate(end)) {
-      showAlert('თარიღი', 'შეიყვანე თარიღები ფორმატით YYYY-MM-DD.');
+      showAlert(t('cars.dateTitle'), t('cars.dateFormat'));
       return;
     }
     if (start < todayUtc()) {
-      showAlert('თარიღი', 'აღების თარიღი წარსულში ვერ იქნება.');
+      showAlert(t('cars.dateTitle'), t('cars.datePast'));
       return;
     }
     const days = daysBetween(start, end);
     if (days < 1) {
-      showAlert('თარიღი', 'დაბრუნების თარიღი აღების შემდეგ უნდა იყოს.');
+      showAlert(t('cars.dateTitle'), t('cars.dateOrder'));
       return;
     }
     const minDays =
       car.min_days === null || car.min_days === undefined ? 1 : toAmount(car.min_days);
     if (days < minDays) {
-      showAlert('ქირაობის პერიოდი', `მინიმალური პერიოდი არის ${car.min_days} დღე.`);
+      showAlert(t('cars.periodTitle'), t('cars.minDays', { count: car.min_days }));
       return;
     }
     sending.current = true;
@@ -96,14 +98,15 @@ export function useCarBooking(car: RentalCar): CarBookingState {
     sending.current = false;
     setBusy(false);
     if (result.error) {
-      showAlert('ჯავშანი ვერ შესრულდა', bookingFailureMessage(result.error.message));
+      showAlert(
+        t('cars.failedTitle2'),
+        isOffline(result.error) ? t('failure.network') : t(bookingFailureKey(result.error.message)),
+      );
       return;
     }
-    showAlert(
-      'ჯავშანი მიღებულია',
-      `კოდი: ${result.data.confirmation_code}\nმფლობელი დაგიდასტურებს ჯავშანს.`,
-      [{ text: 'კარგი', onPress: () => navigation.goBack() }],
-    );
+    showAlert(t('cars.bookedTitle'), t('cars.booked', { code: result.data.confirmation_code }), [
+      { text: t('cars.ok'), onPress: () => navigation.goBack() },
+    ]);
   };
 
   return {

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { backend } from '../../backend/client';
 import { useMountedRef } from '../../components/useMountedRef';
+import { failureText } from '../../data/failureText';
 import { sortedCities } from './carText';
 import { type CarFilter, readCarCities, searchCars } from './queries';
 import type { RentalCar } from './types';
-
-const LOAD_FAILED = 'ავტომობილების ჩატვირთვა ვერ მოხერხდა.';
 
 export type CarSearchState = {
   cars: RentalCar[];
@@ -45,8 +44,8 @@ export function useCarSearch(): CarSearchState {
           const error = search.error ?? cityRows.error;
           if (error) {
             setCars([]);
-            // An error without a text still counts as a failure, so the card always shows.
-            setFailure(error.message !== '' ? error.message : LOAD_FAILED);
+            // What the tourist reads: no connection, or that the server refused; never its text.
+            setFailure(failureText(error));
           } else {
             setCars(search.data ?? []);
             setCities(sortedCities(cityRows.data));

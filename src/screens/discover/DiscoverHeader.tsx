@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Partner } from '../../backend/records';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { ChipIcon } from './ChipIcon';
@@ -20,6 +21,7 @@ type Props = {
 
 export function DiscoverHeader(props: Props) {
   const { searchText, onSearchText, categoryKey, onCategory, brands, onBrand } = props;
+  const { t } = useLanguage();
   return (
     <View style={{ paddingTop: props.topInset + 12 }}>
       <View style={styles.searchBox}>
@@ -27,9 +29,9 @@ export function DiscoverHeader(props: Props) {
         <TextInput
           value={searchText}
           onChangeText={onSearchText}
-          placeholder="Search"
+          placeholder={t('discover.search')}
           placeholderTextColor={colors.muted}
-          accessibilityLabel="Search"
+          accessibilityLabel={t('discover.search')}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -38,7 +40,7 @@ export function DiscoverHeader(props: Props) {
         {searchText !== '' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('discover.clear')}
             hitSlop={8}
             onPress={() => onSearchText('')}
           >
@@ -72,7 +74,7 @@ export function DiscoverHeader(props: Props) {
         })}
       </ScrollView>
 
-      <Text style={styles.heading}>Top brands</Text>
+      <Text style={styles.heading}>{t('discover.topBrands')}</Text>
       <View style={styles.grid}>
         {brands.map((partner) => (
           <Pressable
@@ -85,15 +87,15 @@ export function DiscoverHeader(props: Props) {
             <PartnerThumb partner={partner} size={66} />
             <View style={styles.free}>
               <MaterialCommunityIcons name="sale" size={14} color={colors.primary} />
-              <Text style={styles.freeText}>Free</Text>
+              <Text style={styles.freeText}>{t('discover.free')}</Text>
             </View>
           </Pressable>
         ))}
       </View>
 
-      <Text style={styles.heading}>Popular searches</Text>
+      <Text style={styles.heading}>{t('discover.popular')}</Text>
       <View style={styles.pills}>
-        {popularSearches.map((text) => (
+        {popularSearches().map((text) => (
           <Pressable
             key={text}
             accessibilityRole="button"
@@ -106,8 +108,11 @@ export function DiscoverHeader(props: Props) {
       </View>
 
       <View style={styles.featuredLine}>
-        <Text style={styles.headingInline}>Featured offers</Text>
-        <Text style={styles.count} accessibilityLabel={`${props.resultCount} results`}>
+        <Text style={styles.headingInline}>{t('discover.featuredOffers')}</Text>
+        <Text
+          style={styles.count}
+          accessibilityLabel={t('discover.results', { count: props.resultCount })}
+        >
           {props.resultCount}
         </Text>
       </View>

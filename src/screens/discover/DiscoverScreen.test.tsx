@@ -89,10 +89,18 @@ test('a chip with a text that matches nothing in it shows the empty card; brands
   expect(resultRows()).toHaveLength(1);
 });
 
-test('a failed read shows the empty card', async () => {
-  fetchMock.mockResolvedValue({ data: null, error: { message: 'down' } });
+test('a failed read shows the failure and a retry, not "nothing found"; the retry recovers', async () => {
+  fetchMock.mockResolvedValue({ data: null, error: { message: 'TypeError: Failed to fetch' } });
   renderScreen(DiscoverScreen, { route: 'Discover' });
-  expect(await screen.findByText('სხვა სიტყვით ან კატეგორიით სცადე.')).toBeTruthy();
+  expect(await screen.findByText('ძიების მონაცემები ვერ ჩაიტვირთა')).toBeTruthy();
+  expect(screen.getByText('კავშირი არ არის. შეამოწმე ინტერნეტი და ხელახლა სცადე.')).toBeTruthy();
+  expect(screen.queryByText('ვერაფერი მოიძებნა')).toBeNull();
+  expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+
+  fetchMock.mockResolvedValue({ data: rows, error: null });
+  fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+  expect(await screen.findByRole('button', { name: 'Napoli: Pizza night' })).toBeTruthy();
+  expect(screen.queryByText('ძიების მონაცემები ვერ ჩაიტვირთა')).toBeNull();
 });
 
 test('a row opens the offer with its partner', async () => {

@@ -1,14 +1,15 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInStackParamList } from '../../app/navigation/types';
-import { backend } from '../../backend/client';
 import type { Offer, Partner } from '../../backend/records';
 import { getPartner } from '../../backend/rules';
-import { useMountedRef } from '../../components/useMountedRef';
+import { ReadFailure, ReadLoading } from '../../components/ReadState';
+import { useRead } from '../../data/useRead';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { Ionicons } from '../../theme/icons';
 import { DiscoverHeader } from './DiscoverHeader';
@@ -22,19 +23,12 @@ const TAB_BAR_CLEARANCE = 120;
 export function DiscoverScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const insets = useSafeAreaInsets();
-  const [rows, setRows] = useState<Offer[]>([]);
+  const { t } = useLanguage();
+  // Read on every focus; a failure keeps the rows read before, marked as not current.
+  const read = useRead('discover', (client) => fetchDiscoverOffers(client));
+  const rows = useMemo(() => read.data ?? [], [read.data]);
   const [searchText, setSearchText] = useState('');
   const [categoryKey, setCategoryKey] = useState<string | null>(null);
-  const mountedRef = useMountedRef();
-
-  useFocusEffect(
-    useCallback(() => {
-      // Reads are not cancelled: whichever completes last sets the rows.
-      void fetchDiscoverOffers(backend).then((result) => {
-        if (mountedRef.current) setRows(result.data ?? []);
-      });
-    }, [mountedRef]),
-  );
 
   // Synchronous on every keystroke; 100 rows filter well inside a frame.
   const results = useMemo(
@@ -70,18 +64,40 @@ export function DiscoverScreen() {
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
-          <DiscoverHeader
-            topInset={insets.top}
-            searchText={searchText}
-            onSearchText={setSearchText}
-            categoryKey={categoryKey}
-            onCategory={setCategoryKey}
-            brands={brands}
-            onBrand={openPartner}
-            resultCount={results.length}
-          />
+          <>
+            <DiscoverHeader
+              topInset={insets.top}
+              searchText={searchText}
+              onSearchText={setSearchText}
+              categoryKey={categoryKey}
+              onCategory={setCategoryKey}
+              brands={brands}
+              onBrand={openPartner}
+              resultCount={results.length}
+            />
+            {read.status === 'failed' && read.data !== undefined ? (
+              <ReadFailure
+                title={t('failure.search')}
+                error={read.error}
+                onRetry={() => void read.reload()}
+                stale
+              />
+            ) : null}
+          </>
         }
-        ListEmptyComponent={<EmptyCard />}
+        ListEmptyComponent={
+          read.data !== undefined ? (
+            <EmptyCard />
+          ) : read.status === 'failed' ? (
+            <ReadFailure
+              title={t('failure.search')}
+              error={read.error}
+              onRetry={() => void read.reload()}
+            />
+          ) : (
+            <ReadLoading />
+          )
+        }
         contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE + insets.bottom }}
       />
     </View>
@@ -89,11 +105,12 @@ export function DiscoverScreen() {
 }
 
 function EmptyCard() {
+  const { t } = useLanguage();
   return (
     <View style={styles.empty}>
       <Ionicons name="search-outline" size={48} color={colors.border} />
-      <Text style={styles.emptyTitle}>ვერაფერი მოიძებნა</Text>
-      <Text style={styles.emptyText}>სხვა სიტყვით ან კატეგორიით სცადე.</Text>
+      <Text style={styles.emptyTitle}>{t('discover.nothingFound')}</Text>
+      <Text style={styles.emptyText}>{t('discover.nothingFoundText')}</Text>
     </View>
   );
 }

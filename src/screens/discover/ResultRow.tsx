@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner } from '../../backend/records';
 import { formatGel } from '../../backend/rules';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { PartnerThumb } from './PartnerThumb';
 import { resultMetaLine, resultOfferLine } from './search';
@@ -15,6 +16,7 @@ type Props = {
 };
 
 function ResultRowView({ rank, offer, partner, onOpen }: Props) {
+  const { t } = useLanguage();
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +31,7 @@ function ResultRowView({ rank, offer, partner, onOpen }: Props) {
           <Text style={styles.name} numberOfLines={1}>
             {partner.business_name}
           </Text>
-          {offer.is_boosted ? <Text style={styles.featured}>Featured</Text> : null}
+          {offer.is_boosted ? <Text style={styles.featured}>{t('discover.featured')}</Text> : null}
         </View>
         <Text style={styles.meta} numberOfLines={1}>
           {resultMetaLine(partner)}

@@ -97,7 +97,7 @@ describe('fetchDiscoverOffers', () => {
 test('every popular search finds a demo offer', async () => {
   const result = await fetchDiscoverOffers(be.client(), now);
   const seeded = (result.data ?? []).filter((r) => r.partner_id !== partner.id);
-  const found = popularSearches.map((text) => [text, filterOffers(seeded, text, null).length]);
+  const found = popularSearches().map((text) => [text, filterOffers(seeded, text, null).length]);
   expect(found.filter(([, n]) => n === 0)).toEqual([]);
 });
 

@@ -2,6 +2,8 @@ import type { ComponentProps } from 'react';
 
 import { formatRating, getPartner } from '../../backend/rules';
 import type { Offer, Partner } from '../../backend/records';
+import { withTexts } from '../../i18n/format';
+import { t } from '../../i18n/lookup';
 import type { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { numberOr } from '../history/money';
 import { discountBadge } from '../offer/format';
@@ -15,33 +17,47 @@ export type DiscoverChip = { key: string | null; label: string } & (
 );
 
 export const discoverChips: readonly DiscoverChip[] = [
-  { key: null, label: 'All', icon: 'apps-outline', font: 'ionicons' },
-  { key: 'restaurant', label: 'Restaurant', icon: 'silverware-fork-knife', font: 'material' },
-  { key: 'fastfood', label: 'Fast food', icon: 'hamburger', font: 'material' },
+  withTexts({ key: null, icon: 'apps-outline', font: 'ionicons' }, { label: 'categoryLabel.all' }),
+  withTexts(
+    { key: 'restaurant', icon: 'silverware-fork-knife', font: 'material' },
+    { label: 'categoryLabel.restaurant' },
+  ),
+  withTexts(
+    { key: 'fastfood', icon: 'hamburger', font: 'material' },
+    { label: 'categoryLabel.fastfood' },
+  ),
   // The icon font has no "shopping-bag-outline"; its shopping-bag outline glyph is this one.
-  { key: 'shop', label: 'Shop', icon: 'shopping-outline', font: 'material' },
-  { key: 'grocery', label: 'Groceries', icon: 'cart-outline', font: 'ionicons' },
-  { key: 'hotel', label: 'Hotel', icon: 'bed-outline', font: 'ionicons' },
-  { key: 'tour', label: 'Tour', icon: 'sail-boat', font: 'material' },
+  withTexts(
+    { key: 'shop', icon: 'shopping-outline', font: 'material' },
+    { label: 'categoryLabel.shop' },
+  ),
+  withTexts(
+    { key: 'grocery', icon: 'cart-outline', font: 'ionicons' },
+    { label: 'categoryLabel.grocery' },
+  ),
+  withTexts(
+    { key: 'hotel', icon: 'bed-outline', font: 'ionicons' },
+    { label: 'categoryLabel.hotel' },
+  ),
+  withTexts({ key: 'tour', icon: 'sail-boat', font: 'material' }, { label: 'categoryLabel.tour' }),
 ];
 
-export const popularSearches: readonly string[] = [
-  'pizza',
-  'burger',
-  'hotel',
-  'spa',
-  'ტური',
-  'ბათუმი',
-  'ყაზბეგი',
-  'coffee',
-];
+/** Suggested searches in the current language; the local place names match the stored texts. */
+export function popularSearches(): string[] {
+  return t('discover.popularList').split(',');
+}
 
 /** The chip of a partner's category; a key outside the strip gets a storefront chip of its own. */
 export function categoryIcon(key: string | null | undefined): DiscoverChip {
   const wanted = key ?? null;
   const chip = discoverChips.find((c) => c.key === wanted);
   if (chip) return chip;
-  return { key: wanted, label: wanted || 'Other', icon: 'storefront-outline', font: 'ionicons' };
+  return {
+    key: wanted,
+    label: wanted || t('categoryLabel.other'),
+    icon: 'storefront-outline',
+    font: 'ionicons',
+  };
 }
 
 /** The search box's text as it is matched: trimmed, Unicode lower case. */

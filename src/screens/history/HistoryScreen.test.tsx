@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -68,13 +68,36 @@ test('the summary count wins over the listed rows; amounts round a tie up', asyn
   expect(screen.getByText('[history.title]')).toBeTruthy();
 });
 
-test('both reads failing: 0.00, a count of 0 and the empty text', async () => {
-  listMock.mockResolvedValue({ data: null, error: { message: 'x' } });
-  summaryMock.mockResolvedValue({ data: null, error: { message: 'x' } });
-  await mount();
-  expect(screen.getByText('0.00 ₾')).toBeTruthy();
-  expect(screen.getByText('[history.totalSaved] · 0×')).toBeTruthy();
-  expect(screen.getByText('[history.empty]')).toBeTruthy();
+test('a failed read says so with a retry, never 0.00 or the empty text; the retry recovers', async () => {
+  listMock.mockResolvedValue({ data: null, error: { message: 'TypeError: Failed to fetch' } });
+  summaryMock.mockResolvedValue({ data: null, error: { message: 'TypeError: Failed to fetch' } });
+  renderScreen(HistoryScreen, { route: 'History', auth: { session } });
+  await act(async () => {});
+  expect(screen.getByText('ისტორია ვერ ჩაიტვირთა')).toBeTruthy();
+  expect(screen.getByText('კავშირი არ არის. შეამოწმე ინტერნეტი და ხელახლა სცადე.')).toBeTruthy();
+  expect(screen.queryByText('0.00 ₾')).toBeNull();
+  expect(screen.queryByText('ჯერ არცერთი შეთავაზება არ გამოგიყენებია.')).toBeNull();
+  expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+
+  listMock.mockResolvedValue({ data: [redemption('a')], error: null });
+  summaryMock.mockResolvedValue({ data: { total_saved: 18, redemptions: 1 }, error: null });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' })));
+  expect(screen.getByText('18.00 ₾')).toBeTruthy();
+  expect(screen.getByText('Offer a')).toBeTruthy();
+  expect(screen.queryByText('ისტორია ვერ ჩაიტვირთა')).toBeNull();
+});
+
+test('a failed reload keeps the loaded history, marked as not current', async () => {
+  listMock.mockResolvedValue({ data: [redemption('a')], error: null });
+  summaryMock.mockResolvedValue({ data: { total_saved: 18, redemptions: 1 }, error: null });
+  renderScreen(HistoryScreen, { route: 'History', auth: { session } });
+  await act(async () => {});
+  summaryMock.mockResolvedValue({ data: null, error: { message: 'permission denied' } });
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.getByText('18.00 ₾')).toBeTruthy();
+  expect(screen.getByText('Offer a')).toBeTruthy();
+  expect(screen.getByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.')).toBeTruthy();
+  expect(screen.getByText('სერვერმა მოთხოვნა ვერ შეასრულა. ხელახლა სცადე.')).toBeTruthy();
 });
 
 test('a redemption whose offer is gone shows a dash, the % square and its amount', async () => {

@@ -11,7 +11,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backend } from '../../backend/client';
+import { ReadFailure, ReadLoading } from '../../components/ReadState';
 import { useMountedRef } from '../../components/useMountedRef';
+import { WebRefresh } from '../../components/WebRefresh';
+import type { BackendFailure } from '../../data/settle';
+import { onReconnected } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
@@ -24,7 +28,14 @@ export function HistoryScreen() {
   const { session } = useAuth();
   const { t } = useLanguage();
   const insets = useSafeAreaInsets();
-  const [view, setView] = useState<SavingsView>(emptySavings);
+  // `hasData`: the view came from the backend at least once; a failure keeps it, marked.
+  const [read, setRead] = useState<{
+    view: SavingsView;
+    status: 'loading' | 'loaded' | 'failed';
+    error: BackendFailure | null;
+    hasData: boolean;
+  }>({ view: emptySavings, status: 'loading', error: null, hasData: false });
+  const { view } = read;
   const [refreshing, setRefreshing] = useState(false);
   const mountedRef = useMountedRef();
 
@@ -37,13 +48,21 @@ export function HistoryScreen() {
       fetchRedemptions(backend, userId),
       fetchSavingsSummary(backend),
     ]);
-    if (mountedRef.current) setView(combineSavings(list, summary));
+    if (!mountedRef.current) return;
+    // Either read failing fails the history: a total without its list (or the other way) misleads.
+    const error = list.error ?? summary.error;
+    setRead((r) =>
+      error
+        ? { ...r, status: 'failed', error }
+        : { view: combineSavings(list, summary), status: 'loaded', error: null, hasData: true },
+    );
   }, [session, mountedRef]);
 
   // Runs on focus, and again while focused whenever the session (and so `load`) changes.
   useFocusEffect(
     useCallback(() => {
       void load();
+      return onReconnected(() => void load());
     }, [load]),
   );
 
@@ -77,15 +96,34 @@ export function HistoryScreen() {
       }
       ListHeaderComponent={
         <View>
-          <View style={styles.band}>
-            <Text style={styles.bandLabel}>{t('profile.savings')}</Text>
-            <Text style={styles.total}>{formatSavedGel(view.total)}</Text>
-            <Text style={styles.bandLabel}>{`${t('history.totalSaved')} · ${view.count}×`}</Text>
-          </View>
-          <Text style={styles.heading}>{t('history.title')}</Text>
+          <WebRefresh refreshing={refreshing} onRefresh={() => void onRefresh()} />
+          {read.status === 'failed' ? (
+            <ReadFailure
+              title={t('failure.history')}
+              error={read.error}
+              onRetry={() => void onRefresh()}
+              stale={read.hasData}
+            />
+          ) : null}
+          {read.hasData || !session ? (
+            <>
+              <View style={styles.band}>
+                <Text style={styles.bandLabel}>{t('profile.savings')}</Text>
+                <Text style={styles.total}>{formatSavedGel(view.total)}</Text>
+                <Text style={styles.bandLabel}>
+                  {`${t('history.totalSaved')} · ${view.count}×`}
+                </Text>
+              </View>
+              <Text style={styles.heading}>{t('history.title')}</Text>
+            </>
+          ) : read.status === 'loading' ? (
+            <ReadLoading />
+          ) : null}
         </View>
       }
-      ListEmptyComponent={<Text style={styles.empty}>{t('history.empty')}</Text>}
+      ListEmptyComponent={
+        read.hasData || !session ? <Text style={styles.empty}>{t('history.empty')}</Text> : null
+      }
       contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
     />
   );

@@ -1,3 +1,5 @@
+import { gel } from '../../i18n/format';
+
 // Decimal texts rounded on the exact binary value of a number. 1.005 is stored as
 // 1.00499999999999989…, so it is no tie and gives 1.00; 1.125 is stored exactly and is a tie.
 // Plain `Math.round(x * 100)` gets such cases wrong, and `toFixed` switches to exponent form
@@ -53,9 +55,9 @@ export function twoDecimals(value: unknown): string {
   return Number.isFinite(n) ? fixedDecimals(n, 2, 'up') : '0.00';
 }
 
-/** The saved-money text of the profile and the history: "12.50 ₾". */
+/** The saved-money text of the profile and the history: "12.50 ₾" ("₾12.50" in English). */
 export function formatSavedGel(value: unknown): string {
-  return `${twoDecimals(value)} ₾`;
+  return gel(twoDecimals(value));
 }
 
 /** A number read from the backend (numeric columns may arrive as text); else `fallback`. */

@@ -1,4 +1,5 @@
 import type { BackendResult } from '../../backend/types';
+import { localeOf } from '../../i18n/format';
 import { numberOr } from './money';
 import type { Redemption, SavingsSummary } from './queries';
 
@@ -20,9 +21,9 @@ export function combineSavings(
   };
 }
 
-/** The calendar date of a use in the device's own locale and time zone. */
+/** The calendar date of a use in the current language, in the device's time zone. */
 export function usedAtDate(iso: string | null | undefined): string {
   if (!iso) return '';
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString(localeOf());
 }

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { Ionicons } from '../../theme/icons';
 import { tint } from './tint';
@@ -13,14 +14,16 @@ export function HomeHeader({
   onSelectCity,
   onRefresh,
 }: {
-  offerCount: number;
-  partnerCount: number;
+  /** Undefined until the feed has been read: no made-up zeros. */
+  offerCount: number | undefined;
+  partnerCount: number | undefined;
   cities: readonly string[];
   selectedCity: string | null;
   onSelectCity: (city: string | null) => void;
   onRefresh: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { t } = useLanguage();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
       <View style={styles.brandRow}>
@@ -29,11 +32,11 @@ export function HomeHeader({
         </View>
         <View style={styles.brandText}>
           <Text style={styles.brand}>ZENTARO</Text>
-          <Text style={styles.tagline}>შეთავაზებები საქართველოში</Text>
+          <Text style={styles.tagline}>{t('homeScreen.tagline')}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="განახლება"
+          accessibilityLabel={t('failure.refresh')}
           onPress={onRefresh}
           style={styles.refresh}
         >
@@ -41,13 +44,18 @@ export function HomeHeader({
         </Pressable>
       </View>
 
-      <Text style={styles.kicker}>ცოცხალი კატალოგი</Text>
-      <Text style={styles.title}>აირჩიე კატეგორია და ნახე აქტიური შეთავაზებები</Text>
+      <Text style={styles.kicker}>{t('homeScreen.kicker')}</Text>
+      <Text style={styles.title}>{t('homeScreen.title')}</Text>
 
-      <View style={styles.counters}>
-        <Counter value={offerCount} label="შეთავაზება" />
-        <Counter value={partnerCount} label="პარტნიორი" />
-      </View>
+      {offerCount !== undefined && partnerCount !== undefined ? (
+        <View style={styles.counters}>
+          <Counter value={offerCount} label={t('homeScreen.offerCount', { count: offerCount })} />
+          <Counter
+            value={partnerCount}
+            label={t('homeScreen.partnerCount', { count: partnerCount })}
+          />
+        </View>
+      ) : null}
 
       <ScrollView
         horizontal
@@ -55,7 +63,7 @@ export function HomeHeader({
         contentContainerStyle={styles.chips}
       >
         <CityChip
-          label="ყველა ქალაქი"
+          label={t('homeScreen.allCities')}
           active={selectedCity == null}
           onPress={() => onSelectCity(null)}
           withIcon

@@ -4,7 +4,7 @@ import { Alert, Image, StyleSheet } from 'react-native';
 import type { Offer, Partner, Tour } from '../../backend/records';
 import type { BackendResult } from '../../backend/types';
 import type { Session } from '../../session/types';
-import { renderScreen } from '../../test/renderScreen';
+import { georgianTexts, renderScreen } from '../../test/renderScreen';
 import { insertTourBooking } from '../bookings/queries';
 import { HomeScreen } from './HomeScreen';
 import { readOffers, readPartners, readTours } from './queries';
@@ -286,18 +286,53 @@ describe('groups, cities and the tours section', () => {
   });
 });
 
-test('with every read failing the screen shows zeros and its empty panels', async () => {
+test('with every read failing the screen says so with a retry, never zeros or empty panels', async () => {
   serve(null, null, null);
   await show({ session: null });
-  expect(await screen.findByText('ტურები ჯერ არ არის')).toBeTruthy();
-  expect(screen.getByText('ახალი ტურები გამოჩნდება ამ სექციაში.')).toBeTruthy();
-  expect(screen.getByText('სხვა ქალაქი ან კატეგორია სცადე.')).toBeTruthy();
-  expect(screen.getByText('მეგობარო, ეს შენთვისაა')).toBeTruthy();
-  expect(screen.getByText('0 შეთავაზება · 0 ადგილი')).toBeTruthy();
-  expect(headingCount('შეთავაზებები')).toEqual([0]);
-  expect(headingCount('აქტიური ტურები')).toEqual([0]);
-  fireEvent.press(screen.getAllByRole('button', { name: 'ტურები' })[0]!);
-  expect(screen.getByText('ტურები ჯერ არ არის')).toBeTruthy();
-  fireEvent.press(screen.getAllByRole('button', { name: 'კვება' })[0]!);
+  expect(await screen.findByText('შეთავაზებები ვერ ჩაიტვირთა')).toBeTruthy();
+  expect(screen.getByText('სერვერმა მოთხოვნა ვერ შეასრულა. ხელახლა სცადე.')).toBeTruthy();
+  expect(screen.queryByText('offline')).toBeNull();
   expect(screen.queryByText('ტურები ჯერ არ არის')).toBeNull();
+  expect(screen.queryByText('0 შეთავაზება · 0 ადგილი')).toBeNull();
+  expect(screen.queryByText('0')).toBeNull();
+
+  serve([], [partner({ id: 'p1' })], [offer({ id: 'o1', title: 'Dinner' }, partner({ id: 'p1' }))]);
+  fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+  expect(await screen.findByText('Dinner')).toBeTruthy();
+  expect(screen.queryByText('შეთავაზებები ვერ ჩაიტვირთა')).toBeNull();
+});
+
+test('a network failure reads as no connection, and loaded lists stay shown with the retry', async () => {
+  serve([], [partner({ id: 'p1' })], [offer({ id: 'o1', title: 'Dinner' }, partner({ id: 'p1' }))]);
+  await show({ session: null });
+  expect(await screen.findByText('Dinner')).toBeTruthy();
+  jest.mocked(readOffers).mockResolvedValue({
+    data: null,
+    error: { message: 'TypeError: Failed to fetch' },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'განახლება' }));
+  expect(
+    await screen.findByText('კავშირი არ არის. შეამოწმე ინტერნეტი და ხელახლა სცადე.'),
+  ).toBeTruthy();
+  expect(screen.getByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.')).toBeTruthy();
+  expect(screen.getByText('Dinner')).toBeTruthy();
+  expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+});
+
+test('in English the screen shows no Georgian outside the stored records', async () => {
+  serve(
+    [{ id: 't1', title: 'Kazbegi day trip', price: 80 }],
+    [partner({ id: 'p1', city: 'Tbilisi' })],
+    [
+      offer(
+        { id: 'o1', title: 'Dinner', original_price: 20 },
+        partner({ id: 'p1', city: 'Tbilisi' }),
+      ),
+    ],
+  );
+  renderScreen(HomeScreen, { route: 'Tabs', auth: { session }, lang: { lang: 'en' } });
+  expect(await screen.findByText('Dinner')).toBeTruthy();
+  expect(georgianTexts()).toEqual([]);
+  expect(screen.getByText('Offers across Georgia')).toBeTruthy();
+  expect(screen.getByText('You save ₾10')).toBeTruthy();
 });

@@ -1,11 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { backend } from '../../backend/client';
 import type { Offer, Partner, Tour } from '../../backend/records';
+import { ReadFailure, ReadLoading } from '../../components/ReadState';
+import { onReconnected } from '../../data/useRead';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
 import { bookTour } from '../bookings/bookTour';
@@ -22,15 +25,17 @@ export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const { session } = useAuth();
   const feed = useHomeFeed(backend);
+  const { t } = useLanguage();
   const firstName = useMemo(() => firstNameFromSession(session), [session]);
+  const { refresh: reread } = feed;
+  // Back online while shown: read again.
+  useFocusEffect(useCallback(() => onReconnected(() => void reread()), [reread]));
 
   const openOffer = (offer: Offer, partner: Partner) =>
     navigation.navigate('OfferDetails', { offer, partner });
   const openPartner = (partner: Partner) => navigation.navigate('PartnerOffers', { partner });
   const book = (tour: Tour) => void bookTour(backend, tour, session);
   const refresh = () => void feed.refresh();
-  const withTours =
-    feed.selectedGroupKey === ALL_GROUP_KEY || feed.selectedGroupKey === TOURS_GROUP_KEY;
 
   return (
     <ScrollView
@@ -45,13 +50,51 @@ export function HomeScreen() {
       }
     >
       <HomeHeader
-        offerCount={feed.offersInCity.length}
-        partnerCount={feed.groupPartners.length}
+        offerCount={feed.hasData ? feed.offersInCity.length : undefined}
+        partnerCount={feed.hasData ? feed.groupPartners.length : undefined}
         cities={feed.cityList}
         selectedCity={feed.selectedCity}
         onSelectCity={feed.selectCity}
         onRefresh={refresh}
       />
+      {feed.status === 'failed' ? (
+        <ReadFailure
+          title={t('failure.home')}
+          error={feed.error}
+          onRetry={refresh}
+          stale={feed.hasData}
+        />
+      ) : null}
+      {!feed.hasData ? (
+        feed.status === 'loading' ? (
+          <ReadLoading />
+        ) : null
+      ) : (
+        <HomeSections feed={feed} firstName={firstName} {...{ openOffer, openPartner, book }} />
+      )}
+      <View style={styles.tabBarSpace} />
+    </ScrollView>
+  );
+}
+
+// The feed once it has been read: services, the personal strip, offers, tours and partners.
+function HomeSections({
+  feed,
+  firstName,
+  openOffer,
+  openPartner,
+  book,
+}: {
+  feed: ReturnType<typeof useHomeFeed>;
+  firstName: string;
+  openOffer: (offer: Offer, partner: Partner) => void;
+  openPartner: (partner: Partner) => void;
+  book: (tour: Tour) => void;
+}) {
+  const withTours =
+    feed.selectedGroupKey === ALL_GROUP_KEY || feed.selectedGroupKey === TOURS_GROUP_KEY;
+  return (
+    <>
       <ServicesPanel
         selectedGroupKey={feed.selectedGroupKey}
         group={feed.selectedGroup}
@@ -75,8 +118,7 @@ export function HomeScreen() {
         partners={feed.groupPartners}
         onOpenPartner={openPartner}
       />
-      <View style={styles.tabBarSpace} />
-    </ScrollView>
+    </>
   );
 }
 

@@ -2,6 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner } from '../../backend/records';
 import { formatGel, offerSavings, remainingUses } from '../../backend/rules';
+import { t } from '../../i18n/lookup';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { Ionicons } from '../../theme/icons';
 import { useImage } from '../../components/useImage';
@@ -9,9 +11,9 @@ import { useImage } from '../../components/useImage';
 // The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.
 export function offerFootLine(offer: Offer): string | undefined {
   const savings = offerSavings(offer);
-  if (savings !== undefined) return `დაზოგავ ${formatGel(savings)}`;
+  if (savings !== undefined) return t('homeScreen.youSave', { amount: formatGel(savings) });
   const left = remainingUses(offer);
-  if (left !== undefined) return `დარჩენილია ${left}`;
+  if (left !== undefined) return t('homeScreen.left', { count: left });
   return undefined;
 }
 
@@ -24,6 +26,7 @@ export function OfferCard({
   partner: Partner;
   onPress: () => void;
 }) {
+  useLanguage();
   const savings = offerSavings(offer);
   const foot = offerFootLine(offer);
   const discount = offer.discount_percentage ?? 0;
@@ -44,7 +47,7 @@ export function OfferCard({
         {offer.is_boosted === true && (
           <View style={styles.top}>
             <Ionicons name="flash" size={12} color={colors.bg} />
-            <Text style={styles.topText}>TOP</Text>
+            <Text style={styles.topText}>{t('homeScreen.top')}</Text>
           </View>
         )}
       </View>
@@ -65,7 +68,7 @@ export function OfferCard({
           {offer.title}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
-          {`${partner.business_name} · ${partner.city || 'Georgia'}`}
+          {`${partner.business_name} · ${partner.city || t('homeScreen.georgia')}`}
         </Text>
         {foot !== undefined && <Text style={styles.foot}>{foot}</Text>}
       </View>

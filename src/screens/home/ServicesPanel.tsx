@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { Ionicons } from '../../theme/icons';
 import { CategoryIcon } from './CategoryIcon';
@@ -26,17 +27,18 @@ export function ServicesPanel({
   onSelectGroup: (key: string) => void;
   onClearFilters: () => void;
 }) {
+  const { t } = useLanguage();
   return (
     <View style={styles.panel}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text style={styles.title}>სერვისები</Text>
-          <Text style={styles.subtitle}>გადაიტანე და აირჩიე</Text>
+          <Text style={styles.title}>{t('homeScreen.services')}</Text>
+          <Text style={styles.subtitle}>{t('homeScreen.servicesHint')}</Text>
         </View>
         {filtersActive && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ფილტრების გასუფთავება"
+            accessibilityLabel={t('homeScreen.clearFilters')}
             onPress={onClearFilters}
             style={styles.clear}
           >
@@ -69,7 +71,7 @@ export function ServicesPanel({
         <View style={styles.summaryText}>
           <Text style={styles.summaryLabel}>{group.labelShort}</Text>
           <Text style={styles.summaryCounts}>
-            {`${offerCount} შეთავაზება · ${partnerCount} ადგილი`}
+            {`${t('homeScreen.offersN', { count: offerCount })} · ${t('homeScreen.placesN', { count: partnerCount })}`}
           </Text>
         </View>
         <Ionicons name="chevron-forward" size={18} color={colors.muted} />

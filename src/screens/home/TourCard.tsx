@@ -2,22 +2,25 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Tour } from '../../backend/records';
 import { formatGel } from '../../backend/rules';
+import { t } from '../../i18n/lookup';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { MaterialCommunityIcons } from '../../theme/icons';
 import { formatTourDate } from '../bookings/tourDate';
 import { useImage } from '../../components/useImage';
 
 export function tourWhen(tour: Pick<Tour, 'start_date' | 'duration'>): string {
-  const date = formatTourDate(tour.start_date) ?? 'ნებისმიერ დროს';
+  const date = formatTourDate(tour.start_date) ?? t('homeScreen.anyTime');
   return tour.duration ? `${date} · ${tour.duration}` : date;
 }
 
 export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void }) {
   const picture = useImage(tour.image_urls?.[0]);
+  useLanguage();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${tour.title ?? ''} · დაჯავშნა`}
+      accessibilityLabel={`${tour.title ?? ''} · ${t('homeScreen.book')}`}
       onPress={onPress}
       style={styles.card}
     >
@@ -37,7 +40,7 @@ export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void })
         </Text>
         <View style={styles.foot}>
           <Text style={styles.price}>{formatGel(tour.price)}</Text>
-          <Text style={styles.book}>დაჯავშნა</Text>
+          <Text style={styles.book}>{t('homeScreen.book')}</Text>
         </View>
       </View>
     </Pressable>

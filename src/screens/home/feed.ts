@@ -1,6 +1,8 @@
 import type { Offer, Partner, Tour } from '../../backend/records';
 import { getPartner, isOfferAvailable } from '../../backend/rules';
 import type { BackendResult } from '../../backend/types';
+import { withTexts } from '../../i18n/format';
+import { t } from '../../i18n/lookup';
 import { colors } from '../../theme/colors';
 
 export type IconFont = 'ionicons' | 'material-community';
@@ -18,21 +20,66 @@ const ION: IconFont = 'ionicons';
 
 // The home screen's own category table; three colours differ from the shared catalogue on purpose.
 export const homeCategoryIcons = {
-  restaurant: { label: 'რესტორანი', icon: 'silverware-fork-knife', font: MDI, color: '#F59E0B' },
-  fastfood: { label: 'ფასთ ფუდი', icon: 'hamburger', font: MDI, color: '#EF4444' },
-  cafe: { label: 'კაფე', icon: 'coffee-outline', font: MDI, color: '#9A4D12' },
-  bar: { label: 'ბარი', icon: 'glass-cocktail', font: MDI, color: '#DB2777' },
-  shop: { label: 'შოპინგი', icon: 'shopping-bag-outline', font: MDI, color: '#0EA5E9' },
-  grocery: { label: 'მარკეტი', icon: 'cart-outline', font: ION, color: '#16A34A' },
-  hotel: { label: 'სასტუმრო', icon: 'bed-outline', font: ION, color: '#2563EB' },
-  tour: { label: 'ტური', icon: 'sail-boat', font: MDI, color: '#0D9488' },
-  pharmacy: { label: 'აფთიაქი', icon: 'medical-bag', font: MDI, color: '#059669' },
-  beauty: { label: 'სილამაზე', icon: 'lipstick', font: MDI, color: '#DB2777' },
-  transfer: { label: 'ტრანსფერი', icon: 'moped-outline', font: MDI, color: '#F97316' },
-  express: { label: 'მიტანა', icon: 'package-variant-closed', font: MDI, color: '#F97316' },
-  carrental: { label: 'ავტო', icon: 'car-outline', font: MDI, color: colors.primary },
-  attraction: { label: 'სანახაობა', icon: 'bank-outline', font: MDI, color: '#8B5CF6' },
-  other: { label: 'სხვა', icon: 'location-outline', font: ION, color: '#64748B' },
+  restaurant: withTexts(
+    { icon: 'silverware-fork-knife', font: MDI, color: '#F59E0B' },
+    { label: 'homeCategory.restaurant' },
+  ),
+  fastfood: withTexts(
+    { icon: 'hamburger', font: MDI, color: '#EF4444' },
+    { label: 'homeCategory.fastfood' },
+  ),
+  cafe: withTexts(
+    { icon: 'coffee-outline', font: MDI, color: '#9A4D12' },
+    { label: 'homeCategory.cafe' },
+  ),
+  bar: withTexts(
+    { icon: 'glass-cocktail', font: MDI, color: '#DB2777' },
+    { label: 'homeCategory.bar' },
+  ),
+  shop: withTexts(
+    { icon: 'shopping-bag-outline', font: MDI, color: '#0EA5E9' },
+    { label: 'homeCategory.shop' },
+  ),
+  grocery: withTexts(
+    { icon: 'cart-outline', font: ION, color: '#16A34A' },
+    { label: 'homeCategory.grocery' },
+  ),
+  hotel: withTexts(
+    { icon: 'bed-outline', font: ION, color: '#2563EB' },
+    { label: 'homeCategory.hotel' },
+  ),
+  tour: withTexts(
+    { icon: 'sail-boat', font: MDI, color: '#0D9488' },
+    { label: 'homeCategory.tour' },
+  ),
+  pharmacy: withTexts(
+    { icon: 'medical-bag', font: MDI, color: '#059669' },
+    { label: 'homeCategory.pharmacy' },
+  ),
+  beauty: withTexts(
+    { icon: 'lipstick', font: MDI, color: '#DB2777' },
+    { label: 'homeCategory.beauty' },
+  ),
+  transfer: withTexts(
+    { icon: 'moped-outline', font: MDI, color: '#F97316' },
+    { label: 'homeCategory.transfer' },
+  ),
+  express: withTexts(
+    { icon: 'package-variant-closed', font: MDI, color: '#F97316' },
+    { label: 'homeCategory.express' },
+  ),
+  carrental: withTexts(
+    { icon: 'car-outline', font: MDI, color: colors.primary },
+    { label: 'homeCategory.carrental' },
+  ),
+  attraction: withTexts(
+    { icon: 'bank-outline', font: MDI, color: '#8B5CF6' },
+    { label: 'homeCategory.attraction' },
+  ),
+  other: withTexts(
+    { icon: 'location-outline', font: ION, color: '#64748B' },
+    { label: 'homeCategory.other' },
+  ),
 } as const satisfies Record<string, HomeCategoryIcon>;
 
 export type HomeCategoryKey = keyof typeof homeCategoryIcons;
@@ -58,96 +105,132 @@ export const ALL_GROUP_KEY = 'all';
 export const TOURS_GROUP_KEY = 'tours';
 
 export const serviceGroups: readonly ServiceGroup[] = [
-  {
-    key: 'all',
-    label: 'ყველა',
-    labelShort: 'ყველა',
-    subtitle: 'ყველა სერვისი',
-    icon: 'grid-outline',
-    font: ION,
-    color: colors.primary,
-    categories: null,
-  },
-  {
-    key: 'food',
-    label: 'კვება',
-    labelShort: 'კვება',
-    subtitle: 'რესტორნები და კაფეები',
-    icon: 'food-variant',
-    font: MDI,
-    color: '#F97316',
-    categories: ['restaurant', 'fastfood', 'cafe', 'bar'],
-  },
-  {
-    key: 'grocery',
-    label: 'მარკეტი',
-    labelShort: 'მარკეტი',
-    subtitle: 'საკვები და ყოველდღიური',
-    icon: 'cart-outline',
-    font: ION,
-    color: '#16A34A',
-    categories: ['grocery'],
-  },
-  {
-    key: 'shops',
-    label: 'შოპინგი',
-    labelShort: 'შოპინგი',
-    subtitle: 'მაღაზიები და ნივთები',
-    icon: 'shopping-outline',
-    font: MDI,
-    color: '#0EA5E9',
-    categories: ['shop'],
-  },
-  {
-    key: 'beauty',
-    label: 'სილამაზე',
-    labelShort: 'სილამაზე',
-    subtitle: 'სილამაზე და აფთიაქი',
-    icon: 'lipstick',
-    font: MDI,
-    color: '#DB2777',
-    categories: ['beauty', 'pharmacy'],
-  },
-  {
-    key: 'hotels',
-    label: 'სასტუმრო',
-    labelShort: 'სასტუმრო',
-    subtitle: 'დასვენება და stay',
-    icon: 'bed-outline',
-    font: ION,
-    color: '#2563EB',
-    categories: ['hotel'],
-  },
-  {
-    key: 'tours',
-    label: 'ტურები',
-    labelShort: 'ტურები',
-    subtitle: 'აქტივობები და გზები',
-    icon: 'sail-boat',
-    font: MDI,
-    color: '#0D9488',
-    categories: ['tour', 'attraction'],
-  },
-  {
-    key: 'cars',
-    label: 'ავტო',
-    labelShort: 'ავტო',
-    subtitle: 'ქირაობა და გადაადგილება',
-    icon: 'car-sports',
-    font: MDI,
-    color: colors.primary,
-    categories: ['carrental'],
-  },
-  {
-    key: 'delivery',
-    label: 'მიტანა',
-    labelShort: 'მიტანა',
-    subtitle: 'ტრანსფერი და პაკეტი',
-    icon: 'moped',
-    font: MDI,
-    color: '#F97316',
-    categories: ['transfer', 'express'],
-  },
+  withTexts(
+    {
+      key: 'all',
+      icon: 'grid-outline',
+      font: ION,
+      color: colors.primary,
+      categories: null,
+    },
+    {
+      label: 'serviceGroup.all',
+      labelShort: 'serviceGroup.all',
+      subtitle: 'serviceGroup.allSubtitle',
+    },
+  ),
+  withTexts(
+    {
+      key: 'food',
+      icon: 'food-variant',
+      font: MDI,
+      color: '#F97316',
+      categories: ['restaurant', 'fastfood', 'cafe', 'bar'],
+    },
+    {
+      label: 'serviceGroup.food',
+      labelShort: 'serviceGroup.food',
+      subtitle: 'serviceGroup.foodSubtitle',
+    },
+  ),
+  withTexts(
+    {
+      key: 'grocery',
+      icon: 'cart-outline',
+      font: ION,
+      color: '#16A34A',
+      categories: ['grocery'],
+    },
+    {
+      label: 'serviceGroup.grocery',
+      labelShort: 'serviceGroup.grocery',
+      subtitle: 'serviceGroup.grocerySubtitle',
+    },
+  ),
+  withTexts(
+    {
+      key: 'shops',
+      icon: 'shopping-outline',
+      font: MDI,
+      color: '#0EA5E9',
+      categories: ['shop'],
+    },
+    {
+      label: 'serviceGroup.shops',
+      labelShort: 'serviceGroup.shops',
+      subtitle: 'serviceGroup.shopsSubtitle',
+    },
+  ),
+  withTexts(
+    {
+      key: 'beauty',
+      icon: 'lipstick',
+      font: MDI,
+      color: '#DB2777',
+      categories: ['beauty', 'pharmacy'],
+    },
+    {
+      label: 'serviceGroup.beauty',
+      labelShort: 'serviceGroup.beauty',
+      subtitle: 'serviceGroup.beautySubtitle',
+    },
+  ),
+  withTexts(
+    {
+      key: 'hotels',
+      icon: 'bed-outline',
+      font: ION,
+      color: '#2563EB',
+      categories: ['hotel'],
+    },
+    {
+      label: 'serviceGroup.hotels',
+      labelShort: 'serviceGroup.hotels',
+      subtitle: 'serviceGroup.hotelsSubtitle',
+    },
+  ),
+  withTexts(
+    {
+      key: 'tours',
+      icon: 'sail-boat',
+      font: MDI,
+      color: '#0D9488',
+      categories: ['tour', 'attraction'],
+    },
+    {
+      label: 'serviceGroup.tours',
+      labelShort: 'serviceGroup.tours',
+      subtitle: 'serviceGroup.toursSubtitle',
+    },
+  ),
+  withTexts(
+    {
+      key: 'cars',
+      icon: 'car-sports',
+      font: MDI,
+      color: colors.primary,
+      categories: ['carrental'],
+    },
+    {
+      label: 'serviceGroup.cars',
+      labelShort: 'serviceGroup.cars',
+      subtitle: 'serviceGroup.carsSubtitle',
+    },
+  ),
+  withTexts(
+    {
+      key: 'delivery',
+      icon: 'moped',
+      font: MDI,
+      color: '#F97316',
+      categories: ['transfer', 'express'],
+    },
+    {
+      label: 'serviceGroup.delivery',
+      labelShort: 'serviceGroup.delivery',
+      subtitle: 'serviceGroup.deliverySubtitle',
+    },
+  ),
 ];
 
 // The small icons under a bubble: the group's first three categories, or a sample for "all".
@@ -281,7 +364,8 @@ export function filtersActive(selectedGroupKey: string, selectedCity: string | n
   return selectedGroupKey !== ALL_GROUP_KEY || selectedCity != null;
 }
 
-export const FRIEND = 'მეგობარო';
+/** The greeting's stand-in for a name, in the current language. */
+export const friend = (): string => t('homeScreen.friend');
 
 type SessionLike = {
   user?: {
@@ -301,9 +385,9 @@ export function firstNameFromSession(session: SessionLike | undefined): string {
   if (present(metadata.full_name)) candidate = metadata.full_name;
   else if (present(metadata.name)) candidate = metadata.name;
   else if (user?.email != null) candidate = user.email.split('@')[0];
-  if (!present(candidate)) return FRIEND;
+  if (!present(candidate)) return friend();
   const piece = String(candidate)
     .split(/[ ._-]/)
     .find((p) => p !== '');
-  return piece ?? FRIEND;
+  return piece ?? friend();
 }

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner, Tour } from '../../backend/records';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { homeCategoryIcon, type FeedOffer } from './feed';
@@ -69,15 +70,16 @@ export function PersonalSection({
   partners: readonly Partner[];
   onOpenPartner: (partner: Partner) => void;
 }) {
+  const { t } = useLanguage();
   return (
     <View style={styles.section}>
       <Heading
-        title={`${firstName}, ეს შენთვისაა`}
+        title={t('homeScreen.forYou', { name: firstName })}
         icon={<Ionicons name="sparkles-outline" size={20} color={colors.primary} />}
       />
       <Strip>
         {partners.length === 0 ? (
-          <EmptyPanel icon="storefront-outline" text="ამ ფილტრში პარტნიორი ჯერ არ არის" />
+          <EmptyPanel icon="storefront-outline" text={t('homeScreen.noPartnersInFilter')} />
         ) : (
           partners.map((p) => (
             <Pressable
@@ -109,15 +111,13 @@ export function OffersSection({
   offers: readonly FeedOffer[];
   onOpenOffer: (offer: Offer, partner: Partner) => void;
 }) {
+  const { t } = useLanguage();
   return (
     <View style={styles.section}>
-      <Heading title="შეთავაზებები" count={offers.length} />
+      <Heading title={t('homeScreen.offers')} count={offers.length} />
       <Strip>
         {offers.length === 0 ? (
-          <EmptyPanel
-            icon="pricetag-outline"
-            text="ამ კატეგორიაში აქტიური შეთავაზება ჯერ არ არის."
-          />
+          <EmptyPanel icon="pricetag-outline" text={t('homeScreen.noOffersInCategory')} />
         ) : (
           offers
             .slice(0, CARD_CAP)
@@ -142,19 +142,20 @@ export function ToursSection({
   tours: readonly Tour[];
   onBook: (tour: Tour) => void;
 }) {
+  const { t } = useLanguage();
   return (
     <View style={styles.section}>
-      <Heading title="აქტიური ტურები" count={tours.length} />
+      <Heading title={t('homeScreen.activeTours')} count={tours.length} />
       {tours.length === 0 ? (
         <EmptyCard
           icon={<MaterialCommunityIcons name="map-search-outline" size={30} color={colors.muted} />}
-          title="ტურები ჯერ არ არის"
-          text="ახალი ტურები გამოჩნდება ამ სექციაში."
+          title={t('homeScreen.noTours')}
+          text={t('homeScreen.noToursText')}
         />
       ) : (
         <Strip>
-          {tours.map((t) => (
-            <TourCard key={t.id} tour={t} onPress={() => onBook(t)} />
+          {tours.map((tour) => (
+            <TourCard key={tour.id} tour={tour} onPress={() => onBook(tour)} />
           ))}
         </Strip>
       )}
@@ -172,15 +173,17 @@ function PartnersHeading({
   expanded: boolean;
   onToggle: () => void;
 }) {
-  if (count <= CARD_CAP) return <Heading title="პარტნიორები" count={count} />;
+  const { t } = useLanguage();
+  const title = t('homeScreen.partners');
+  if (count <= CARD_CAP) return <Heading title={title} count={count} />;
   return (
     <View style={styles.heading}>
       <Text style={styles.headingText} accessibilityRole="header">
-        პარტნიორები
+        {title}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`ყველა პარტნიორი: ${count}`}
+        accessibilityLabel={t('homeScreen.allPartners', { count })}
         accessibilityState={{ expanded }}
         onPress={onToggle}
         hitSlop={8}
@@ -205,6 +208,7 @@ export function PartnersSection({
   partners: readonly Partner[];
   onOpenPartner: (partner: Partner) => void;
 }) {
+  const { t } = useLanguage();
   const [expanded, setExpanded] = useState(false);
   const shown = expanded ? partners : partners.slice(0, CARD_CAP);
   return (
@@ -217,8 +221,8 @@ export function PartnersSection({
       {partners.length === 0 ? (
         <EmptyCard
           icon={<Ionicons name="storefront-outline" size={30} color={colors.muted} />}
-          title="პარტნიორები ჯერ არ არის"
-          text="სხვა ქალაქი ან კატეგორია სცადე."
+          title={t('homeScreen.noPartners')}
+          text={t('homeScreen.noPartnersText')}
         />
       ) : (
         <View style={styles.list}>

@@ -148,7 +148,10 @@ test('refresh keeps the old lists and the choice until the new lists arrive', as
     await done;
   });
   expect(result.current.refreshing).toBe(false);
-  expect(result.current.offers).toEqual([]);
+  // A failed reload keeps the lists it had, marked as failed, rather than emptying them.
+  expect(result.current.status).toBe('failed');
+  expect(result.current.hasData).toBe(true);
+  expect(result.current.offers.map((x) => x.id)).toEqual(['o1', 'o2']);
   expect(result.current.partners).toEqual([tbilisi, batumi]);
   expect(result.current.selectedCity).toBe('თბილისი');
   expect(result.current.selectedGroupKey).toBe('food');

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { BackendClient } from '../../backend/types';
 import { useMountedRef } from '../../components/useMountedRef';
+import type { BackendFailure } from '../../data/settle';
 import {
   ALL_GROUP_KEY,
   cityList,
@@ -20,6 +21,22 @@ import {
 import { readOffers, readPartners, readTours } from './queries';
 
 // Reads the three lists together; the time is taken once so every offer is judged against it.
+// Any of the three failing fails the feed: a part of it shown as complete would mislead.
+export async function readHomeFeed(
+  client: BackendClient,
+  now: Date = new Date(),
+): Promise<{ data: FeedData; error: null } | { data: null; error: BackendFailure }> {
+  const [tours, partners, offers] = await Promise.all([
+    readTours(client),
+    readPartners(client),
+    readOffers(client, now),
+  ]);
+  const error = tours.error ?? partners.error ?? offers.error;
+  if (error) return { data: null, error };
+  return { data: combineFeed(tours, partners, offers), error: null };
+}
+
+/** The three lists, a failed read counting as an empty list. */
 export async function loadHomeFeed(
   client: BackendClient,
   now: Date = new Date(),
@@ -32,8 +49,16 @@ export async function loadHomeFeed(
   return combineFeed(tours, partners, offers);
 }
 
+export type FeedStatus = 'loading' | 'loaded' | 'failed';
+
 export function useHomeFeed(client: BackendClient) {
-  const [data, setData] = useState<FeedData>(emptyFeed);
+  // `hasData`: the lists came from the backend at least once (not the empty start value).
+  const [read, setRead] = useState<{
+    data: FeedData;
+    status: FeedStatus;
+    error: BackendFailure | null;
+    hasData: boolean;
+  }>({ data: emptyFeed, status: 'loading', error: null, hasData: false });
   const [selectedCity, setSelectedCity] = useState<string | null>(null);
   const [selectedGroupKey, setSelectedGroupKey] = useState<string>(ALL_GROUP_KEY);
   const [refreshing, setRefreshing] = useState(false);
@@ -42,9 +67,15 @@ export function useHomeFeed(client: BackendClient) {
   const refreshesRunning = useRef(0);
 
   // Loads are never cancelled: the last one to complete sets the lists, unless the screen is gone.
+  // A failure keeps the lists of the last good load, marked as failed.
   const load = useCallback(async () => {
-    const next = await loadHomeFeed(client);
-    if (mountedRef.current) setData(next);
+    const next = await readHomeFeed(client);
+    if (!mountedRef.current) return;
+    setRead((r) =>
+      next.error
+        ? { ...r, status: 'failed', error: next.error }
+        : { data: next.data, status: 'loaded', error: null, hasData: true },
+    );
   }, [client, mountedRef]);
 
   const refresh = useCallback(async () => {
@@ -67,6 +98,7 @@ export function useHomeFeed(client: BackendClient) {
     setSelectedCity(null);
   }, []);
 
+  const { data, status, error, hasData } = read;
   const { tours, partners, offers } = data;
   const tourCount = tours.length;
 
@@ -94,6 +126,9 @@ export function useHomeFeed(client: BackendClient) {
     selectedGroupKey,
     refreshing,
     refresh,
+    status,
+    error,
+    hasData,
     selectCity: setSelectedCity,
     selectGroup: setSelectedGroupKey,
     clearFilters,

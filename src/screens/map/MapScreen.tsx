@@ -11,6 +11,7 @@ import { backend } from '../../backend/client';
 import type { Partner } from '../../backend/records';
 import { MapWebView } from '../../components/MapWebView';
 import { useMountedRef } from '../../components/useMountedRef';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { buildHtml } from './page';
 import { readMapPartners } from './queries';
@@ -24,6 +25,7 @@ export function MapScreen() {
   const mountedRef = useMountedRef();
   // The tab bar floats over the map's lower edge; the attribution and the empty bar stay above it.
   const barCover = tabBarCover(useSafeAreaInsets().bottom);
+  const { t, lang } = useLanguage();
 
   // The error flag is clear here: it starts clear and a retry clears it before this runs.
   useEffect(() => {
@@ -42,7 +44,9 @@ export function MapScreen() {
         tileUrl: config.tileUrl,
         bottomInset: barCover,
       }),
-    [partners, barCover],
+    // The page's own texts are in the language it was built in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [partners, barCover, lang],
   );
   const ids = useMemo(() => partners.map((p) => String(p.id)), [partners]);
 
@@ -64,7 +68,7 @@ export function MapScreen() {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.muted}>რუკა იტვირთება...</Text>
+        <Text style={styles.muted}>{t('map.loading')}</Text>
       </View>
     );
   }
@@ -72,14 +76,14 @@ export function MapScreen() {
   if (error) {
     return (
       <View style={styles.center}>
-        <Text style={styles.errorTitle}>რუკის მონაცემები ვერ ჩაიტვირთა</Text>
+        <Text style={styles.errorTitle}>{t('map.failed')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="ხელახლა ცდა"
+          accessibilityLabel={t('failure.retry')}
           onPress={startRetry}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>ხელახლა ცდა</Text>
+          <Text style={styles.retryText}>{t('failure.retry')}</Text>
         </Pressable>
       </View>
     );
@@ -95,24 +99,24 @@ export function MapScreen() {
         showLoading
       />
       <View style={styles.badge} pointerEvents="none">
-        <Text style={styles.badgeTitle}>ZENTARO რუკა</Text>
-        <Text style={styles.badgeText}>{`${partners.length} ობიექტი შენ გარშემო`}</Text>
+        <Text style={styles.badgeTitle}>{t('map.badge')}</Text>
+        <Text style={styles.badgeText}>{t('map.around', { count: partners.length })}</Text>
       </View>
       {partners.length === 0 ? (
         <View style={[styles.emptyBar, { bottom: barCover }]} pointerEvents="box-none">
           {/* Only the button takes touches; the rest of the bar belongs to the map. */}
           <View style={styles.emptyTextBox} pointerEvents="none">
-            <Text style={styles.emptyText}>ობიექტები კოორდინატებით ჯერ არ არის დამატებული.</Text>
+            <Text style={styles.emptyText}>{t('map.empty')}</Text>
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="უკან"
+            accessibilityLabel={t('map.back')}
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
             style={styles.back}
           >
-            <Text style={styles.backText}>უკან</Text>
+            <Text style={styles.backText}>{t('map.back')}</Text>
           </Pressable>
         </View>
       ) : null}

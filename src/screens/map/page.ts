@@ -10,6 +10,7 @@ import {
 } from '../../components/mapPage';
 import { findCategoryMeta } from '../../theme/categories';
 import { colors } from '../../theme/colors';
+import { t } from '../../i18n/lookup';
 
 export type PartnerMapPoint = {
   id: string;
@@ -28,7 +29,9 @@ type CategoryLook = { label: string; emoji: string; color: string };
 // A category outside the table keeps its own text as label, with the pin emoji and brand colour.
 function categoryLook(category: string | null | undefined): CategoryLook {
   const entry = findCategoryMeta(category);
-  if (entry) return { label: entry.label, emoji: entry.emoji, color: entry.color };
+  if (entry) {
+    return { label: t(`categoryLabel.${category}`), emoji: entry.emoji, color: entry.color };
+  }
   return { label: category ?? '', emoji: '📍', color: colors.primary };
 }
 
@@ -111,7 +114,7 @@ POINTS.forEach(function (p) {
     var button = document.createElement('button');
     button.className = 'zt-open';
     button.type = 'button';
-    button.textContent = 'კომპანიის გვერდი';
+    button.textContent = OPEN_LABEL;
     button.addEventListener('click', function () { postToApp(p.id); });
     box.appendChild(title);
     box.appendChild(meta);
@@ -141,6 +144,7 @@ export function pageForPoints(
     REQUIRE_LEAFLET_JS,
     `var POINTS = ${scriptJson(points)};`,
     `var TILE_URL = ${scriptJson(settings.tileUrl)};`,
+    `var OPEN_LABEL = ${scriptJson(t('map.openCompany'))};`,
     SCRIPT,
     '})();',
     '</script>',

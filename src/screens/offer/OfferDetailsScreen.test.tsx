@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
@@ -26,7 +27,8 @@ const QR_ALERT = [
   undefined,
 ];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers({ now: NOW });
   createMock.mockReset();
   readMock.mockReset();
@@ -269,5 +271,45 @@ describe('the outcome of the scan', () => {
     await tick(OUTCOME_POLL_MS * 4);
     expect(readMock).toHaveBeenCalledTimes(reads);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the code kept on the device', () => {
+  test('an activated code comes back on the next visit with its countdown, with no backend call', async () => {
+    createMock.mockResolvedValue(issued(300_000, 'tok-kept'));
+    const first = mount();
+    fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+    await settle();
+    expect(screen.getByText('⏱ 05:00')).toBeTruthy();
+    first.unmount();
+
+    // Later, offline: the screen is opened again and reads nothing.
+    createMock.mockReset();
+    await tick(60_000);
+    mount();
+    await settle();
+    expect(createMock).not.toHaveBeenCalled();
+    expect(screen.getByText('⏱ 04:00')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'QR' })).toBeTruthy();
+    await tick(1_000);
+    expect(screen.getByText('⏱ 03:59')).toBeTruthy();
+  });
+
+  test("an expired, another offer's or another user's code is not shown", async () => {
+    createMock.mockResolvedValue(issued(10_000));
+    const first = mount();
+    fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+    await settle();
+    first.unmount();
+
+    const other = mount({ id: 'o2' });
+    await settle();
+    expect(screen.getByRole('button', { name: ACTIVATE })).toBeTruthy();
+    other.unmount();
+
+    await tick(10_000);
+    mount();
+    await settle();
+    expect(screen.getByRole('button', { name: ACTIVATE })).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +20,12 @@ export function OfferDetailsScreen() {
   // Judged from the record this screen was given; the backend decides again on activation.
   const remaining = remainingUses(offer);
   const soldOut = remaining === 0;
-  const qr = useQrCode(offer.id, session !== null && !soldOut);
+  const userId = session?.user.id;
+  const keep = useMemo(
+    () => (userId ? { userId, offer, partner } : undefined),
+    [userId, offer, partner],
+  );
+  const qr = useQrCode(offer.id, session !== null && !soldOut, keep);
   const outcome = useRedemptionOutcome(qr.token, qr.expired);
 
   return (

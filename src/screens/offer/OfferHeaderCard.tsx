@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Offer, Partner } from '../../backend/records';
 import { formatGel } from '../../backend/rules';
 import { FallbackImage } from '../../components/FallbackImage';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { discountBadge, kaShortDate } from './format';
 
@@ -14,6 +15,7 @@ type Props = {
 };
 
 export function OfferHeaderCard({ offer, partner, remaining, onOpenPdf }: Props) {
+  const { t } = useLanguage();
   const badge = discountBadge(offer.discount_percentage);
   return (
     <View style={styles.card}>
@@ -33,13 +35,19 @@ export function OfferHeaderCard({ offer, partner, remaining, onOpenPdf }: Props)
         </View>
         <Text style={styles.title}>{offer.title}</Text>
         <Text style={styles.partner}>{partner.business_name}</Text>
-        {partner.city ? <Text style={styles.line}>{`ქალაქი: ${partner.city}`}</Text> : null}
+        {partner.city ? (
+          <Text style={styles.line}>{t('offerScreen.city', { city: partner.city })}</Text>
+        ) : null}
         {offer.description ? <Text style={styles.description}>{offer.description}</Text> : null}
         <Text style={styles.line}>
-          {`ვადა: ${offer.valid_until ? kaShortDate(offer.valid_until) : 'შეუზღუდავი'}`}
+          {offer.valid_until
+            ? t('offerScreen.validity', { date: kaShortDate(offer.valid_until) })
+            : t('offerScreen.validityNone')}
         </Text>
         <Text style={styles.line}>
-          {remaining === undefined ? 'რაოდენობა: შეუზღუდავი' : `დარჩენილია: ${remaining}`}
+          {remaining === undefined
+            ? t('offerScreen.quantityUnlimited')
+            : t('offerScreen.remaining', { count: remaining })}
         </Text>
         {offer.pdf_url ? (
           <Pressable
@@ -47,7 +55,7 @@ export function OfferHeaderCard({ offer, partner, remaining, onOpenPdf }: Props)
             onPress={onOpenPdf}
             style={({ pressed }) => [styles.pdf, pressed && styles.pressed]}
           >
-            <Text style={styles.pdfText}>PDF-ის გახსნა</Text>
+            <Text style={styles.pdfText}>{t('offerScreen.openPdf')}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -17,7 +17,7 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
   if (soldOut) {
     return (
       <View style={[styles.box, styles.soldOut]}>
-        <Text style={styles.soldOutText}>შეთავაზება ამოიწურა.</Text>
+        <Text style={styles.soldOutText}>{t('offerScreen.soldOut')}</Text>
       </View>
     );
   }
@@ -47,13 +47,13 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
           </>
         ) : qr.expired ? (
           <>
-            <Text style={styles.expiredText}>QR კოდს ვადა გაუვიდა</Text>
+            <Text style={styles.expiredText}>{t('offerScreen.expired')}</Text>
             <Pressable
               accessibilityRole="button"
               onPress={() => void qr.activate()}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              <Text style={styles.buttonText}>ახლის გენერაცია</Text>
+              <Text style={styles.buttonText}>{t('offerScreen.regenerate')}</Text>
             </Pressable>
           </>
         ) : (
@@ -61,7 +61,7 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
             <Text style={styles.countdown} accessibilityRole="timer">
               {countdownText(qr.secondsLeft)}
             </Text>
-            <Text style={styles.hint}>აჩვენე ეს კოდი პარტნიორს დასასკანერებლად</Text>
+            <Text style={styles.hint}>{t('offerScreen.hint')}</Text>
           </>
         )}
       </View>
@@ -70,7 +70,7 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="QR შეთავაზების გააქტიურება"
+      accessibilityLabel={t('offerScreen.activate')}
       accessibilityState={{ disabled: qr.busy, busy: qr.busy }}
       disabled={qr.busy}
       onPress={() => void qr.activate()}
@@ -79,7 +79,7 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
       {qr.busy ? (
         <ActivityIndicator color={colors.bg} />
       ) : (
-        <Text style={styles.buttonText}>QR შეთავაზების გააქტიურება</Text>
+        <Text style={styles.buttonText}>{t('offerScreen.activate')}</Text>
       )}
     </Pressable>
   );

@@ -1,9 +1,12 @@
 import type { Offer } from '../../backend/records';
+import { dateText } from '../../i18n/format';
 
-/** A timestamp as the short "ka-GE" date of the device's time zone; unreadable text as it is. */
+/**
+ * A timestamp as the short date of the current language ("ka-GE" in Georgian) in the device's
+ * time zone; unreadable text as it is.
+ */
 export function kaShortDate(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleDateString('ka-GE');
+  return dateText(iso) ?? iso;
 }
 
 /** "-20%" for a discount above 0, the number in its shortest form; otherwise empty. */

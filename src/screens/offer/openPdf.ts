@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { showAlert } from '../../app/alert';
+import { t } from '../../i18n/lookup';
 import { safePdfLink } from './pdf';
 
 /** Opens the offer's document; only https links are handed to the platform. */
@@ -15,5 +16,5 @@ export async function openPdf(pdfUrl: string | null | undefined): Promise<void> 
   } catch {
     // Falls through to the alert.
   }
-  showAlert('შეცდომა', 'PDF ბმულის უსაფრთხოდ გახსნა ვერ მოხერხდა.');
+  showAlert(t('offerScreen.pdfFailedTitle'), t('offerScreen.pdfFailed'));
 }

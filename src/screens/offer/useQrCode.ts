@@ -3,8 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { showAlert } from '../../app/alert';
 import { backend } from '../../backend/client';
 import { useMountedRef } from '../../components/useMountedRef';
+import { isOffline } from '../../data/failureText';
+import { t } from '../../i18n/lookup';
 import { parseExpiry, secondsLeft } from './countdown';
 import { createQrRedemption } from './queries';
+import { readSavedCode, saveCode, type SavedCode } from './savedCode';
 
 type Code = { token: string; expiryMs: number };
 
@@ -22,11 +25,32 @@ const TICK_MS = 1000;
  * The QR code of one offer: asks the backend for a code and counts down to its expiry.
  * `enabled` is false without a session or when the offer is sold out; activate then does nothing.
  */
-export function useQrCode(offerId: string, enabled: boolean): QrCodeState {
+export function useQrCode(
+  offerId: string,
+  enabled: boolean,
+  /** Who activates what: with it, the code is kept on the device and shown again offline. */
+  keep?: Omit<SavedCode, 'token' | 'expiresAt'>,
+): QrCodeState {
   const [code, setCode] = useState<Code | undefined>();
+  const keepUser = keep?.userId;
   const [seconds, setSeconds] = useState(0);
   const [busy, setBusy] = useState(false);
   const mountedRef = useMountedRef();
+
+  // A code of this offer activated before and still valid comes back from the device, so it
+  // shows (and counts down) with no network at all.
+  useEffect(() => {
+    if (!keepUser) return;
+    let alive = true;
+    void readSavedCode(keepUser).then((saved) => {
+      const expiryMs = saved ? parseExpiry(saved.expiresAt) : undefined;
+      if (!alive || !saved || saved.offer.id !== offerId || expiryMs === undefined) return;
+      setCode((current) => current ?? { token: saved.token, expiryMs });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [keepUser, offerId]);
 
   // Every tick reads the clock instead of counting down, so late ticks never drift.
   useEffect(() => {
@@ -53,14 +77,17 @@ export function useQrCode(offerId: string, enabled: boolean): QrCodeState {
       // Token, expiry and seconds change together: straight from the button to the countdown.
       setCode({ token: result.data.token, expiryMs });
       setSeconds(secondsLeft(expiryMs, Date.now()));
+      if (keep)
+        void saveCode({ ...keep, token: result.data.token, expiresAt: result.data.expiresAt });
     } else {
+      const offline = result.error !== null && isOffline(result.error);
       showAlert(
-        'QR ვერ შეიქმნა',
-        'შეთავაზება შესაძლოა ამოწურულია ან ვადა გაუვიდა. განაახლე გვერდი და სცადე თავიდან.',
+        t('offerScreen.qrFailedTitle'),
+        offline ? t('failure.network') : t('offerScreen.qrFailed'),
       );
     }
     setBusy(false);
-  }, [enabled, offerId, mountedRef]);
+  }, [enabled, offerId, mountedRef, keep]);
 
   return {
     token: code?.token,

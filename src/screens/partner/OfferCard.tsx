@@ -6,11 +6,13 @@ import { formatGel } from '../../backend/rules';
 import { FallbackImage } from '../../components/FallbackImage';
 import { colors } from '../../theme/colors';
 import { discountBadge } from '../offer/format';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { validityLine } from './format';
 
 type Props = { offer: Offer; onOpen: (offer: Offer) => void };
 
 function OfferCardView({ offer, onOpen }: Props) {
+  useLanguage();
   const badge = discountBadge(offer.discount_percentage);
   return (
     <Pressable

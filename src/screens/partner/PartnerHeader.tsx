@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Partner } from '../../backend/records';
 import { FallbackImage } from '../../components/FallbackImage';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { partnerCategory, partnerMetaLine } from './format';
 
@@ -10,6 +11,7 @@ type Props = { partner: Partner; onRoute: () => void };
 const COVER_HEIGHT = 120;
 
 export function PartnerHeader({ partner, onRoute }: Props) {
+  const { t } = useLanguage();
   return (
     <View>
       <FallbackImage
@@ -44,10 +46,9 @@ export function PartnerHeader({ partner, onRoute }: Props) {
         onPress={onRoute}
         style={({ pressed }) => [styles.route, pressed && styles.pressed]}
       >
-        {/* A string literal: as JSX text the formatter would fold the two spaces into one. */}
-        <Text style={styles.routeText}>{'🧭  მარშრუტი Google Maps-ში'}</Text>
+        <Text style={styles.routeText}>{t('partnerPage.route')}</Text>
       </Pressable>
-      <Text style={styles.heading}>შეთავაზებები</Text>
+      <Text style={styles.heading}>{t('partnerPage.offers')}</Text>
     </View>
   );
 }

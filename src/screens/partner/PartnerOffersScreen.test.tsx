@@ -66,10 +66,17 @@ test('header and cards as the partner page shows them', async () => {
   expect(screen.getByText('🧭  მარშრუტი Google Maps-ში', { normalizer: (t) => t })).toBeTruthy();
 });
 
-test('a failed read shows the empty text', async () => {
+test('a failed read shows the failure and a retry, not the empty text; the retry recovers', async () => {
   fetchMock.mockResolvedValue({ data: null, error: { message: 'down' } });
   mount();
-  expect(await screen.findByText('აქტიური შეთავაზება ჯერ არ არის.')).toBeTruthy();
+  expect(await screen.findByText('პარტნიორის შეთავაზებები ვერ ჩაიტვირთა')).toBeTruthy();
+  expect(screen.queryByText('აქტიური შეთავაზება ჯერ არ არის.')).toBeNull();
+  expect(screen.queryByText('down')).toBeNull();
+
+  fetchMock.mockResolvedValue({ data: offers, error: null });
+  fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+  expect(await screen.findByText('Espresso')).toBeTruthy();
+  expect(screen.queryByText('პარტნიორის შეთავაზებები ვერ ჩაიტვირთა')).toBeNull();
 });
 
 test('a card opens the offer with the page partner', async () => {

@@ -1,13 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInStackParamList } from '../../app/navigation/types';
-import { backend } from '../../backend/client';
 import type { Offer } from '../../backend/records';
-import { useMountedRef } from '../../components/useMountedRef';
+import { ReadFailure, ReadLoading } from '../../components/ReadState';
+import { useRead } from '../../data/useRead';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { OfferCard } from './OfferCard';
 import { openRoute } from './openRoute';
@@ -18,15 +19,15 @@ export function PartnerOffersScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const { partner } = useRoute<RouteProp<SignedInStackParamList, 'PartnerOffers'>>().params;
   const insets = useSafeAreaInsets();
-  const [offers, setOffers] = useState<Offer[]>([]);
-  const mountedRef = useMountedRef();
-
+  const { t } = useLanguage();
   // Once per partner: coming back from an offer shows the list as it was.
-  useEffect(() => {
-    void fetchPartnerOffers(backend, partner.id).then((result) => {
-      if (mountedRef.current) setOffers(result.data ?? []);
-    });
-  }, [partner.id, mountedRef]);
+  const read = useRead(
+    `partner:${partner.id}`,
+    (client) => fetchPartnerOffers(client, partner.id),
+    {
+      onFocus: false,
+    },
+  );
 
   const openOffer = useCallback(
     (offer: Offer) => navigation.navigate('OfferDetails', { offer, partner }),
@@ -40,13 +41,29 @@ export function PartnerOffersScreen() {
   return (
     <FlatList
       style={styles.screen}
-      data={offers}
+      data={read.data ?? []}
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
       ListHeaderComponent={
-        <PartnerHeader partner={partner} onRoute={() => void openRoute(partner)} />
+        <>
+          <PartnerHeader partner={partner} onRoute={() => void openRoute(partner)} />
+          {read.status === 'failed' ? (
+            <ReadFailure
+              title={t('failure.partner')}
+              error={read.error}
+              onRetry={() => void read.reload()}
+              stale={read.data !== undefined}
+            />
+          ) : null}
+        </>
       }
-      ListEmptyComponent={<Text style={styles.empty}>აქტიური შეთავაზება ჯერ არ არის.</Text>}
+      ListEmptyComponent={
+        read.data !== undefined ? (
+          <Text style={styles.empty}>{t('partnerPage.noOffers')}</Text>
+        ) : read.status === 'failed' ? null : (
+          <ReadLoading />
+        )
+      }
       contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
     />
   );

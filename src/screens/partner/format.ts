@@ -1,16 +1,17 @@
 import type { Offer, Partner } from '../../backend/records';
 import { formatRating, remainingUses } from '../../backend/rules';
 import { findCategoryMeta } from '../../theme/categories';
+import { t } from '../../i18n/lookup';
 import { kaShortDate } from '../offer/format';
 
-/** Emoji and English label of the partner's category; unknown keys keep their own text. */
+/** Emoji and label of the partner's category; unknown keys keep their own text. */
 export function partnerCategory(category: string | null | undefined): {
   emoji: string;
   label: string;
 } {
   const entry = findCategoryMeta(category);
   return entry
-    ? { emoji: entry.emoji, label: entry.label }
+    ? { emoji: entry.emoji, label: t(`categoryLabel.${category}`) }
     : { emoji: '📍', label: category ?? '' };
 }
 
@@ -25,7 +26,9 @@ export function validityLine(
   offer: Pick<Offer, 'valid_until' | 'max_uses' | 'current_uses'>,
   formatDate: (iso: string) => string = kaShortDate,
 ): string {
-  const until = offer.valid_until ? `${formatDate(offer.valid_until)}-მდე` : 'ვადა შეუზღუდავია';
+  const until = offer.valid_until
+    ? t('partnerPage.until', { date: formatDate(offer.valid_until) })
+    : t('partnerPage.noEnd');
   const left = remainingUses(offer);
-  return left === undefined ? until : `${until} · დარჩა ${left}`;
+  return left === undefined ? until : `${until} · ${t('partnerPage.left', { count: left })}`;
 }

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { showAlert } from '../../app/alert';
 import { config } from '../../app/config';
+import { t } from '../../i18n/lookup';
 import { routeLink, type RoutePartner } from './route';
 
 /** Opens the way to the partner in Google Maps; any failure ends in the one alert. */
@@ -18,5 +19,5 @@ export async function openRoute(partner: RoutePartner): Promise<void> {
   } catch {
     // Falls through to the alert.
   }
-  showAlert('მარშრუტი ვერ გაიხსნა', 'Google Maps ბმულის გახსნა ვერ მოხერხდა.');
+  showAlert(t('partnerPage.routeFailedTitle'), t('partnerPage.routeFailed'));
 }

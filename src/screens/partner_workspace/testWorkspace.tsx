@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Root } from '../../app/Root';
 import type { BackendClient } from '../../backend/types';
-import { t } from '../../i18n/i18n';
+import { t } from '../../i18n/lookup';
 import { LanguageContext } from '../../i18n/LanguageContext';
 import { AuthContext } from '../../session/AuthContext';
 import type { Session } from '../../session/types';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 
@@ -25,17 +26,18 @@ export function NavRow({ icon, title, subtitle, onPress }: RowProps) {
 }
 
 export function SignOutRow({ onPress }: { onPress: () => void }) {
+  const { t } = useLanguage();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="გასვლა"
+      accessibilityLabel={t('profileScreen.logout')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.icon}>
         <Ionicons name="log-out-outline" size={22} color={colors.danger} />
       </View>
-      <Text style={[styles.title, styles.danger]}>გასვლა</Text>
+      <Text style={[styles.title, styles.danger]}>{t('profileScreen.logout')}</Text>
     </Pressable>
   );
 }
@@ -44,6 +46,7 @@ export const OrdersIcon = () => (
   <MaterialCommunityIcons name="shopping-outline" size={22} color={colors.text} />
 );
 export const HistoryIcon = () => <Ionicons name="receipt-outline" size={22} color={colors.text} />;
+export const QrIcon = () => <MaterialCommunityIcons name="sale" size={22} color={colors.primary} />;
 
 const styles = StyleSheet.create({
   row: {

@@ -1,5 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -52,7 +53,6 @@ test('header, savings card and language chips', async () => {
 
 test.each([
   ['no row', { data: null, error: null }],
-  ['an error', { data: null, error: { message: 'x' } }],
   ['a text amount', { data: 'abc', error: null }],
 ] as const)('%s shows 0.00 ₾', async (_name, reply) => {
   savedMock.mockResolvedValue(reply);
@@ -62,6 +62,26 @@ test.each([
   expect(screen.getByText('ZENTARO')).toBeTruthy();
   expect(screen.getByText('Traveler profile')).toBeTruthy();
 });
+
+test.each([
+  ['an error answer', { data: null, error: { message: 'permission denied' } }, 'სერვერმა'],
+  ['no answer at all', { data: null, error: null, unanswered: true }, 'კავშირი არ არის'],
+] as const)(
+  '%s: the savings say they failed, with a retry, never 0.00 ₾; the retry recovers',
+  async (_name, reply, reason) => {
+    savedMock.mockResolvedValue(reply);
+    await mount({ profile: null });
+    expect(screen.getByText('დანაზოგი ვერ ჩაიტვირთა')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${reason}`))).toBeTruthy();
+    expect(screen.queryByText('0.00 ₾')).toBeNull();
+    expect(screen.queryByText('permission denied')).toBeNull();
+
+    savedMock.mockResolvedValue({ data: 18, error: null });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' })));
+    expect(screen.getByText('18.00 ₾')).toBeTruthy();
+    expect(screen.queryByText('დანაზოგი ვერ ჩაიტვირთა')).toBeNull();
+  },
+);
 
 test('a chip sets its language, also the current one', async () => {
   savedMock.mockResolvedValue({ data: 0, error: null });
@@ -138,7 +158,11 @@ describe('savings on focus', () => {
   }
 
   test.each([
-    ['an answer with an error sets 0', { data: null, error: { message: 'x' } }, '0.00 ₾'],
+    [
+      'an answer with an error keeps the amount',
+      { data: null, error: { message: 'x' } },
+      '12.50 ₾',
+    ],
     ['no row sets 0', { data: null, error: null }, '0.00 ₾'],
     ['a new amount replaces the old one', { data: '4.125', error: null }, '4.13 ₾'],
     [
@@ -155,4 +179,31 @@ describe('savings on focus', () => {
     expect(savedMock).toHaveBeenCalledTimes(2);
     expect(await screen.findByText(shown)).toBeTruthy();
   });
+});
+
+test('a valid code kept on the device opens from the profile; an expired one is not offered', async () => {
+  const kept = (expiresAt: string) =>
+    JSON.stringify({
+      userId: 'u1',
+      token: 'tok',
+      expiresAt,
+      offer: { id: 'o1', title: 'Espresso' },
+      partner: { id: 'p1', business_name: 'Cafe Roma' },
+    });
+  savedMock.mockResolvedValue({ data: 0, error: null });
+  const session = { access_token: 't', user: { id: 'u1' } } as never;
+
+  await AsyncStorage.setItem('zentaro.activeQr', kept(new Date(Date.now() + 60_000).toISOString()));
+  const shown = renderScreen(ProfileScreen, { route: 'Tabs', auth: { profile, session } });
+  await act(async () => {});
+  expect(screen.getByText('Espresso')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'აქტიური QR კოდი' }));
+  expect(await screen.findByText(/^route:OfferDetails .*"o1"/)).toBeTruthy();
+  shown.unmount();
+
+  await AsyncStorage.setItem('zentaro.activeQr', kept(new Date(Date.now() - 1).toISOString()));
+  renderScreen(ProfileScreen, { route: 'Tabs', auth: { profile, session } });
+  await act(async () => {});
+  expect(screen.queryByRole('button', { name: 'აქტიური QR კოდი' })).toBeNull();
+  await AsyncStorage.clear();
 });

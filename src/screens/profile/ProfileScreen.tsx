@@ -1,20 +1,24 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../app/alert';
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { backend } from '../../backend/client';
+import { ReadFailure } from '../../components/ReadState';
 import { useMountedRef } from '../../components/useMountedRef';
+import type { BackendFailure } from '../../data/settle';
+import { onReconnected } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
 import { MaterialCommunityIcons } from '../../theme/icons';
 import { formatSavedGel, numberOr } from '../history/money';
 import { avatarLetter, contactLine, displayName, languageNames } from './identity';
-import { HistoryIcon, NavRow, OrdersIcon, SignOutRow } from './ProfileRows';
+import { readSavedCode, type SavedCode } from '../offer/savedCode';
+import { HistoryIcon, NavRow, OrdersIcon, QrIcon, SignOutRow } from './ProfileRows';
 import { fetchTotalSaved } from './queries';
 
 // Room below the last row for the floating tab bar.
@@ -22,27 +26,60 @@ const TAB_BAR_CLEARANCE = 112;
 
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
-  const { profile, signOut } = useAuth();
-  const { lang, supported, setLanguage } = useLanguage();
+  const { profile, session, signOut } = useAuth();
+  const userId = session?.user.id;
+  const { lang, supported, setLanguage, t } = useLanguage();
   const insets = useSafeAreaInsets();
-  const [saved, setSaved] = useState(0);
+  // Undefined until the first answer: the amount is never a made-up 0.00.
+  const [saved, setSaved] = useState<number | undefined>(undefined);
+  const [savedError, setSavedError] = useState<BackendFailure | null>(null);
   const mountedRef = useMountedRef();
+  // The code activated last, while it is still valid: it opens even with no network.
+  const [activeCode, setActiveCode] = useState<SavedCode | undefined>(undefined);
+
+  // The last amount stays while a read runs and when one fails; no row is 0. A failure (or a
+  // read that brought no answer at all) is shown beside the amount, with a retry.
+  const readSaved = useCallback(() => {
+    void fetchTotalSaved(backend).then((result) => {
+      if (!mountedRef.current) return;
+      if ('unanswered' in result) {
+        setSavedError({ message: 'no answer', kind: 'network' });
+      } else if (result.error) {
+        setSavedError(result.error);
+      } else {
+        setSaved(numberOr(result.data, 0));
+        setSavedError(null);
+      }
+    });
+  }, [mountedRef]);
 
   useFocusEffect(
     useCallback(() => {
-      // No spinner: the last amount stays until the read completes; an error or no row is 0,
-      // and a read that brought no answer at all leaves the amount as it was.
-      void fetchTotalSaved(backend).then((result) => {
-        if (!mountedRef.current || 'unanswered' in result) return;
-        setSaved(result.error ? 0 : numberOr(result.data, 0));
+      readSaved();
+      return onReconnected(readSaved);
+    }, [readSaved]),
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      void readSavedCode(userId).then((code) => {
+        if (!mountedRef.current) return;
+        setActiveCode(code);
+        // The row goes when the code expires.
+        if (code) {
+          const left = Date.parse(code.expiresAt) - Date.now();
+          timer = setTimeout(() => mountedRef.current && setActiveCode(undefined), left);
+        }
       });
-    }, [mountedRef]),
+      return () => clearTimeout(timer);
+    }, [userId, mountedRef]),
   );
 
   const confirmSignOut = () =>
-    showAlert('გასვლა', 'გსურს ანგარიშიდან გასვლა?', [
-      { text: 'გაუქმება', style: 'cancel' },
-      { text: 'გასვლა', style: 'destructive', onPress: () => void signOut() },
+    showAlert(t('profileScreen.logout'), t('profileScreen.logoutQuestion'), [
+      { text: t('profileScreen.cancel'), style: 'cancel' },
+      { text: t('profileScreen.logout'), style: 'destructive', onPress: () => void signOut() },
     ]);
 
   return (
@@ -66,13 +103,25 @@ export function ProfileScreen() {
 
       <View style={styles.savings}>
         <View style={styles.savingsText}>
-          <Text style={styles.savingsLabel}>შენი დანაზოგი</Text>
-          <Text style={styles.savingsAmount}>{formatSavedGel(saved)}</Text>
+          <Text style={styles.savingsLabel}>{t('profileScreen.savings')}</Text>
+          {saved !== undefined ? (
+            <Text style={styles.savingsAmount}>{formatSavedGel(saved)}</Text>
+          ) : savedError ? null : (
+            <ActivityIndicator color={colors.success} accessibilityLabel={t('nav.loading')} />
+          )}
         </View>
         <MaterialCommunityIcons name="sale" size={34} color={colors.primary} />
       </View>
+      {savedError ? (
+        <ReadFailure
+          title={t('failure.savings')}
+          error={savedError}
+          onRetry={readSaved}
+          stale={saved !== undefined}
+        />
+      ) : null}
 
-      <Text style={styles.section}>ენა</Text>
+      <Text style={styles.section}>{t('profileScreen.language')}</Text>
       <View style={styles.chips}>
         {supported.map((code) => {
           const active = code === lang;
@@ -92,17 +141,30 @@ export function ProfileScreen() {
         })}
       </View>
 
-      <Text style={styles.section}>ანგარიში</Text>
+      <Text style={styles.section}>{t('profileScreen.account')}</Text>
+      {activeCode ? (
+        <NavRow
+          icon={<QrIcon />}
+          title={t('profileScreen.activeCode')}
+          subtitle={activeCode.offer.title}
+          onPress={() =>
+            navigation.navigate('OfferDetails', {
+              offer: activeCode.offer,
+              partner: activeCode.partner,
+            })
+          }
+        />
+      ) : null}
       <NavRow
         icon={<OrdersIcon />}
-        title="Orders"
-        subtitle="ჯავშნები და მიმდინარე შეკვეთები"
+        title={t('profileScreen.orders')}
+        subtitle={t('profileScreen.ordersText')}
         onPress={() => navigation.navigate('Bookings')}
       />
       <NavRow
         icon={<HistoryIcon />}
-        title="History"
-        subtitle="გამოყენებული შეთავაზებები"
+        title={t('profileScreen.history')}
+        subtitle={t('profileScreen.historyText')}
         onPress={() => navigation.navigate('History')}
       />
       <SignOutRow onPress={confirmSignOut} />

@@ -1,3 +1,5 @@
+import { withTexts } from '../../i18n/format';
+import { t } from '../../i18n/lookup';
 import type { Profile } from '../../session/types';
 
 const PRODUCT_NAME = 'ZENTARO';
@@ -17,7 +19,11 @@ export function displayName(profile: Profile | null): string {
 }
 
 export function contactLine(profile: Profile | null): string {
-  return present(profile?.email) ?? present(profile?.phone_number) ?? 'Traveler profile';
+  return present(profile?.email) ?? present(profile?.phone_number) ?? t('profileScreen.traveler');
 }
 
-export const languageNames = { ka: 'ქართული', en: 'English', ru: 'Русский' } as const;
+// Each language by its own name, the same in every language.
+export const languageNames = withTexts(
+  {},
+  { ka: 'languages.ka', en: 'languages.en', ru: 'languages.ru' },
+);

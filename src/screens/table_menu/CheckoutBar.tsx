@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 
 type Props = { count: number; totalText: string; busy: boolean; onPress: () => void };
@@ -9,10 +10,11 @@ export const CHECKOUT_BAR_SPACE = 110;
 
 export function CheckoutBar({ count, totalText, busy, onPress }: Props) {
   const insets = useSafeAreaInsets();
+  const { t } = useLanguage();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`შეკვეთა, ${count}, ${totalText}`}
+      accessibilityLabel={t('tableMenu.orderLabel', { count, total: totalText })}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
@@ -29,7 +31,7 @@ export function CheckoutBar({ count, totalText, busy, onPress }: Props) {
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{count}</Text>
           </View>
-          <Text style={styles.label}>შეკვეთა</Text>
+          <Text style={styles.label}>{t('tableMenu.order')}</Text>
           <Text style={styles.total}>{totalText}</Text>
         </View>
       )}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '../../components/FallbackImage';
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import type { MenuPartner, MenuTable } from './types';
 
@@ -8,7 +9,8 @@ type Props = { partner: MenuPartner | undefined; table: MenuTable | undefined };
 
 export function MenuHeader({ partner, table }: Props) {
   const city = partner?.city;
-  const tableLine = `მაგიდა ${table?.label ?? ''}${city ? ` · ${city}` : ''}`;
+  const { t } = useLanguage();
+  const tableLine = `${t('tableMenu.table', { label: table?.label ?? '' })}${city ? ` · ${city}` : ''}`;
   return (
     <View style={styles.band}>
       <FallbackImage

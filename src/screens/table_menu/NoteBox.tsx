@@ -1,13 +1,14 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { NOTE_MAX_LENGTH } from './cart';
-
-const LABEL = 'შენიშვნა შეკვეთაზე';
 
 type Props = { note: string; onChange: (note: string) => void };
 
 export function NoteBox({ note, onChange }: Props) {
+  const { t } = useLanguage();
+  const LABEL = t('tableMenu.note');
   return (
     <View style={styles.box}>
       <Text style={styles.label}>{LABEL}</Text>
@@ -15,7 +16,7 @@ export function NoteBox({ note, onChange }: Props) {
         accessibilityLabel={LABEL}
         value={note}
         onChangeText={onChange}
-        placeholder="მაგ: სოუსის გარეშე"
+        placeholder={t('tableMenu.notePlaceholder')}
         placeholderTextColor={colors.muted}
         maxLength={NOTE_MAX_LENGTH}
         multiline

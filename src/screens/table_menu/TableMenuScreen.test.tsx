@@ -139,8 +139,18 @@ describe('reading the menu', () => {
     expect(mockedGetTableMenu.mock.calls[0]?.[1]).toBeUndefined();
   });
 
+  test('a failed read shows the failure and a retry; the retry brings the menu', async () => {
+    mockedGetTableMenu.mockResolvedValue(failure);
+    renderMenu();
+    expect(await screen.findByText('მენიუს ჩატვირთვა ვერ მოხერხდა.')).toBeTruthy();
+    expect(screen.queryByText('ზღვის სახლი')).toBeNull();
+    mockedGetTableMenu.mockResolvedValue(menuReply(MENU));
+    fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+    expect(await screen.findByText('ზღვის სახლი')).toBeTruthy();
+    expect(mockedGetTableMenu).toHaveBeenCalledTimes(2);
+  });
+
   test.each<[string, BackendResult<TableMenuData>, string]>([
-    ['an error', failure, 'მენიუს ჩატვირთვა ვერ მოხერხდა.'],
     ['ok not set', menuReply({ ok: false }), 'მენიუ ვერ მოიძებნა ან მაგიდა არააქტიურია.'],
     [
       'ok not set, even with a menu',
@@ -216,6 +226,20 @@ describe('the cart', () => {
     expect(screen.queryByRole('button', { name: `${MINUS} ხაჭაპური` })).toBeNull();
     expect(screen.queryByLabelText(NOTE_LABEL)).toBeNull();
     expect(screen.queryByRole('button', { name: /^შეკვეთა/ })).toBeNull();
+  });
+
+  test('a 51st of one dish is refused with a clear message; the cart keeps 50', async () => {
+    renderMenu();
+    await screen.findByText('ხაჭაპური');
+    for (let i = 0; i < 50; i++) fireEvent.press(plus('ხაჭაპური'));
+    expect(alertSpy).not.toHaveBeenCalled();
+    fireEvent.press(plus('ხაჭაპური'));
+    expect(alertSpy).toHaveBeenCalledWith(
+      'შეცდომა',
+      'ერთი კერძი მაქსიმუმ 50 ცალი შეიძლება.',
+      undefined,
+    );
+    expect(screen.getAllByText('50')).toHaveLength(2);
   });
 
   test('12.5 twice and 8 once: count 3 and total 33 ₾; a NaN price adds 0', async () => {

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { useLanguage } from '../../i18n/LanguageContext';
+import { ReadFailure } from '../../components/ReadState';
 import { colors } from '../../theme/colors';
-import { Ionicons } from '../../theme/icons';
 import { plainAmountText } from '../cars/pricing';
 import { cartCount, cartQty, cartTotal, indexItems } from './cart';
 import { CHECKOUT_BAR_SPACE, CheckoutBar } from './CheckoutBar';
@@ -27,7 +27,8 @@ export function TableMenuScreen() {
 }
 
 function TableMenu({ qrToken }: { qrToken: string | undefined }) {
-  const { menu, loading, failed } = useTableMenu(qrToken);
+  const { menu, loading, failed, error, retry } = useTableMenu(qrToken);
+  const { t } = useLanguage();
 
   if (loading) {
     return (
@@ -44,8 +45,7 @@ function TableMenu({ qrToken }: { qrToken: string | undefined }) {
   if (failed) {
     return (
       <View style={styles.center}>
-        <Ionicons name="cloud-offline-outline" size={42} color={colors.muted} />
-        <Text style={styles.message}>მენიუს ჩატვირთვა ვერ მოხერხდა.</Text>
+        <ReadFailure title={t('tableMenu.loadFailed')} error={error} onRetry={retry} />
       </View>
     );
   }
@@ -53,7 +53,7 @@ function TableMenu({ qrToken }: { qrToken: string | undefined }) {
     return (
       <View style={styles.center}>
         <Text style={styles.bigEmoji}>🍽️</Text>
-        <Text style={styles.message}>მენიუ ვერ მოიძებნა ან მაგიდა არააქტიურია.</Text>
+        <Text style={styles.message}>{t('tableMenu.notFound')}</Text>
       </View>
     );
   }

@@ -9,6 +9,13 @@ export type Cart = readonly CartEntry[];
 export const emptyCart: Cart = [];
 
 export const NOTE_MAX_LENGTH = 300;
+/** The most of one dish a single order may carry, as the backend accepts it. */
+export const MAX_QTY = 50;
+
+/** Whether one more of `id` would still be accepted. */
+export function canAdd(cart: Cart, id: MenuId): boolean {
+  return cartQty(cart, id) < MAX_QTY;
+}
 
 const PLAIN_NUMBER = /^(0|[1-9]\d*)$/;
 
@@ -20,6 +27,7 @@ function compareNumericIds(a: string, b: string): number {
 export function addToCart(cart: Cart, id: MenuId): Cart {
   const key = String(id);
   if (!cart.some((e) => e.id === key)) return [...cart, { id: key, qty: 1 }];
+  if (!canAdd(cart, id)) return cart;
   return cart.map((e) => (e.id === key ? { id: key, qty: e.qty + 1 } : e));
 }
 

@@ -4,8 +4,10 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '../../app/alert';
 import { backend } from '../../backend/client';
 import { useMountedRef } from '../../components/useMountedRef';
+import { t } from '../../i18n/lookup';
 import {
   addToCart,
+  canAdd,
   emptyCart,
   normaliseNote,
   orderCode,
@@ -26,11 +28,6 @@ export type TableOrder = {
   submit: () => Promise<void>;
 };
 
-const CONFIRMED_TITLE = 'შეკვეთა მიღებულია';
-const CONFIRMED_HINT = 'ადმინისტრატორი დაგიდასტურებს და მიგითითებს სავარაუდო დროს.';
-const FAILED_TITLE = 'შეკვეთა ვერ შესრულდა';
-const FAILED_MESSAGE = 'შეამოწმე კავშირი და ხელახლა სცადე.';
-
 /** The cart, the note and the order call of one table's menu. */
 export function useTableOrder(menu: TableMenuData | null): TableOrder {
   const navigation = useNavigation();
@@ -41,7 +38,17 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
   const sending = useRef(false);
   const aliveRef = useMountedRef();
 
-  const add = useCallback((id: MenuId) => setCart((c) => addToCart(c, id)), []);
+  const add = useCallback(
+    (id: MenuId) => {
+      // The backend takes at most 50 of one dish; say so instead of a failed order later.
+      if (!canAdd(cart, id)) {
+        showAlert(t('common.error'), t('tableMenu.tooMany'));
+        return;
+      }
+      setCart((c) => addToCart(c, id));
+    },
+    [cart],
+  );
   const sub = useCallback((id: MenuId) => setCart((c) => subFromCart(c, id)), []);
 
   const submit = useCallback(async () => {
@@ -56,14 +63,14 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
         note: normaliseNote(note),
       });
       if (result.error || !result.data.ok) {
-        showAlert(FAILED_TITLE, FAILED_MESSAGE);
+        showAlert(t('tableMenu.failedTitle'), t('tableMenu.failed'));
         return;
       }
       const orderId = result.data.order_id;
-      const message = `კოდი: ${orderCode(orderId)}\n${CONFIRMED_HINT}`;
-      showAlert(CONFIRMED_TITLE, message, [
+      const message = t('tableMenu.confirmed', { code: orderCode(orderId) });
+      showAlert(t('tableMenu.confirmedTitle'), message, [
         {
-          text: 'კარგი',
+          text: t('tableMenu.ok'),
           onPress: () => {
             // Once this table's screen is gone, the acknowledgement must not touch another one.
             if (!aliveRef.current) return;

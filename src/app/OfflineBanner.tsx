@@ -1,0 +1,61 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { notifyReconnected } from '../data/useRead';
+import { useLanguage } from '../i18n/LanguageContext';
+import { colors } from '../theme/colors';
+import { Ionicons } from '../theme/icons';
+
+// Only the device's own link is asked: a reachability probe would call a host outside the app.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
+export function isOfflineState(state: Pick<NetInfoState, 'isConnected'>): boolean {
+  return state.isConnected === false;
+}
+
+/** A band over the screens while the device has no network; its return re-reads the screen. */
+export function OfflineBanner() {
+  const { t } = useLanguage();
+  const insets = useSafeAreaInsets();
+  const [offline, setOffline] = useState(false);
+  const wasOffline = useRef(false);
+
+  useEffect(
+    () =>
+      NetInfo.addEventListener((state) => {
+        const now = isOfflineState(state);
+        if (wasOffline.current && !now) notifyReconnected();
+        wasOffline.current = now;
+        setOffline(now);
+      }),
+    [],
+  );
+
+  if (!offline) return null;
+  return (
+    <View
+      style={[styles.band, { paddingTop: insets.top + 6 }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="offline-banner"
+    >
+      <Ionicons name="cloud-offline-outline" size={16} color={colors.bg} />
+      <Text style={styles.text}>{t('failure.offline')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingBottom: 6,
+    paddingHorizontal: 12,
+    backgroundColor: colors.text,
+  },
+  text: { color: colors.bg, fontSize: 13, fontWeight: '600' },
+});

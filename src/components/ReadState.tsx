@@ -1,0 +1,85 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '../data/failureText';
+import type { BackendFailure } from '../data/settle';
+import { useLanguage } from '../i18n/LanguageContext';
+import { colors } from '../theme/colors';
+import { Ionicons } from '../theme/icons';
+
+type FailureProps = {
+  /** What could not be read, e.g. "Could not load your history". */
+  title: string;
+  error: Pick<BackendFailure, 'message' | 'kind'> | null;
+  onRetry: () => void;
+  /** Data loaded before is still shown below: the card then says it may not be current. */
+  stale?: boolean;
+};
+
+/** A failed read: what failed, why in plain words (never the exception's text), and a retry. */
+export function ReadFailure({ title, error, onRetry, stale = false }: FailureProps) {
+  const { t } = useLanguage();
+  const reason = error ? failureText(error) : t('failure.server');
+  return (
+    <View style={[styles.card, stale && styles.stale]} accessibilityRole="alert">
+      <Ionicons
+        name={stale ? 'refresh' : 'cloud-offline-outline'}
+        size={stale ? 20 : 30}
+        color={colors.danger}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.reason}>{reason}</Text>
+        {stale ? <Text style={styles.reason}>{t('failure.stale')}</Text> : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('failure.retry')}
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryText}>{t('failure.retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The first read of a screen is still under way. */
+export function ReadLoading() {
+  const { t } = useLanguage();
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator
+        size="large"
+        color={colors.primary}
+        accessibilityLabel={t('nav.loading')}
+        accessibilityRole="progressbar"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 16,
+    padding: 16,
+    gap: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    backgroundColor: colors.card,
+    alignItems: 'flex-start',
+  },
+  stale: { marginVertical: 8, padding: 12 },
+  texts: { gap: 4 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  reason: { fontSize: 14, color: colors.muted },
+  retry: {
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
+  pressed: { backgroundColor: colors.primaryDark },
+  retryText: { color: colors.bg, fontSize: 14, fontWeight: '700' },
+  loading: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,54 @@
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useLanguage } from '../i18n/LanguageContext';
+import { colors } from '../theme/colors';
+import { Ionicons } from '../theme/icons';
+
+type Props = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Shown in the browser only by default: phones pull to refresh. */
+  visible?: boolean;
+};
+
+/** A refresh button for the browser, where pull-to-refresh does nothing. */
+export function WebRefresh({ refreshing, onRefresh, visible = Platform.OS === 'web' }: Props) {
+  const { t } = useLanguage();
+  if (!visible) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('failure.refresh')}
+      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      disabled={refreshing}
+      onPress={onRefresh}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color={colors.primary} />
+      ) : (
+        <Ionicons name="refresh" size={18} color={colors.primary} />
+      )}
+      <Text style={styles.text}>{t('failure.refresh')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginHorizontal: 16,
+    marginTop: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  pressed: { backgroundColor: colors.surface },
+  text: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+});

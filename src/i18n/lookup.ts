@@ -1,0 +1,36 @@
+import { I18n, type TranslateOptions } from 'i18n-js';
+
+import type { Lang } from './LanguageContext';
+import { russianPlural } from './merge';
+import { translations } from './translations';
+
+// The lookup without the platform's locale services, so plain modules can use it anywhere.
+
+export const SUPPORTED: readonly Lang[] = Object.freeze(['ka', 'en', 'ru'] as const);
+export const LANG_STORAGE_KEY = 'zentaro.lang';
+
+export function isSupported(value: unknown): value is Lang {
+  return typeof value === 'string' && (SUPPORTED as readonly string[]).includes(value);
+}
+
+// The one lookup of the app; a key missing in the current tree comes from the Georgian one.
+export const i18n = new I18n(translations, {
+  defaultLocale: 'ka',
+  locale: 'ka',
+  enableFallback: true,
+});
+i18n.pluralization.register('ru', (_i18n, count) => [russianPlural(count)]);
+i18n.pluralization.register('en', (_i18n, count) => [count === 1 ? 'one' : 'other']);
+
+export function setLang(lang: Lang): void {
+  i18n.locale = lang;
+}
+
+export function t(key: string, options?: TranslateOptions | Record<string, unknown>): string {
+  return i18n.t(key, options as TranslateOptions | undefined);
+}
+
+/** The current language of the lookup: what every screen text is written in right now. */
+export function currentLang(): Lang {
+  return isSupported(i18n.locale) ? i18n.locale : 'ka';
+}
