@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -50,6 +51,11 @@ async function exportOnce(options: WebBuildOptions, clear: boolean): Promise<voi
  * build whose bundle lacks the backend URL it was given is redone with a cleared cache.
  */
 export async function buildWeb(options: WebBuildOptions): Promise<void> {
+  // The icon fonts are cut to the glyphs the app draws before anything is bundled.
+  execFileSync(bin('tsx'), [path.join(ROOT, 'scripts', 'subset-icons.ts')], {
+    cwd: ROOT,
+    stdio: options.echo ? 'inherit' : 'pipe',
+  });
   await exportOnce(options, false);
   const expected = options.env.EXPO_PUBLIC_SUPABASE_URL;
   if (!expected || bundleContains(options.outDir, expected)) return;
