@@ -1,6 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { I18n, type TranslateOptions } from 'i18n-js';
-
+import { createCatalogue, type TranslateOptions } from './engine';
 import type { Lang } from './LanguageContext';
 import { translations } from './translations';
 
@@ -14,11 +13,20 @@ export function isSupported(value: unknown): value is Lang {
 }
 
 // The one lookup of the app; a key missing in the current tree comes from the Georgian one.
-export const i18n = new I18n(translations, {
-  defaultLocale: 'ka',
-  locale: 'ka',
-  enableFallback: true,
-});
+export const i18n = createCatalogue(translations, { defaultLocale: 'ka', locale: 'ka' });
+
+/** Russian plural forms: 1, 21 "one"; 2–4, 22–24 "few"; 0, 5–20 "many"; fractions "other". */
+export function russianPlural(count: number): 'one' | 'few' | 'many' | 'other' {
+  if (!Number.isInteger(count)) return 'other';
+  const n = Math.abs(count);
+  const ten = n % 10;
+  const hundred = n % 100;
+  if (ten === 1 && hundred !== 11) return 'one';
+  if (ten >= 2 && ten <= 4 && (hundred < 12 || hundred > 14)) return 'few';
+  return 'many';
+}
+
+i18n.pluralization.register('ru', (_i18n, count) => [russianPlural(count)]);
 
 type LocaleLike = { languageCode?: string | null };
 
