@@ -172,8 +172,12 @@ async function main(): Promise<number> {
       }
     };
 
-    await run('shell', benchShell);
+    // BENCH_ONLY=shell,maps runs only those parts (the sizes are always reported).
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+    const wanted = (title: string) => only.length === 0 || only.includes(title);
+    if (wanted('shell')) await run('shell', benchShell);
     for (const entry of OPTIONAL) {
+      if (!wanted(entry.title)) continue;
       let fn: BenchModule | undefined;
       try {
         fn = await loadOptional(entry.file, entry.exportName);

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { preloadIconFonts } from '../../scripts/preload-fonts';
 import { ROOT } from './env';
 import { bin, describeExit, spawnManaged } from './processes';
 
@@ -58,8 +59,12 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
   });
   await exportOnce(options, false);
   const expected = options.env.EXPO_PUBLIC_SUPABASE_URL;
-  if (!expected || bundleContains(options.outDir, expected)) return;
+  if (!expected || bundleContains(options.outDir, expected)) {
+    preloadIconFonts(options.outDir);
+    return;
+  }
   await exportOnce(options, true);
+  preloadIconFonts(options.outDir);
   if (!bundleContains(options.outDir, expected)) {
     process.stderr.write(
       `warning: the web bundle in ${options.outDir} does not mention ${expected}; ` +

@@ -1,28 +1,17 @@
+// The signed-in stack: on the web its own chunk, fetched after the first screen (signedInEntry).
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AuthScreen } from '../../screens/auth/AuthScreen';
 import { BookingsScreen } from '../../screens/bookings/BookingsScreen';
 import { CarDetailsScreen } from '../../screens/cars/CarDetailsScreen';
 import { HistoryScreen } from '../../screens/history/HistoryScreen';
 import { OfferDetailsScreen } from '../../screens/offer/OfferDetailsScreen';
 import { PartnerOffersScreen } from '../../screens/partner/PartnerOffersScreen';
 import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
-import { colors } from '../../theme/colors';
 import { TouristTabs } from '../TouristTabs';
-import type { SignedInStackParamList, SignedOutStackParamList } from './types';
+import { hiddenHeader, stackOptions } from './stackOptions';
+import type { SignedInStackParamList } from './types';
 
 const SignedIn = createNativeStackNavigator<SignedInStackParamList>();
-const SignedOut = createNativeStackNavigator<SignedOutStackParamList>();
-
-// Header titles are fixed texts; they do not follow the chosen language.
-const stackOptions = {
-  headerTintColor: colors.text,
-  headerTitleStyle: { color: colors.text },
-  contentStyle: { backgroundColor: colors.bg },
-} as const;
-
-// No header; the title only names the route in the next screen's back link and the page title.
-const hiddenHeader = { headerShown: false, title: 'ZENTARO' } as const;
 
 export function SignedInStack() {
   return (
@@ -47,14 +36,5 @@ export function SignedInStack() {
       />
       <SignedIn.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
     </SignedIn.Navigator>
-  );
-}
-
-export function SignedOutStack() {
-  return (
-    <SignedOut.Navigator initialRouteName="Auth" screenOptions={stackOptions}>
-      <SignedOut.Screen name="Auth" component={AuthScreen} options={hiddenHeader} />
-      <SignedOut.Screen name="TableMenu" component={TableMenuScreen} options={{ title: 'მენიუ' }} />
-    </SignedOut.Navigator>
   );
 }

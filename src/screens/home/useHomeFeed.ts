@@ -17,6 +17,7 @@ import {
   shownTours,
   type FeedData,
 } from './feed';
+import { prefetchFeedOnSignIn, takeEarlyFeed } from './feedPrefetch';
 import { readOffers, readPartners, readTours } from './queries';
 
 // Reads the three lists together; the time is taken once so every offer is judged against it.
@@ -32,6 +33,8 @@ export async function loadHomeFeed(
   return combineFeed(tours, partners, offers);
 }
 
+prefetchFeedOnSignIn((client) => loadHomeFeed(client));
+
 export function useHomeFeed(client: BackendClient) {
   const [data, setData] = useState<FeedData>(emptyFeed);
   const [selectedCity, setSelectedCity] = useState<string | null>(null);
@@ -42,10 +45,13 @@ export function useHomeFeed(client: BackendClient) {
   const refreshesRunning = useRef(0);
 
   // Loads are never cancelled: the last one to complete sets the lists, unless the screen is gone.
-  const load = useCallback(async () => {
-    const next = await loadHomeFeed(client);
-    if (mountedRef.current) setData(next);
-  }, [client, mountedRef]);
+  const load = useCallback(
+    async (first = false) => {
+      const next = await ((first && takeEarlyFeed(client)) || loadHomeFeed(client));
+      if (mountedRef.current) setData(next);
+    },
+    [client, mountedRef],
+  );
 
   const refresh = useCallback(async () => {
     refreshesRunning.current += 1;
@@ -59,7 +65,7 @@ export function useHomeFeed(client: BackendClient) {
   }, [load, mountedRef]);
 
   useEffect(() => {
-    void load();
+    void load(true);
   }, [load]);
 
   const clearFilters = useCallback(() => {
