@@ -102,6 +102,10 @@ const KEYSTROKE_SCRIPT = `(() => {
 type KeyTiming = { t0: number; updated: number; frame: number };
 
 async function answerOffers(page: Page, rows: Offer[]) {
+  // The database search that follows a pause in typing finds nothing beyond the rows given.
+  await page.route(/\/rest\/v1\/rpc\/search_offers/, (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '[]' }),
+  );
   await page.route(/\/rest\/v1\/offers\?/, async (route: Route) => {
     const url = new URL(route.request().url());
     // supabase-js sends the column list without white space.

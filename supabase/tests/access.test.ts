@@ -323,6 +323,7 @@ describe('procedures', () => {
       { proname: 'place_order', anon: true, auth: true, pub: false },
       { proname: 'redeem_qr_token', anon: false, auth: true, pub: false },
       { proname: 'search_cars', anon: true, auth: true, pub: false },
+      { proname: 'search_offers', anon: true, auth: true, pub: false },
     ]);
   });
 
@@ -356,6 +357,7 @@ describe('procedures', () => {
       place_order: 'v',
       redeem_qr_token: 'v',
       search_cars: 's',
+      search_offers: 's',
     });
     const read = await attempt(
       db.transaction(

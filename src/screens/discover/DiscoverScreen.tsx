@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,12 +12,14 @@ import { useMountedRef } from '../../components/useMountedRef';
 import { colors } from '../../theme/colors';
 import { Ionicons } from '../../theme/icons';
 import { DiscoverHeader } from './DiscoverHeader';
-import { fetchDiscoverOffers } from './queries';
+import { fetchDiscoverOffers, searchOffers } from './queries';
 import { ResultRow } from './ResultRow';
-import { filterOffers, topBrands } from './search';
+import { filterOffers, mergeRows, normaliseQuery, topBrands } from './search';
 
 // Room below the last row for the floating tab bar.
 const TAB_BAR_CLEARANCE = 120;
+// The database is asked once typing pauses; the list follows every keystroke meanwhile.
+const SEARCH_PAUSE_MS = 250;
 
 export function DiscoverScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
@@ -36,7 +38,23 @@ export function DiscoverScreen() {
     }, [mountedRef]),
   );
 
-  // Synchronous on every keystroke; 100 rows filter well inside a frame.
+  // The browse list holds 100 offers; the whole catalogue is searched in the database, and
+  // what it finds joins the rows the list is filtered from.
+  const query = normaliseQuery(searchText);
+  useEffect(() => {
+    if (query === '' && categoryKey === null) return;
+    const timer = setTimeout(() => {
+      void searchOffers(backend, query, categoryKey).then((result) => {
+        if (mountedRef.current && result.data) {
+          const found = result.data;
+          setRows((had) => mergeRows(had, found));
+        }
+      });
+    }, SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [query, categoryKey, mountedRef]);
+
+  // Synchronous on every keystroke; a few hundred rows filter well inside a frame.
   const results = useMemo(
     () => filterOffers(rows, searchText, categoryKey),
     [rows, searchText, categoryKey],
