@@ -4,7 +4,7 @@
 // BENCH_DATABASES=pglite|postgres for one of the two; BENCH_DATABASE_URL to use an existing
 // PostgreSQL instead of a private cluster. Loopback only.
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
-import { migrate, openDatabase, type Database } from '../../local-backend/db';
+import { migrate, openDatabase, type Database, type Tx } from '../../local-backend/db';
 import { openTestDatabase } from '../../local-backend/db/testing';
 import { setRequestContext } from '../../local-backend/server/http';
 import { planRest } from '../../local-backend/server/rest';
@@ -146,6 +146,80 @@ interface Row {
   clients: number;
   server: Stats;
   direct: Stats;
+  /** pgbench running the same transactions (PostgreSQL only). */
+  pgbench?: Stats;
+}
+
+type Statement = { sql: string; params: unknown[] };
+
+/** A SQL literal for pgbench's simple protocol, where the driver would have sent a parameter. */
+function literal(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  return `'${text.replace(/'/g, "''")}'`;
+}
+
+/** One transaction as a pgbench script: the statements the server ran, parameters inlined. */
+function pgbenchScript(statements: Statement[], readOnly: boolean): string {
+  const inline = ({ sql, params }: Statement) =>
+    sql
+      .replace(/\$(\d+)\b/g, (_, n: string) => literal(params[Number(n) - 1]))
+      .replace(/\s+/g, ' ');
+  return [
+    readOnly ? 'begin read only;' : 'begin;',
+    ...statements.map((st) => `${inline(st)};`),
+    'commit;',
+    '',
+  ].join('\n');
+}
+
+const PGBENCH = path.join(PG_BIN, 'pgbench');
+
+/** pgbench over the scripts (equal weights, one request each), or undefined without pgbench. */
+function runPgbench(url: string, scripts: string[], clients: number): Stats | undefined {
+  if (!existsSync(PGBENCH)) return undefined;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zentaro-pgbench-'));
+  try {
+    const files = scripts.map((text, i) => {
+      const file = path.join(dir, `call-${i}.sql`);
+      writeFileSync(file, text);
+      return file;
+    });
+    const threads = Math.max(1, Math.min(clients, os.cpus().length));
+    const result = spawnSync(
+      PGBENCH,
+      [
+        '-n',
+        '-M',
+        'simple',
+        '-c',
+        String(clients),
+        '-j',
+        String(threads),
+        '-T',
+        String(Math.max(1, Math.round(SECONDS))),
+        '-r',
+        ...files.flatMap((f) => ['-f', `${f}@1`]),
+        url,
+      ],
+      { encoding: 'utf8' },
+    );
+    const out = `${result.stdout}\n${result.stderr}`;
+    const tps = /tps = ([\d.]+) \(without initial connection time\)/.exec(out);
+    const latency = /latency average = ([\d.]+) ms/.exec(out);
+    const failed = /number of failed transactions: (\d+)/.exec(out);
+    if (!tps) throw new Error(`pgbench gave no result:\n${out.slice(-2000)}`);
+    return {
+      rps: Number(tps[1]),
+      p50: latency ? Number(latency[1]) : NaN,
+      p99: NaN,
+      errors: failed ? Number(failed[1]) : 0,
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** The backend as users run it: its own process (`npm run backend`), so that the load
@@ -274,10 +348,18 @@ async function benchDatabase(
           headersJson: JSON.stringify(headers),
         };
       });
-      const direct = async (i: number) => {
+      const direct = async (i: number, record?: Statement[]) => {
         const p = plans[i % plans.length]!;
         await db.transaction(
-          async (tx) => {
+          async (inner) => {
+            const tx: Tx = record
+              ? {
+                  query: (sql, params) => {
+                    record.push({ sql, params: params ?? [] });
+                    return inner.query(sql, params);
+                  },
+                }
+              : inner;
             await setRequestContext(tx, {
               role: p.role,
               claims: p.claims,
@@ -291,6 +373,15 @@ async function benchDatabase(
         );
         return true;
       };
+      // The statements of each call, recorded once, for pgbench.
+      const scripts: string[] = [];
+      if (databaseUrl) {
+        for (let i = 0; i < plans.length; i++) {
+          const statements: Statement[] = [];
+          await direct(i, statements);
+          scripts.push(pgbenchScript(statements, plans[i]!.plan.readOnly));
+        }
+      }
       for (const clients of CONCURRENCY) {
         // Interleaved, best of RUNS: the machine may be busy with other work meanwhile.
         const best = (a: Stats | undefined, b: Stats) => (a && a.rps >= b.rps ? a : b);
@@ -298,9 +389,23 @@ async function benchDatabase(
         let d: Stats | undefined;
         for (let run = 0; run < RUNS; run++) {
           s = best(s, await measure(clients, viaHttp));
-          d = best(d, await measure(clients, direct));
+          d = best(d, await measure(clients, (i) => direct(i)));
         }
-        const row = { db: label, workload: w.name, clients, server: s!, direct: d! };
+        let b: Stats | undefined;
+        if (databaseUrl) {
+          for (let run = 0; run < RUNS; run++) {
+            const got = runPgbench(databaseUrl, scripts, clients);
+            if (got) b = best(b, got);
+          }
+        }
+        const row: Row = {
+          db: label,
+          workload: w.name,
+          clients,
+          server: s!,
+          direct: d!,
+          pgbench: b,
+        };
         rows.push(row);
         printRow(row);
       }
@@ -318,14 +423,14 @@ const fmt = (n: number, w: number, digits = 0) =>
 
 function printHeader(): void {
   console.log(
-    `${'database'.padEnd(11)}${'workload'.padEnd(23)}${'clients'.padStart(7)} | ${'server req/s'.padStart(12)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)} | ${'direct req/s'.padStart(12)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)} | ${'ratio'.padStart(6)}`,
+    `${'database'.padEnd(11)}${'workload'.padEnd(23)}${'clients'.padStart(7)} | ${'server req/s'.padStart(12)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)} | ${'direct req/s'.padStart(12)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)} | ${'ratio'.padStart(6)} | ${'pgbench tps'.padStart(11)}${'avg ms'.padStart(8)} | ${'vs pgbench'.padStart(10)}`,
   );
 }
 
 function printRow(r: Row): void {
   const errs = r.server.errors + r.direct.errors ? `  (${r.server.errors} failed answers)` : '';
   console.log(
-    `${r.db.padEnd(11)}${r.workload.padEnd(23)}${fmt(r.clients, 7)} | ${fmt(r.server.rps, 12)}${fmt(r.server.p50, 8, 1)}${fmt(r.server.p99, 8, 1)} | ${fmt(r.direct.rps, 12)}${fmt(r.direct.p50, 8, 1)}${fmt(r.direct.p99, 8, 1)} | ${fmt(r.server.rps / r.direct.rps, 6, 2)}${errs}`,
+    `${r.db.padEnd(11)}${r.workload.padEnd(23)}${fmt(r.clients, 7)} | ${fmt(r.server.rps, 12)}${fmt(r.server.p50, 8, 1)}${fmt(r.server.p99, 8, 1)} | ${fmt(r.direct.rps, 12)}${fmt(r.direct.p50, 8, 1)}${fmt(r.direct.p99, 8, 1)} | ${fmt(r.server.rps / r.direct.rps, 6, 2)} | ${fmt(r.pgbench?.rps ?? NaN, 11)}${fmt(r.pgbench?.p50 ?? NaN, 8, 1)} | ${fmt(r.server.rps / (r.pgbench?.rps ?? NaN), 10, 2)}${errs}`,
   );
 }
 
@@ -359,7 +464,7 @@ async function privateCluster(): Promise<{ url: string; stop: () => void } | und
       const gid = Number(execFileSync('id', ['-g', 'postgres']).toString().trim());
       chownSync(dir, id, gid);
     }
-    const port = await freePort();
+    const port = Number(process.env.BENCH_PG_PORT) || (await freePort());
     run(path.join(PG_BIN, 'initdb'), [
       '-D',
       path.join(dir, 'data'),
@@ -441,7 +546,8 @@ async function main(): Promise<void> {
     `Local backend benchmark: best of ${RUNS} runs of ${SECONDS} s per cell, clients ${CONCURRENCY.join(', ')}; loopback; load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores.`,
   );
   console.log(
-    'server = HTTP through the local backend; direct = the same statements per request (context, query) in one transaction through the driver.\n',
+    'server = HTTP through the local backend; direct = the same statements per request (context, query) in one transaction through node-pg in this process;\n' +
+      "pgbench = PostgreSQL's own client running those same transactions (parameters inlined, simple protocol, average latency), PostgreSQL only.\n",
   );
   printHeader();
   const all: Row[] = [];
@@ -479,6 +585,13 @@ async function main(): Promise<void> {
     console.log(
       `\nPostgreSQL at 10 clients: the server keeps ${(worst * 100).toFixed(0)}% of the direct throughput at worst (target ≥ 50%).`,
     );
+    const withPgbench = target.filter((r) => r.pgbench);
+    if (withPgbench.length) {
+      const vs = Math.min(...withPgbench.map((r) => r.server.rps / r.pgbench!.rps));
+      console.log(
+        `PostgreSQL at 10 clients: the server reaches ${(vs * 100).toFixed(0)}% of pgbench's throughput at worst.`,
+      );
+    }
   }
 }
 

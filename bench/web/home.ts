@@ -37,7 +37,7 @@ function firstCardScript(titles: string[]): string {
 }
 
 // The offer titles the feed will show, read the way the home tab reads them.
-async function feedOfferTitles(ctx: BenchContext): Promise<string[]> {
+export async function feedOfferTitles(ctx: BenchContext): Promise<string[]> {
   const client = createClient<Database>(ctx.backendURL, PUBLISHABLE_KEY, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: ws as unknown as typeof WebSocket },

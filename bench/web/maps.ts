@@ -100,6 +100,77 @@ async function timePins(ctx: BenchContext, html: string, count: number) {
   return { shown, popup };
 }
 
+// Frame intervals while the map is zoomed with the wheel and dragged, at CPU 4×: the longest
+// frame is what a user feels as a freeze.
+const FRAMES_SCRIPT = `(() => {
+  window.__frames = [];
+  let last = performance.now();
+  const tick = (now) => { window.__frames.push(now - last); last = now; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+
+type Frames = { zoom: number[]; drag: number[] };
+
+async function timeInteraction(
+  ctx: BenchContext,
+  html: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<Frames> {
+  const zoom: number[] = [];
+  const drag: number[] = [];
+  const context = await ctx.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    for (let i = 0; i <= runs(); i += 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.setContent(html, { waitUntil: 'commit' });
+      await ready(page);
+      await page.waitForTimeout(300);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const box = await page.locator('#map').boundingBox();
+      if (!box) throw new Error('the map has no box');
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      const frames = async (act: () => Promise<void>) => {
+        await page.evaluate(FRAMES_SCRIPT);
+        await act();
+        // Let the last animation settle, then collect.
+        await page.waitForTimeout(600);
+        return (await page.evaluate('window.__frames.splice(0)')) as number[];
+      };
+      const zoomed = await frames(async () => {
+        await page.mouse.move(cx, cy);
+        for (const dy of [-100, -100, 100, 100]) {
+          await page.mouse.wheel(0, dy);
+          await page.waitForTimeout(400);
+        }
+      });
+      const dragged = await frames(async () => {
+        await page.mouse.move(cx, cy);
+        await page.mouse.down();
+        for (let step = 1; step <= 20; step += 1) {
+          await page.mouse.move(cx - step * 12, cy - step * 8);
+          await page.waitForTimeout(16);
+        }
+        await page.mouse.up();
+      });
+      if (i > 0) {
+        zoom.push(...zoomed);
+        drag.push(...dragged);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return { zoom, drag };
+}
+
+const p95 = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length * 0.95)] ?? NaN;
+};
+
 async function signedInCars(ctx: BenchContext, page: Page) {
   await page.goto('/');
   const form = signInScreen(page);
@@ -213,6 +284,26 @@ export async function benchMaps(ctx: BenchContext): Promise<BenchRow[]> {
         note: spread(pins.popup),
       });
     }
+  }
+  const many = generated(2000);
+  const frames = await timeInteraction(ctx, buildHtml(many, settings), (page) =>
+    page
+      .waitForFunction((n) => document.querySelectorAll('.zt-pin').length === n, many.length, {
+        timeout: 60_000,
+        polling: 'raf',
+      })
+      .then(() => undefined),
+  );
+  for (const [what, values] of [
+    ['zooming', frames.zoom],
+    ['dragging', frames.drag],
+  ] as const) {
+    rows.push({
+      name: `partner map, 2,000 partners, CPU 4×: longest frame while ${what}`,
+      value: Math.max(...values).toFixed(0),
+      unit: 'ms',
+      note: `median ${median(values).toFixed(0)}, p95 ${p95(values).toFixed(0)}, n=${values.length}; target ≤ 100 ms`,
+    });
   }
   const filter = await timeFilter(ctx);
   rows.push({

@@ -1,6 +1,7 @@
 // `npm run bench:web`: the static web build in Chromium against a fresh local backend.
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -70,6 +71,18 @@ function packageRows(outDir: string): BenchRow[] {
   return rows;
 }
 
+// The scripts index.html loads itself: what every first visit pays for before anything is drawn.
+function initialJs(outDir: string): { files: number; gzipBytes: number } {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!);
+  let gzipBytes = 0;
+  for (const src of sources) {
+    const file = path.join(outDir, decodeURIComponent(src.split('?')[0]!.replace(/^\//, '')));
+    gzipBytes += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return { files: sources.length, gzipBytes };
+}
+
 async function loadOptional(file: string, exportName: string): Promise<BenchModule | undefined> {
   const full = path.join(__dirname, file);
   if (!existsSync(full)) return undefined;
@@ -102,15 +115,22 @@ async function main(): Promise<number> {
   let failed = false;
   try {
     const size = jsSize(outDir);
+    const initial = initialJs(outDir);
     sections.push({
       title: 'shell',
       rows: [
         { name: 'JS, minified', value: kB(size.bytes), unit: 'kB', note: `${size.files} file(s)` },
         {
-          name: 'JS, gzip',
+          name: 'initial JS, gzip',
+          value: kB(initial.gzipBytes),
+          unit: 'kB',
+          note: `${initial.files} file(s) index.html loads; target ≤ 250 kB`,
+        },
+        {
+          name: 'total JS, gzip',
           value: kB(size.gzipBytes),
           unit: 'kB',
-          note: 'target ≤ 300 kB',
+          note: 'every chunk; target ≤ 300 kB',
         },
       ],
     });
@@ -152,8 +172,12 @@ async function main(): Promise<number> {
       }
     };
 
-    await run('shell', benchShell);
+    // BENCH_ONLY=shell,maps runs only those parts (the sizes are always reported).
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+    const wanted = (title: string) => only.length === 0 || only.includes(title);
+    if (wanted('shell')) await run('shell', benchShell);
     for (const entry of OPTIONAL) {
+      if (!wanted(entry.title)) continue;
       let fn: BenchModule | undefined;
       try {
         fn = await loadOptional(entry.file, entry.exportName);

@@ -102,6 +102,10 @@ const KEYSTROKE_SCRIPT = `(() => {
 type KeyTiming = { t0: number; updated: number; frame: number };
 
 async function answerOffers(page: Page, rows: Offer[]) {
+  // The database search that follows a pause in typing finds nothing beyond the rows given.
+  await page.route(/\/rest\/v1\/rpc\/search_offers/, (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '[]' }),
+  );
   await page.route(/\/rest\/v1\/offers\?/, async (route: Route) => {
     const url = new URL(route.request().url());
     // supabase-js sends the column list without white space.
@@ -126,7 +130,11 @@ async function openDiscover(ctx: BenchContext, page: Page) {
   await page.locator(`[aria-label="${ROWS} results"]`).waitFor();
 }
 
-async function keystrokeTimings(ctx: BenchContext, rows: Offer[]): Promise<KeyTiming[]> {
+async function keystrokeTimings(
+  ctx: BenchContext,
+  rows: Offer[],
+  cpu: number,
+): Promise<KeyTiming[]> {
   const context = await ctx.newContext();
   try {
     await context.addInitScript({ content: KEYSTROKE_SCRIPT });
@@ -135,6 +143,10 @@ async function keystrokeTimings(ctx: BenchContext, rows: Offer[]): Promise<KeyTi
     await openDiscover(ctx, page);
     const input = page.getByRole('textbox', { name: 'Search' });
     await input.click();
+    if (cpu !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
 
     const sequence = steps();
     const timings: KeyTiming[] = [];
@@ -215,29 +227,37 @@ export async function benchSearch(ctx: BenchContext): Promise<BenchRow[]> {
     }
   });
 
-  const filter = await filterTimings(ctx, rows);
-  const keys = await keystrokeTimings(ctx, rows);
-  const toList = keys.map((k) => k.updated - k.t0);
-  const toFrame = keys.map((k) => k.frame - k.t0);
   const ms = (v: number) => Number(v.toFixed(v < 1 ? 3 : 1));
-  return [
+  const filter = await filterTimings(ctx, rows);
+  const rowsOut: BenchRow[] = [
     {
       name: `filter ${ROWS} rows (median)`,
       value: ms(median(filter)),
       unit: 'ms',
       note: `target < 16 ms; n=${filter.length} batches of ${FILTER_BATCH}, max ${Math.max(...filter).toFixed(3)}`,
     },
-    {
-      name: 'keystroke → result list updated (median)',
-      value: ms(median(toList)),
-      unit: 'ms',
-      note: spread(toList),
-    },
-    {
-      name: 'keystroke → next frame (median)',
-      value: ms(median(toFrame)),
-      unit: 'ms',
-      note: `target < 50 ms; ${spread(toFrame)}`,
-    },
   ];
+  for (const [label, cpu] of [
+    ['no throttling', 1],
+    ['CPU 4×', 4],
+  ] as const) {
+    const keys = await keystrokeTimings(ctx, rows, cpu);
+    const toList = keys.map((k) => k.updated - k.t0);
+    const toFrame = keys.map((k) => k.frame - k.t0);
+    rowsOut.push(
+      {
+        name: `keystroke → result list updated, ${label} (median)`,
+        value: ms(median(toList)),
+        unit: 'ms',
+        note: spread(toList),
+      },
+      {
+        name: `keystroke → next frame, ${label} (median)`,
+        value: ms(median(toFrame)),
+        unit: 'ms',
+        note: `${cpu === 4 ? 'target ≤ 50 ms; ' : ''}${spread(toFrame)}`,
+      },
+    );
+  }
+  return rowsOut;
 }

@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { blankPng } from './blankPng';
 import { ROOT } from './env';
@@ -88,18 +89,54 @@ function send(
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+// Served gzip-compressed when the browser accepts it, as any production host would.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function gzipOf(file: string): Buffer {
+  const { mtimeMs } = statSync(file);
+  const cached = gzipped.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  gzipped.set(file, { mtimeMs, body });
+  return body;
+}
+
 function sendFile(res: ServerResponse, req: IncomingMessage, file: string) {
+  const ext = path.extname(file).toLowerCase();
   // iOS fetches this one by its bare name and wants JSON.
   const type =
     path.basename(file) === 'apple-app-site-association'
       ? 'application/json'
-      : (TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
-  res.writeHead(200, {
+      : (TYPES[ext] ?? 'application/octet-stream');
+  const headers = {
     'Content-Type': type,
-    'Content-Length': statSync(file).size,
     'Cache-Control': 'no-store',
     'Access-Control-Allow-Origin': '*',
-  });
+  };
+  if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const body = gzipOf(file);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': 'gzip',
+      'Content-Length': body.length,
+      Vary: 'Accept-Encoding',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': statSync(file).size });
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -1,8 +1,10 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { readWellKnownSettings, wellKnownFiles, type AppIdentity } from '../../scripts/appLinks';
+import { preloadIconFonts } from '../../scripts/preload-fonts';
 import { ROOT } from './env';
 import { bin, describeExit, spawnManaged } from './processes';
 
@@ -35,6 +37,11 @@ export function jsFiles(outDir: string): string[] {
  * EXPO_PUBLIC_* value (metro.config.js), so a build never carries an earlier build's settings.
  */
 export async function buildWeb(options: WebBuildOptions): Promise<void> {
+  // The icon fonts are cut to the glyphs the app draws before anything is bundled.
+  execFileSync(bin('tsx'), [path.join(ROOT, 'scripts', 'subset-icons.ts')], {
+    cwd: ROOT,
+    stdio: options.echo ? 'inherit' : 'pipe',
+  });
   rmSync(options.outDir, { recursive: true, force: true });
   const args = ['export', '--platform', 'web', '--output-dir', options.outDir];
   if (options.sourceMaps) args.push('--source-maps');
@@ -47,6 +54,7 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
   if (info.code !== 0) {
     throw new Error(`The web export ${describeExit(info)}.\n--- expo output ---\n${proc.tail()}`);
   }
+  preloadIconFonts(options.outDir);
   const written = writeWellKnown(options.outDir, { ...process.env, ...options.env });
   if (options.echo) {
     for (const line of written) process.stdout.write(`[well-known] ${line}\n`);

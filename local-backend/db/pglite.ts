@@ -1,5 +1,6 @@
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { btree_gist as BtreeGist } from '@electric-sql/pglite/contrib/btree_gist';
+import type { pg_trgm as PgTrgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import type { pgcrypto as PgCrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 
 import type { InternalDatabase, Row, ScriptTx } from './index';
@@ -83,6 +84,7 @@ interface PgliteModules {
   PGlite: typeof PGlite;
   pgcrypto: typeof PgCrypto;
   btree_gist: typeof BtreeGist;
+  pg_trgm: typeof PgTrgm;
 }
 
 let modules: PgliteModules | undefined;
@@ -96,6 +98,8 @@ function loadPglite(): PgliteModules {
     btree_gist: (
       nodeRequire('@electric-sql/pglite/contrib/btree_gist') as { btree_gist: typeof BtreeGist }
     ).btree_gist,
+    pg_trgm: (nodeRequire('@electric-sql/pglite/contrib/pg_trgm') as { pg_trgm: typeof PgTrgm })
+      .pg_trgm,
   };
   return modules;
 }
@@ -109,10 +113,10 @@ export async function openPglite(
   dataDir: string | undefined,
   loadDataDir?: Blob,
 ): Promise<InternalDatabase & { pglite: PGlite }> {
-  const { PGlite, pgcrypto, btree_gist } = loadPglite();
+  const { PGlite, pgcrypto, btree_gist, pg_trgm } = loadPglite();
   const pglite = await PGlite.create({
     dataDir: !dataDir || dataDir === 'memory' ? undefined : dataDir,
-    extensions: { pgcrypto, btree_gist },
+    extensions: { pgcrypto, btree_gist, pg_trgm },
     parsers,
     ...(loadDataDir ? { loadDataDir } : {}),
   });

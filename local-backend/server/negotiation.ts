@@ -59,7 +59,11 @@ export function checkPreferences(
   kind: 'read' | 'insert' | 'update' | 'delete' | 'rpc',
 ): void {
   const bad: string[] = [];
-  if (prefs.return && (kind === 'read' || kind === 'rpc')) bad.push(`return=${prefs.return}`);
+  // postgrest-js sends return=representation with a select on a function's result, which a
+  // call returns anyway; any other return preference on a read or a call is refused.
+  const returnsAnyway = kind === 'rpc' && prefs.return === 'representation';
+  if (prefs.return && (kind === 'read' || kind === 'rpc') && !returnsAnyway)
+    bad.push(`return=${prefs.return}`);
   if ((prefs.resolution || prefs.missing) && kind !== 'insert') {
     if (prefs.resolution) bad.push(`resolution=${prefs.resolution}`);
     if (prefs.missing) bad.push(`missing=${prefs.missing}`);

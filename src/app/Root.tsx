@@ -1,31 +1,29 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
 import { backend } from '../backend/client';
 import type { BackendClient } from '../backend/types';
 import { useLanguage } from '../i18n/LanguageContext';
 import { useAuth } from '../session/AuthContext';
-import { colors } from '../theme/colors';
+import { prefetchSignedIn } from './navigation/signedInEntry';
 import { useSignedOutAddress } from './navigation/signedOutAddress';
-import { SignedOutStack } from './navigation/stacks';
+import { SignedOutStack } from './navigation/SignedOutStack';
+import { Spinner } from './Spinner';
 import { StaffGate } from './StaffGate';
 
-export function Spinner() {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-    </View>
-  );
-}
+export { Spinner } from './Spinner';
 
 // The sign-in gate: screens never switch stacks themselves, the session does.
 export function Root({ client = backend }: { client?: BackendClient }) {
   const { loading, session } = useAuth();
   const { ready } = useLanguage();
   useSignedOutAddress(!loading && ready && !session);
+  const settled = !loading && ready;
+  const signedIn = session !== null;
+  // Once the first screen is up, or as soon as a stored session is found, the signed-in screens
+  // are fetched (web): signing in then waits for nothing more than the session.
+  useEffect(() => {
+    if (settled || signedIn) prefetchSignedIn();
+  }, [settled, signedIn]);
   if (loading || !ready) return <Spinner />;
   return session ? <StaffGate client={client} userId={session.user.id} /> : <SignedOutStack />;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
-});

@@ -12,7 +12,11 @@ import {
 
 jest.mock('./navigation/stacks', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { SignedInStack: () => <T>tourist app</T>, SignedOutStack: () => <T>sign-in</T> };
+  return { SignedInStack: () => <T>tourist app</T> };
+});
+jest.mock('./navigation/SignedOutStack', () => {
+  const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SignedOutStack: () => <T>sign-in</T> };
 });
 
 beforeEach(async () => {

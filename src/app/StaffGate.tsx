@@ -7,7 +7,7 @@ import { useStaffPartners } from '../screens/partner_workspace/useStaffPartners'
 import { WorkspaceProvider } from '../screens/partner_workspace/WorkspaceContext';
 import { useAuth } from '../session/AuthContext';
 import { colors } from '../theme/colors';
-import { SignedInStack } from './navigation/stacks';
+import { SignedInStack } from './navigation/signedInEntry';
 
 // Staff of at least one active partner work in the partner workspace; everyone else gets the
 // tourist's app. Membership is the only test, whatever the profile's role says.

@@ -1,24 +1,15 @@
-import { createClient } from '@supabase/supabase-js';
-
 import { config } from '../app/config';
 import { sessionStorage } from '../session/sessionStorage';
-import type { Database } from './database.types';
+import { createBackendClient } from './createBackendClient';
 import type { BackendClient } from './types';
 
 export type { BackendClient, BackendResult } from './types';
 
 // The one client of the app. Data modules take it as an argument, so tests can hand them another.
-export const backend: BackendClient = createClient<Database>(
+export const backend: BackendClient = createBackendClient(
   config.supabaseUrl,
   config.supabasePublishableKey,
-  {
-    auth: {
-      storage: sessionStorage,
-      persistSession: true,
-      autoRefreshToken: true,
-      detectSessionInUrl: false,
-    },
-  },
+  { storage: sessionStorage, persistSession: true, autoRefreshToken: true },
 );
 
 /**
@@ -26,12 +17,9 @@ export const backend: BackendClient = createClient<Database>(
  * works on it, so the app's own session changes only once the new password is set.
  */
 export function createRecoveryClient(): BackendClient {
-  return createClient<Database>(config.supabaseUrl, config.supabasePublishableKey, {
-    auth: {
-      storageKey: 'zentaro.recovery',
-      persistSession: false,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-    },
+  return createBackendClient(config.supabaseUrl, config.supabasePublishableKey, {
+    storageKey: 'zentaro.recovery',
+    persistSession: false,
+    autoRefreshToken: false,
   });
 }

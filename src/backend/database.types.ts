@@ -892,6 +892,36 @@ export type Database = {
           isSetofReturn: true;
         };
       };
+      search_offers: {
+        Args: {
+          p_query?: string | null;
+          p_category?: string | null;
+          p_limit?: number | null;
+        };
+        Returns: {
+          created_at: string;
+          current_uses: number;
+          description: string | null;
+          discount_percentage: number;
+          id: string;
+          image_url: string | null;
+          is_boosted: boolean;
+          max_uses: number | null;
+          original_price: number | null;
+          partner_id: string;
+          pdf_url: string | null;
+          price: number;
+          status: string;
+          title: string;
+          valid_until: string | null;
+        }[];
+        SetofOptions: {
+          from: '*';
+          to: 'offers';
+          isOneToOne: false;
+          isSetofReturn: true;
+        };
+      };
       set_car_booking_status: {
         Args: {
           p_booking_id: string;

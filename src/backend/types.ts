@@ -2,7 +2,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Database } from './database.types';
 
-export type BackendClient = SupabaseClient<Database>;
+// The parts of a supabase-js client the app uses: the app's own client has exactly these, and
+// tests may hand a full supabase-js client instead.
+export type BackendClient = Pick<SupabaseClient<Database>, 'auth' | 'from' | 'rpc'>;
 
 // Failures are values: every backend call yields data or an error with a readable message.
 export type BackendResult<T> =

@@ -1,5 +1,4 @@
-import { I18n, type TranslateOptions } from 'i18n-js';
-
+import { createCatalogue, type TranslateOptions } from './engine';
 import type { Lang } from './LanguageContext';
 import { russianPlural } from './merge';
 import { translations } from './translations';
@@ -14,11 +13,7 @@ export function isSupported(value: unknown): value is Lang {
 }
 
 // The one lookup of the app; a key missing in the current tree comes from the Georgian one.
-export const i18n = new I18n(translations, {
-  defaultLocale: 'ka',
-  locale: 'ka',
-  enableFallback: true,
-});
+export const i18n = createCatalogue(translations, { defaultLocale: 'ka', locale: 'ka' });
 i18n.pluralization.register('ru', (_i18n, count) => [russianPlural(count)]);
 i18n.pluralization.register('en', (_i18n, count) => [count === 1 ? 'one' : 'other']);
 
@@ -26,8 +21,8 @@ export function setLang(lang: Lang): void {
   i18n.locale = lang;
 }
 
-export function t(key: string, options?: TranslateOptions | Record<string, unknown>): string {
-  return i18n.t(key, options as TranslateOptions | undefined);
+export function t(key: string, options?: TranslateOptions): string {
+  return i18n.t(key, options);
 }
 
 /** The current language of the lookup: what every screen text is written in right now. */

@@ -6,6 +6,7 @@ import { AuthContext } from './AuthContext';
 import { authReducer, initialAuthState, type AuthEvent } from './authState';
 import { readProfile } from './profile';
 import type { AuthContextValue } from './types';
+import { sessionStarted } from './warmup';
 
 type Props = { children: ReactNode; client?: BackendClient };
 
@@ -25,6 +26,13 @@ export function AuthProvider({ children, client = backend }: Props) {
     const send = (event: AuthEvent) => {
       if (alive) dispatch(event);
     };
+    // Reads that wait only for a signed-in user start beside the profile read, once per user.
+    let warmedFor: string | null = null;
+    const warm = (userId: string | null) => {
+      if (!alive || userId === warmedFor) return;
+      warmedFor = userId;
+      sessionStarted(client, userId);
+    };
 
     const start = async () => {
       let failed = false;
@@ -36,6 +44,7 @@ export function AuthProvider({ children, client = backend }: Props) {
           const session = data.session ?? null;
           send({ type: 'storedSession', session });
           if (session) {
+            warm(session.user.id);
             const read = await readProfile(client, session.user.id);
             if (read.error) failed = true;
             else send({ type: 'profileRead', userId: session.user.id, profile: read.data });
@@ -54,6 +63,7 @@ export function AuthProvider({ children, client = backend }: Props) {
     const { data } = client.auth.onAuthStateChange((_event, session) => {
       if (!alive) return;
       send({ type: 'sessionChanged', session: session ?? null });
+      warm(session?.user.id ?? null);
       if (session) {
         const userId = session.user.id;
         void readProfile(client, userId).then((read) => {

@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import { MDI_ALIASES, resolveIcon } from '../screens/home/CategoryIcon';
 import { homeCategoryIcons, serviceGroups, type IconEntry } from '../screens/home/feed';
+import { ioniconsGlyphs, materialGlyphs } from './glyphs';
 import { Ionicons, MaterialCommunityIcons } from './icons';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -27,7 +28,8 @@ function sourceFiles(dir: string): string[] {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(full);
     if (!/\.tsx?$/.test(entry.name) || /\.(test|d)\.tsx?$/.test(entry.name)) return [];
-    return full === path.join(__dirname, 'icons.tsx') ? [] : [full];
+    const lists = [path.join(__dirname, 'icons.tsx'), path.join(__dirname, 'glyphs.ts')];
+    return lists.includes(full) ? [] : [full];
   });
 }
 
@@ -101,9 +103,92 @@ test.each(Object.keys(FONTS) as Font[])(
   },
 );
 
-test('the sets load the packaged font files under the packaged font names', () => {
-  expect(Ionicons.font).toEqual(FullIonicons.font);
-  expect(MaterialCommunityIcons.font).toEqual(FullMaterialCommunityIcons.font);
+/** The code points a TrueType font maps to a glyph (its cmap, formats 4 and 12). */
+function mappedCodePoints(font: Buffer): Set<number> {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + i * 16;
+    if (font.toString('latin1', record, record + 4) === 'cmap') {
+      cmap = font.readUInt32BE(record + 8);
+    }
+  }
+  if (cmap < 0) throw new Error('no cmap table');
+  const codes = new Set<number>();
+  const subtables = font.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const at = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = font.readUInt16BE(at);
+    if (format === 12) {
+      const groups = font.readUInt32BE(at + 12);
+      for (let g = 0; g < groups; g++) {
+        const start = font.readUInt32BE(at + 16 + g * 12);
+        const end = font.readUInt32BE(at + 20 + g * 12);
+        const glyph = font.readUInt32BE(at + 24 + g * 12);
+        for (let c = start; c <= end; c++) if (glyph + (c - start) !== 0) codes.add(c);
+      }
+    } else if (format === 4) {
+      const segments = font.readUInt16BE(at + 6) / 2;
+      const ends = at + 14;
+      const starts = ends + segments * 2 + 2;
+      const deltas = starts + segments * 2;
+      const offsets = deltas + segments * 2;
+      for (let s = 0; s < segments; s++) {
+        const end = font.readUInt16BE(ends + s * 2);
+        const start = font.readUInt16BE(starts + s * 2);
+        const delta = font.readInt16BE(deltas + s * 2);
+        const offset = font.readUInt16BE(offsets + s * 2);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          const glyph =
+            offset === 0
+              ? (c + delta) & 0xffff
+              : font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2);
+          if (glyph !== 0) codes.add(c);
+        }
+      }
+    }
+  }
+  return codes;
+}
+
+const FONT_FILES: [Font, string, Record<string, number>][] = [
+  ['ionicons', 'Ionicons.subset.ttf', ioniconsGlyphs],
+  ['material', 'MaterialCommunityIcons.subset.ttf', materialGlyphs],
+];
+
+test.each(FONT_FILES)(
+  '%s: the subset font has a glyph for every code point of the list, and no others',
+  (_font, file, glyphs) => {
+    const mapped = mappedCodePoints(readFileSync(path.join(__dirname, 'fonts', file)));
+    const listed = new Set(Object.values(glyphs));
+    const missing = [...listed].filter((code) => !mapped.has(code));
+    // Run `npm run icons:subset` after changing glyphs.ts.
+    expect(missing.map((code) => code.toString(16))).toEqual([]);
+    expect([...mapped].filter((code) => !listed.has(code)).map((c) => c.toString(16))).toEqual([]);
+  },
+);
+
+test('the cmap reader sees every glyph of the full fonts', () => {
+  const full = path.join(
+    __dirname,
+    '../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+  );
+  const ionicons = mappedCodePoints(readFileSync(path.join(full, 'Ionicons.ttf')));
+  const material = mappedCodePoints(readFileSync(path.join(full, 'MaterialCommunityIcons.ttf')));
+  for (const code of Object.values(FullIonicons.glyphMap))
+    expect(ionicons.has(Number(code))).toBe(true);
+  // `blank` is the one name the font draws as nothing.
+  const unmapped = Object.entries(FullMaterialCommunityIcons.glyphMap)
+    .filter(([, code]) => !material.has(Number(code)))
+    .map(([name]) => name);
+  expect(unmapped).toEqual(['blank']);
+});
+
+test('the sets load the subset fonts under the packaged font names', () => {
+  expect(Object.keys(Ionicons.font)).toEqual(Object.keys(FullIonicons.font));
+  expect(Object.keys(MaterialCommunityIcons.font)).toEqual(
+    Object.keys(FullMaterialCommunityIcons.font),
+  );
   expect(Object.keys(Ionicons.font)).toEqual(['ionicons']);
   expect(Object.keys(MaterialCommunityIcons.font)).toEqual(['material-community']);
 });

@@ -82,7 +82,7 @@ export function useCarBooking(car: RentalCar): CarBookingState {
     const minDays =
       car.min_days === null || car.min_days === undefined ? 1 : toAmount(car.min_days);
     if (days < minDays) {
-      showAlert(t('cars.periodTitle'), t('cars.minDays', { count: car.min_days }));
+      showAlert(t('cars.periodTitle'), t('cars.minDays', { count: minDays }));
       return;
     }
     sending.current = true;

@@ -3,10 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Offer, Partner } from '../../backend/records';
 import { renderScreen } from '../../test/renderScreen';
 import { DiscoverScreen } from './DiscoverScreen';
-import { fetchDiscoverOffers } from './queries';
+import { fetchDiscoverOffers, searchOffers } from './queries';
 
-jest.mock('./queries', () => ({ fetchDiscoverOffers: jest.fn() }));
+jest.mock('./queries', () => ({ fetchDiscoverOffers: jest.fn(), searchOffers: jest.fn() }));
 const fetchMock = jest.mocked(fetchDiscoverOffers);
+const searchMock = jest.mocked(searchOffers);
+beforeEach(() => searchMock.mockReset().mockResolvedValue({ data: [], error: null }));
 
 // The list renders its cells in batches on timers; fake ones keep those updates inside act.
 beforeEach(() => jest.useFakeTimers());
@@ -119,4 +121,48 @@ test('a brand tile opens the partner page', async () => {
   expect(
     await screen.findByText(`route:PartnerOffers ${JSON.stringify({ partner: napoli })}`),
   ).toBeTruthy();
+});
+
+describe('search in the database', () => {
+  const far: Offer = {
+    id: 'o9',
+    title: 'Mountain breakfast',
+    description: 'ხაჭაპური და ჩაი',
+    price: 20,
+    partners: { id: 'p9', business_name: 'Kazbegi Lodge', category: 'hotel', city: 'სტეფანწმინდა' },
+  };
+
+  test('once typing pauses the catalogue is searched, and what it finds is listed', async () => {
+    await mount();
+    searchMock.mockResolvedValue({ data: [far], error: null });
+    fireEvent.changeText(screen.getByLabelText('Search'), '  ხაჭაპ');
+    // Nothing in the 100 loaded rows matches yet.
+    expect(screen.queryByRole('button', { name: 'Kazbegi Lodge: Mountain breakfast' })).toBeNull();
+    expect(searchMock).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(searchMock).toHaveBeenCalledTimes(1);
+    expect(searchMock.mock.calls[0]?.slice(1)).toEqual(['ხაჭაპ', null]);
+    expect(
+      await screen.findByRole('button', { name: 'Kazbegi Lodge: Mountain breakfast' }),
+    ).toBeTruthy();
+  });
+
+  test('keystrokes within the pause ask once; a failed search keeps the rows it had', async () => {
+    await mount();
+    searchMock.mockResolvedValue({ data: null, error: { message: 'Failed to fetch' } });
+    const box = screen.getByLabelText('Search');
+    for (const text of ['p', 'pi', 'piz']) {
+      fireEvent.changeText(box, text);
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(searchMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Napoli: Pizza night' })).toBeTruthy();
+  });
 });

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import type { Offer, Partner } from '../../backend/records';
+import { backend } from '../../backend/client';
 import { getPartner } from '../../backend/rules';
 import { ReadFailure, ReadLoading } from '../../components/ReadState';
 import { useRead } from '../../data/useRead';
@@ -13,12 +14,14 @@ import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { Ionicons } from '../../theme/icons';
 import { DiscoverHeader } from './DiscoverHeader';
-import { fetchDiscoverOffers } from './queries';
+import { fetchDiscoverOffers, searchOffers } from './queries';
 import { ResultRow } from './ResultRow';
-import { filterOffers, topBrands } from './search';
+import { filterOffers, mergeRows, normaliseQuery, topBrands } from './search';
 
 // Room below the last row for the floating tab bar.
 const TAB_BAR_CLEARANCE = 120;
+// The database is asked once typing pauses; the list follows every keystroke meanwhile.
+const SEARCH_PAUSE_MS = 250;
 
 export function DiscoverScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
@@ -26,11 +29,32 @@ export function DiscoverScreen() {
   const { t } = useLanguage();
   // Read on every focus; a failure keeps the rows read before, marked as not current.
   const read = useRead('discover', (client) => fetchDiscoverOffers(client));
-  const rows = useMemo(() => read.data ?? [], [read.data]);
+  // What the database search found beyond the browse list, kept while the screen lives.
+  const [found, setFound] = useState<readonly Offer[]>([]);
+  const rows = useMemo(() => mergeRows(read.data ?? [], found), [read.data, found]);
   const [searchText, setSearchText] = useState('');
   const [categoryKey, setCategoryKey] = useState<string | null>(null);
 
-  // Synchronous on every keystroke; 100 rows filter well inside a frame.
+  // The browse list holds 100 offers; the whole catalogue is searched in the database, and
+  // what it finds joins the rows the list is filtered from.
+  const query = normaliseQuery(searchText);
+  useEffect(() => {
+    if (query === '' && categoryKey === null) return;
+    let current = true;
+    const timer = setTimeout(() => {
+      void searchOffers(backend, query, categoryKey).then((result) => {
+        // A failed search leaves the list filtered over what was read; the browse read reports.
+        const more = result.data;
+        if (current && more) setFound((had) => mergeRows(had, more));
+      });
+    }, SEARCH_PAUSE_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [query, categoryKey]);
+
+  // Synchronous on every keystroke; a few hundred rows filter well inside a frame.
   const results = useMemo(
     () => filterOffers(rows, searchText, categoryKey),
     [rows, searchText, categoryKey],

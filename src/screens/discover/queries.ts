@@ -8,6 +8,9 @@ export const DISCOVER_COLUMNS =
   'discount_percentage,is_boosted,current_uses,max_uses,' +
   `partners:partner_id(${EMBEDDED_PARTNER_COLUMNS})`;
 
+const usable = (rows: Offer[]) =>
+  rows.filter((row) => getPartner(row) !== undefined && isOfferAvailable(row));
+
 /** Up to 100 current offers with their partners; rows without a partner or uses left are dropped. */
 export async function fetchDiscoverOffers(
   client: BackendClient,
@@ -24,10 +27,32 @@ export async function fetchDiscoverOffers(
       .limit(100)
       .overrideTypes<Offer[], { merge: false }>();
     if (error) return { data: null, error: { message: error.message } };
-    const rows = (data ?? []).filter(
-      (row) => getPartner(row) !== undefined && isOfferAvailable(row),
-    );
-    return { data: rows, error: null };
+    return { data: usable(data ?? []), error: null };
+  } catch (e) {
+    return failure(e);
+  }
+}
+
+export const SEARCH_LIMIT = 100;
+
+/**
+ * The catalogue searched in the database: available offers of the category whose title,
+ * description, partner name or city holds the text, ranked as the browse list, at most 100.
+ */
+export async function searchOffers(
+  client: BackendClient,
+  text: string,
+  categoryKey: string | null,
+): Promise<BackendResult<Offer[]>> {
+  try {
+    const { data, error } = await client
+      .rpc('search_offers', { p_query: text, p_category: categoryKey, p_limit: SEARCH_LIMIT })
+      .select(DISCOVER_COLUMNS)
+      .order('is_boosted', { ascending: false })
+      .order('current_uses', { ascending: false })
+      .overrideTypes<Offer[], { merge: false }>();
+    if (error) return { data: null, error: { message: error.message } };
+    return { data: usable(data ?? []), error: null };
   } catch (e) {
     return failure(e);
   }

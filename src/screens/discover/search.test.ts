@@ -3,6 +3,7 @@ import {
   categoryIcon,
   discoverChips,
   filterOffers,
+  mergeRows,
   resultMetaLine,
   resultOfferLine,
   topBrands,
@@ -71,6 +72,13 @@ describe('filterOffers', () => {
     expect(ids(filterOffers(rows, text, key))).toEqual(expected);
   });
 
+  test('a description holds the query too, as the database search matches it', () => {
+    const described = { ...offer('o8', partner('p8')), description: 'Khachapuri for two' };
+    expect(ids(filterOffers([described, offer('o9', partner('p8'))], 'KHACHAPURI', null))).toEqual([
+      'o8',
+    ]);
+  });
+
   test('a category match is exact', () => {
     const upper = offer('o7', partner('p9', { category: 'Hotel' }));
     expect(ids(filterOffers([upper], '', 'hotel'))).toEqual([]);
@@ -132,5 +140,25 @@ describe('result lines', () => {
     [null, 'Pizza', 'Pizza'],
   ])('offer line with discount %p', (discount, title, text) => {
     expect(resultOfferLine({ id: 'o', title, discount_percentage: discount })).toBe(text);
+  });
+});
+
+describe('mergeRows', () => {
+  const row = (id: string, boosted: boolean, uses: number, title = id): Offer => ({
+    id,
+    title,
+    is_boosted: boosted,
+    current_uses: uses,
+  });
+
+  test('each row once, the newer copy kept, boosted then most used first', () => {
+    const had = [row('a', true, 1), row('b', false, 50)];
+    const merged = mergeRows(had, [row('c', false, 70), row('b', false, 50, 'b renamed')]);
+    expect(merged.map((r) => [r.id, r.title])).toEqual([
+      ['a', 'a'],
+      ['c', 'c'],
+      ['b', 'b renamed'],
+    ]);
+    expect(mergeRows([], [])).toEqual([]);
   });
 });

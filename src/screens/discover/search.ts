@@ -67,7 +67,10 @@ export function normaliseQuery(text: string): string {
 
 const lower = (text: string | null | undefined): string => (text ?? '').toLowerCase();
 
-/** Rows with a partner, of the chosen category, whose title, business name or city holds the query. */
+/**
+ * Rows with a partner, of the chosen category, whose title, description, business name or city
+ * holds the query (the fields the database search matches too).
+ */
 export function filterOffers(
   rows: readonly Offer[],
   searchText: string,
@@ -82,6 +85,7 @@ export function filterOffers(
     if (
       query !== '' &&
       !lower(row.title).includes(query) &&
+      !lower(row.description).includes(query) &&
       !lower(partner.business_name).includes(query) &&
       !lower(partner.city).includes(query)
     ) {
@@ -90,6 +94,22 @@ export function filterOffers(
     result.push(row);
   }
   return result;
+}
+
+const rank = (a: Offer, b: Offer) =>
+  Number(b.is_boosted) - Number(a.is_boosted) ||
+  (b.current_uses ?? 0) - (a.current_uses ?? 0) ||
+  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * The rows the screen filters over: those it had and those a search brought, each once (the
+ * newer copy kept), in the browse list's order: boosted first, then the most used.
+ */
+export function mergeRows(had: readonly Offer[], incoming: readonly Offer[]): Offer[] {
+  const byId = new Map<string, Offer>();
+  for (const row of had) byId.set(row.id, row);
+  for (const row of incoming) byId.set(row.id, row);
+  return [...byId.values()].sort(rank);
 }
 
 /** The partners of the rows in order, each once, at most `limit`. */

@@ -18,6 +18,7 @@ import {
   shownTours,
   type FeedData,
 } from './feed';
+import { prefetchFeedOnSignIn, takeEarlyFeed } from './feedPrefetch';
 import { readOffers, readPartners, readTours } from './queries';
 
 // Reads the three lists together; the time is taken once so every offer is judged against it.
@@ -49,6 +50,8 @@ export async function loadHomeFeed(
   return combineFeed(tours, partners, offers);
 }
 
+prefetchFeedOnSignIn((client) => readHomeFeed(client));
+
 export type FeedStatus = 'loading' | 'loaded' | 'failed';
 
 export function useHomeFeed(client: BackendClient) {
@@ -68,15 +71,18 @@ export function useHomeFeed(client: BackendClient) {
 
   // Loads are never cancelled: the last one to complete sets the lists, unless the screen is gone.
   // A failure keeps the lists of the last good load, marked as failed.
-  const load = useCallback(async () => {
-    const next = await readHomeFeed(client);
-    if (!mountedRef.current) return;
-    setRead((r) =>
-      next.error
-        ? { ...r, status: 'failed', error: next.error }
-        : { data: next.data, status: 'loaded', error: null, hasData: true },
-    );
-  }, [client, mountedRef]);
+  const load = useCallback(
+    async (first = false) => {
+      const next = await ((first && takeEarlyFeed(client)) || readHomeFeed(client));
+      if (!mountedRef.current) return;
+      setRead((r) =>
+        next.error
+          ? { ...r, status: 'failed', error: next.error }
+          : { data: next.data, status: 'loaded', error: null, hasData: true },
+      );
+    },
+    [client, mountedRef],
+  );
 
   const refresh = useCallback(async () => {
     refreshesRunning.current += 1;
@@ -90,7 +96,7 @@ export function useHomeFeed(client: BackendClient) {
   }, [load, mountedRef]);
 
   useEffect(() => {
-    void load();
+    void load(true);
   }, [load]);
 
   const clearFilters = useCallback(() => {

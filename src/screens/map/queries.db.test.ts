@@ -40,3 +40,36 @@ test('reads active partners with both coordinates, with exactly the map columns'
     expect(typeof p.longitude).toBe('number');
   }
 });
+
+test('more partners than one answer holds are read in pages, each once, none left off', async () => {
+  const values = Array.from(
+    { length: 25 },
+    (_, i) => `('Map Many ${i}', 'cafe', 'ბათუმი', 'active', 41.6, ${41.6 + i / 100}, 4)`,
+  );
+  await backend.db.query(
+    `insert into public.partners (business_name, category, city, status, latitude, longitude, rating)
+     values ${values.join(',')}`,
+  );
+  const all = await readMapPartners(backend.client());
+  // Pages of 7 rows: several full pages, then a short one.
+  const paged = await readMapPartners(backend.client(), 7);
+  expect(paged.error).toBeNull();
+  const ids = (paged.data ?? []).map((p) => p.id);
+  expect(new Set(ids).size).toBe(ids.length);
+  expect([...ids].sort()).toEqual((all.data ?? []).map((p) => p.id).sort());
+  expect((paged.data ?? []).filter((p) => p.business_name.startsWith('Map Many'))).toHaveLength(25);
+});
+
+test('beyond the page limit the read fails instead of drawing part of the map', async () => {
+  const values = Array.from(
+    { length: 60 },
+    (_, i) => `('Map More ${i}', 'cafe', 'ბათუმი', 'active', 41.5, 41.5, 4)`,
+  );
+  await backend.db.query(
+    `insert into public.partners (business_name, category, city, status, latitude, longitude, rating)
+     values ${values.join(',')}`,
+  );
+  const result = await readMapPartners(backend.client(), 1);
+  expect(result.data).toBeNull();
+  expect(result.error?.message).toContain('More than 50 partners');
+});

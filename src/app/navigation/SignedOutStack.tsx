@@ -1,0 +1,35 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { useLanguage } from '../../i18n/LanguageContext';
+import { AuthScreen } from '../../screens/auth/AuthScreen';
+import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
+import { OrderStatusScreen } from '../../screens/orders/OrderStatusScreen';
+import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
+import { hiddenHeader, stackOptions } from './stackOptions';
+import type { SignedOutStackParamList } from './types';
+
+const SignedOut = createNativeStackNavigator<SignedOutStackParamList>();
+
+export function SignedOutStack() {
+  const { t } = useLanguage();
+  return (
+    <SignedOut.Navigator initialRouteName="Auth" screenOptions={stackOptions}>
+      <SignedOut.Screen name="Auth" component={AuthScreen} options={hiddenHeader} />
+      <SignedOut.Screen
+        name="TableMenu"
+        component={TableMenuScreen}
+        options={{ title: t('nav.tableMenu') }}
+      />
+      <SignedOut.Screen
+        name="ResetPassword"
+        component={ResetPasswordScreen}
+        options={hiddenHeader}
+      />
+      <SignedOut.Screen
+        name="OrderStatus"
+        component={OrderStatusScreen}
+        options={{ title: t('nav.order') }}
+      />
+    </SignedOut.Navigator>
+  );
+}
