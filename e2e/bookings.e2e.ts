@@ -14,8 +14,8 @@ test('a confirmed car booking reads as confirmed, and cancelling it frees the da
 }) => {
   const account = await registerTourist(page);
   const tourist = await signedInClient(account.email, account.password);
-  // Far ahead and spread out, so no other test's booking of this car is in the way.
-  const offset = 300 + Math.floor(Math.random() * 2000);
+  // Spread out within days 130–230, so no other test's booking of this car is in the way.
+  const offset = 130 + Math.floor(Math.random() * 33) * 3;
   const args = {
     p_car_id: TESLA,
     p_start: day(offset),

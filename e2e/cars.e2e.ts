@@ -51,7 +51,8 @@ async function pickFilteredCar() {
 
 // Dates far enough ahead that no other test books the same car on them.
 function freeDates(minDays: number) {
-  const offset = 400 + Math.floor(Math.random() * 5000);
+  // Within the year ahead that a booking may start in; the other car tests book days 20–240.
+  const offset = 240 + Math.floor(Math.random() * 12) * 10;
   const day = (n: number) => new Date(Date.now() + n * 86400000).toISOString().slice(0, 10);
   return { start: day(offset), end: day(offset + Math.max(2, minDays)) };
 }

@@ -81,7 +81,7 @@ test('a new tourist books a tour from its card and finds it under Profile → Or
   const card = page.getByText(OLD_TBILISI_TOUR).last();
   await expect(card).toBeVisible();
   await expect(page.getByText(/^#ZT-[0-9A-F]+$/)).toBeVisible();
-  await expect(page.getByText('Pending', { exact: true })).toBeVisible();
+  await expect(page.getByText('მოლოდინში', { exact: true })).toBeVisible();
   await expect(page.getByText(/ · 1 სტუმარი$/)).toBeVisible();
 
   await button(page, 'History').click();

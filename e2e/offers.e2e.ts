@@ -85,11 +85,11 @@ test('search, activate a QR offer, redeem it as the partner, and see the savings
   await expect(tabs.getByRole('tab', { name: 'Profile' })).toBeVisible();
   await expect(tabs.getByRole('tab', { name: 'ძიება' })).toHaveCount(0);
 
-  // 6. Sign out, through the confirmation.
-  await page.getByRole('button', { name: 'გასვლა' }).click();
-  const dialog = page.getByRole('alertdialog').filter({ hasText: 'გსურს ანგარიშიდან გასვლა?' });
+  // 6. Sign out, through the confirmation, in the language now chosen.
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  const dialog = page.getByRole('alertdialog').filter({ hasText: 'Sign out of your account?' });
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'გასვლა' }).click();
-  await expect(page.getByRole('button', { name: 'შესვლა', exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   await expect(tabBar(page)).toHaveCount(0);
 });

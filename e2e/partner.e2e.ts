@@ -178,7 +178,8 @@ test('cancelling an order asks first', async ({ openContext }) => {
 
 test('a tourist books a car; staff confirm it in Bookings', async ({ openContext }) => {
   const tourist = await newTourist('ლევან კვარაცხელია');
-  const offset = 30 + Math.floor(Math.random() * 300) * 3;
+  // Days 20–120: the other car tests book later days.
+  const offset = 20 + Math.floor(Math.random() * 33) * 3;
   const day = (n: number) => new Date(Date.now() + n * 86400000).toISOString().slice(0, 10);
   const booked = await tourist.rpc('create_car_booking', {
     p_car_id: rav4,
