@@ -1,6 +1,6 @@
 // Writes the `Database` type of the public schema in the shape that
 // `supabase gen types typescript` produces, from the live (migrated) catalog.
-import type { Database } from './index';
+import type { Database } from './database';
 import { nodeRequire } from './node-require';
 
 interface ColumnRow {

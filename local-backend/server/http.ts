@@ -3,7 +3,8 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { resetToSeed, type Database, type Tx } from '../db';
+import { resetToSeed, type Database } from '../db';
+import { API_ROLES, asRequest, type ApiRole } from '../db/request';
 import { createAuthService, type AuthService } from './auth';
 import {
   AuthError,
@@ -22,43 +23,6 @@ import { buildSchemaCache, INTROSPECTION_SQL, type SchemaCache } from './schema'
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 const API_VERSION = '2024-01-01';
-const ROLES = new Set(['anon', 'authenticated', 'service_role']);
-const STATEMENT_TIMEOUT: Record<string, string> = {
-  anon: '3s',
-  authenticated: '8s',
-  service_role: '0',
-};
-
-export interface RequestContext {
-  role: string;
-  claims: Record<string, unknown>;
-  method: string;
-  path: string;
-  headersJson: string;
-}
-
-/** The first statement of every REST transaction: the role, claims and request settings, as
- *  PostgREST sets them, before any request SQL runs. UTC as on hosted projects, so timestamps
- *  read the same whatever the database server's own zone is. */
-export async function setRequestContext(tx: Tx, ctx: RequestContext): Promise<void> {
-  await tx.query(
-    `select set_config('search_path', 'public, extensions', true), set_config('role', $1, true),
-            set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true),
-            set_config('request.method', $4, true), set_config('request.path', $5, true),
-            set_config('request.headers', $6, true), set_config('statement_timeout', $7, true),
-            set_config('timezone', 'UTC', true)`,
-    [
-      ctx.role,
-      JSON.stringify(ctx.claims),
-      typeof ctx.claims.sub === 'string' ? ctx.claims.sub : '',
-      ctx.method,
-      ctx.path,
-      ctx.headersJson,
-      STATEMENT_TIMEOUT[ctx.role] ?? '8s',
-    ],
-  );
-}
-
 export interface ServerSettings {
   jwtSecret: string;
   publishableKey: string;
@@ -136,7 +100,7 @@ function isLoopback(address: string | undefined): boolean {
 }
 
 interface Caller {
-  role: string;
+  role: ApiRole;
   claims: Record<string, unknown>;
 }
 
@@ -209,8 +173,8 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     const apikey = typeof req.headers.apikey === 'string' ? req.headers.apikey : undefined;
     const keyRole = (key: string | undefined): string | undefined => {
       if (key === undefined || key === '') return undefined;
-      if (settings.secretKey && key === settings.secretKey) return 'service_role';
-      if (key === settings.publishableKey) return 'anon';
+      if (settings.secretKey && key === settings.secretKey) return 'service_role' as const;
+      if (key === settings.publishableKey) return 'anon' as const;
       return undefined;
     };
     if (!keyRole(apikey))
@@ -228,13 +192,13 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
         throw new RestError(401, 'PGRST301', 'Invalid JWT');
       }
       const role = typeof result.claims.role === 'string' ? result.claims.role : 'anon';
-      if (!ROLES.has(role))
+      if (!API_ROLES.has(role))
         throw new RestError(403, '42501', `permission denied to set role "${role}"`);
-      return { role, claims: { ...result.claims, role } };
+      return { role: role as ApiRole, claims: { ...result.claims, role } };
     }
     // A key in Authorization counts only when it is the same key as apikey.
     if (authorization && authorization.slice(7) !== apikey) throw invalidKey();
-    const role = keyRole(apikey) as string;
+    const role = keyRole(apikey) as ApiRole;
     return { role, claims: { role } };
   }
 
@@ -322,35 +286,30 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
         prefs,
         range,
       });
-      const headersJson = JSON.stringify(
-        Object.fromEntries(
-          Object.entries(req.headers).map(([k, v]) => [
-            k.toLowerCase(),
-            Array.isArray(v) ? v.join(', ') : v,
-          ]),
-        ),
+      const requestHeaders = Object.fromEntries(
+        Object.entries(req.headers).map(([k, v]) => [
+          k.toLowerCase(),
+          Array.isArray(v) ? v.join(', ') : v,
+        ]),
       );
-      const out = await db
-        .requestTransaction(
-          async (tx) => {
-            await setRequestContext(tx, {
-              role: who.role,
-              claims: who.claims,
-              method,
-              path: url.pathname,
-              headersJson,
-            });
-            const result = await planned.run(tx);
-            // tx=rollback: answer as if committed, keep nothing.
-            if (prefs.tx === 'rollback') throw new Discarded(result);
-            return result;
-          },
-          { readOnly: planned.readOnly },
-        )
-        .catch((err: unknown) => {
-          if (err instanceof Discarded) return err.response;
-          throw err;
-        });
+      const out = await asRequest(
+        db,
+        {
+          role: who.role,
+          claims: who.claims,
+          http: { method, path: url.pathname, headers: requestHeaders },
+        },
+        async (tx) => {
+          const result = await planned.run(tx);
+          // tx=rollback: answer as if committed, keep nothing.
+          if (prefs.tx === 'rollback') throw new Discarded(result);
+          return result;
+        },
+        { readOnly: planned.readOnly },
+      ).catch((err: unknown) => {
+        if (err instanceof Discarded) return err.response;
+        throw err;
+      });
       const headers: Record<string, string> = { ...out.headers };
       const applied = appliedPreferences(prefs);
       if (applied) headers['Preference-Applied'] = applied;

@@ -305,6 +305,36 @@ describe('gateway and tokens', () => {
     expect(user.status).toBe(200);
   });
 
+  test('each request runs under the settings of its role, with its method, path and headers', async () => {
+    await be.db.query(`create function public.zz_context() returns json language sql stable as $$
+      select json_build_object('role', current_user, 'timeout', current_setting('statement_timeout'),
+        'zone', current_setting('TimeZone'), 'path', current_setting('search_path'),
+        'method', current_setting('request.method'), 'url', current_setting('request.path'),
+        'sub', current_setting('request.jwt.claim.sub'),
+        'key', current_setting('request.headers')::json ->> 'apikey') $$`);
+    await be.refreshSchema();
+    const shared = {
+      zone: 'UTC',
+      path: 'public, extensions',
+      method: 'POST',
+      url: '/rest/v1/rpc/zz_context',
+      key: be.publishableKey,
+    };
+    expect((await be.client().rpc('zz_context' as never)).data).toEqual({
+      ...shared,
+      role: 'anon',
+      timeout: '3s',
+      sub: '',
+    });
+    const user = await be.signIn('tourist@demo.zentaro.ge');
+    expect((await user.rpc('zz_context' as never)).data).toEqual({
+      ...shared,
+      role: 'authenticated',
+      timeout: '8s',
+      sub: 'd0000000-0000-4000-8000-000000000001',
+    });
+  });
+
   test('request SQL runs as the API role; non-volatile procedures and GET run read-only', async () => {
     await be.db.query(`create function public.zz_whoami() returns text language sql stable as $$
       select current_user || ' ' || current_setting('transaction_read_only') || ' ' ||
