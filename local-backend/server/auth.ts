@@ -5,7 +5,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Database, Tx } from '../db';
 import { AuthError } from './errors';
 import { InputRefused, parseGuardedJson } from './input-guards';
-import { signJwt, verifyJwt, type JwtClaims } from './jwt';
+import { signJwt, type JwtClaims, type JwtResult } from './jwt';
 import type { Outbox } from './outbox';
 import { BCRYPT_COST, hashPassword, matchesPassword } from './password-hasher';
 import { RateLimiter } from './rate-limiter';
@@ -131,14 +131,18 @@ function checkPassword(password: string | undefined): string {
 
 export interface AuthService {
   handle(req: AuthRequest): Promise<AuthResponse>;
-  /** Checks an access token for the REST side. */
-  verifyAccessToken(token: string): ReturnType<typeof verifyJwt>;
+}
+
+export interface AuthDeps {
+  outbox: Outbox;
+  /** The gateway's check of an access token. */
+  verifyToken(token: string): Promise<JwtResult>;
 }
 
 export function createAuthService(
   db: Database,
   settings: AuthSettings,
-  outbox: Outbox,
+  { outbox, verifyToken }: AuthDeps,
 ): AuthService {
   const window = 5 * 60 * 1000;
   const limiter = new RateLimiter(settings.rateLimit, window);
@@ -198,10 +202,10 @@ export function createAuthService(
     return (res.rows[0] as { json: string }).json;
   }
 
-  function accessToken(
+  async function accessToken(
     user: UserRecord,
     sessionId: string,
-  ): { token: string; iat: number; exp: number } {
+  ): Promise<{ token: string; iat: number; exp: number }> {
     const iat = Math.floor(Date.now() / 1000);
     const exp = iat + ACCESS_TOKEN_TTL;
     const claims: JwtClaims = {
@@ -220,15 +224,15 @@ export function createAuthService(
       session_id: sessionId,
       is_anonymous: false,
     };
-    return { token: signJwt(claims, settings.jwtSecret), iat, exp };
+    return { token: await signJwt(claims, settings.jwtSecret), iat, exp };
   }
 
-  function sessionJson(
+  async function sessionJson(
     user: UserRecord & { json: string },
     sessionId: string,
     refreshToken: string,
-  ): string {
-    const at = accessToken(user, sessionId);
+  ): Promise<string> {
+    const at = await accessToken(user, sessionId);
     return `{"access_token":${JSON.stringify(at.token)},"token_type":"bearer","expires_in":${ACCESS_TOKEN_TTL},"expires_at":${at.exp},"refresh_token":${JSON.stringify(refreshToken)},"user":${user.json}}`;
   }
 
@@ -324,7 +328,7 @@ export function createAuthService(
       const user = await loadUser(tx, 'u.id = $1', [userId]);
       return {
         status: 200,
-        body: sessionJson(user as UserRecord & { json: string }, sessionId, refreshToken),
+        body: await sessionJson(user as UserRecord & { json: string }, sessionId, refreshToken),
       };
     });
   }
@@ -344,7 +348,7 @@ export function createAuthService(
     return db.transaction(async (tx) => {
       const { sessionId, refreshToken } = await startSession(tx, user.id);
       const fresh = await loadUser(tx, 'u.id = $1', [user.id]);
-      return { status: 200, body: sessionJson(fresh ?? user, sessionId, refreshToken) };
+      return { status: 200, body: await sessionJson(fresh ?? user, sessionId, refreshToken) };
     });
   }
 
@@ -430,19 +434,19 @@ export function createAuthService(
       await tx.query(`update auth.sessions set updated_at = now() where id = $1`, [
         token.session_id,
       ]);
-      return { body: sessionJson(user, token.session_id, next) };
+      return { body: await sessionJson(user, token.session_id, next) };
     });
     if ('error' in outcome && outcome.error) throw outcome.error;
     return { status: 200, body: (outcome as { body: string }).body };
   }
 
-  function bearerClaims(req: AuthRequest): JwtClaims {
+  async function bearerClaims(req: AuthRequest): Promise<JwtClaims> {
     const header = req.authorization ?? '';
     const m = /^Bearer\s+(.+)$/i.exec(header);
     if (!m || (m[1] as string).startsWith('sb_')) {
       throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     }
-    const result = verifyJwt(m[1] as string, settings.jwtSecret);
+    const result = await verifyToken(m[1] as string);
     if (!result.ok) {
       if (result.reason === 'expired')
         throw new AuthError(
@@ -485,13 +489,13 @@ export function createAuthService(
   }
 
   async function getUser(req: AuthRequest): Promise<AuthResponse> {
-    const claims = bearerClaims(req);
+    const claims = await bearerClaims(req);
     const user = await db.transaction((tx) => currentUser(tx, claims));
     return { status: 200, body: user.json };
   }
 
   async function updateUser(req: AuthRequest): Promise<AuthResponse> {
-    const claims = bearerClaims(req);
+    const claims = await bearerClaims(req);
     const body = parseJsonBody(req.body);
     const password = body.password === undefined ? undefined : checkPassword(str(body.password));
     const hash = password ? await hashPassword(password, BCRYPT_COST) : null;
@@ -513,7 +517,7 @@ export function createAuthService(
   }
 
   async function logout(req: AuthRequest): Promise<AuthResponse> {
-    const claims = bearerClaims(req);
+    const claims = await bearerClaims(req);
     const scope = req.params.get('scope') ?? 'global';
     const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
     let sql: string;
@@ -608,12 +612,11 @@ export function createAuthService(
       if (!id) return undefined;
       const { sessionId, refreshToken } = await startSession(tx, id);
       const user = await loadUser(tx, 'u.id = $1', [id]);
-      return sessionJson(user as UserRecord & { json: string }, sessionId, refreshToken);
+      return await sessionJson(user as UserRecord & { json: string }, sessionId, refreshToken);
     });
   }
 
   return {
-    verifyAccessToken: (token) => verifyJwt(token, settings.jwtSecret),
     async handle(req) {
       const route = `${req.method} ${req.path}`;
       switch (route) {

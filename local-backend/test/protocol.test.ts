@@ -277,18 +277,18 @@ describe('gateway and tokens', () => {
         ),
       'PGRST301',
     ],
-    ['garbage', () => 'not.a.jwt', 'PGRST301'],
+    ['garbage', () => Promise.resolve('not.a.jwt'), 'PGRST301'],
     ['an expired token', () => expiredToken(), 'PGRST303'],
   ])('%s is 401', async (_label, make, code) => {
     const res = await rest('/partners?select=id', {
-      headers: { Authorization: `Bearer ${make()}` },
+      headers: { Authorization: `Bearer ${await make()}` },
     });
     expect(res.status).toBe(401);
     expect(res.headers.get('www-authenticate')).toMatch(/^Bearer/);
     expect((await res.json()).code).toBe(code);
   });
 
-  function expiredToken(): string {
+  function expiredToken(): Promise<string> {
     // The real token's claims, correctly signed, but past their expiry (and the 30 s skew).
     const [, payload] = token.split('.');
     const claims = JSON.parse(Buffer.from(payload!, 'base64url').toString('utf8'));
