@@ -153,6 +153,23 @@ describe('errors in PostgREST shape', () => {
     expect((await c.rpc('qr_ttl_seconds' as never)).status).toBe(404);
   });
 
+  test('rpc: a set of scalars answers the values themselves, as an array or one value', async () => {
+    await be.db.query(`create function public.zz_numbers(n int) returns setof int
+      language sql stable as $$ select generate_series(1, n) $$`);
+    await be.refreshSchema();
+    const c = be.client();
+    const three = await c.rpc('zz_numbers' as never, { n: 3 } as never);
+    expect(three.data).toEqual([1, 2, 3]);
+    expect((await c.rpc('zz_numbers' as never, { n: 0 } as never)).data).toEqual([]);
+    expect((await c.rpc('zz_numbers' as never, { n: 1 } as never).single()).data).toBe(1);
+    const two = await c.rpc('zz_numbers' as never, { n: 2 } as never).single();
+    expect(two.status).toBe(406);
+    expect(two.error?.code).toBe('PGRST116');
+    const res = await rest('/rpc/zz_numbers?n=2');
+    expect(res.headers.get('content-range')).toBe('0-1/*');
+    expect(await res.json()).toEqual([1, 2]);
+  });
+
   test('a write in a read-only procedure call would fail; a GET is read-only', async () => {
     const res = await rest('/rpc/get_table_menu?p_qr_token=demo-table-1');
     expect(res.status).toBe(200);
