@@ -16,6 +16,8 @@ module.exports = {
         '<rootDir>/src/**/*.db.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // jose ships ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
     },
     {
       // Builds and configuration as a deploy sees them: slow, they run the Expo CLI.

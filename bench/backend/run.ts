@@ -13,8 +13,8 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { migrate, openDatabase, type Database, type Tx } from '../../local-backend/db';
+import { setRequestContext } from '../../local-backend/db/request';
 import { openTestDatabase } from '../../local-backend/db/testing';
-import { setRequestContext } from '../../local-backend/server/http';
 import { planRest } from '../../local-backend/server/rest';
 import { buildSchemaCache, INTROSPECTION_SQL } from '../../local-backend/server/schema';
 import { DEFAULT_PUBLISHABLE_KEY } from '../../local-backend/server/settings';
@@ -341,11 +341,11 @@ async function benchDatabase(
         };
         return {
           plan,
-          role: call.user ? 'authenticated' : 'anon',
+          role: call.user ? ('authenticated' as const) : ('anon' as const),
           claims: call.user ? claims : { role: 'anon' },
           method: call.method,
           path: url.pathname,
-          headersJson: JSON.stringify(headers),
+          headers,
         };
       });
       const direct = async (i: number, record?: Statement[]) => {
@@ -363,9 +363,7 @@ async function benchDatabase(
             await setRequestContext(tx, {
               role: p.role,
               claims: p.claims,
-              method: p.method,
-              path: p.path,
-              headersJson: p.headersJson,
+              http: { method: p.method, path: p.path, headers: p.headers },
             });
             await p.plan.run(tx);
           },

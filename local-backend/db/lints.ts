@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Database } from './index';
+import type { Database } from './database';
 
 export interface LintFinding {
   level: 'ERROR' | 'WARN' | 'INFO';

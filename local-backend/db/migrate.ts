@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { InternalDatabase, ScriptTx } from './index';
+import type { InternalDatabase, ScriptTx } from './database';
 
 const root = path.resolve(__dirname, '..', '..');
 export const paths = {

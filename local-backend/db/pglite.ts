@@ -3,7 +3,7 @@ import type { btree_gist as BtreeGist } from '@electric-sql/pglite/contrib/btree
 import type { pg_trgm as PgTrgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import type { pgcrypto as PgCrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 
-import type { InternalDatabase, Row, ScriptTx } from './index';
+import type { InternalDatabase, Row, ScriptTx } from './database';
 import { nodeRequire } from './node-require';
 import {
   OID,

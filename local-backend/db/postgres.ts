@@ -2,7 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import pg from 'pg';
 
-import type { InternalDatabase, Row, ScriptTx, Tx } from './index';
+import type { InternalDatabase, Row, ScriptTx, Tx } from './database';
 import {
   CONNECTION_FAILURE,
   DbError,

@@ -1,6 +1,6 @@
 // Writes the `Database` type of the public schema in the shape that
 // `supabase gen types typescript` produces, from the live (migrated) catalog.
-import type { Database } from './index';
+import type { Database } from './database';
 import { nodeRequire } from './node-require';
 
 interface ColumnRow {
@@ -123,96 +123,106 @@ export async function introspect(db: Database) {
   return { columns: columns.rows, relationships: relationships.rows, functions: functions.rows };
 }
 
+type Relations = Map<string, { kind: string; cols: ColumnRow[] }>;
+
+const rowType = (c: ColumnRow) => `${tsType(c.typname, c.elem)}${c.nullable ? ' | null' : ''}`;
+const rowBlock = (cols: ColumnRow[]) =>
+  `{\n${cols.map((c) => `${q(c.col)}: ${rowType(c)}`).join('\n')}\n}`;
+
+function relationshipsBlock(relationships: RelationshipRow[], rel: string): string {
+  const list = relationships.filter((r) => r.rel === rel);
+  if (list.length === 0) return '[]';
+  return `[\n${list
+    .map(
+      (r) => `{
+        foreignKeyName: ${q(r.name)}
+        columns: [${r.cols.map(q).join(', ')}]
+        isOneToOne: ${r.one_to_one}
+        referencedRelation: ${q(r.ref)}
+        referencedColumns: [${r.ref_cols.map(q).join(', ')}]
+      },`,
+    )
+    .join('\n')}\n]`;
+}
+
+function tableEntry(name: string, cols: ColumnRow[], relationships: string): string {
+  const insert = cols.map((c) => {
+    if (c.generated === 's' || c.identity === 'a') return `${q(c.col)}?: never`;
+    const optional = c.nullable || c.has_default || c.identity === 'd';
+    return `${q(c.col)}${optional ? '?' : ''}: ${rowType(c)}`;
+  });
+  const update = cols.map((c) =>
+    c.generated === 's' || c.identity === 'a'
+      ? `${q(c.col)}?: never`
+      : `${q(c.col)}?: ${rowType(c)}`,
+  );
+  return `${q(name)}: {
+    Row: ${rowBlock(cols)}
+    Insert: {\n${insert.join('\n')}\n}
+    Update: {\n${update.join('\n')}\n}
+    Relationships: ${relationships}
+  }`;
+}
+
+function viewEntry(name: string, cols: ColumnRow[], relationships: string): string {
+  return `${q(name)}: {
+    Row: ${rowBlock(cols.map((c) => ({ ...c, nullable: true })))}
+    Relationships: ${relationships}
+  }`;
+}
+
+function functionEntry(f: FunctionRow, rels: Relations): string {
+  const modes = f.arg_modes;
+  const names = f.arg_names ?? [];
+  const inputs = f.arg_types.map((t, i) => ({ name: names[i] ?? `arg${i}`, type: t }));
+  const inputNames = modes
+    ? names.filter((_, i) => modes[i] === 'i' || modes[i] === 'b' || modes[i] === 'v')
+    : names;
+  const firstDefault = inputs.length - f.n_defaults;
+  // Arguments with defaults may be omitted; they also accept null (every procedure here
+  // treats a null argument as "not given").
+  const args = inputs.map((a, i) => {
+    const name = inputNames[i] ?? a.name;
+    return i >= firstDefault
+      ? `${q(name)}?: ${tsType(a.type, null)} | null`
+      : `${q(name)}: ${tsType(a.type, null)}`;
+  });
+  let returns: string;
+  let setof = '';
+  if (f.ret_rel && rels.has(f.ret_rel)) {
+    const target = rels.get(f.ret_rel);
+    returns = `${rowBlock(target?.cols ?? [])}${f.retset ? '[]' : ''}`;
+    setof = `\nSetofOptions: {
+      from: "*"
+      to: ${q(f.ret_rel)}
+      isOneToOne: ${!f.retset}
+      isSetofReturn: ${f.retset}
+    }`;
+  } else {
+    returns = `${tsType(f.ret_type, f.ret_elem)}${f.retset ? '[]' : ''}`;
+  }
+  return `${q(f.name)}: {
+    Args: ${args.length ? `{\n${args.join('\n')}\n}` : 'never'}
+    Returns: ${returns}${setof}
+  }`;
+}
+
 export async function generateDatabaseTypes(db: Database): Promise<string> {
   const { columns, relationships, functions } = await introspect(db);
-  const rels = new Map<string, { kind: string; cols: ColumnRow[] }>();
+  const rels: Relations = new Map();
   for (const c of columns) {
     const entry = rels.get(c.rel) ?? { kind: c.relkind, cols: [] };
     entry.cols.push(c);
     rels.set(c.rel, entry);
   }
-  const rowType = (c: ColumnRow) => `${tsType(c.typname, c.elem)}${c.nullable ? ' | null' : ''}`;
-  const rowBlock = (cols: ColumnRow[]) =>
-    `{\n${cols.map((c) => `${q(c.col)}: ${rowType(c)}`).join('\n')}\n}`;
-  const relBlock = (rel: string) => {
-    const list = relationships.filter((r) => r.rel === rel);
-    if (list.length === 0) return '[]';
-    return `[\n${list
-      .map(
-        (r) => `{
-          foreignKeyName: ${q(r.name)}
-          columns: [${r.cols.map(q).join(', ')}]
-          isOneToOne: ${r.one_to_one}
-          referencedRelation: ${q(r.ref)}
-          referencedColumns: [${r.ref_cols.map(q).join(', ')}]
-        },`,
-      )
-      .join('\n')}\n]`;
-  };
-
   const tables: string[] = [];
   const views: string[] = [];
   for (const [name, { kind, cols }] of [...rels.entries()].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    if (kind === 'r' || kind === 'p') {
-      const insert = cols.map((c) => {
-        if (c.generated === 's' || c.identity === 'a') return `${q(c.col)}?: never`;
-        const optional = c.nullable || c.has_default || c.identity === 'd';
-        return `${q(c.col)}${optional ? '?' : ''}: ${rowType(c)}`;
-      });
-      const update = cols.map((c) =>
-        c.generated === 's' || c.identity === 'a'
-          ? `${q(c.col)}?: never`
-          : `${q(c.col)}?: ${rowType(c)}`,
-      );
-      tables.push(`${q(name)}: {
-        Row: ${rowBlock(cols)}
-        Insert: {\n${insert.join('\n')}\n}
-        Update: {\n${update.join('\n')}\n}
-        Relationships: ${relBlock(name)}
-      }`);
-    } else {
-      views.push(`${q(name)}: {
-        Row: ${rowBlock(cols.map((c) => ({ ...c, nullable: true })))}
-        Relationships: ${relBlock(name)}
-      }`);
-    }
+    const block = relationshipsBlock(relationships, name);
+    if (kind === 'r' || kind === 'p') tables.push(tableEntry(name, cols, block));
+    else views.push(viewEntry(name, cols, block));
   }
-
-  const fns = functions.map((f) => {
-    const modes = f.arg_modes;
-    const names = f.arg_names ?? [];
-    const inputs = f.arg_types.map((t, i) => ({ name: names[i] ?? `arg${i}`, type: t }));
-    const inputNames = modes
-      ? names.filter((_, i) => modes[i] === 'i' || modes[i] === 'b' || modes[i] === 'v')
-      : names;
-    const firstDefault = inputs.length - f.n_defaults;
-    // Arguments with defaults may be omitted; they also accept null (every procedure here
-    // treats a null argument as "not given").
-    const args = inputs.map((a, i) => {
-      const name = inputNames[i] ?? a.name;
-      return i >= firstDefault
-        ? `${q(name)}?: ${tsType(a.type, null)} | null`
-        : `${q(name)}: ${tsType(a.type, null)}`;
-    });
-    let returns: string;
-    let setof = '';
-    if (f.ret_rel && rels.has(f.ret_rel)) {
-      const target = rels.get(f.ret_rel);
-      returns = `${rowBlock(target?.cols ?? [])}${f.retset ? '[]' : ''}`;
-      setof = `\nSetofOptions: {
-        from: "*"
-        to: ${q(f.ret_rel)}
-        isOneToOne: ${!f.retset}
-        isSetofReturn: ${f.retset}
-      }`;
-    } else {
-      returns = `${tsType(f.ret_type, f.ret_elem)}${f.retset ? '[]' : ''}`;
-    }
-    return `${q(f.name)}: {
-      Args: ${args.length ? `{\n${args.join('\n')}\n}` : 'never'}
-      Returns: ${returns}${setof}
-    }`;
-  });
+  const fns = functions.map((f) => functionEntry(f, rels));
 
   const source = `${HEADER}
 export type Database = {

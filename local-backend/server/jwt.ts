@@ -1,4 +1,6 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+// HS256 access tokens, signed and checked by jose. Only the mapping of its errors onto the
+// reasons the gateway and Auth answer with is ours.
+import { CompactSign, decodeProtectedHeader, errors, jwtVerify } from 'jose';
 
 export type JwtClaims = Record<string, unknown> & {
   sub?: string;
@@ -9,69 +11,68 @@ export type JwtClaims = Record<string, unknown> & {
   session_id?: string;
 };
 
-export type JwtResult =
-  | { ok: true; claims: JwtClaims }
-  | { ok: false; reason: 'malformed' | 'signature' | 'expired' | 'not_yet_valid' };
+export type JwtFailure = 'malformed' | 'signature' | 'expired' | 'not_yet_valid';
+
+export type JwtResult = { ok: true; claims: JwtClaims } | { ok: false; reason: JwtFailure };
 
 const SKEW_SECONDS = 30;
+const HEADER = { alg: 'HS256', typ: 'JWT' } as const;
+const COMPACT = /^[\w-]*\.[\w-]*\.[\w-]*$/;
 
-function b64url(input: Buffer | string): string {
-  return Buffer.from(input).toString('base64url');
-}
-
-export function signJwt(claims: JwtClaims, secret: string): string {
-  const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = b64url(JSON.stringify(claims));
-  const signature = createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url');
-  return `${header}.${payload}.${signature}`;
-}
-
-function parseJson(part: string): unknown {
-  try {
-    return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-  } catch {
-    return undefined;
+const keys = new Map<string, Uint8Array>();
+function keyFor(secret: string): Uint8Array {
+  let key = keys.get(secret);
+  if (!key) {
+    key = new TextEncoder().encode(secret);
+    // A server has one secret; tests make a few.
+    if (keys.size >= 16) keys.clear();
+    keys.set(secret, key);
   }
+  return key;
 }
 
-const B64URL = /^[A-Za-z0-9_-]*$/;
+/** Signs the claims as given: no claim is added, checked or reordered. */
+export function signJwt(claims: JwtClaims, secret: string): Promise<string> {
+  const payload = new TextEncoder().encode(JSON.stringify(claims));
+  return new CompactSign(payload).setProtectedHeader(HEADER).sign(keyFor(secret));
+}
 
-export function verifyJwt(
+function failure(err: unknown): JwtFailure {
+  if (err instanceof errors.JWTExpired) return 'expired';
+  if (err instanceof errors.JWTClaimValidationFailed) {
+    return err.reason === 'check_failed' ? 'not_yet_valid' : 'malformed';
+  }
+  if (err instanceof errors.JWSSignatureVerificationFailed) return 'signature';
+  if (err instanceof errors.JOSEAlgNotAllowed) return 'signature';
+  return 'malformed';
+}
+
+export async function verifyJwt(
   token: string,
   secret: string,
   nowSeconds = Date.now() / 1000,
-): JwtResult {
-  const parts = token.split('.');
-  if (parts.length !== 3) return { ok: false, reason: 'malformed' };
-  const [h, p, s] = parts as [string, string, string];
-  if (!B64URL.test(h) || !B64URL.test(p) || !B64URL.test(s))
-    return { ok: false, reason: 'malformed' };
-  const header = parseJson(h);
-  if (typeof header !== 'object' || header === null) return { ok: false, reason: 'malformed' };
-  // Only HS256 is accepted: "none" or asymmetric algorithms must never pass with this secret.
-  if ((header as { alg?: unknown }).alg !== 'HS256') return { ok: false, reason: 'signature' };
-  const expected = createHmac('sha256', secret).update(`${h}.${p}`).digest();
-  const given = Buffer.from(s, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    return { ok: false, reason: 'signature' };
-  }
-  const claims = parseJson(p);
-  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
+): Promise<JwtResult> {
+  if (!COMPACT.test(token)) return { ok: false, reason: 'malformed' };
+  let alg: unknown;
+  try {
+    alg = decodeProtectedHeader(token).alg;
+  } catch {
     return { ok: false, reason: 'malformed' };
   }
-  const c = claims as JwtClaims;
-  for (const key of ['exp', 'nbf', 'iat'] as const) {
-    if (c[key] !== undefined && typeof c[key] !== 'number')
-      return { ok: false, reason: 'malformed' };
+  // Only HS256: "none" or an asymmetric algorithm must never pass with this secret.
+  if (alg !== 'HS256') return { ok: false, reason: 'signature' };
+  try {
+    const { payload } = await jwtVerify<JwtClaims>(token, keyFor(secret), {
+      algorithms: ['HS256'],
+      clockTolerance: SKEW_SECONDS,
+      currentDate: new Date(nowSeconds * 1000),
+    });
+    // jose checks iat only against a maximum age; a token issued in the future is refused here.
+    if (typeof payload.iat === 'number' && nowSeconds < payload.iat - SKEW_SECONDS) {
+      return { ok: false, reason: 'not_yet_valid' };
+    }
+    return { ok: true, claims: payload as JwtClaims };
+  } catch (err) {
+    return { ok: false, reason: failure(err) };
   }
-  if (typeof c.exp === 'number' && nowSeconds > c.exp + SKEW_SECONDS) {
-    return { ok: false, reason: 'expired' };
-  }
-  if (typeof c.nbf === 'number' && nowSeconds < c.nbf - SKEW_SECONDS) {
-    return { ok: false, reason: 'not_yet_valid' };
-  }
-  if (typeof c.iat === 'number' && nowSeconds < c.iat - SKEW_SECONDS) {
-    return { ok: false, reason: 'not_yet_valid' };
-  }
-  return { ok: true, claims: c };
 }

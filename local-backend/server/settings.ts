@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { z } from 'zod';
+
 export const DEFAULT_PUBLISHABLE_KEY = 'sb_publishable_ACJWlzQHlZjBrEguHvfOxg_3BJgxAaH';
 
 export interface Settings {
@@ -30,33 +32,92 @@ export class SettingsError extends Error {}
 
 export type Env = Record<string, string | undefined>;
 
-function int(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  if (!/^\d+$/.test(raw.trim()))
-    throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
-  const n = Number(raw.trim());
-  if (n < min || n > max)
-    throw new SettingsError(`${name} must be between ${min} and ${max}, got ${n}`);
-  return n;
+/** An environment value trimmed, a blank one counting as unset. */
+function fromEnv<T extends z.ZodType>(schema: T) {
+  return z.preprocess(
+    (v) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined),
+    schema,
+  );
 }
 
-function bool(env: Env, name: string, fallback: boolean): boolean {
-  const raw = env[name]?.trim().toLowerCase();
-  if (raw === undefined || raw === '') return fallback;
-  if (raw === 'true' || raw === '1' || raw === 'yes') return true;
-  if (raw === 'false' || raw === '0' || raw === 'no') return false;
-  throw new SettingsError(`${name} must be true or false, got "${env[name]}"`);
+function wholeNumber(min: number, max: number, fallback: number) {
+  return fromEnv(
+    z
+      .string()
+      .regex(/^\d+$/, { error: (iss) => `must be a whole number, got "${String(iss.input)}"` })
+      .transform(Number)
+      .refine((n) => n >= min && n <= max, {
+        error: (iss) => `must be between ${min} and ${max}, got ${String(iss.input)}`,
+      })
+      .default(fallback),
+  );
 }
 
-function url(env: Env, name: string, fallback: string): string {
-  const raw = env[name]?.trim() || fallback;
-  try {
-    new URL(raw);
-  } catch {
-    throw new SettingsError(`${name} must be a URL, got "${raw}"`);
-  }
-  return raw.replace(/\/+$/, '');
+const TRUE = ['true', '1', 'yes'];
+const FALSE = ['false', '0', 'no'];
+
+function flag(fallback: boolean) {
+  return fromEnv(
+    z
+      .string()
+      .refine((v) => [...TRUE, ...FALSE].includes(v.toLowerCase()), {
+        error: (iss) => `must be true or false, got "${String(iss.input)}"`,
+      })
+      .transform((v) => TRUE.includes(v.toLowerCase()))
+      .default(fallback),
+  );
+}
+
+function httpUrl(fallback: string) {
+  return fromEnv(
+    z
+      .string()
+      .refine((v) => URL.canParse(v), {
+        error: (iss) => `must be a URL, got "${String(iss.input)}"`,
+      })
+      .default(fallback),
+  ).transform((v) => v.replace(/\/+$/, ''));
+}
+
+function secret(min: number) {
+  return fromEnv(z.string().min(min, `must be at least ${min} characters long`).optional());
+}
+
+const MIN_DEMO_PASSWORD = 6;
+
+/** The environment the server reads; every value is checked here, before anything is done. */
+const envSchema = z.object({
+  BACKEND_HOST: fromEnv(z.string().default('127.0.0.1')),
+  BACKEND_PORT: wholeNumber(0, 65535, 54321),
+  BACKEND_DATA_DIR: fromEnv(z.string().default('.local-backend')),
+  DATABASE_URL: fromEnv(z.string().optional()),
+  BACKEND_JWT_SECRET: secret(32),
+  BACKEND_PUBLISHABLE_KEY: fromEnv(z.string().default(DEFAULT_PUBLISHABLE_KEY)),
+  BACKEND_SECRET_KEY: secret(32),
+  BACKEND_CONFIRM_EMAIL: flag(false),
+  BACKEND_QR_TTL_SECONDS: wholeNumber(10, 86400, 600),
+  DEMO_PASSWORD: secret(MIN_DEMO_PASSWORD),
+  BACKEND_AUTH_RATE_LIMIT: wholeNumber(1, 1_000_000, 30),
+  BACKEND_SITE_URL: httpUrl('http://localhost:8081'),
+  // Unlike the others, an empty list is a list: no further targets.
+  BACKEND_REDIRECT_URLS: z
+    .string()
+    .default('zentaro://reset-password')
+    .transform((v) =>
+      v
+        .split(',')
+        .map((u) => u.trim())
+        .filter((u) => u !== ''),
+    ),
+});
+
+type EnvSettings = z.output<typeof envSchema>;
+
+function parseEnv(env: Env): EnvSettings {
+  const parsed = envSchema.safeParse(env);
+  if (parsed.success) return parsed.data;
+  const issue = parsed.error.issues[0] as z.core.$ZodIssue;
+  throw new SettingsError(`${issue.path.join('.')} ${issue.message}`);
 }
 
 function readSecretFile(file: string): string | undefined {
@@ -71,14 +132,12 @@ export function writeSecretFile(file: string, value: string): void {
 }
 
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
-  const rawDir = env.BACKEND_DATA_DIR?.trim() || '.local-backend';
-  const dataDir = rawDir === 'memory' ? undefined : path.resolve(cwd, rawDir);
+  const e = parseEnv(env);
+  const dataDir =
+    e.BACKEND_DATA_DIR === 'memory' ? undefined : path.resolve(cwd, e.BACKEND_DATA_DIR);
   if (dataDir) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
-  let jwtSecret = env.BACKEND_JWT_SECRET?.trim() || undefined;
-  if (jwtSecret !== undefined && jwtSecret.length < 32) {
-    throw new SettingsError('BACKEND_JWT_SECRET must be at least 32 characters long');
-  }
+  let jwtSecret = e.BACKEND_JWT_SECRET;
   if (!jwtSecret) {
     const file = dataDir ? path.join(dataDir, 'jwt-secret') : undefined;
     jwtSecret = file ? readSecretFile(file) : undefined;
@@ -91,32 +150,26 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const passwordFile = dataDir ? path.join(dataDir, 'demo-password') : undefined;
   const storedDemoPassword = passwordFile ? readSecretFile(passwordFile) : undefined;
   const demoPassword =
-    env.DEMO_PASSWORD?.trim() || storedDemoPassword || randomBytes(9).toString('base64url');
-  if (demoPassword.length < 6)
-    throw new SettingsError('DEMO_PASSWORD must be at least 6 characters long');
-
-  const secretKey = env.BACKEND_SECRET_KEY?.trim() || undefined;
-  if (secretKey !== undefined && secretKey.length < 32) {
-    throw new SettingsError('BACKEND_SECRET_KEY must be at least 32 characters long');
+    e.DEMO_PASSWORD || storedDemoPassword || randomBytes(9).toString('base64url');
+  // A kept password was written by an earlier start, but the folder may have been edited.
+  if (demoPassword.length < MIN_DEMO_PASSWORD) {
+    throw new SettingsError(`DEMO_PASSWORD must be at least ${MIN_DEMO_PASSWORD} characters long`);
   }
 
   return {
-    host: env.BACKEND_HOST?.trim() || '127.0.0.1',
-    port: int(env, 'BACKEND_PORT', 54321, 0, 65535),
+    host: e.BACKEND_HOST,
+    port: e.BACKEND_PORT,
     dataDir,
-    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    databaseUrl: e.DATABASE_URL,
     jwtSecret,
-    publishableKey: env.BACKEND_PUBLISHABLE_KEY?.trim() || DEFAULT_PUBLISHABLE_KEY,
-    secretKey,
-    confirmEmail: bool(env, 'BACKEND_CONFIRM_EMAIL', false),
-    qrTtlSeconds: int(env, 'BACKEND_QR_TTL_SECONDS', 600, 10, 86400),
+    publishableKey: e.BACKEND_PUBLISHABLE_KEY,
+    secretKey: e.BACKEND_SECRET_KEY,
+    confirmEmail: e.BACKEND_CONFIRM_EMAIL,
+    qrTtlSeconds: e.BACKEND_QR_TTL_SECONDS,
     demoPassword,
     storedDemoPassword,
-    authRateLimit: int(env, 'BACKEND_AUTH_RATE_LIMIT', 30, 1, 1_000_000),
-    siteUrl: url(env, 'BACKEND_SITE_URL', 'http://localhost:8081'),
-    redirectUrls: (env.BACKEND_REDIRECT_URLS ?? 'zentaro://reset-password')
-      .split(',')
-      .map((u) => u.trim())
-      .filter((u) => u !== ''),
+    authRateLimit: e.BACKEND_AUTH_RATE_LIMIT,
+    siteUrl: e.BACKEND_SITE_URL,
+    redirectUrls: e.BACKEND_REDIRECT_URLS,
   };
 }

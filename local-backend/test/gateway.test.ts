@@ -16,7 +16,7 @@ const tourist = 'd0000000-0000-4000-8000-000000000001';
 test.each(['postgres', 'authenticator', 'pg_read_all_data', 'supabase_admin', ''])(
   'a signed token with role %p reads nothing',
   async (role) => {
-    const token = signJwt(
+    const token = await signJwt(
       { sub: tourist, role, aud: 'authenticated', exp: Math.floor(Date.now() / 1000) + 60 },
       be.jwtSecret,
     );

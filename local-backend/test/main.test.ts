@@ -104,10 +104,37 @@ describe('settings', () => {
     ['BACKEND_QR_TTL_SECONDS', '-5'],
     ['BACKEND_JWT_SECRET', 'short'],
     ['DEMO_PASSWORD', '123'],
+    ['BACKEND_SECRET_KEY', 'short'],
+    ['BACKEND_AUTH_RATE_LIMIT', '0'],
+    ['BACKEND_SITE_URL', 'not a url'],
   ])('%s=%s is refused with a clear message', (name, value) => {
     expect(() => loadSettings({ BACKEND_DATA_DIR: 'memory', [name]: value })).toThrow(
       SettingsError,
     );
+    expect(() => loadSettings({ BACKEND_DATA_DIR: 'memory', [name]: value })).toThrow(
+      new RegExp(`^${name} must be `),
+    );
+  });
+
+  test('values are trimmed, a blank one is unset, and an empty redirect list stays empty', () => {
+    expect(
+      loadSettings({
+        BACKEND_DATA_DIR: 'memory',
+        BACKEND_HOST: '  ',
+        BACKEND_PORT: ' 8080 ',
+        BACKEND_CONFIRM_EMAIL: 'YES',
+        BACKEND_SITE_URL: 'https://app.example.ge//',
+        BACKEND_REDIRECT_URLS: '',
+        DEMO_PASSWORD: ' secret-1 ',
+      }),
+    ).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      confirmEmail: true,
+      siteUrl: 'https://app.example.ge',
+      redirectUrls: [],
+      demoPassword: 'secret-1',
+    });
   });
 });
 

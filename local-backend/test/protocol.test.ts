@@ -153,6 +153,23 @@ describe('errors in PostgREST shape', () => {
     expect((await c.rpc('qr_ttl_seconds' as never)).status).toBe(404);
   });
 
+  test('rpc: a set of scalars answers the values themselves, as an array or one value', async () => {
+    await be.db.query(`create function public.zz_numbers(n int) returns setof int
+      language sql stable as $$ select generate_series(1, n) $$`);
+    await be.refreshSchema();
+    const c = be.client();
+    const three = await c.rpc('zz_numbers' as never, { n: 3 } as never);
+    expect(three.data).toEqual([1, 2, 3]);
+    expect((await c.rpc('zz_numbers' as never, { n: 0 } as never)).data).toEqual([]);
+    expect((await c.rpc('zz_numbers' as never, { n: 1 } as never).single()).data).toBe(1);
+    const two = await c.rpc('zz_numbers' as never, { n: 2 } as never).single();
+    expect(two.status).toBe(406);
+    expect(two.error?.code).toBe('PGRST116');
+    const res = await rest('/rpc/zz_numbers?n=2');
+    expect(res.headers.get('content-range')).toBe('0-1/*');
+    expect(await res.json()).toEqual([1, 2]);
+  });
+
   test('a write in a read-only procedure call would fail; a GET is read-only', async () => {
     const res = await rest('/rpc/get_table_menu?p_qr_token=demo-table-1');
     expect(res.status).toBe(200);
@@ -277,18 +294,18 @@ describe('gateway and tokens', () => {
         ),
       'PGRST301',
     ],
-    ['garbage', () => 'not.a.jwt', 'PGRST301'],
+    ['garbage', () => Promise.resolve('not.a.jwt'), 'PGRST301'],
     ['an expired token', () => expiredToken(), 'PGRST303'],
   ])('%s is 401', async (_label, make, code) => {
     const res = await rest('/partners?select=id', {
-      headers: { Authorization: `Bearer ${make()}` },
+      headers: { Authorization: `Bearer ${await make()}` },
     });
     expect(res.status).toBe(401);
     expect(res.headers.get('www-authenticate')).toMatch(/^Bearer/);
     expect((await res.json()).code).toBe(code);
   });
 
-  function expiredToken(): string {
+  function expiredToken(): Promise<string> {
     // The real token's claims, correctly signed, but past their expiry (and the 30 s skew).
     const [, payload] = token.split('.');
     const claims = JSON.parse(Buffer.from(payload!, 'base64url').toString('utf8'));
@@ -303,6 +320,36 @@ describe('gateway and tokens', () => {
       headers: { Authorization: `Bearer ${token}` },
     });
     expect(user.status).toBe(200);
+  });
+
+  test('each request runs under the settings of its role, with its method, path and headers', async () => {
+    await be.db.query(`create function public.zz_context() returns json language sql stable as $$
+      select json_build_object('role', current_user, 'timeout', current_setting('statement_timeout'),
+        'zone', current_setting('TimeZone'), 'path', current_setting('search_path'),
+        'method', current_setting('request.method'), 'url', current_setting('request.path'),
+        'sub', current_setting('request.jwt.claim.sub'),
+        'key', current_setting('request.headers')::json ->> 'apikey') $$`);
+    await be.refreshSchema();
+    const shared = {
+      zone: 'UTC',
+      path: 'public, extensions',
+      method: 'POST',
+      url: '/rest/v1/rpc/zz_context',
+      key: be.publishableKey,
+    };
+    expect((await be.client().rpc('zz_context' as never)).data).toEqual({
+      ...shared,
+      role: 'anon',
+      timeout: '3s',
+      sub: '',
+    });
+    const user = await be.signIn('tourist@demo.zentaro.ge');
+    expect((await user.rpc('zz_context' as never)).data).toEqual({
+      ...shared,
+      role: 'authenticated',
+      timeout: '8s',
+      sub: 'd0000000-0000-4000-8000-000000000001',
+    });
   });
 
   test('request SQL runs as the API role; non-volatile procedures and GET run read-only', async () => {

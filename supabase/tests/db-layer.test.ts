@@ -5,7 +5,12 @@ import {
   resetToSeed,
   type Database,
 } from '../../local-backend/db/index';
-import { asRequest, userContext } from '../../local-backend/db/request';
+import {
+  anonContext,
+  asRequest,
+  userContext,
+  type RequestContext,
+} from '../../local-backend/db/request';
 import { openTestDatabase } from '../../local-backend/db/testing';
 import { ids } from './fixtures';
 
@@ -88,6 +93,33 @@ describe('database layer', () => {
     expect(seen).toEqual(users.map((u) => ({ uid: u, role: 'authenticated' })));
     const { rows } = await db.query<{ role: string }>(`select current_user::text as role`);
     expect(rows[0]?.role).not.toBe('authenticated');
+  });
+
+  test.each<[string, RequestContext, Record<string, string>]>([
+    ['anon', anonContext, { role: 'anon', timeout: '3s', sub: '', uid: '-' }],
+    [
+      'a user',
+      userContext(ids.tourist),
+      { role: 'authenticated', timeout: '8s', sub: ids.tourist, uid: ids.tourist },
+    ],
+    ['the service role', { role: 'service_role' }, { role: 'service_role', timeout: '0', sub: '', uid: '-' }],
+  ])('a request as %s runs under the settings the server gives it', async (_label, ctx, want) => {
+    const got = await asRequest(db, ctx, async (tx) => {
+      const { rows } = await tx.query<Record<string, string>>(
+        `select current_user::text as role, current_setting('statement_timeout') as timeout,
+                current_setting('request.jwt.claim.sub') as sub,
+                coalesce(auth.uid()::text, '-') as uid, current_setting('TimeZone') as zone,
+                current_setting('search_path') as path,
+                current_setting('request.jwt.claims')::jsonb ->> 'role' as claim_role`,
+      );
+      return rows[0];
+    });
+    expect(got).toEqual({
+      ...want,
+      zone: 'UTC',
+      path: 'public, extensions',
+      claim_role: want.role,
+    });
   });
 
   test('migrate is idempotent and resetToSeed restores the seed', async () => {

@@ -1,5 +1,5 @@
-import { RestError } from './errors';
-import { parseCondition, parseLogic, parseOrder, parseSelect } from './query';
+import { RestError } from '../errors';
+import { parseCondition, parseLogic, parseOrder, parseSelect } from './parse';
 
 function codeOf(fn: () => unknown): string | undefined {
   try {

@@ -1,6 +1,6 @@
 // Password recovery by link: the e-mail leads to the app's reset page with a token hash, and the
 // app trades it for a session through POST /auth/v1/verify, as GoTrue's token_hash flow does.
-import { AuthError } from './errors';
+import { AuthError } from '../errors';
 
 export type RecoverySettings = {
   /** Where the app lives (GoTrue's SITE_URL); its origin may always be a redirect target. */

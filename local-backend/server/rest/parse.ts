@@ -1,5 +1,7 @@
-// Parsers for PostgREST's query-string dialect: select lists, filters, logic trees and order.
-import { RestError } from './errors';
+// Reading a REST request: PostgREST's query-string dialect (select lists, filters, logic trees,
+// order), the path, and JSON bodies.
+import { RestError } from '../errors';
+import { decodeSegment, InputRefused, parseGuardedJson } from '../input-guards';
 
 export type SelectItem =
   | { kind: 'star' }
@@ -277,4 +279,40 @@ export function parseNonNegativeInt(name: string, value: string): number {
 
 export function isPlainIdentifier(s: string): boolean {
   return IDENT.test(s);
+}
+
+// ---- path and body -----------------------------------------------------------------------
+
+export function parseBody(body: string | undefined): unknown {
+  if (body === undefined || body.trim() === '') return undefined;
+  try {
+    return parseGuardedJson(body);
+  } catch (err) {
+    const reason = err instanceof InputRefused ? err.message : null;
+    throw new RestError(400, 'PGRST102', 'Empty or invalid json', reason);
+  }
+}
+
+export function pathName(raw: string): string {
+  const name = decodeSegment(raw);
+  if (name === undefined) {
+    throw new RestError(400, 'PGRST100', 'Invalid percent-encoding in the request path');
+  }
+  return name;
+}
+
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A comma-separated list of column names (columns, on_conflict), each once. */
+export function nameList(raw: string, what: string): string[] {
+  const names = raw
+    .split(',')
+    .map((s) => s.trim())
+    .map((s) => (s.length >= 2 && s.startsWith('"') && s.endsWith('"') ? s.slice(1, -1) : s));
+  if (names.length === 0 || names.some((n) => n === '')) {
+    throw new RestError(400, 'PGRST100', `failed to parse ${what} parameter (${raw})`);
+  }
+  return [...new Set(names)];
 }
