@@ -6,7 +6,7 @@ import ws from 'ws';
 
 import { DEMO_TOURIST_EMAIL, PUBLISHABLE_KEY } from '../../e2e/support/env';
 import { signInScreen } from '../../e2e/support/screens';
-import { LEAFLET_PATH, TILES_PATH } from '../../e2e/support/staticServer';
+import { LEAFLET_PATH, MARKERCLUSTER_PATH, TILES_PATH } from '../../e2e/support/staticServer';
 import type { Database } from '../../src/backend/database.types';
 import type { Partner } from '../../src/backend/records';
 import { carTypes } from '../../src/screens/cars/carTypes';
@@ -252,6 +252,7 @@ async function timeFilter(ctx: BenchContext): Promise<{ samples: number[]; note:
 export async function benchMaps(ctx: BenchContext): Promise<BenchRow[]> {
   const settings = {
     leafletBaseUrl: `${ctx.baseURL}${LEAFLET_PATH}`,
+    clusterBaseUrl: `${ctx.baseURL}${MARKERCLUSTER_PATH}`,
     tileUrl: `${ctx.baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
   };
   const rows: BenchRow[] = [];
