@@ -7,7 +7,7 @@ import { mapHtml } from '../src/screens/cars/mapPage';
 import { buildHtml } from '../src/screens/map/page';
 import { DEMO_TOURIST_EMAIL } from './support/env';
 import { backendClient, expect, signIn, tabBar, test } from './support/fixtures';
-import { LEAFLET_PATH, TILES_PATH } from './support/staticServer';
+import { LEAFLET_PATH, MARKERCLUSTER_PATH, TILES_PATH } from './support/staticServer';
 
 type Located = { id: string; business_name: string; latitude: number; longitude: number };
 
@@ -150,6 +150,7 @@ test('in a sandboxed frame the bridge reports a map library that cannot load', a
   const doc = withBridge(
     buildHtml([], {
       leafletBaseUrl: 'http://127.0.0.1:9',
+      clusterBaseUrl: 'http://127.0.0.1:9',
       tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
     }),
   );
@@ -178,6 +179,7 @@ function asOnPhone(html: string): string {
 
 const unreachable = (baseURL: string | undefined): MapPageSettings => ({
   leafletBaseUrl: 'http://127.0.0.1:9',
+  clusterBaseUrl: 'http://127.0.0.1:9',
   tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
 });
 
@@ -209,6 +211,7 @@ test('the pin’s tip stands on its point', async ({ page, baseURL }) => {
     [{ id: 'p', business_name: 'Pin', category: 'restaurant', latitude: 41.7, longitude: 44.8 }],
     {
       leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
+      clusterBaseUrl: `${baseURL}${MARKERCLUSTER_PATH}`,
       tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
     },
   );
@@ -283,6 +286,7 @@ test('a hostile business name shows literally and runs no script', async ({ page
     ],
     {
       leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
+      clusterBaseUrl: `${baseURL}${MARKERCLUSTER_PATH}`,
       tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
     },
   );
@@ -300,4 +304,60 @@ test('a hostile business name shows literally and runs no script', async ({ page
   );
   await expect(page.locator('img[src="x"], .leaflet-popup b, .leaflet-popup i')).toHaveCount(0);
   expect(dialogs).toEqual([]);
+});
+
+test('many pins cluster: the bubbles and single pins add up to every partner, and a tap on a bubble zooms to its pins', async ({
+  page,
+  baseURL,
+}) => {
+  // A crowd in Tbilisi and one partner alone in Batumi, far from any bubble.
+  const crowd = Array.from({ length: 300 }, (_, i) => ({
+    id: `c${i}`,
+    business_name: `Crowd ${i}`,
+    category: 'cafe',
+    latitude: 41.6 + (i % 20) * 0.01,
+    longitude: 44.7 + Math.floor(i / 20) * 0.01,
+  }));
+  const lone = {
+    id: 'lone',
+    business_name: 'Lone',
+    category: 'hotel',
+    latitude: 41.64,
+    longitude: 41.63,
+  };
+  await page.setContent(
+    buildHtml([...crowd, lone], {
+      leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
+      clusterBaseUrl: `${baseURL}${MARKERCLUSTER_PATH}`,
+      tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
+    }),
+  );
+  const shown = () =>
+    page.evaluate(() => {
+      const counts = Array.from(document.querySelectorAll('.zt-cluster-body')).map((el) =>
+        Number(el.textContent),
+      );
+      return {
+        bubbles: counts.length,
+        pins: document.querySelectorAll('.zt-pin').length,
+        total: counts.reduce((a, b) => a + b, 0) + document.querySelectorAll('.zt-pin').length,
+      };
+    });
+  await expect.poll(async () => (await shown()).total).toBe(crowd.length + 1);
+  const before = await shown();
+  expect(before.bubbles).toBeGreaterThan(0);
+  expect(before.pins).toBeLessThan(crowd.length);
+
+  // The lone partner stays a pin, with its tip on its point and its popup.
+  const lonePin = page.locator('.zt-pin').filter({ hasText: '🏨' });
+  await expect(lonePin).toHaveCount(1);
+  await lonePin.dispatchEvent('click');
+  await expect(page.locator('.leaflet-popup .zt-title')).toHaveText('Lone');
+
+  // A tap on a bubble zooms to its partners: the lone pin leaves the view, and what stays in it
+  // is a part of the crowd.
+  await page.locator('.zt-cluster').first().click();
+  await expect(lonePin).toHaveCount(0);
+  await expect.poll(async () => (await shown()).total).toBeLessThan(before.total);
+  expect((await shown()).total).toBeGreaterThan(0);
 });

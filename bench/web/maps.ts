@@ -6,11 +6,12 @@ import ws from 'ws';
 
 import { DEMO_TOURIST_EMAIL, PUBLISHABLE_KEY } from '../../e2e/support/env';
 import { signInScreen } from '../../e2e/support/screens';
-import { LEAFLET_PATH, TILES_PATH } from '../../e2e/support/staticServer';
+import { LEAFLET_PATH, MARKERCLUSTER_PATH, TILES_PATH } from '../../e2e/support/staticServer';
 import type { Database } from '../../src/backend/database.types';
 import type { Partner } from '../../src/backend/records';
 import { carTypes } from '../../src/screens/cars/carTypes';
 import type { RentalCar } from '../../src/screens/cars/types';
+import { clusters } from '../../src/components/mapPage';
 import { buildHtml } from '../../src/screens/map/page';
 import { median, runs, spread } from './measure';
 import type { BenchContext, BenchRow } from './types';
@@ -67,23 +68,41 @@ function timeBuild(partners: Partner[], settings: Parameters<typeof buildHtml>[1
   return { samples, html };
 }
 
-// From handing the page to Chromium until every pin is in the document, then one pin's popup.
-async function timePins(ctx: BenchContext, html: string, count: number) {
+// Every partner is drawn: as its own pin, or counted in a cluster bubble. The first view holds
+// all of them, so nothing is left out for being off screen.
+function allDrawn(page: Page, count: number) {
+  return page.waitForFunction(
+    (n) => {
+      let drawn = document.querySelectorAll('.zt-pin').length;
+      for (const bubble of Array.from(document.querySelectorAll('.zt-cluster-body'))) {
+        drawn += Number(bubble.textContent);
+      }
+      return drawn === n;
+    },
+    count,
+    { timeout: 60_000, polling: 'raf' },
+  );
+}
+
+// From handing the page to Chromium until every partner is drawn, then one pin's popup (when a
+// pin stands alone in the first view).
+async function timePins(ctx: BenchContext, html: string, count: number, cpu: number) {
   const shown: number[] = [];
   const popup: number[] = [];
   const context = await ctx.newContext();
   try {
     const page = await context.newPage();
+    if (cpu !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
     for (let i = 0; i <= runs(); i += 1) {
       const start = performance.now();
       await page.setContent(html, { waitUntil: 'commit' });
-      await page.waitForFunction((n) => document.querySelectorAll('.zt-pin').length === n, count, {
-        timeout: 60_000,
-        polling: 'raf',
-      });
+      await allDrawn(page, count);
       const pins = performance.now() - start;
       let open = NaN;
-      if (count > 0) {
+      if ((await page.locator('.zt-pin').count()) > 0) {
         const tapped = performance.now();
         await page.locator('.zt-pin').last().dispatchEvent('click');
         await page.locator('.leaflet-popup .zt-open').waitFor();
@@ -91,7 +110,7 @@ async function timePins(ctx: BenchContext, html: string, count: number) {
       }
       if (i > 0) {
         shown.push(pins);
-        if (count > 0) popup.push(open);
+        if (!Number.isNaN(open)) popup.push(open);
       }
     }
   } finally {
@@ -252,30 +271,34 @@ async function timeFilter(ctx: BenchContext): Promise<{ samples: number[]; note:
 export async function benchMaps(ctx: BenchContext): Promise<BenchRow[]> {
   const settings = {
     leafletBaseUrl: `${ctx.baseURL}${LEAFLET_PATH}`,
+    clusterBaseUrl: `${ctx.baseURL}${MARKERCLUSTER_PATH}`,
     tileUrl: `${ctx.baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
   };
   const rows: BenchRow[] = [];
-  const sets: [string, Partner[]][] = [
-    ['seed', await seedPartners(ctx)],
-    ['2,000 partners', generated(2000)],
+  const seed = await seedPartners(ctx);
+  const many = generated(2000);
+  const sets: [string, Partner[], number][] = [
+    ['seed', seed, 1],
+    ['2,000 partners', many, 1],
+    ['2,000 partners, CPU 4×', many, 4],
   ];
-  for (const [label, partners] of sets) {
+  for (const [label, partners, cpu] of sets) {
     const build = timeBuild(partners, settings);
-    const pins = await timePins(ctx, build.html, partners.length);
-    rows.push(
-      {
+    const pins = await timePins(ctx, build.html, partners.length, cpu);
+    if (cpu === 1) {
+      rows.push({
         name: `partner map, ${label}: build page`,
         value: median(build.samples).toFixed(2),
         unit: 'ms',
         note: `${partners.length} pins, ${(build.html.length / 1024).toFixed(0)} kB; ${spread(build.samples)}`,
-      },
-      {
-        name: `partner map, ${label}: all pins shown`,
-        value: median(pins.shown).toFixed(0),
-        unit: 'ms',
-        note: spread(pins.shown),
-      },
-    );
+      });
+    }
+    rows.push({
+      name: `partner map, ${label}: every partner drawn`,
+      value: median(pins.shown).toFixed(0),
+      unit: 'ms',
+      note: `${clusters(partners.length) ? 'clustered' : 'single pins'}; ${spread(pins.shown)}`,
+    });
     if (pins.popup.length > 0) {
       rows.push({
         name: `partner map, ${label}: pin tap → popup`,
@@ -285,14 +308,8 @@ export async function benchMaps(ctx: BenchContext): Promise<BenchRow[]> {
       });
     }
   }
-  const many = generated(2000);
   const frames = await timeInteraction(ctx, buildHtml(many, settings), (page) =>
-    page
-      .waitForFunction((n) => document.querySelectorAll('.zt-pin').length === n, many.length, {
-        timeout: 60_000,
-        polling: 'raf',
-      })
-      .then(() => undefined),
+    allDrawn(page, many.length).then(() => undefined),
   );
   for (const [what, values] of [
     ['zooming', frames.zoom],

@@ -29,6 +29,7 @@ const TYPES: Record<string, string> = {
 };
 
 export const LEAFLET_PATH = '/vendor/leaflet';
+export const MARKERCLUSTER_PATH = '/vendor/leaflet.markercluster';
 export const TILES_PATH = '/vendor/tiles';
 
 export type StaticServer = {
@@ -42,7 +43,10 @@ export type StaticServerOptions = {
   root: string;
   host?: string;
   port: number;
-  /** Serve the leaflet package's files under /vendor/leaflet (default true). */
+  /**
+   * Serve the leaflet package's files under /vendor/leaflet and the leaflet.markercluster
+   * package's under /vendor/leaflet.markercluster (default true).
+   */
   leaflet?: boolean;
   /** Answer every /vendor/tiles/… request with a blank tile (default true). */
   tiles?: boolean;
@@ -154,7 +158,10 @@ function sendFile(res: ServerResponse, req: IncomingMessage, file: string) {
 export function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = path.resolve(options.root);
   const index = path.join(root, 'index.html');
-  const leafletDir = path.join(ROOT, 'node_modules', 'leaflet', 'dist');
+  const vendor: [string, string][] = [
+    [MARKERCLUSTER_PATH, path.join(ROOT, 'node_modules', 'leaflet.markercluster', 'dist')],
+    [LEAFLET_PATH, path.join(ROOT, 'node_modules', 'leaflet', 'dist')],
+  ];
   const tile = blankPng();
 
   const server = createServer((req, res) => {
@@ -168,8 +175,10 @@ export function startStaticServer(options: StaticServerOptions): Promise<StaticS
       send(res, req, 200, 'image/png', tile);
       return;
     }
-    if (options.leaflet !== false && pathname.startsWith(`${LEAFLET_PATH}/`)) {
-      const file = fileAt(resolveInside(leafletDir, pathname.slice(LEAFLET_PATH.length)));
+    const library = vendor.find(([prefix]) => pathname.startsWith(`${prefix}/`));
+    if (options.leaflet !== false && library) {
+      const [prefix, dir] = library;
+      const file = fileAt(resolveInside(dir, pathname.slice(prefix.length)));
       if (file) sendFile(res, req, file);
       else send(res, req, 404, 'text/plain; charset=utf-8', 'not found');
       return;

@@ -40,11 +40,18 @@ export type FakeMarker = {
   handlers: Record<string, () => void>;
 };
 
+export type ClusterOptions = {
+  iconCreateFunction: (cluster: { getChildCount(): number }) => FakeIcon;
+  [option: string]: unknown;
+};
+
 export type PageRun = {
   mapOptions: unknown;
   controls: unknown[];
   /** The markers' layer joined the map. */
   layerAdded: boolean;
+  /** Options of the clustering group, when the page made one. */
+  cluster: ClusterOptions | null;
   views: { center: [number, number]; zoom: number }[];
   fits: { bounds: [number, number][]; options: unknown }[];
   tiles: { url: string; options: { maxZoom?: number; attribution?: string } } | null;
@@ -60,11 +67,15 @@ export function inlineScripts(html: string): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
 }
 
-export function runMapPage(html: string, options: { bridge?: boolean } = {}): PageRun {
+export function runMapPage(
+  html: string,
+  options: { bridge?: boolean; clusterPlugin?: boolean } = {},
+): PageRun {
   const run: PageRun = {
     mapOptions: undefined,
     controls: [],
     layerAdded: false,
+    cluster: null,
     views: [],
     fits: [],
     tiles: null,
@@ -112,6 +123,17 @@ export function runMapPage(html: string, options: { bridge?: boolean } = {}): Pa
         run.layerAdded = true;
       },
     }),
+    markerClusterGroup:
+      options.clusterPlugin === false
+        ? undefined
+        : (clusterOptions: ClusterOptions) => {
+            run.cluster = clusterOptions;
+            return {
+              addTo() {
+                run.layerAdded = true;
+              },
+            };
+          },
     divIcon: (icon: FakeIcon) => icon,
     marker(latlng: [number, number], markerOptions: { icon: FakeIcon }) {
       const marker: FakeMarker & Record<string, unknown> = {

@@ -22,6 +22,7 @@ export function CarMap({ cars, onOpen, onLoadError }: Props) {
     () =>
       mapHtml(cars, {
         leafletBaseUrl: config.leafletBaseUrl,
+        clusterBaseUrl: config.markerClusterBaseUrl,
         tileUrl: config.tileUrl,
         bottomInset,
       }),

@@ -1,9 +1,11 @@
 import { type FakeElement, runMapPage } from '../../components/fakeLeaflet';
+import { CLUSTER_FROM } from '../../components/mapPage';
 import { carPoints, mapHtml } from './mapPage';
 import type { RentalCar } from './types';
 
 const settings = {
   leafletBaseUrl: 'http://127.0.0.1:9/leaflet/',
+  clusterBaseUrl: 'http://127.0.0.1:9/cluster/',
   tileUrl: 'http://127.0.0.1:9/t/{s}/{z}/{x}/{y}.png',
 };
 
@@ -92,4 +94,14 @@ describe('car map page', () => {
     run.markers[0]!.handlers.click!();
     expect(run.posted).toEqual([id]);
   });
+});
+
+test('many cars cluster; a tag in the group still opens its car', () => {
+  const cars = Array.from({ length: CLUSTER_FROM }, (_, i) => car({ id: `c${i}` }));
+  expect(runMapPage(mapHtml(cars.slice(1), settings)).cluster).toBeNull();
+  const run = runMapPage(mapHtml(cars, settings));
+  expect(run.cluster).not.toBeNull();
+  expect(run.markers).toHaveLength(CLUSTER_FROM);
+  run.markers[7]!.handlers.click!();
+  expect(run.posted).toEqual(['c7']);
 });

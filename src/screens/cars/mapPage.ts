@@ -1,5 +1,7 @@
 import {
+  clusters,
   DEFAULT_CENTER,
+  markerLayerJs,
   type MapPageSettings,
   pageStart,
   POST_TO_APP_JS,
@@ -40,7 +42,6 @@ ${POST_TO_APP_JS}
 var map = L.map('map').setView([${DEFAULT_CENTER.lat}, ${DEFAULT_CENTER.lng}], 11);
 L.tileLayer(TILE_URL, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
 var bounds = [];
-var tags = L.layerGroup();
 POINTS.forEach(function (p) {
   var tag = document.createElement('div');
   tag.className = 'zt-tag';
@@ -61,12 +62,15 @@ setTimeout(function () { map.invalidateSize(); }, 300);
 
 /** The car map page as one HTML text. */
 export function mapHtml(cars: readonly RentalCar[], settings: MapPageSettings): string {
+  const points = carPoints(cars);
+  const clustered = clusters(points.length);
   return [
-    pageStart(settings, STYLE),
+    pageStart(settings, STYLE, { clustered }),
     '<script>',
     '(function () {',
     REQUIRE_LEAFLET_JS,
-    `var POINTS = ${scriptJson(carPoints(cars))};`,
+    markerLayerJs('tags', clustered),
+    `var POINTS = ${scriptJson(points)};`,
     `var TILE_URL = ${scriptJson(settings.tileUrl)};`,
     SCRIPT,
     '})();',

@@ -41,6 +41,7 @@ export function MapScreen() {
     () =>
       buildHtml(partners, {
         leafletBaseUrl: config.leafletBaseUrl,
+        clusterBaseUrl: config.markerClusterBaseUrl,
         tileUrl: config.tileUrl,
         bottomInset: barCover,
       }),

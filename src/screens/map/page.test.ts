@@ -1,9 +1,11 @@
 import type { Partner } from '../../backend/records';
 import { type FakeElement, runMapPage } from '../../components/fakeLeaflet';
+import { CLUSTER_FROM } from '../../components/mapPage';
 import { buildHtml, mapPoints, pageForPoints, type PartnerMapPoint } from './page';
 
 const settings = {
   leafletBaseUrl: 'http://127.0.0.1:9/leaflet',
+  clusterBaseUrl: 'http://127.0.0.1:9/cluster',
   tileUrl: 'http://127.0.0.1:9/tiles/{s}/{z}/{x}/{y}.png',
 };
 
@@ -214,5 +216,54 @@ describe('partner map page', () => {
     expect(run.posted).toEqual(['b']);
     const bare = runMapPage(html, { bridge: false });
     expect(() => bare.markers[0]!.popup!.children[2]!.click()).not.toThrow();
+  });
+});
+
+describe('partner map page with many pins', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      partner({ id: `p${i}`, latitude: 41 + i / 1000, longitude: 44 }),
+    );
+
+  test('below the threshold the pins stay single and no plugin is loaded', () => {
+    const html = buildHtml(many(CLUSTER_FROM - 1), settings);
+    expect(html).not.toContain('markercluster');
+    const run = runMapPage(html);
+    expect(run.cluster).toBeNull();
+    expect(run.markers).toHaveLength(CLUSTER_FROM - 1);
+  });
+
+  test('from the threshold on, the same pins join a cluster group loaded with its hash', () => {
+    const html = buildHtml(many(CLUSTER_FROM), settings);
+    expect(html).toContain(
+      '<script src="http://127.0.0.1:9/cluster/leaflet.markercluster.js" integrity="sha384-',
+    );
+    const run = runMapPage(html);
+    expect(run.cluster).toMatchObject({ chunkedLoading: true, showCoverageOnHover: false });
+    expect(run.layerAdded).toBe(true);
+    expect(run.markers).toHaveLength(CLUSTER_FROM);
+    // Each pin keeps its look and its tip anchor inside the group.
+    expect(run.markers[0]!.icon).toMatchObject({ className: 'zt-pin', iconAnchor: [19, 38] });
+    run.markers[3]!.popup!.children[2]!.click();
+    expect(run.posted).toEqual(['p3']);
+  });
+
+  test.each([
+    [2, 36],
+    [9, 36],
+    [10, 42],
+    [999, 50],
+    [2000, 58],
+  ])('a cluster of %p is a %p px bubble showing its count', (count, size) => {
+    const run = runMapPage(buildHtml(many(CLUSTER_FROM), settings));
+    const icon = run.cluster!.iconCreateFunction({ getChildCount: () => count });
+    expect(icon).toMatchObject({ className: 'zt-cluster', iconSize: [size, size] });
+    expect((icon.html as FakeElement).text).toBe(String(count));
+  });
+
+  test('without the plugin the page stops before placing any pin', () => {
+    const run = runMapPage(buildHtml(many(CLUSTER_FROM), settings), { clusterPlugin: false });
+    expect(run.markers).toEqual([]);
+    expect(run.tiles).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import type { Partner } from '../../backend/records';
 import { formatRating } from '../../backend/rules';
 import {
+  clusters,
   DEFAULT_CENTER,
+  markerLayerJs,
   type MapPageSettings,
   pageStart,
   POST_TO_APP_JS,
@@ -86,7 +88,6 @@ L.tileLayer(TILE_URL, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(ma
 var HEX = /^#[0-9a-fA-F]{6}$/;
 var bounds = [];
 // Pins join the map together once the view is set, so none is placed twice.
-var pins = L.layerGroup();
 POINTS.forEach(function (p) {
   var color = typeof p.color === 'string' && HEX.test(p.color) ? p.color : '#E8112D';
   var emoji = String(p.emoji == null ? '' : p.emoji).replace(/[&<>"']/g, '');
@@ -137,11 +138,13 @@ export function pageForPoints(
   points: readonly PartnerMapPoint[],
   settings: MapPageSettings,
 ): string {
+  const clustered = clusters(points.length);
   return [
-    pageStart(settings, STYLE),
+    pageStart(settings, STYLE, { clustered }),
     '<script>',
     '(function () {',
     REQUIRE_LEAFLET_JS,
+    markerLayerJs('pins', clustered),
     `var POINTS = ${scriptJson(points)};`,
     `var TILE_URL = ${scriptJson(settings.tileUrl)};`,
     `var OPEN_LABEL = ${scriptJson(t('map.openCompany'))};`,
