@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { detailsStyles } from './detailsStyles';
-import { type InsuranceOption, toAmount, wholeAmount } from './pricing';
+import { type InsuranceOption, insurancePerDay, wholeAmount } from './pricing';
 
 type Props = {
   packages: readonly InsuranceOption[];
@@ -18,7 +18,7 @@ export function InsuranceCards({ packages, selectedKey, onSelect }: Props) {
     <>
       <Text style={detailsStyles.heading}>{t('cars.insurance')}</Text>
       {packages.map((option) => {
-        const perDay = toAmount(option.price_per_day);
+        const perDay = insurancePerDay(option);
         const active = option.key === selectedKey;
         return (
           <Pressable
