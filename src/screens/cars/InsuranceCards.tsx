@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { detailsStyles } from './detailsStyles';
 import { type InsuranceOption, insurancePerDay, wholeAmount } from './pricing';
 
@@ -52,11 +53,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radius[3],
+    padding: space[3],
   },
   packageActive: { borderColor: colors.primary, borderWidth: 2 },
-  packageLeft: { flex: 1, gap: 2 },
-  packageName: { color: colors.text, fontWeight: '700', fontSize: 15 },
-  packagePrice: { color: colors.primary, fontWeight: '700', fontSize: 14 },
+  packageLeft: { flex: 1, gap: space[0.5] },
+  packageName: { color: colors.text, fontWeight: '700', fontSize: fontSize.base },
+  packagePrice: { color: colors.primary, fontWeight: '700', fontSize: fontSize.md },
 });
