@@ -113,6 +113,7 @@ const cases: [string, Case][] = [
   ['own "abc"', { car: standardAt('abc'), days: 3, refused: 'INVALID_INSURANCE_PRICE' }],
   ['own "0x10"', { car: standardAt('0x10'), days: 3, refused: 'INVALID_INSURANCE_PRICE' }],
   ['own "Infinity"', { car: standardAt('Infinity'), days: 3, refused: 'INVALID_INSURANCE_PRICE' }],
+  ['own "\u00a0"', { car: standardAt('\u00a0'), days: 3, refused: 'INVALID_INSURANCE_PRICE' }],
   ['own true', { car: standardAt(true), days: 3, refused: 'INVALID_INSURANCE_PRICE' }],
   ['own {}', { car: standardAt({ amount: 5 }), days: 3, refused: 'INVALID_INSURANCE_PRICE' }],
   ['min 3 days, 2 booked', { car: { daily_price: 50, min_days: 3 }, days: 2, refused: 'MIN_DAYS' }],

@@ -256,6 +256,8 @@ describe('the price a package adds per day', () => {
     ['0x10', NaN],
     ['Infinity', NaN],
     ['1,5', NaN],
+    // Only ASCII blanks are trimmed, as the booking trims them.
+    ['\u00a0', NaN],
     [true, NaN],
     [{}, NaN],
   ])('%p → %p', (value, perDay) => {

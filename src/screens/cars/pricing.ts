@@ -139,7 +139,7 @@ export function insurancePerDay(option: Pick<InsuranceOption, 'price_per_day'> |
   else if (typeof value === 'string') {
     const text = PRICE_TEXT.exec(value)?.[1];
     if (text !== undefined) amount = Number(text);
-    else if (value.trim() === '') amount = 0;
+    else if (/^[ \t\n\r\f\v]*$/.test(value)) amount = 0;
   }
   return amount > 0 ? amount : Number.isNaN(amount) ? NaN : 0;
 }
