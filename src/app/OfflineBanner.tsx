@@ -37,7 +37,7 @@ export function OfflineBanner() {
   if (!offline) return null;
   return (
     <View
-      style={[styles.band, { paddingTop: insets.top + 6 }]}
+      style={[styles.band, { paddingTop: insets.top + space[1.5] }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="offline-banner"

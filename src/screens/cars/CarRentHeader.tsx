@@ -12,7 +12,7 @@ export function CarRentHeader({ mapMode, onToggleMode }: Props) {
   const insets = useSafeAreaInsets();
   const { t } = useLanguage();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + space[3.5] }]}>
       <View style={styles.headerText}>
         <Text style={styles.kicker}>{t('cars.kicker')}</Text>
         <Text style={styles.title}>{t('cars.title')}</Text>

@@ -24,7 +24,7 @@ export function DiscoverHeader(props: Props) {
   const { searchText, onSearchText, categoryKey, onCategory, brands, onBrand } = props;
   const { t } = useLanguage();
   return (
-    <View style={{ paddingTop: props.topInset + 12 }}>
+    <View style={{ paddingTop: props.topInset + space[3] }}>
       <View style={styles.searchBox}>
         <Ionicons name="search-outline" size={20} color={colors.muted} />
         <TextInput

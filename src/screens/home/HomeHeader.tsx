@@ -26,7 +26,7 @@ export function HomeHeader({
   const insets = useSafeAreaInsets();
   const { t } = useLanguage();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + space[3] }]}>
       <View style={styles.brandRow}>
         <View style={styles.badge}>
           <Ionicons name="shield-checkmark" size={22} color={colors.bg} />

@@ -16,7 +16,7 @@ export function WorkspaceHeader({ title }: { title: string }) {
   const { partners, partnerId, setPartnerId } = useWorkspace();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + space[3] }]}>
       <View style={styles.row}>
         <Text accessibilityRole="header" style={styles.title}>
           {title}

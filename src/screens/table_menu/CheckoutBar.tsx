@@ -21,7 +21,7 @@ export function CheckoutBar({ count, totalText, busy, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.bar,
-        { bottom: insets.bottom + 16 },
+        { bottom: insets.bottom + space[4] },
         pressed && styles.pressed,
       ]}
     >
