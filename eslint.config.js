@@ -2,6 +2,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const georgianText = [
+  {
+    selector: 'Literal[value=/[\\u10A0-\\u10FF]/]',
+    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/[\\u10A0-\\u10FF]/]',
+    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
+  },
+  {
+    selector: 'JSXText[value=/[\\u10A0-\\u10FF]/]',
+    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
+  },
+];
+
+// Spacing, corners and font sizes come from the theme's scales (src/theme/tokens.ts).
+const SIZE_KEY =
+  '/^((margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap|fontSize|border(TopLeft|TopRight|BottomLeft|BottomRight)?Radius)$/';
+const rawSizes = [
+  {
+    selector: `Property[key.name=${SIZE_KEY}][value.type='Literal'][value.value!=0]`,
+    message: 'Take the size from the theme scales (src/theme/tokens.ts).',
+  },
+  {
+    selector: `Property[key.name=${SIZE_KEY}] > UnaryExpression.value > Literal`,
+    message: 'Take the size from the theme scales (src/theme/tokens.ts).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,21 +66,15 @@ module.exports = defineConfig([
       'src/i18n/screenTexts.ts',
     ],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/[\\u10A0-\\u10FF]/]',
-          message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
-        },
-        {
-          selector: 'TemplateElement[value.raw=/[\\u10A0-\\u10FF]/]',
-          message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
-        },
-        {
-          selector: 'JSXText[value=/[\\u10A0-\\u10FF]/]',
-          message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...georgianText, ...rawSizes],
+    },
+  },
+  {
+    // The map screen has not moved to the scales yet.
+    files: ['src/screens/map/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...georgianText],
     },
   },
 ]);

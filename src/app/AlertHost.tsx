@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { fontSize, radius, space } from '../theme/tokens';
 import {
   dismissAlert,
   getAlertQueue,
@@ -78,23 +79,23 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space[6],
     backgroundColor: 'rgba(17,24,39,0.45)',
   },
   dialog: {
     width: '100%',
     maxWidth: 400,
-    borderRadius: 16,
-    padding: 20,
+    borderRadius: radius[4],
+    padding: space[5],
     backgroundColor: colors.card,
-    gap: 10,
+    gap: space[2.5],
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  message: { fontSize: 15, lineHeight: 21, color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 10 },
+  title: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
+  message: { fontSize: fontSize.base, lineHeight: 21, color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space[2] },
+  button: { paddingVertical: space[2.5], paddingHorizontal: space[3.5], borderRadius: radius[2.5] },
   buttonPressed: { backgroundColor: colors.surface },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  buttonText: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },
   cancelText: { color: colors.muted },
   destructiveText: { color: colors.danger },
 });

@@ -89,7 +89,7 @@ function client(stored: Session | null) {
     phone_number: null,
     full_name: 'Nino',
     role: 'tourist',
-    preferred_lang: null,
+    preferred_lang: 'ka',
   };
   const from = () => ({
     select: () => ({ eq: () => ({ single: async () => ({ data: row, error: null }) }) }),

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/lookup';
 import { colors } from '../theme/colors';
+import { fontSize, radius, space } from '../theme/tokens';
 
 type Props = {
   children: ReactNode;
@@ -59,19 +60,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 28,
-    gap: 12,
+    padding: space[7],
+    gap: space[3],
     backgroundColor: colors.bg,
   },
-  title: { fontSize: 20, fontWeight: '800', color: colors.text, textAlign: 'center' },
-  text: { fontSize: 15, lineHeight: 22, color: colors.muted, textAlign: 'center' },
+  title: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.text, textAlign: 'center' },
+  text: { fontSize: fontSize.base, lineHeight: 22, color: colors.muted, textAlign: 'center' },
   button: {
-    marginTop: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 22,
-    borderRadius: 14,
+    marginTop: space[2],
+    paddingVertical: space[3],
+    paddingHorizontal: space[5.5],
+    borderRadius: radius[3.5],
     backgroundColor: colors.primary,
   },
   pressed: { backgroundColor: colors.primaryDark },
-  buttonText: { color: colors.bg, fontSize: 15, fontWeight: '700' },
+  buttonText: { color: colors.bg, fontSize: fontSize.base, fontWeight: '700' },
 });

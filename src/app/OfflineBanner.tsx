@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { notifyReconnected } from '../data/useRead';
 import { useLanguage } from '../i18n/LanguageContext';
 import { colors } from '../theme/colors';
+import { fontSize, space } from '../theme/tokens';
 import { Ionicons } from '../theme/icons';
 
 // Only the device's own link is asked: a reachability probe would call a host outside the app.
@@ -36,7 +37,7 @@ export function OfflineBanner() {
   if (!offline) return null;
   return (
     <View
-      style={[styles.band, { paddingTop: insets.top + 6 }]}
+      style={[styles.band, { paddingTop: insets.top + space[1.5] }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="offline-banner"
@@ -52,10 +53,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingBottom: 6,
-    paddingHorizontal: 12,
+    gap: space[2],
+    paddingBottom: space[1.5],
+    paddingHorizontal: space[3],
     backgroundColor: colors.text,
   },
-  text: { color: colors.bg, fontSize: 13, fontWeight: '600' },
+  text: { color: colors.bg, fontSize: fontSize.sm, fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { useStaffPartners } from '../screens/partner_workspace/useStaffPartners'
 import { WorkspaceProvider } from '../screens/partner_workspace/WorkspaceContext';
 import { useAuth } from '../session/AuthContext';
 import { colors } from '../theme/colors';
+import { fontSize, radius, space } from '../theme/tokens';
 import { SignedInStack } from './navigation/signedInEntry';
 
 // Staff of at least one active partner work in the partner workspace; everyone else gets the
@@ -54,16 +55,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.bg,
-    padding: 24,
+    padding: space[6],
   },
-  text: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 16 },
+  text: {
+    fontSize: fontSize.base,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: space[4],
+  },
   button: {
     backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    marginBottom: 16,
+    borderRadius: radius[2.5],
+    paddingHorizontal: space[5],
+    paddingVertical: space[2.5],
+    marginBottom: space[4],
   },
-  buttonText: { color: colors.bg, fontWeight: '700', fontSize: 15 },
-  link: { color: colors.muted, fontSize: 14 },
+  buttonText: { color: colors.bg, fontWeight: '700', fontSize: fontSize.base },
+  link: { color: colors.muted, fontSize: fontSize.md },
 });

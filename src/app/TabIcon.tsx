@@ -28,11 +28,13 @@ export function TabIcon(props: TabIconProps) {
   );
 }
 
+const PILL_HEIGHT = 30;
+
 const styles = StyleSheet.create({
   pill: {
     minWidth: 46,
-    height: 30,
-    borderRadius: 15,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

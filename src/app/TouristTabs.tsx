@@ -10,6 +10,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { MapScreen } from '../screens/map/MapScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { colors } from '../theme/colors';
+import { fontSize, radius, space } from '../theme/tokens';
 import type { TabParamList } from './navigation/types';
 import { TAB_BAR_HEIGHT, tabBarBottom } from './tabBarLayout';
 import { TabIcon, type TabIconProps } from './TabIcon';
@@ -85,9 +86,9 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     height: TAB_BAR_HEIGHT,
-    paddingTop: 8,
-    paddingBottom: 10,
-    borderRadius: 24,
+    paddingTop: space[2],
+    paddingBottom: space[2.5],
+    borderRadius: radius[6],
     borderTopWidth: 0,
     backgroundColor: colors.card,
     shadowColor: colors.text,
@@ -99,5 +100,5 @@ const styles = StyleSheet.create({
   // The button pads 5 on every side; with the 28-high icon that leaves 16 for the label, which
   // gets a fixed line so Georgian and Cyrillic descenders are not cut.
   item: { paddingVertical: 0 },
-  label: { fontSize: 11, lineHeight: 15, fontWeight: '600', marginTop: 2 },
+  label: { fontSize: fontSize['2xs'], lineHeight: 15, fontWeight: '600', marginTop: space[0.5] },
 });

@@ -1,16 +1,8 @@
-import type { Database } from './database.types';
+import type { Row, Selected } from './schema';
 
 // Catalogue records as the screens hold them. Each read selects only the columns it needs, so
 // every field beyond the ones the app relies on (`id`, a partner's `business_name`, an offer's
 // `title`) is optional; absent and null are treated alike.
-
-type Tables = Database['public']['Tables'];
-type Row<T extends keyof Tables> = Tables[T]['Row'];
-
-// The columns the app relies on stay required; every other column may be unselected or null.
-type Selected<R, Kept extends keyof R> = Pick<R, Kept> & {
-  [K in Exclude<keyof R, Kept>]?: R[K] | null;
-};
 
 export type Partner = Selected<Row<'partners'>, 'id' | 'business_name'>;
 

@@ -4,6 +4,7 @@ import { failureText } from '../data/failureText';
 import type { BackendFailure } from '../data/settle';
 import { useLanguage } from '../i18n/LanguageContext';
 import { colors } from '../theme/colors';
+import { fontSize, radius, space } from '../theme/tokens';
 import { Ionicons } from '../theme/icons';
 
 type FailureProps = {
@@ -60,26 +61,26 @@ export function ReadLoading() {
 
 const styles = StyleSheet.create({
   card: {
-    margin: 16,
-    padding: 16,
-    gap: 10,
-    borderRadius: 16,
+    margin: space[4],
+    padding: space[4],
+    gap: space[2.5],
+    borderRadius: radius[4],
     borderWidth: 1,
     borderColor: colors.danger,
     backgroundColor: colors.card,
     alignItems: 'flex-start',
   },
-  stale: { marginVertical: 8, padding: 12 },
-  texts: { gap: 4 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  reason: { fontSize: 14, color: colors.muted },
+  stale: { marginVertical: space[2], padding: space[3] },
+  texts: { gap: space[1] },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  reason: { fontSize: fontSize.md, color: colors.muted },
   retry: {
-    paddingVertical: 10,
-    paddingHorizontal: 18,
-    borderRadius: 12,
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[4.5],
+    borderRadius: radius[3],
     backgroundColor: colors.primary,
   },
   pressed: { backgroundColor: colors.primaryDark },
-  retryText: { color: colors.bg, fontSize: 14, fontWeight: '700' },
-  loading: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
+  retryText: { color: colors.bg, fontSize: fontSize.md, fontWeight: '700' },
+  loading: { paddingVertical: space[12], alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-
 
 import { useLanguage } from '../i18n/LanguageContext';
 import { colors } from '../theme/colors';
+import { fontSize, radius, space } from '../theme/tokens';
 import { Ionicons } from '../theme/icons';
 
 type Props = {
@@ -39,16 +40,16 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginHorizontal: 16,
-    marginTop: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: 12,
+    gap: space[1.5],
+    marginHorizontal: space[4],
+    marginTop: space[2.5],
+    paddingVertical: space[2],
+    paddingHorizontal: space[3.5],
+    borderRadius: radius[3],
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
   pressed: { backgroundColor: colors.surface },
-  text: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  text: { color: colors.primary, fontSize: fontSize.md, fontWeight: '700' },
 });

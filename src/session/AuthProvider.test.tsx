@@ -77,7 +77,7 @@ const profile = (id: string): Profile => ({
   phone_number: '+995555000000',
   full_name: 'Nino',
   role: 'tourist',
-  preferred_lang: null,
+  preferred_lang: 'ka',
 });
 const NO_ROW = {
   data: null,

@@ -1,15 +1,14 @@
 import type { Session } from '@supabase/supabase-js';
 
+import type { Row } from '../backend/schema';
+
 export type { Session };
 
-export type Profile = {
-  id: string;
-  email: string | null;
-  phone_number: string | null;
-  full_name: string | null;
-  role: string | null;
-  preferred_lang: string | null;
-};
+/** The columns of the user's `profiles` row that the session reads (PROFILE_COLUMNS). */
+export type Profile = Pick<
+  Row<'profiles'>,
+  'id' | 'email' | 'phone_number' | 'full_name' | 'role' | 'preferred_lang'
+>;
 
 export type AuthState = {
   session: Session | null;

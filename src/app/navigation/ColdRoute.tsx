@@ -7,6 +7,7 @@ import type { BackendClient } from '../../backend/types';
 import { useMountedRef } from '../../components/useMountedRef';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import type { ColdRecord } from './coldRecords';
 
 type Load<T> = (client: BackendClient, id: string) => Promise<ColdRecord<T>>;
@@ -99,21 +100,21 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 28,
-    gap: 14,
+    padding: space[7],
+    gap: space[3.5],
     backgroundColor: colors.bg,
   },
-  text: { fontSize: 16, lineHeight: 22, color: colors.text, textAlign: 'center' },
+  text: { fontSize: fontSize.lg, lineHeight: 22, color: colors.text, textAlign: 'center' },
   button: {
     minWidth: 200,
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 22,
-    borderRadius: 14,
+    paddingVertical: space[3],
+    paddingHorizontal: space[5.5],
+    borderRadius: radius[3.5],
     backgroundColor: colors.primary,
   },
   quiet: { backgroundColor: colors.surface },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.bg, fontSize: 15, fontWeight: '700' },
+  buttonText: { color: colors.bg, fontSize: fontSize.base, fontWeight: '700' },
   quietText: { color: colors.primary },
 });

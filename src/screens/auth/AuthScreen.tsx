@@ -19,6 +19,7 @@ import { backend } from '../../backend/client';
 import type { BackendClient } from '../../backend/types';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { authStyles } from './authStyles';
 import { completeProfile, sendPasswordReset, signInWithPassword, signUpTourist } from './queries';
 import { resetRedirectUrl } from './recovery';
@@ -294,23 +295,24 @@ function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
 const styles = {
   ...authStyles,
   ...StyleSheet.create({
-    content: { flexGrow: 1, justifyContent: 'center', padding: 22, gap: 10 },
+    content: { flexGrow: 1, justifyContent: 'center', padding: space[5.5], gap: space[2.5] },
     subtitle: {
       color: colors.bg,
-      fontSize: 15,
+      fontSize: fontSize.base,
       textAlign: 'center',
-      marginBottom: 14,
+      marginBottom: space[3.5],
       opacity: 0.92,
     },
     switch: {
       flexDirection: 'row',
       backgroundColor: colors.surface,
-      borderRadius: 14,
-      padding: 4,
+      borderRadius: radius[3.5],
+      padding: space[1],
     },
-    tab: { flex: 1, paddingVertical: 10, borderRadius: 11, alignItems: 'center' },
+    // Concentric with the track: its corner less its padding.
+    tab: { flex: 1, paddingVertical: space[2.5], borderRadius: radius[2.5], alignItems: 'center' },
     tabActive: { backgroundColor: colors.primary },
-    tabText: { color: colors.muted, fontWeight: '700', fontSize: 15 },
+    tabText: { color: colors.muted, fontWeight: '700', fontSize: fontSize.base },
     tabTextActive: { color: colors.bg },
     links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     mainBusy: { opacity: 0.8 },

@@ -27,6 +27,7 @@ import type { BackendClient } from '../../backend/types';
 import { useMountedRef } from '../../components/useMountedRef';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, space } from '../../theme/tokens';
 import { authStyles } from './authStyles';
 import { adoptSession, checkNewPassword, setNewPassword, verifyRecovery } from './recovery';
 
@@ -256,11 +257,11 @@ function Button({
 const styles = {
   ...authStyles,
   ...StyleSheet.create({
-    content: { flexGrow: 1, justifyContent: 'center', padding: 22, gap: 16 },
-    title: { color: colors.text, fontSize: 20, fontWeight: '800' },
-    body: { color: colors.text, fontSize: 15, lineHeight: 21 },
-    muted: { color: colors.muted, fontSize: 15 },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    content: { flexGrow: 1, justifyContent: 'center', padding: space[5.5], gap: space[4] },
+    title: { color: colors.text, fontSize: fontSize['3xl'], fontWeight: '800' },
+    body: { color: colors.text, fontSize: fontSize.base, lineHeight: 21 },
+    muted: { color: colors.muted, fontSize: fontSize.base },
+    row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
     quiet: { backgroundColor: colors.surface },
     quietText: { color: colors.primary },
   }),

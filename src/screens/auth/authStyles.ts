@@ -2,38 +2,44 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 
 export const authStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },
   flex: { flex: 1 },
   brand: {
     color: colors.bg,
-    fontSize: 40,
+    fontSize: fontSize['11xl'],
     fontWeight: '900',
     letterSpacing: 2,
     textAlign: 'center',
   },
-  card: { backgroundColor: colors.card, borderRadius: 22, padding: 18, gap: 14 },
-  field: { gap: 6 },
-  label: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius[5.5],
+    padding: space[4.5],
+    gap: space[3.5],
+  },
+  field: { gap: space[1.5] },
+  label: { color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
+    borderRadius: radius[3],
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[3],
+    fontSize: fontSize.lg,
     color: colors.text,
     backgroundColor: colors.surface,
   },
-  link: { color: colors.primary, fontWeight: '600', fontSize: 14 },
+  link: { color: colors.primary, fontWeight: '600', fontSize: fontSize.md },
   main: {
     minHeight: 50,
-    borderRadius: 14,
+    borderRadius: radius[3.5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
   mainPressed: { backgroundColor: colors.primaryDark },
-  mainText: { color: colors.bg, fontSize: 16, fontWeight: '800' },
+  mainText: { color: colors.bg, fontSize: fontSize.lg, fontWeight: '800' },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { MaterialCommunityIcons, type MaterialIconName } from '../../theme/icons';
 import { plainAmountText } from '../cars/pricing';
 import type { OrderView } from '../orders/orderView';
@@ -107,29 +108,29 @@ export function OrderCard({ order, onPress }: { order: OrderView; onPress: () =>
 
 export const cardStyles = StyleSheet.create({
   card: {
-    gap: 10,
+    gap: space[2.5],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 16,
-    padding: 14,
+    borderRadius: radius[4],
+    padding: space[3.5],
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  body: { flex: 1, gap: 3 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  meta: { fontSize: 13, color: colors.muted },
-  code: { fontSize: 13, fontWeight: '700', color: colors.primary },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  body: { flex: 1, gap: space[0.75] },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  meta: { fontSize: fontSize.sm, color: colors.muted },
+  code: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
+  badge: { borderRadius: radius.pill, paddingHorizontal: space[2.5], paddingVertical: space[1] },
+  badgeText: { fontSize: fontSize.xs, fontWeight: '700' },
   cancel: {
     alignSelf: 'flex-end',
     minHeight: 36,
-    paddingHorizontal: 14,
-    borderRadius: 10,
+    paddingHorizontal: space[3.5],
+    borderRadius: radius[2.5],
     borderWidth: 1,
     borderColor: colors.danger,
     justifyContent: 'center',
   },
-  cancelText: { color: colors.danger, fontWeight: '700', fontSize: 14 },
+  cancelText: { color: colors.danger, fontWeight: '700', fontSize: fontSize.md },
   pressed: { opacity: 0.8 },
 });

@@ -9,6 +9,7 @@ import { useRead } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { CancelButton, CardFrame, CarBookingCard, OrderCard } from './BookingCards';
 import { canCancel } from './bookingItems';
@@ -200,33 +201,38 @@ function EmptyBox({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 16, paddingBottom: 40, gap: 12 },
-  title: { fontSize: 30, fontWeight: '800', color: colors.text },
+  content: { padding: space[4], paddingBottom: space[10], gap: space[3] },
+  title: { fontSize: fontSize['8xl'], fontWeight: '800', color: colors.text },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  tabLabel: { fontSize: 15, color: colors.muted, paddingBottom: 10 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: space[2.5] },
+  tabLabel: { fontSize: fontSize.base, color: colors.muted, paddingBottom: space[2.5] },
   tabLabelChosen: { fontWeight: '700', color: colors.text },
-  tabBar: { alignSelf: 'stretch', height: 3, borderRadius: 2, backgroundColor: 'transparent' },
+  tabBar: {
+    alignSelf: 'stretch',
+    height: 3,
+    borderRadius: radius[0.5],
+    backgroundColor: 'transparent',
+  },
   tabBarChosen: { backgroundColor: colors.primary },
   tip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    borderRadius: radius[3],
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[3],
   },
-  tipText: { color: colors.text, fontSize: 14, flexShrink: 1 },
+  tipText: { color: colors.text, fontSize: fontSize.md, flexShrink: 1 },
   emptyBox: {
     alignItems: 'center',
-    gap: 6,
+    gap: space[1.5],
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    paddingVertical: 24,
-    paddingHorizontal: 16,
+    borderRadius: radius[4],
+    paddingVertical: space[6],
+    paddingHorizontal: space[4],
   },
-  emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  emptyText: { fontSize: 13, color: colors.muted, textAlign: 'center' },
-  subheading: { fontSize: 17, fontWeight: '700', color: colors.text, marginTop: 8 },
+  emptyTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  emptyText: { fontSize: fontSize.sm, color: colors.muted, textAlign: 'center' },
+  subheading: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginTop: space[2] },
 });

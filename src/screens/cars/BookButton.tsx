@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { wholeAmount } from './pricing';
 
 type Props = { total: number; busy: boolean; onPress: () => void };
@@ -34,12 +35,12 @@ export function BookButton({ total, busy, onPress }: Props) {
 const styles = StyleSheet.create({
   book: {
     backgroundColor: colors.primary,
-    borderRadius: 14,
-    paddingVertical: 15,
+    borderRadius: radius[3.5],
+    paddingVertical: space[3.75],
     alignItems: 'center',
-    marginTop: 6,
+    marginTop: space[1.5],
   },
   bookBusy: { opacity: 0.8 },
-  bookText: { color: colors.bg, fontWeight: '800', fontSize: 16 },
-  note: { color: colors.muted, fontSize: 12, textAlign: 'center', lineHeight: 17 },
+  bookText: { color: colors.bg, fontWeight: '800', fontSize: fontSize.lg },
+  note: { color: colors.muted, fontSize: fontSize.xs, textAlign: 'center', lineHeight: 17 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { CarPhoto } from './CarOverview';
 import { cityText, fuelText, transmissionText } from './carText';
 import { plainAmountText, ratingText } from './pricing';
@@ -57,7 +58,7 @@ export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 16,
+    borderRadius: radius[4],
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: colors.border,
@@ -67,25 +68,30 @@ const styles = StyleSheet.create({
     top: 10,
     left: 10,
     backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: radius[2.5],
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.75],
   },
-  topText: { color: colors.bg, fontWeight: '800', fontSize: 12 },
-  cardBody: { padding: 14, gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  carTitle: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '700' },
-  year: { color: colors.muted, fontSize: 14 },
-  spec: { color: colors.muted, fontSize: 13 },
-  price: { color: colors.primary, fontSize: 20, fontWeight: '800' },
-  perDay: { color: colors.muted, fontSize: 13, fontWeight: '400' },
+  topText: { color: colors.bg, fontWeight: '800', fontSize: fontSize.xs },
+  cardBody: { padding: space[3.5], gap: space[1.5] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space[2],
+  },
+  carTitle: { flex: 1, color: colors.text, fontSize: fontSize.xl, fontWeight: '700' },
+  year: { color: colors.muted, fontSize: fontSize.md },
+  spec: { color: colors.muted, fontSize: fontSize.sm },
+  price: { color: colors.primary, fontSize: fontSize['3xl'], fontWeight: '800' },
+  perDay: { color: colors.muted, fontSize: fontSize.sm, fontWeight: '400' },
   pill: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: radius[3],
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
   },
-  pillText: { color: colors.text, fontSize: 13, fontWeight: '600' },
-  deposit: { color: colors.muted, fontSize: 13 },
-  location: { color: colors.muted, fontSize: 13 },
+  pillText: { color: colors.text, fontSize: fontSize.sm, fontWeight: '600' },
+  deposit: { color: colors.muted, fontSize: fontSize.sm },
+  location: { color: colors.muted, fontSize: fontSize.sm },
 });

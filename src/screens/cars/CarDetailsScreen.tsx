@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/tokens';
 import { BookButton } from './BookButton';
 import { CarAbout, CarPicture, CarTitle, SpecGrid } from './CarOverview';
 import { InsuranceCards } from './InsuranceCards';
@@ -47,6 +48,6 @@ export function CarDetailsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingBottom: 40 },
-  section: { padding: 16, gap: 10 },
+  content: { paddingBottom: space[10] },
+  section: { padding: space[4], gap: space[2.5] },
 });

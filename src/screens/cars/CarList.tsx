@@ -3,6 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useLanguage } from '../../i18n/LanguageContext';
 import { WebRefresh } from '../../components/WebRefresh';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { CarCard } from './CarCard';
 import type { RentalCar } from './types';
 
@@ -51,18 +52,23 @@ export function CarList({ cars, failure, refreshing, onRefresh, onRetry, onOpen 
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 14, gap: 14, flexGrow: 1 },
+  list: { padding: space[3.5], gap: space[3.5], flexGrow: 1 },
   failure: {
     backgroundColor: colors.card,
     borderColor: colors.danger,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
+    borderRadius: radius[3.5],
+    padding: space[3.5],
   },
-  failureTitle: { color: colors.danger, fontWeight: '700', fontSize: 15 },
-  failureText: { color: colors.muted, marginTop: 4, fontSize: 13 },
-  retryText: { color: colors.primary, marginTop: 8, fontSize: 14, fontWeight: '700' },
-  empty: { alignItems: 'center', paddingVertical: 48 },
-  emptyEmoji: { fontSize: 56 },
-  emptyText: { color: colors.muted, marginTop: 10, fontSize: 14 },
+  failureTitle: { color: colors.danger, fontWeight: '700', fontSize: fontSize.base },
+  failureText: { color: colors.muted, marginTop: space[1], fontSize: fontSize.sm },
+  retryText: {
+    color: colors.primary,
+    marginTop: space[2],
+    fontSize: fontSize.md,
+    fontWeight: '700',
+  },
+  empty: { alignItems: 'center', paddingVertical: space[12] },
+  emptyEmoji: { fontSize: fontSize['14xl'] },
+  emptyText: { color: colors.muted, marginTop: space[2.5], fontSize: fontSize.md },
 });

@@ -4,6 +4,7 @@ import { FallbackImage } from '../../components/FallbackImage';
 import { t } from '../../i18n/lookup';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { carTypeText, cityText, firstPhoto, fuelText, transmissionText } from './carText';
 import { detailsStyles } from './detailsStyles';
 import { ratingText } from './pricing';
@@ -110,26 +111,31 @@ export function CarAbout({ features, description }: Pick<RentalCar, 'features' |
 const styles = StyleSheet.create({
   photo: { width: '100%' },
   placeholder: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.text, fontSize: 22, fontWeight: '800' },
-  year: { color: colors.muted, fontSize: 16 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  title: { flex: 1, color: colors.text, fontSize: fontSize['4xl'], fontWeight: '800' },
+  year: { color: colors.muted, fontSize: fontSize.lg },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: space[2.5],
+  },
   spec: {
     width: '31%',
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 6,
+    borderRadius: radius[3],
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[1.5],
     alignItems: 'center',
   },
-  specEmoji: { fontSize: 20 },
-  specLabel: { color: colors.text, fontSize: 12, marginTop: 4 },
-  features: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  specEmoji: { fontSize: fontSize['3xl'] },
+  specLabel: { color: colors.text, fontSize: fontSize.xs, marginTop: space[1] },
+  features: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   feature: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    borderRadius: radius[3],
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1.25],
   },
-  featureText: { color: colors.text, fontSize: 12 },
-  description: { color: colors.text, fontSize: 14, lineHeight: 20 },
+  featureText: { color: colors.text, fontSize: fontSize.xs },
+  description: { color: colors.text, fontSize: fontSize.md, lineHeight: 20 },
 });

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 
 type Props = { mapMode: boolean; onToggleMode: () => void };
 
@@ -11,7 +12,7 @@ export function CarRentHeader({ mapMode, onToggleMode }: Props) {
   const insets = useSafeAreaInsets();
   const { t } = useLanguage();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + space[3.5] }]}>
       <View style={styles.headerText}>
         <Text style={styles.kicker}>{t('cars.kicker')}</Text>
         <Text style={styles.title}>{t('cars.title')}</Text>
@@ -26,20 +27,26 @@ export function CarRentHeader({ mapMode, onToggleMode }: Props) {
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.primary,
-    paddingHorizontal: 18,
-    paddingBottom: 16,
+    paddingHorizontal: space[4.5],
+    paddingBottom: space[4],
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
   headerText: { flex: 1 },
-  kicker: { color: colors.bg, opacity: 0.85, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  title: { color: colors.bg, fontSize: 24, fontWeight: '800', marginTop: 4 },
+  kicker: {
+    color: colors.bg,
+    opacity: 0.85,
+    fontSize: fontSize.xs,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+  title: { color: colors.bg, fontSize: fontSize['5xl'], fontWeight: '800', marginTop: space[1] },
   modeButton: {
-    borderRadius: 14,
+    borderRadius: radius[3.5],
     borderWidth: 1,
     borderColor: colors.bg,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.75],
   },
-  modeText: { color: colors.bg, fontWeight: '700', fontSize: 13 },
+  modeText: { color: colors.bg, fontWeight: '700', fontSize: fontSize.sm },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { carTypes } from './carTypes';
 
 export function TypeChips(props: {
@@ -72,15 +73,15 @@ function Chip({ label, active, onPress }: { label: string; active: boolean; onPr
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0, backgroundColor: colors.primary },
-  stripContent: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
+  stripContent: { paddingHorizontal: space[3], paddingBottom: space[2.5], gap: space[2] },
   chip: {
-    borderRadius: 16,
+    borderRadius: radius[4],
     borderWidth: 1,
     borderColor: colors.bg,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
   },
   chipActive: { backgroundColor: colors.bg },
-  chipText: { color: colors.bg, fontSize: 13, fontWeight: '600' },
+  chipText: { color: colors.bg, fontSize: fontSize.sm, fontWeight: '600' },
   chipTextActive: { color: colors.primary },
 });

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { detailsStyles } from './detailsStyles';
-import { type InsuranceOption, toAmount, wholeAmount } from './pricing';
+import { type InsuranceOption, insurancePerDay, wholeAmount } from './pricing';
 
 type Props = {
   packages: readonly InsuranceOption[];
@@ -18,7 +19,7 @@ export function InsuranceCards({ packages, selectedKey, onSelect }: Props) {
     <>
       <Text style={detailsStyles.heading}>{t('cars.insurance')}</Text>
       {packages.map((option) => {
-        const perDay = toAmount(option.price_per_day);
+        const perDay = insurancePerDay(option);
         const active = option.key === selectedKey;
         return (
           <Pressable
@@ -52,11 +53,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radius[3],
+    padding: space[3],
   },
   packageActive: { borderColor: colors.primary, borderWidth: 2 },
-  packageLeft: { flex: 1, gap: 2 },
-  packageName: { color: colors.text, fontWeight: '700', fontSize: 15 },
-  packagePrice: { color: colors.primary, fontWeight: '700', fontSize: 14 },
+  packageLeft: { flex: 1, gap: space[0.5] },
+  packageName: { color: colors.text, fontWeight: '700', fontSize: fontSize.base },
+  packagePrice: { color: colors.primary, fontWeight: '700', fontSize: fontSize.md },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { detailsStyles } from './detailsStyles';
 import { type PickupType, wholeAmount } from './pricing';
 import type { RentalCar } from './types';
@@ -64,12 +65,12 @@ const styles = StyleSheet.create({
     flex: 1,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
-    paddingVertical: 12,
+    borderRadius: radius[3],
+    paddingVertical: space[3],
     alignItems: 'center',
   },
   choiceActive: { backgroundColor: colors.primary, borderColor: colors.primary },
   choiceDisabled: { opacity: 0.5 },
-  choiceText: { color: colors.text, fontWeight: '600', fontSize: 13 },
+  choiceText: { color: colors.text, fontWeight: '600', fontSize: fontSize.sm },
   choiceTextActive: { color: colors.bg },
 });

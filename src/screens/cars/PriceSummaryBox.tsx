@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { detailsStyles } from './detailsStyles';
 import { plainAmountText, type PriceSummary, wholeAmount } from './pricing';
 
@@ -44,13 +45,13 @@ function Row({ label, value, muted }: { label: string; value: string; muted?: bo
 const styles = StyleSheet.create({
   summary: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
-    padding: 14,
-    marginTop: 8,
+    borderRadius: radius[3.5],
+    padding: space[3.5],
+    marginTop: space[2],
   },
-  summaryRow: { paddingVertical: 4 },
-  rowText: { color: colors.text, fontSize: 14 },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: 8 },
-  totalLabel: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  total: { color: colors.primary, fontSize: 24, fontWeight: '800' },
+  summaryRow: { paddingVertical: space[1] },
+  rowText: { color: colors.text, fontSize: fontSize.md },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: space[2] },
+  totalLabel: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
+  total: { color: colors.primary, fontSize: fontSize['5xl'], fontWeight: '800' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { detailsStyles } from './detailsStyles';
 
 type Props = {
@@ -45,15 +46,15 @@ function DateField(props: { label: string; value: string; onChange: (text: strin
 }
 
 const styles = StyleSheet.create({
-  dateBox: { flex: 1, gap: 4 },
-  label: { color: colors.muted, fontSize: 12 },
+  dateBox: { flex: 1, gap: space[1] },
+  label: { color: colors.muted, fontSize: fontSize.xs },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radius[2.5],
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
     color: colors.text,
-    fontSize: 15,
+    fontSize: fontSize.base,
   },
 });

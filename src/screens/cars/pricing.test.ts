@@ -2,9 +2,11 @@ import { execFileSync } from 'node:child_process';
 
 import {
   bookedPackage,
+  bookingRefusal,
   daysBetween,
   effectivePackage,
   insurancePackages,
+  insurancePerDay,
   isDate,
   plainAmountText,
   priceSummary,
@@ -228,5 +230,79 @@ describe('price summary', () => {
     expect(summary({ insurance: { key: 'x' } }).insurance).toBe(0);
     expect(summary({ insurance: { key: 'x', price_per_day: 'n/a' } }).total).toBeNaN();
     expect(summary({ car: { ...car, daily_price: undefined } }).total).toBeNaN();
+  });
+});
+
+describe('the price a package adds per day', () => {
+  test.each([
+    [12, 12],
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    ['\t7\n', 7],
+    ['1e1', 10],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['+5', 5],
+    // Not above 0: the card says free, and the booking charges nothing.
+    [0, 0],
+    [-5, 0],
+    ['-5', 0],
+    ['', 0],
+    ['  ', 0],
+    [null, 0],
+    [undefined, 0],
+    // Unreadable: not-a-number, and the booking is refused.
+    ['abc', NaN],
+    ['0x10', NaN],
+    ['Infinity', NaN],
+    ['1,5', NaN],
+    // Only ASCII blanks are trimmed, as the booking trims them.
+    ['\u00a0', NaN],
+    [true, NaN],
+    [{}, NaN],
+  ])('%p → %p', (value, perDay) => {
+    expect(insurancePerDay({ price_per_day: value as never })).toBe(perDay);
+  });
+});
+
+describe('amounts are worked out in decimal, as the booking stores them', () => {
+  const at = (daily: number, perDay: number, fee: number, days: number) =>
+    priceSummary({
+      car: { daily_price: daily, delivery_fee: fee, deposit: 0 },
+      start: '2026-06-01',
+      end: utcDate(Date.UTC(2026, 5, 1) + days * 86400000),
+      pickupType: 'delivery',
+      insurance: { key: 'x', price_per_day: perDay },
+    });
+
+  test('an exact half in decimal is a half, not 0.4999… in binary', () => {
+    const summary = at(101.27, 17.52, 38.95, 45);
+    expect(summary.total).toBe(5384.5);
+    expect(wholeAmount(summary.total)).toBe('5385');
+  });
+
+  test('a price below a tetri is rounded to tetri in each amount, as stored', () => {
+    const summary = at(10, 0.165, 0, 3);
+    expect(summary.insurance).toBe(0.5);
+    expect(summary.total).toBe(30.5);
+    expect(wholeAmount(summary.total)).toBe('31');
+  });
+});
+
+describe('the checks before a booking is sent', () => {
+  const today = '2026-06-01';
+  test.each([
+    ['2026-06-01', '2026-06-03', 1, null],
+    ['2026-6-01', '2026-06-03', 1, 'dateFormat'],
+    ['2026-06-01', 'soon', 1, 'dateFormat'],
+    ['2026-05-31', '2026-06-03', 1, 'datePast'],
+    ['2026-06-03', '2026-06-03', 1, 'dateOrder'],
+    ['2026-06-03', '2026-06-01', 1, 'dateOrder'],
+    ['2026-06-01', '2026-06-03', 3, 'minDays'],
+    ['2026-06-01', '2026-06-04', 3, null],
+    ['2026-06-01', '2026-06-02', null, null],
+    ['2026-06-01', '2026-06-02', undefined, null],
+  ])('%s → %s with at least %p days: %p', (start, end, minDays, refusal) => {
+    expect(bookingRefusal({ start, end, today, minDays })).toBe(refusal);
   });
 });

@@ -123,6 +123,66 @@ export function bookedPackage(key: string | undefined): 'minimum' | 'standard' |
   return key === 'minimum' || key === 'premium' ? key : 'standard';
 }
 
+// A numeric text as the booking procedure reads a package price: decimal digits, an optional
+// sign, fraction and exponent, with ASCII blanks around it (no hexadecimal, no Infinity).
+const PRICE_TEXT = /^[ \t\n\r\f\v]*([+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)[ \t\n\r\f\v]*$/;
+
+/**
+ * The price per day a package adds: 0 when missing, null, empty or not above 0 (the package is
+ * free); not-a-number when it cannot be read, which the booking refuses rather than books free.
+ */
+export function insurancePerDay(option: Pick<InsuranceOption, 'price_per_day'> | undefined) {
+  const value = option?.price_per_day;
+  if (value === null || value === undefined) return 0;
+  let amount = NaN;
+  if (typeof value === 'number') amount = value;
+  else if (typeof value === 'string') {
+    const text = PRICE_TEXT.exec(value)?.[1];
+    if (text !== undefined) amount = Number(text);
+    else if (/^[ \t\n\r\f\v]*$/.test(value)) amount = 0;
+  }
+  return amount > 0 ? amount : Number.isNaN(amount) ? NaN : 0;
+}
+
+// A finite number as exact decimal digits × 10^-scale, from its shortest decimal text.
+function decimal(value: number): { digits: bigint; scale: number } {
+  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  const [, sign = '', whole = '0', fraction = '', exponent = '0'] = match ?? [];
+  const scale = fraction.length - Number(exponent);
+  const digits = BigInt(`${sign}${whole}${fraction}`);
+  return scale < 0
+    ? { digits: digits * BigInt(10) ** BigInt(-scale), scale: 0 }
+    : { digits, scale };
+}
+
+/**
+ * The sum of the products, worked out exactly in decimal and given in tetri (two decimals, an
+ * exact half away from zero), as the booking stores its amounts. Binary floating point would
+ * put 101.27 × 45 + 17.52 × 45 + 38.95 at 5384.4999…, shown as 5384 ₾ against the 5384.50
+ * booked. Not-a-number (or an infinity) spreads as in plain arithmetic.
+ */
+function amountOf(terms: readonly (readonly [number, number])[]): number {
+  if (!terms.every(([a, b]) => Number.isFinite(a) && Number.isFinite(b))) {
+    return terms.reduce((sum, [a, b]) => sum + a * b, 0);
+  }
+  const products = terms.map(([a, b]) => {
+    const x = decimal(a);
+    const y = decimal(b);
+    return { digits: x.digits * y.digits, scale: x.scale + y.scale };
+  });
+  const scale = Math.max(2, ...products.map((p) => p.scale));
+  const ten = BigInt(10);
+  let sum = BigInt(0);
+  for (const p of products) sum += p.digits * ten ** BigInt(scale - p.scale);
+  const unit = ten ** BigInt(scale - 2);
+  const half = unit / BigInt(2);
+  const negative = sum < BigInt(0);
+  const size = negative ? -sum : sum;
+  const tetri = (size + half) / unit;
+  const result = Number(`${negative ? '-' : ''}${tetri}e-2`);
+  return Object.is(result, -0) ? 0 : result;
+}
+
 export type PickupType = 'meet' | 'delivery';
 
 export type PriceSummary = {
@@ -148,18 +208,44 @@ export function priceSummary(input: {
   const days = isDate(start) && isDate(end) ? daysBetween(start, end) : 0;
   const billedDays = Math.max(0, days);
   const deliveryFee = pickupType === 'delivery' ? toAmount(car.delivery_fee) : 0;
-  const perDay = option?.price_per_day;
-  const insurance = (perDay === null || perDay === undefined ? 0 : toAmount(perDay)) * billedDays;
+  const perDay = insurancePerDay(option);
   const daily = toAmount(car.daily_price);
-  const rent = daily * billedDays;
   return {
     days,
     billedDays,
     daily,
-    rent,
-    insurance,
+    rent: amountOf([[daily, billedDays]]),
+    insurance: amountOf([[perDay, billedDays]]),
     deliveryFee,
     deposit: toAmount(car.deposit),
-    total: rent + insurance + deliveryFee,
+    total: amountOf([
+      [daily, billedDays],
+      [perDay, billedDays],
+      [deliveryFee, 1],
+    ]),
   };
+}
+
+export type BookingRefusal = 'dateFormat' | 'datePast' | 'dateOrder' | 'minDays';
+
+/** The first check the period fails before a booking is sent, in the order they are made. */
+export function bookingRefusal(input: {
+  start: string;
+  end: string;
+  /** Today's UTC date, "YYYY-MM-DD". */
+  today: string;
+  minDays: RentalCar['min_days'];
+}): BookingRefusal | null {
+  const { start, end, today } = input;
+  if (!isDate(start) || !isDate(end)) return 'dateFormat';
+  if (start < today) return 'datePast';
+  const days = daysBetween(start, end);
+  if (days < 1) return 'dateOrder';
+  if (days < minimumDays(input.minDays)) return 'minDays';
+  return null;
+}
+
+/** A car's minimum period in days: 1 when it names none. */
+export function minimumDays(minDays: RentalCar['min_days']): number {
+  return minDays === null || minDays === undefined ? 1 : toAmount(minDays);
 }

@@ -1,38 +1,12 @@
 import { failure } from '../../backend/result';
+import type { FnArgs, FnRow } from '../../backend/schema';
 import type { BackendClient, BackendResult } from '../../backend/types';
 import type { PickupType } from './pricing';
-import type { InsuranceOptionRow, RentalCar } from './types';
+import { type InsuranceOptionRow, RENTAL_CAR_FIELDS, type RentalCar } from './types';
 
 export type CarRow = Omit<RentalCar, 'insurance_options'> & { insurance_options?: unknown };
 
-/** The fields of a car the app reads; the rest of the table's row is not carried along. */
-export const RENTAL_CAR_FIELDS = [
-  'id',
-  'make',
-  'model',
-  'year',
-  'car_type',
-  'transmission',
-  'fuel',
-  'seats',
-  'engine',
-  'mileage_limit',
-  'daily_price',
-  'deposit',
-  'delivery_available',
-  'delivery_fee',
-  'rating',
-  'review_count',
-  'city',
-  'address',
-  'latitude',
-  'longitude',
-  'photos',
-  'is_boosted',
-  'features',
-  'description',
-  'min_days',
-] as const satisfies readonly Exclude<keyof RentalCar, 'insurance_options'>[];
+export { RENTAL_CAR_FIELDS };
 
 const isRecord = (value: unknown): value is InsuranceOptionRow =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -95,16 +69,16 @@ export async function readCarCities(
   }
 }
 
-export type CarBookingArgs = {
-  p_car_id: string;
-  p_start: string;
-  p_end: string;
+// Every argument is sent, and the two choices are narrowed to the values the procedure accepts.
+export type CarBookingArgs = Required<
+  Omit<FnArgs<'create_car_booking'>, 'p_pickup_type' | 'p_insurance_package'>
+> & {
   p_pickup_type: PickupType;
-  p_pickup_location: string | null;
   p_insurance_package: 'minimum' | 'standard' | 'premium';
 };
 
-export type CarBooking = { confirmation_code: string; [field: string]: unknown };
+// The screen relies on the code alone; the rest of the booked row is not checked.
+export type CarBooking = Pick<FnRow<'create_car_booking'>, 'confirmation_code'>;
 
 /** Books a car; anything but exactly one row back is an error. */
 export async function createCarBooking(

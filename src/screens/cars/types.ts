@@ -1,3 +1,7 @@
+import type { FnRow, Selected } from '../../backend/schema';
+
+// One element of a car's `insurance_options`. The column is free JSON, so the schema says
+// nothing about its elements: these are the fields the packages read, and any others ride along.
 export type InsuranceOptionRow = {
   name?: string | null;
   price_per_day?: number | string | null;
@@ -5,32 +9,49 @@ export type InsuranceOptionRow = {
   [extra: string]: unknown;
 };
 
-// One car as search_cars returns it.
-export type RentalCar = {
-  id: string;
-  make?: string | null;
-  model?: string | null;
-  year?: number | null;
-  car_type?: string | null;
-  transmission?: string | null;
-  fuel?: string | null;
-  seats?: number | null;
-  engine?: string | null;
-  mileage_limit?: number | null;
-  daily_price?: number | string | null;
-  deposit?: number | string | null;
-  delivery_available?: boolean | null;
-  delivery_fee?: number | string | null;
-  rating?: number | string | null;
-  review_count?: number | null;
-  city?: string | null;
-  address?: string | null;
-  latitude?: number | null;
-  longitude?: number | null;
-  photos?: string[] | null;
-  is_boosted?: boolean | null;
-  features?: string[] | null;
-  description?: string | null;
-  min_days?: number | null;
+type SearchedCar = FnRow<'search_cars'>;
+
+/** The fields of a car the app reads; the rest of the search's row is not carried along. */
+export const RENTAL_CAR_FIELDS = [
+  'id',
+  'make',
+  'model',
+  'year',
+  'car_type',
+  'transmission',
+  'fuel',
+  'seats',
+  'engine',
+  'mileage_limit',
+  'daily_price',
+  'deposit',
+  'delivery_available',
+  'delivery_fee',
+  'rating',
+  'review_count',
+  'city',
+  'address',
+  'latitude',
+  'longitude',
+  'photos',
+  'is_boosted',
+  'features',
+  'description',
+  'min_days',
+] as const satisfies readonly (keyof SearchedCar)[];
+
+// Amounts are read through toAmount, which takes a numeric text as its value too, so a car
+// handed in from elsewhere than the search may carry one.
+type AmountField = 'daily_price' | 'deposit' | 'delivery_fee' | 'rating';
+type AmountsAsRead<R> = { [K in keyof R]: K extends AmountField ? R[K] | string : R[K] };
+
+/**
+ * One car as search_cars returns it, in the fields the app reads. Only `id` is relied on; the
+ * other fields may be missing or null, and the packages list is narrowed from free JSON.
+ */
+export type RentalCar = Selected<
+  AmountsAsRead<Pick<SearchedCar, (typeof RENTAL_CAR_FIELDS)[number]>>,
+  'id'
+> & {
   insurance_options?: InsuranceOptionRow[] | null;
 };

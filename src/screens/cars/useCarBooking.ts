@@ -9,15 +9,14 @@ import { useAuth } from '../../session/AuthContext';
 import { bookingFailureKey } from './bookingFailure';
 import {
   bookedPackage,
-  daysBetween,
+  bookingRefusal,
   effectivePackage,
   type InsuranceOption,
   insurancePackages,
-  isDate,
+  minimumDays,
   type PickupType,
   type PriceSummary,
   priceSummary,
-  toAmount,
   utcDate,
 } from './pricing';
 import { createCarBooking } from './queries';
@@ -28,6 +27,12 @@ import { t } from '../../i18n/lookup';
 const TWO_DAYS_MS = 172800000;
 
 const todayUtc = () => utcDate(Date.now());
+
+const REFUSAL_TEXT = {
+  dateFormat: 'cars.dateFormat',
+  datePast: 'cars.datePast',
+  dateOrder: 'cars.dateOrder',
+} as const;
 
 export type CarBookingState = {
   start: string;
@@ -66,23 +71,14 @@ export function useCarBooking(car: RentalCar): CarBookingState {
       showAlert(t('cars.authRequired'));
       return;
     }
-    if (!isDate(start) || !isDate(end)) {
-      showAlert(t('cars.dateTitle'), t('cars.dateFormat'));
+    const refusal = bookingRefusal({ start, end, today: todayUtc(), minDays: car.min_days });
+    if (refusal === 'minDays') {
+      const count = minimumDays(car.min_days);
+      showAlert(t('cars.periodTitle'), t('cars.minDays', { count }));
       return;
     }
-    if (start < todayUtc()) {
-      showAlert(t('cars.dateTitle'), t('cars.datePast'));
-      return;
-    }
-    const days = daysBetween(start, end);
-    if (days < 1) {
-      showAlert(t('cars.dateTitle'), t('cars.dateOrder'));
-      return;
-    }
-    const minDays =
-      car.min_days === null || car.min_days === undefined ? 1 : toAmount(car.min_days);
-    if (days < minDays) {
-      showAlert(t('cars.periodTitle'), t('cars.minDays', { count: minDays }));
+    if (refusal) {
+      showAlert(t('cars.dateTitle'), t(REFUSAL_TEXT[refusal]));
       return;
     }
     sending.current = true;

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { Partner } from '../../backend/records';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { ChipIcon } from './ChipIcon';
 import { PartnerThumb } from './PartnerThumb';
@@ -23,7 +24,7 @@ export function DiscoverHeader(props: Props) {
   const { searchText, onSearchText, categoryKey, onCategory, brands, onBrand } = props;
   const { t } = useLanguage();
   return (
-    <View style={{ paddingTop: props.topInset + 12 }}>
+    <View style={{ paddingTop: props.topInset + space[3] }}>
       <View style={styles.searchBox}>
         <Ionicons name="search-outline" size={20} color={colors.muted} />
         <TextInput
@@ -120,70 +121,77 @@ export function DiscoverHeader(props: Props) {
   );
 }
 
+const CHIP_HEIGHT = 38;
+
 const styles = StyleSheet.create({
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    paddingHorizontal: 14,
+    gap: space[2],
+    marginHorizontal: space[4],
+    paddingHorizontal: space[3.5],
     height: 48,
-    borderRadius: 14,
+    borderRadius: radius[3.5],
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 0 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 14 },
+  input: { flex: 1, fontSize: fontSize.lg, color: colors.text, paddingVertical: 0 },
+  chips: { gap: space[2], paddingHorizontal: space[4], paddingVertical: space[3.5] },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    height: 38,
-    borderRadius: 19,
+    gap: space[1.5],
+    paddingHorizontal: space[3.5],
+    height: CHIP_HEIGHT,
+    borderRadius: CHIP_HEIGHT / 2,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
   },
   chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
+  chipLabel: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
   chipLabelActive: { color: colors.bg },
   heading: {
-    marginHorizontal: 16,
-    marginTop: 6,
-    marginBottom: 10,
-    fontSize: 18,
+    marginHorizontal: space[4],
+    marginTop: space[1.5],
+    marginBottom: space[2.5],
+    fontSize: fontSize['2xl'],
     fontWeight: '800',
     color: colors.text,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, marginBottom: 8 },
-  tile: { width: '33.333%', alignItems: 'center', paddingVertical: 8, gap: 6 },
-  free: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  freeText: { fontSize: 12, fontWeight: '600', color: colors.muted },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: space[2.5],
+    marginBottom: space[2],
+  },
+  tile: { width: '33.333%', alignItems: 'center', paddingVertical: space[2], gap: space[1.5] },
+  free: { flexDirection: 'row', alignItems: 'center', gap: space[0.75] },
+  freeText: { fontSize: fontSize.xs, fontWeight: '600', color: colors.muted },
   pills: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
-    paddingHorizontal: 16,
-    marginBottom: 16,
+    gap: space[2],
+    paddingHorizontal: space[4],
+    marginBottom: space[4],
   },
   pill: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[2],
+    borderRadius: radius[4.5],
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  pillText: { fontSize: 14, color: colors.text },
+  pillText: { fontSize: fontSize.md, color: colors.text },
   featuredLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 16,
-    marginBottom: 10,
+    marginHorizontal: space[4],
+    marginBottom: space[2.5],
   },
-  headingInline: { fontSize: 18, fontWeight: '800', color: colors.text },
-  count: { fontSize: 14, fontWeight: '700', color: colors.muted },
+  headingInline: { fontSize: fontSize['2xl'], fontWeight: '800', color: colors.text },
+  count: { fontSize: fontSize.md, fontWeight: '700', color: colors.muted },
 });

@@ -12,6 +12,7 @@ import { ReadFailure, ReadLoading } from '../../components/ReadState';
 import { useRead } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { Ionicons } from '../../theme/icons';
 import { DiscoverHeader } from './DiscoverHeader';
 import { fetchDiscoverOffers, searchOffers } from './queries';
@@ -143,13 +144,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   empty: {
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    paddingVertical: 32,
-    paddingHorizontal: 20,
-    borderRadius: 18,
+    gap: space[2],
+    marginHorizontal: space[4],
+    paddingVertical: space[8],
+    paddingHorizontal: space[5],
+    borderRadius: radius[4.5],
     backgroundColor: colors.surface,
   },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  emptyText: { fontSize: 14, color: colors.muted, textAlign: 'center' },
+  emptyTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  emptyText: { fontSize: fontSize.md, color: colors.muted, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import type { Offer, Partner } from '../../backend/records';
 import { formatGel } from '../../backend/rules';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { PartnerThumb } from './PartnerThumb';
 import { resultMetaLine, resultOfferLine } from './search';
 
@@ -51,32 +52,38 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 16,
+    gap: space[3],
+    marginHorizontal: space[4],
+    marginBottom: space[2.5],
+    padding: space[3],
+    borderRadius: radius[4],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
   pressed: { opacity: 0.7 },
-  rank: { width: 22, textAlign: 'center', fontSize: 16, fontWeight: '800', color: colors.muted },
-  body: { flex: 1, minWidth: 0, gap: 2 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: colors.text },
+  rank: {
+    width: 22,
+    textAlign: 'center',
+    fontSize: fontSize.lg,
+    fontWeight: '800',
+    color: colors.muted,
+  },
+  body: { flex: 1, minWidth: 0, gap: space[0.5] },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
+  name: { flexShrink: 1, fontSize: fontSize.base, fontWeight: '700', color: colors.text },
   featured: {
     flexShrink: 0,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    borderRadius: 6,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space.px,
+    borderRadius: radius[1.5],
     overflow: 'hidden',
-    fontSize: 11,
+    fontSize: fontSize['2xs'],
     fontWeight: '700',
     color: colors.bg,
     backgroundColor: colors.accent,
   },
-  meta: { fontSize: 12, color: colors.muted },
-  offer: { fontSize: 13, fontWeight: '600', color: colors.danger },
-  price: { fontSize: 16, fontWeight: '800', color: colors.primary },
+  meta: { fontSize: fontSize.xs, color: colors.muted },
+  offer: { fontSize: fontSize.sm, fontWeight: '600', color: colors.danger },
+  price: { fontSize: fontSize.lg, fontWeight: '800', color: colors.primary },
 });

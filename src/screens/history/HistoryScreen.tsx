@@ -19,6 +19,7 @@ import { onReconnected } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { formatSavedGel } from './money';
 import { fetchRedemptions, fetchSavingsSummary, type Redemption } from './queries';
 import { RedemptionRow } from './RedemptionRow';
@@ -124,7 +125,7 @@ export function HistoryScreen() {
       ListEmptyComponent={
         read.hasData || !session ? <Text style={styles.empty}>{t('history.empty')}</Text> : null
       }
-      contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
+      contentContainerStyle={{ paddingBottom: space[6] + insets.bottom }}
     />
   );
 }
@@ -133,20 +134,25 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   band: {
     alignItems: 'center',
-    gap: 4,
-    margin: 16,
-    paddingVertical: 22,
-    borderRadius: 20,
+    gap: space[1],
+    margin: space[4],
+    paddingVertical: space[5.5],
+    borderRadius: radius[5],
     backgroundColor: colors.primary,
   },
-  bandLabel: { fontSize: 14, fontWeight: '600', color: colors.bg },
-  total: { fontSize: 34, fontWeight: '900', color: colors.bg },
+  bandLabel: { fontSize: fontSize.md, fontWeight: '600', color: colors.bg },
+  total: { fontSize: fontSize['10xl'], fontWeight: '900', color: colors.bg },
   heading: {
-    marginHorizontal: 16,
-    marginBottom: 10,
-    fontSize: 18,
+    marginHorizontal: space[4],
+    marginBottom: space[2.5],
+    fontSize: fontSize['2xl'],
     fontWeight: '800',
     color: colors.text,
   },
-  empty: { marginTop: 24, marginHorizontal: 24, textAlign: 'center', color: colors.muted },
+  empty: {
+    marginTop: space[6],
+    marginHorizontal: space[6],
+    textAlign: 'center',
+    color: colors.muted,
+  },
 });

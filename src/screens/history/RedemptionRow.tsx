@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '../../components/FallbackImage';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { formatSavedGel } from './money';
 import type { Redemption } from './queries';
 import { usedAtDate } from './savings';
@@ -48,23 +49,23 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 16,
+    gap: space[3],
+    marginHorizontal: space[4],
+    marginBottom: space[2.5],
+    padding: space[3],
+    borderRadius: radius[4],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  image: { width: 56, height: 56, borderRadius: 12, backgroundColor: colors.surface },
+  image: { width: 56, height: 56, borderRadius: radius[3], backgroundColor: colors.surface },
   noImage: { alignItems: 'center', justifyContent: 'center' },
-  percent: { fontSize: 22, fontWeight: '800', color: colors.primary },
-  body: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  partner: { fontSize: 13, fontWeight: '600', color: colors.primary },
-  date: { fontSize: 12, color: colors.muted },
-  saved: { alignItems: 'flex-end', gap: 2 },
-  savedLabel: { fontSize: 11, color: colors.muted },
-  savedAmount: { fontSize: 15, fontWeight: '800', color: colors.success },
+  percent: { fontSize: fontSize['4xl'], fontWeight: '800', color: colors.primary },
+  body: { flex: 1, minWidth: 0, gap: space[0.5] },
+  title: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
+  partner: { fontSize: fontSize.sm, fontWeight: '600', color: colors.primary },
+  date: { fontSize: fontSize.xs, color: colors.muted },
+  saved: { alignItems: 'flex-end', gap: space[0.5] },
+  savedLabel: { fontSize: fontSize['2xs'], color: colors.muted },
+  savedAmount: { fontSize: fontSize.base, fontWeight: '800', color: colors.success },
 });

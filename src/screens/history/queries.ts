@@ -1,24 +1,29 @@
 import { failure } from '../../backend/result';
+import type { Row, Selected, ViewRow } from '../../backend/schema';
 import type { BackendClient, BackendResult } from '../../backend/types';
 
-/** A used QR code as the history reads it. */
-export type Redemption = {
-  id: string;
-  saved_amount?: number | string | null;
-  redeemed_at?: string | null;
-  offers?: {
-    title?: string | null;
-    image_url?: string | null;
-    discount_percentage?: number | null;
-    price?: number | null;
-  } | null;
-  partners?: { business_name?: string | null } | null;
+type Used = Row<'qr_redemptions'>;
+
+// Amounts go through the money helpers, which take a numeric text as its value too.
+type AmountAsRead<T> = T | string | null;
+
+/** A used QR code as the history reads it (REDEMPTION_COLUMNS); any field but `id` may be missing. */
+export type Redemption = Pick<Used, 'id'> & {
+  saved_amount?: AmountAsRead<Used['saved_amount']>;
+  redeemed_at?: Used['redeemed_at'];
+  offers?: Selected<
+    Pick<Row<'offers'>, 'title' | 'image_url' | 'discount_percentage' | 'price'>,
+    never
+  > | null;
+  partners?: Selected<Pick<Row<'partners'>, 'business_name'>, never> | null;
 };
+
+type Savings = ViewRow<'my_savings'>;
 
 /** The caller's row of `my_savings`. */
 export type SavingsSummary = {
-  total_saved?: number | string | null;
-  redemptions?: number | string | null;
+  total_saved?: AmountAsRead<Savings['total_saved']>;
+  redemptions?: AmountAsRead<Savings['redemptions']>;
 };
 
 export const REDEMPTION_COLUMNS =

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { Ionicons } from '../../theme/icons';
 import { tint } from './tint';
 
@@ -25,7 +26,7 @@ export function HomeHeader({
   const insets = useSafeAreaInsets();
   const { t } = useLanguage();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + space[3] }]}>
       <View style={styles.brandRow}>
         <View style={styles.badge}>
           <Ionicons name="shield-checkmark" size={22} color={colors.bg} />
@@ -119,53 +120,53 @@ function CityChip({
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.primary,
-    paddingHorizontal: 16,
-    paddingBottom: 56,
-    gap: 8,
+    paddingHorizontal: space[4],
+    paddingBottom: space[14],
+    gap: space[2],
   },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
   badge: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tint(colors.bg, 0.2),
   },
   brandText: { flex: 1 },
-  brand: { color: colors.bg, fontSize: 18, fontWeight: '900', letterSpacing: 1 },
-  tagline: { color: tint(colors.bg, 0.85), fontSize: 12 },
+  brand: { color: colors.bg, fontSize: fontSize['2xl'], fontWeight: '900', letterSpacing: 1 },
+  tagline: { color: tint(colors.bg, 0.85), fontSize: fontSize.xs },
   refresh: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius[5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.bg,
   },
-  kicker: { color: tint(colors.bg, 0.8), fontSize: 12, marginTop: 8 },
-  title: { color: colors.bg, fontSize: 22, fontWeight: '800' },
-  counters: { flexDirection: 'row', gap: 10 },
+  kicker: { color: tint(colors.bg, 0.8), fontSize: fontSize.xs, marginTop: space[2] },
+  title: { color: colors.bg, fontSize: fontSize['4xl'], fontWeight: '800' },
+  counters: { flexDirection: 'row', gap: space[2.5] },
   counter: {
     flex: 1,
-    borderRadius: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    borderRadius: radius[3.5],
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[3],
     backgroundColor: tint(colors.bg, 0.16),
   },
-  counterValue: { color: colors.bg, fontSize: 20, fontWeight: '800' },
-  counterLabel: { color: tint(colors.bg, 0.85), fontSize: 12 },
-  chips: { gap: 8, paddingVertical: 4 },
+  counterValue: { color: colors.bg, fontSize: fontSize['3xl'], fontWeight: '800' },
+  counterLabel: { color: tint(colors.bg, 0.85), fontSize: fontSize.xs },
+  chips: { gap: space[2], paddingVertical: space[1] },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    gap: space[1],
+    borderRadius: radius.pill,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.75],
     borderWidth: 1,
     borderColor: colors.bg,
   },
   chipActive: { backgroundColor: colors.bg },
-  chipText: { fontSize: 13, fontWeight: '600' },
+  chipText: { fontSize: fontSize.sm, fontWeight: '600' },
 });

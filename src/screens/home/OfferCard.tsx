@@ -5,6 +5,7 @@ import { formatGel, offerSavings, remainingUses } from '../../backend/rules';
 import { t } from '../../i18n/lookup';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { Ionicons } from '../../theme/icons';
 import { useImage } from '../../components/useImage';
 
@@ -79,7 +80,7 @@ export function OfferCard({
 const styles = StyleSheet.create({
   card: {
     width: 220,
-    borderRadius: 18,
+    borderRadius: radius[4.5],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
@@ -92,33 +93,33 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
-  percent: { fontSize: 48, fontWeight: '800', color: colors.primary },
+  percent: { fontSize: fontSize['13xl'], fontWeight: '800', color: colors.primary },
   top: {
     position: 'absolute',
     top: 8,
     left: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 3,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
+    gap: space[0.75],
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.75],
+    borderRadius: radius.pill,
     backgroundColor: colors.primary,
   },
-  topText: { color: colors.bg, fontSize: 11, fontWeight: '800' },
-  body: { padding: 12, gap: 4 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  price: { fontSize: 17, fontWeight: '800', color: colors.primary },
-  oldPrice: { fontSize: 13, color: colors.muted, textDecorationLine: 'line-through' },
+  topText: { color: colors.bg, fontSize: fontSize['2xs'], fontWeight: '800' },
+  body: { padding: space[3], gap: space[1] },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
+  price: { fontSize: fontSize.xl, fontWeight: '800', color: colors.primary },
+  oldPrice: { fontSize: fontSize.sm, color: colors.muted, textDecorationLine: 'line-through' },
   spacer: { flex: 1 },
   discount: {
-    borderRadius: 999,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
+    borderRadius: radius.pill,
+    paddingHorizontal: space[1.75],
+    paddingVertical: space[0.5],
     backgroundColor: colors.accent,
   },
-  discountText: { color: colors.bg, fontSize: 11, fontWeight: '800' },
-  title: { fontSize: 14, fontWeight: '700', color: colors.text },
-  meta: { fontSize: 12, color: colors.muted },
-  foot: { fontSize: 12, fontWeight: '700', color: colors.success },
+  discountText: { color: colors.bg, fontSize: fontSize['2xs'], fontWeight: '800' },
+  title: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  meta: { fontSize: fontSize.xs, color: colors.muted },
+  foot: { fontSize: fontSize.xs, fontWeight: '700', color: colors.success },
 });

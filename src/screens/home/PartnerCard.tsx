@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Partner } from '../../backend/records';
 import { formatRating } from '../../backend/rules';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { Ionicons } from '../../theme/icons';
 import { CategoryIcon } from './CategoryIcon';
 import { homeCategoryIcon } from './feed';
@@ -62,17 +63,17 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 18,
+    gap: space[3],
+    padding: space[3],
+    borderRadius: radius[4.5],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
   logo: { backgroundColor: colors.surface },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.text },
-  meta: { fontSize: 12, color: colors.muted },
-  rating: { fontSize: 12, fontWeight: '600', color: colors.text },
+  body: { flex: 1, gap: space[0.5] },
+  name: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
+  meta: { fontSize: fontSize.xs, color: colors.muted },
+  rating: { fontSize: fontSize.xs, fontWeight: '600', color: colors.text },
 });

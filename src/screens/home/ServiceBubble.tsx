@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { CategoryIcon } from './CategoryIcon';
 import { bubbleCategories, type ServiceGroup } from './feed';
 import { tint } from './tint';
@@ -119,50 +120,53 @@ export function ServiceBubble({
   );
 }
 
+const RING = 68;
+const BADGE = 22;
+
 const styles = StyleSheet.create({
   card: {
     width: 96,
-    marginTop: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    borderRadius: 22,
+    marginTop: space[2.5],
+    paddingVertical: space[3],
+    paddingHorizontal: space[2],
+    borderRadius: radius[5.5],
     alignItems: 'center',
-    gap: 6,
+    gap: space[1.5],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
   cardActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  glow: { width: 68, height: 68, alignItems: 'center', justifyContent: 'center' },
+  glow: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   ring: {
     position: 'absolute',
-    width: 68,
-    height: 68,
-    borderRadius: 34,
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
     borderWidth: 3,
   },
   plate: {
     width: 56,
     height: 56,
-    borderRadius: 18,
+    borderRadius: radius[4.5],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  smallIcons: { flexDirection: 'row', gap: 4 },
-  label: { fontSize: 13, fontWeight: '700', color: colors.text },
+  smallIcons: { flexDirection: 'row', gap: space[1] },
+  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
   labelActive: { color: colors.bg },
   badge: {
     position: 'absolute',
     top: 6,
     right: 6,
-    minWidth: 22,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 11,
+    minWidth: BADGE,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
+    borderRadius: BADGE / 2,
     alignItems: 'center',
     backgroundColor: colors.surface,
   },
   badgeActive: { backgroundColor: colors.bg },
-  badgeText: { fontSize: 11, fontWeight: '700', color: colors.muted },
+  badgeText: { fontSize: fontSize['2xs'], fontWeight: '700', color: colors.muted },
   badgeTextActive: { color: colors.primary },
 });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { Ionicons } from '../../theme/icons';
 import { CategoryIcon } from './CategoryIcon';
 import { serviceGroups, type ServiceGroup } from './feed';
@@ -80,46 +81,48 @@ export function ServicesPanel({
   );
 }
 
+const CLEAR = 34;
+
 const styles = StyleSheet.create({
   panel: {
-    marginTop: -40,
-    marginHorizontal: 12,
-    padding: 14,
-    borderRadius: 24,
+    marginTop: -space[10],
+    marginHorizontal: space[3],
+    padding: space[3.5],
+    borderRadius: radius[6],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
-    gap: 10,
+    gap: space[2.5],
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 12, color: colors.muted },
+  title: { fontSize: fontSize['2xl'], fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: fontSize.xs, color: colors.muted },
   clear: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: CLEAR,
+    height: CLEAR,
+    borderRadius: CLEAR / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  bubbles: { gap: 10, paddingBottom: 4 },
+  bubbles: { gap: space[2.5], paddingBottom: space[1] },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 10,
-    borderRadius: 16,
+    gap: space[2.5],
+    padding: space[2.5],
+    borderRadius: radius[4],
     backgroundColor: colors.surface,
   },
   summaryIcon: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',
   },
   summaryText: { flex: 1 },
-  summaryLabel: { fontSize: 14, fontWeight: '700', color: colors.text },
-  summaryCounts: { fontSize: 12, color: colors.muted },
+  summaryLabel: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  summaryCounts: { fontSize: fontSize.xs, color: colors.muted },
 });

@@ -5,6 +5,7 @@ import { formatGel } from '../../backend/rules';
 import { t } from '../../i18n/lookup';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { MaterialCommunityIcons } from '../../theme/icons';
 import { formatTourDate } from '../bookings/tourDate';
 import { useImage } from '../../components/useImage';
@@ -50,7 +51,7 @@ export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void })
 const styles = StyleSheet.create({
   card: {
     width: 240,
-    borderRadius: 18,
+    borderRadius: radius[4.5],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
@@ -63,10 +64,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
-  body: { padding: 12, gap: 4 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  when: { fontSize: 12, color: colors.muted },
+  body: { padding: space[3], gap: space[1] },
+  title: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
+  when: { fontSize: fontSize.xs, color: colors.muted },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { fontSize: 16, fontWeight: '800', color: colors.text },
-  book: { fontSize: 13, fontWeight: '700', color: colors.primary },
+  price: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
+  book: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
 });

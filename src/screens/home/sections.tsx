@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Offer, Partner, Tour } from '../../backend/records';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { homeCategoryIcon, type FeedOffer } from './feed';
 import { OfferCard } from './OfferCard';
@@ -236,35 +237,40 @@ export function PartnersSection({
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 22, gap: 10 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
-  headingText: { flex: 1, fontSize: 18, fontWeight: '800', color: colors.text },
-  headingCount: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  countButton: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  section: { marginTop: space[5.5], gap: space[2.5] },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2],
+    paddingHorizontal: space[4],
+  },
+  headingText: { flex: 1, fontSize: fontSize['2xl'], fontWeight: '800', color: colors.text },
+  headingCount: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },
+  countButton: { flexDirection: 'row', alignItems: 'center', gap: space[0.5] },
   chevronDown: { transform: [{ rotate: '90deg' }] },
   chevronUp: { transform: [{ rotate: '-90deg' }] },
-  strip: { gap: 12, paddingHorizontal: 16 },
-  list: { gap: 10, paddingHorizontal: 16 },
-  personal: { width: 92, alignItems: 'center', gap: 4 },
-  personalName: { fontSize: 12, fontWeight: '700', color: colors.text },
-  personalLabel: { fontSize: 11, color: colors.muted },
+  strip: { gap: space[3], paddingHorizontal: space[4] },
+  list: { gap: space[2.5], paddingHorizontal: space[4] },
+  personal: { width: 92, alignItems: 'center', gap: space[1] },
+  personalName: { fontSize: fontSize.xs, fontWeight: '700', color: colors.text },
+  personalLabel: { fontSize: fontSize['2xs'], color: colors.muted },
   emptyPanel: {
     width: 280,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 16,
-    borderRadius: 16,
+    gap: space[2.5],
+    padding: space[4],
+    borderRadius: radius[4],
     backgroundColor: colors.surface,
   },
   emptyCard: {
-    marginHorizontal: 16,
+    marginHorizontal: space[4],
     alignItems: 'center',
-    gap: 6,
-    padding: 20,
-    borderRadius: 18,
+    gap: space[1.5],
+    padding: space[5],
+    borderRadius: radius[4.5],
     backgroundColor: colors.surface,
   },
-  emptyTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  emptyText: { flexShrink: 1, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  emptyTitle: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
+  emptyText: { flexShrink: 1, fontSize: fontSize.sm, color: colors.muted, textAlign: 'center' },
 });

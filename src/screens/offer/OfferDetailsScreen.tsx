@@ -7,6 +7,7 @@ import type { SignedInStackParamList } from '../../app/navigation/types';
 import { remainingUses } from '../../backend/rules';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/tokens';
 import { OfferHeaderCard } from './OfferHeaderCard';
 import { openPdf } from './openPdf';
 import { QrBlock } from './QrBlock';
@@ -29,7 +30,10 @@ export function OfferDetailsScreen() {
   const outcome = useRedemptionOutcome(qr.token, qr.expired);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: 32 + insets.bottom }}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: space[8] + insets.bottom }}
+    >
       <OfferHeaderCard
         offer={offer}
         partner={partner}

@@ -5,6 +5,7 @@ import { formatGel } from '../../backend/rules';
 import { FallbackImage } from '../../components/FallbackImage';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { discountBadge, kaShortDate } from './format';
 
 type Props = {
@@ -65,9 +66,9 @@ export function OfferHeaderCard({ offer, partner, remaining, onOpenPdf }: Props)
 
 const styles = StyleSheet.create({
   card: {
-    margin: 16,
+    margin: space[4],
     marginBottom: 0,
-    borderRadius: 20,
+    borderRadius: radius[5],
     overflow: 'hidden',
     backgroundColor: colors.card,
     borderWidth: 1,
@@ -75,32 +76,32 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: 200, backgroundColor: colors.surface },
   noImage: { alignItems: 'center', justifyContent: 'center' },
-  brand: { fontSize: 30, fontWeight: '900', letterSpacing: 2, color: colors.primary },
-  body: { padding: 16, gap: 6 },
+  brand: { fontSize: fontSize['8xl'], fontWeight: '900', letterSpacing: 2, color: colors.primary },
+  body: { padding: space[4], gap: space[1.5] },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { fontSize: 26, fontWeight: '900', color: colors.primary },
+  price: { fontSize: fontSize['6xl'], fontWeight: '900', color: colors.primary },
   badge: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 10,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
+    borderRadius: radius[2.5],
     overflow: 'hidden',
-    fontSize: 14,
+    fontSize: fontSize.md,
     fontWeight: '800',
     color: colors.bg,
     backgroundColor: colors.accent,
   },
-  title: { fontSize: 20, fontWeight: '800', color: colors.text },
-  partner: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  line: { fontSize: 14, color: colors.muted },
-  description: { fontSize: 15, lineHeight: 21, color: colors.text },
+  title: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.text },
+  partner: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },
+  line: { fontSize: fontSize.md, color: colors.muted },
+  description: { fontSize: fontSize.base, lineHeight: 21, color: colors.text },
   pdf: {
-    marginTop: 8,
-    paddingVertical: 12,
-    borderRadius: 12,
+    marginTop: space[2],
+    paddingVertical: space[3],
+    borderRadius: radius[3],
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.primary,
   },
   pressed: { opacity: 0.75 },
-  pdfText: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  pdfText: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },
 });

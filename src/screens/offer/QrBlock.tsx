@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { formatSavedGel } from '../history/money';
 import { countdownText } from './countdown';
 import type { RedemptionOutcome } from './queries';
@@ -86,39 +87,49 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginTop: 16, padding: 18, borderRadius: 18 },
+  box: {
+    marginHorizontal: space[4],
+    marginTop: space[4],
+    padding: space[4.5],
+    borderRadius: radius[4.5],
+  },
   soldOut: { backgroundColor: colors.danger },
-  soldOutText: { fontSize: 16, fontWeight: '700', color: colors.bg, textAlign: 'center' },
+  soldOutText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.bg, textAlign: 'center' },
   codeBox: {
     alignItems: 'center',
-    gap: 12,
+    gap: space[3],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
   dimmed: { opacity: 0.15 },
   shortCode: {
-    fontSize: 22,
+    fontSize: fontSize['4xl'],
     fontWeight: '800',
     letterSpacing: 2,
     color: colors.text,
     fontVariant: ['tabular-nums'],
   },
-  usedText: { fontSize: 20, fontWeight: '800', color: colors.success },
-  savedText: { fontSize: 16, fontWeight: '700', color: colors.success },
-  expiredText: { fontSize: 15, fontWeight: '700', color: colors.danger },
-  countdown: { fontSize: 28, fontWeight: '800', color: colors.text, fontVariant: ['tabular-nums'] },
-  hint: { fontSize: 14, color: colors.muted, textAlign: 'center' },
+  usedText: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.success },
+  savedText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.success },
+  expiredText: { fontSize: fontSize.base, fontWeight: '700', color: colors.danger },
+  countdown: {
+    fontSize: fontSize['7xl'],
+    fontWeight: '800',
+    color: colors.text,
+    fontVariant: ['tabular-nums'],
+  },
+  hint: { fontSize: fontSize.md, color: colors.muted, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     minHeight: 52,
-    paddingHorizontal: 16,
-    borderRadius: 14,
+    paddingHorizontal: space[4],
+    borderRadius: radius[3.5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  activate: { marginHorizontal: 16, marginTop: 16 },
+  activate: { marginHorizontal: space[4], marginTop: space[4] },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: colors.bg },
+  buttonText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.bg },
 });

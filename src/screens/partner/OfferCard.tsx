@@ -5,6 +5,7 @@ import type { Offer } from '../../backend/records';
 import { formatGel } from '../../backend/rules';
 import { FallbackImage } from '../../components/FallbackImage';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { discountBadge } from '../offer/format';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { validityLine } from './format';
@@ -51,9 +52,9 @@ export const OfferCard = memo(OfferCardView);
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginBottom: 14,
-    borderRadius: 18,
+    marginHorizontal: space[4],
+    marginBottom: space[3.5],
+    borderRadius: radius[4.5],
     overflow: 'hidden',
     backgroundColor: colors.card,
     borderWidth: 1,
@@ -62,21 +63,21 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   image: { width: '100%', height: 130, backgroundColor: colors.surface },
   noImage: { alignItems: 'center', justifyContent: 'center' },
-  percent: { fontSize: 44, fontWeight: '800', color: colors.primary },
-  body: { padding: 14, gap: 6 },
+  percent: { fontSize: fontSize['12xl'], fontWeight: '800', color: colors.primary },
+  body: { padding: space[3.5], gap: space[1.5] },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { fontSize: 20, fontWeight: '800', color: colors.primary },
+  price: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.primary },
   badge: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 8,
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.75],
+    borderRadius: radius[2],
     overflow: 'hidden',
-    fontSize: 13,
+    fontSize: fontSize.sm,
     fontWeight: '800',
     color: colors.bg,
     backgroundColor: colors.accent,
   },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  description: { fontSize: 14, color: colors.muted },
-  validity: { fontSize: 13, fontWeight: '600', color: colors.success },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  description: { fontSize: fontSize.md, color: colors.muted },
+  validity: { fontSize: fontSize.sm, fontWeight: '600', color: colors.success },
 });

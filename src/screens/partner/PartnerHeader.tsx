@@ -4,6 +4,7 @@ import type { Partner } from '../../backend/records';
 import { FallbackImage } from '../../components/FallbackImage';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { partnerCategory, partnerMetaLine } from './format';
 
 type Props = { partner: Partner; onRoute: () => void };
@@ -60,41 +61,41 @@ const styles = StyleSheet.create({
   identity: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 12,
-    marginTop: -32,
-    paddingHorizontal: 16,
+    gap: space[3],
+    marginTop: -space[8],
+    paddingHorizontal: space[4],
   },
   logoFrame: {
     width: 72,
     height: 72,
-    padding: 4,
-    borderRadius: 18,
+    padding: space[1],
+    borderRadius: radius[4.5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  logo: { width: 64, height: 64, borderRadius: 14 },
-  emoji: { fontSize: 32 },
-  lines: { flex: 1, minWidth: 0, paddingBottom: 2, gap: 2 },
-  name: { fontSize: 20, fontWeight: '800', color: colors.text },
-  meta: { fontSize: 13, color: colors.muted },
+  logo: { width: 64, height: 64, borderRadius: radius[3.5] },
+  emoji: { fontSize: fontSize['9xl'] },
+  lines: { flex: 1, minWidth: 0, paddingBottom: space[0.5], gap: space[0.5] },
+  name: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.text },
+  meta: { fontSize: fontSize.sm, color: colors.muted },
   route: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    paddingVertical: 14,
-    borderRadius: 14,
+    marginHorizontal: space[4],
+    marginTop: space[4],
+    paddingVertical: space[3.5],
+    borderRadius: radius[3.5],
     alignItems: 'center',
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.8 },
-  routeText: { fontSize: 15, fontWeight: '700', color: colors.bg },
+  routeText: { fontSize: fontSize.base, fontWeight: '700', color: colors.bg },
   heading: {
-    marginHorizontal: 16,
-    marginTop: 20,
-    marginBottom: 12,
-    fontSize: 18,
+    marginHorizontal: space[4],
+    marginTop: space[5],
+    marginBottom: space[3],
+    fontSize: fontSize['2xl'],
     fontWeight: '800',
     color: colors.text,
   },

@@ -10,6 +10,7 @@ import { ReadFailure, ReadLoading } from '../../components/ReadState';
 import { useRead } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, space } from '../../theme/tokens';
 import { OfferCard } from './OfferCard';
 import { openRoute } from './openRoute';
 import { PartnerHeader } from './PartnerHeader';
@@ -64,12 +65,12 @@ export function PartnerOffersScreen() {
           <ReadLoading />
         )
       }
-      contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
+      contentContainerStyle={{ paddingBottom: space[6] + insets.bottom }}
     />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  empty: { marginHorizontal: 16, fontSize: 14, color: colors.muted },
+  empty: { marginHorizontal: space[4], fontSize: fontSize.md, color: colors.muted },
 });

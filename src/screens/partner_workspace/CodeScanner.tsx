@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import type { ScannerProps } from './scanner.types';
 import { ActionButton } from './ui';
 
@@ -35,7 +36,7 @@ export function CodeScanner({ onCode }: ScannerProps) {
 }
 
 const styles = StyleSheet.create({
-  camera: { width: '100%', height: 260, borderRadius: 14, overflow: 'hidden' },
+  camera: { width: '100%', height: 260, borderRadius: radius[3.5], overflow: 'hidden' },
   ask: { alignItems: 'flex-start' },
-  note: { fontSize: 13, color: colors.muted, marginBottom: 4 },
+  note: { fontSize: fontSize.sm, color: colors.muted, marginBottom: space[1] },
 });

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { ScannerProps } from './scanner.types';
+import { radius, space } from '../../theme/tokens';
 
 const FRAME_MS = 250;
 
@@ -84,8 +85,8 @@ export function CodeScanner({ onCode }: ScannerProps) {
         width: '100%',
         maxHeight: 260,
         objectFit: 'cover',
-        borderRadius: 14,
-        marginBottom: 12,
+        borderRadius: radius[3.5],
+        marginBottom: space[3],
       }}
     />
   );

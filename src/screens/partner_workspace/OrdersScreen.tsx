@@ -5,6 +5,7 @@ import { showAlert } from '../../app/alert';
 import { useRead } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, space } from '../../theme/tokens';
 import { twoDecimals } from '../history/money';
 import { ageKey, itemName, orderActionKey, orderStatusKey } from './labels';
 import { ageOf, mergeOrders, ordersOf, type OrderFilter } from './orderFeed';
@@ -164,16 +165,16 @@ export function OrdersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  filters: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
-  list: { padding: 16, paddingBottom: 120 },
+  filters: { flexDirection: 'row', paddingHorizontal: space[4], paddingTop: space[3] },
+  list: { padding: space[4], paddingBottom: space[30] },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  status: { fontSize: 13, fontWeight: '700' },
+  status: { fontSize: fontSize.sm, fontWeight: '700' },
   new: { color: colors.primary },
   confirmed: { color: colors.text },
   preparing: { color: colors.text },
   served: { color: colors.success },
   cancelled: { color: colors.muted },
-  note: { fontSize: 14, color: colors.muted, fontStyle: 'italic', marginTop: 4 },
-  total: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 6 },
+  note: { fontSize: fontSize.md, color: colors.muted, fontStyle: 'italic', marginTop: space[1] },
+  total: { fontSize: fontSize.base, fontWeight: '700', color: colors.text, marginTop: space[1.5] },
   actions: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -5,6 +5,7 @@ import { showAlert } from '../../app/alert';
 import { useRead } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, space } from '../../theme/tokens';
 import { twoDecimals } from '../history/money';
 import { bookingStatusKey } from './labels';
 import { answerBooking, readBookings } from './queries';
@@ -91,10 +92,10 @@ export function PartnerBookingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  list: { padding: 16, paddingBottom: 120 },
+  list: { padding: space[4], paddingBottom: space[30] },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  status: { fontSize: 13, fontWeight: '700', color: colors.muted },
+  status: { fontSize: fontSize.sm, fontWeight: '700', color: colors.muted },
   pending: { color: colors.primary },
-  total: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 6 },
+  total: { fontSize: fontSize.base, fontWeight: '700', color: colors.text, marginTop: space[1.5] },
   actions: { flexDirection: 'row', flexWrap: 'wrap' },
 });

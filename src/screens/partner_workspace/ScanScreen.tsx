@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRead } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { twoDecimals } from '../history/money';
 import { CodeScanner } from './CodeScanner';
 import { redeemReasonKey } from './labels';
@@ -137,25 +138,30 @@ export function ScanScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  body: { padding: 16, paddingBottom: 120 },
+  body: { padding: space[4], paddingBottom: space[30] },
   entry: { flexDirection: 'row', alignItems: 'flex-end' },
   input: {
     flex: 1,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radius[2.5],
     backgroundColor: colors.card,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
+    fontSize: fontSize.lg,
     color: colors.text,
-    marginRight: 8,
+    marginRight: space[2],
   },
-  result: { marginTop: 16, padding: 14, borderRadius: 14, borderWidth: 1 },
+  result: { marginTop: space[4], padding: space[3.5], borderRadius: radius[3.5], borderWidth: 1 },
   success: { borderColor: colors.success, backgroundColor: colors.card },
   refused: { borderColor: colors.danger, backgroundColor: colors.card },
-  resultTitle: { fontSize: 17, fontWeight: '800', color: colors.success, marginBottom: 4 },
-  refusedText: { fontSize: 15, color: colors.danger },
+  resultTitle: {
+    fontSize: fontSize.xl,
+    fontWeight: '800',
+    color: colors.success,
+    marginBottom: space[1],
+  },
+  refusedText: { fontSize: fontSize.base, color: colors.danger },
   row: { flexDirection: 'row', alignItems: 'center' },
-  offer: { flex: 1, marginHorizontal: 10 },
+  offer: { flex: 1, marginHorizontal: space[2.5] },
 });

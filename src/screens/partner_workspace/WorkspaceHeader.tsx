@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
+import { fontSize, space } from '../../theme/tokens';
 import { ActionButton, Chip } from './ui';
 import { useWorkspace } from './WorkspaceContext';
 
@@ -15,7 +16,7 @@ export function WorkspaceHeader({ title }: { title: string }) {
   const { partners, partnerId, setPartnerId } = useWorkspace();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + space[3] }]}>
       <View style={styles.row}>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
@@ -55,14 +56,14 @@ export function WorkspaceHeader({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   header: {
-    paddingHorizontal: 16,
-    paddingBottom: 4,
+    paddingHorizontal: space[4],
+    paddingBottom: space[1],
     backgroundColor: colors.bg,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 20, fontWeight: '800', color: colors.text, flexShrink: 1 },
+  title: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.text, flexShrink: 1 },
   langs: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  partners: { marginTop: 10 },
+  partners: { marginTop: space[2.5] },
 });

@@ -1,52 +1,49 @@
+import type { Row } from '../../backend/schema';
 import type { BookingStatus, OrderStatus } from './transitions';
 
-export type StaffPartner = { id: string; name: string; category: string; city: string | null };
+// The staff procedures answer in JSON, which the schema does not describe; each field that is a
+// column keeps that column's type, and the joined or worked-out fields are typed here.
 
-export type OrderItem = {
-  name_ka: string | null;
-  name_en: string | null;
-  name_ru: string | null;
-  qty: number;
-  unit_price: number;
-  line_total: number;
+export type StaffPartner = Pick<Row<'partners'>, 'id' | 'category' | 'city'> & {
+  name: Row<'partners'>['business_name'];
 };
 
-export type OrderView = {
-  id: string;
+export type OrderItem = Pick<Row<'menu_items'>, 'name_ka' | 'name_en' | 'name_ru'> &
+  Pick<Row<'order_items'>, 'qty' | 'unit_price' | 'line_total'>;
+
+export type OrderView = Pick<
+  Row<'orders'>,
+  'id' | 'partner_id' | 'note' | 'total_amount' | 'created_at' | 'updated_at'
+> & {
   code: string;
   status: OrderStatus;
-  partner_id: string;
-  partner_name: string;
-  table_label: string;
-  note: string | null;
-  total_amount: number;
-  created_at: string;
-  updated_at: string;
+  partner_name: Row<'partners'>['business_name'];
+  table_label: Row<'restaurant_tables'>['label'];
   items: OrderItem[];
 };
 
-export type StaffBooking = {
-  id: string;
+export type StaffBooking = Pick<
+  Row<'car_bookings'>,
+  | 'id'
+  | 'start_date'
+  | 'end_date'
+  | 'days'
+  | 'pickup_location'
+  | 'total_price'
+  | 'confirmation_code'
+> & {
   partner_id: string;
-  partner_name: string;
+  partner_name: Row<'partners'>['business_name'];
   car_name: string;
-  start_date: string;
-  end_date: string;
-  days: number;
   pickup_type: 'meet' | 'delivery';
-  pickup_location: string | null;
-  total_price: number;
   status: BookingStatus;
-  confirmation_code: string;
   tourist_first_name: string | null;
 };
 
-export type Redemption = {
-  id: string;
-  partner_id: string;
-  offer_title: string;
-  saved_amount: number;
-  redeemed_at: string;
+// Only used codes are listed, and a used code always has its moment.
+export type Redemption = Pick<Row<'qr_redemptions'>, 'id' | 'partner_id' | 'saved_amount'> & {
+  offer_title: Row<'offers'>['title'];
+  redeemed_at: NonNullable<Row<'qr_redemptions'>['redeemed_at']>;
 };
 
 export type RedeemOutcome =

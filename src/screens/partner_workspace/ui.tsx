@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 
 export function Chip({
   label,
@@ -89,50 +90,56 @@ export function listParts(read: ReadLike, emptyText: string) {
 }
 
 export const text = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  body: { fontSize: 14, color: colors.text },
-  muted: { fontSize: 13, color: colors.muted },
-  section: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 20, marginBottom: 8 },
-  empty: { fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 24 },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  body: { fontSize: fontSize.md, color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.muted },
+  section: {
+    fontSize: fontSize.base,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: space[5],
+    marginBottom: space[2],
+  },
+  empty: { fontSize: fontSize.md, color: colors.muted, textAlign: 'center', marginTop: space[6] },
 });
 
 const styles = StyleSheet.create({
   chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
+    borderRadius: radius[4],
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
-    marginRight: 8,
-    marginBottom: 8,
+    marginRight: space[2],
+    marginBottom: space[2],
   },
   chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: 13, color: colors.text },
+  chipText: { fontSize: fontSize.sm, color: colors.text },
   chipTextOn: { color: colors.bg, fontWeight: '600' },
   action: {
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderRadius: 10,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[2.25],
+    borderRadius: radius[2.5],
     borderWidth: 1,
-    marginRight: 8,
-    marginTop: 8,
+    marginRight: space[2],
+    marginTop: space[2],
   },
   primary: { backgroundColor: colors.primary, borderColor: colors.primary },
   plain: { backgroundColor: colors.card, borderColor: colors.border },
   danger: { backgroundColor: colors.card, borderColor: colors.danger },
   disabled: { opacity: 0.5 },
-  actionText: { fontSize: 14, fontWeight: '600', color: colors.text },
+  actionText: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
   actionTextOn: { color: colors.bg },
   card: {
     backgroundColor: colors.card,
-    borderRadius: 14,
+    borderRadius: radius[3.5],
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 14,
-    marginBottom: 12,
+    padding: space[3.5],
+    marginBottom: space[3],
   },
-  spinner: { marginTop: 24 },
-  failed: { alignItems: 'center', marginTop: 24 },
-  failedText: { fontSize: 14, color: colors.danger, textAlign: 'center' },
+  spinner: { marginTop: space[6] },
+  failed: { alignItems: 'center', marginTop: space[6] },
+  failedText: { fontSize: fontSize.md, color: colors.danger, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 
 type RowProps = { icon: ReactNode; title: string; subtitle: string; onPress: () => void };
@@ -52,11 +53,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    padding: 14,
-    borderRadius: 16,
+    gap: space[3],
+    marginHorizontal: space[4],
+    marginBottom: space[2.5],
+    padding: space[3.5],
+    borderRadius: radius[4],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
@@ -65,13 +66,13 @@ const styles = StyleSheet.create({
   icon: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  body: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 13, color: colors.muted },
+  body: { flex: 1, gap: space[0.5] },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: fontSize.sm, color: colors.muted },
   danger: { color: colors.danger },
 });

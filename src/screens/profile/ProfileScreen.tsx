@@ -14,6 +14,7 @@ import { onReconnected } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { MaterialCommunityIcons } from '../../theme/icons';
 import { formatSavedGel, numberOr } from '../history/money';
 import { avatarLetter, contactLine, displayName, languageNames } from './identity';
@@ -172,60 +173,67 @@ export function ProfileScreen() {
   );
 }
 
+const AVATAR = 64;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 20,
-    paddingTop: 28,
+    gap: space[3.5],
+    padding: space[5],
+    paddingTop: space[7],
     backgroundColor: colors.primary,
   },
   avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.bg,
   },
-  avatarLetter: { fontSize: 28, fontWeight: '900', color: colors.primary },
-  who: { flex: 1, gap: 2 },
-  name: { fontSize: 20, fontWeight: '800', color: colors.bg },
-  contact: { fontSize: 14, color: colors.bg, opacity: 0.85 },
+  avatarLetter: { fontSize: fontSize['7xl'], fontWeight: '900', color: colors.primary },
+  who: { flex: 1, gap: space[0.5] },
+  name: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.bg },
+  contact: { fontSize: fontSize.md, color: colors.bg, opacity: 0.85 },
   savings: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 16,
-    padding: 18,
-    borderRadius: 18,
+    margin: space[4],
+    padding: space[4.5],
+    borderRadius: radius[4.5],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  savingsText: { flex: 1, gap: 4 },
-  savingsLabel: { fontSize: 14, fontWeight: '600', color: colors.muted },
-  savingsAmount: { fontSize: 30, fontWeight: '900', color: colors.success },
+  savingsText: { flex: 1, gap: space[1] },
+  savingsLabel: { fontSize: fontSize.md, fontWeight: '600', color: colors.muted },
+  savingsAmount: { fontSize: fontSize['8xl'], fontWeight: '900', color: colors.success },
   section: {
-    marginHorizontal: 16,
-    marginTop: 8,
-    marginBottom: 10,
-    fontSize: 17,
+    marginHorizontal: space[4],
+    marginTop: space[2],
+    marginBottom: space[2.5],
+    fontSize: fontSize.xl,
     fontWeight: '800',
     color: colors.text,
   },
-  chips: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginBottom: 16 },
+  chips: {
+    flexDirection: 'row',
+    gap: space[2],
+    marginHorizontal: space[4],
+    marginBottom: space[4],
+  },
   chip: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 14,
+    paddingVertical: space[3],
+    borderRadius: radius[3.5],
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
   chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: 14, fontWeight: '700', color: colors.text },
+  chipText: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   chipTextActive: { color: colors.bg },
 });

@@ -7,7 +7,7 @@ const profile = (over: Partial<Profile>): Profile => ({
   phone_number: null,
   full_name: null,
   role: 'tourist',
-  preferred_lang: null,
+  preferred_lang: 'ka',
   ...over,
 });
 

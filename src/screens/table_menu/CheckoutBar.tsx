@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 
 type Props = { count: number; totalText: string; busy: boolean; onPress: () => void };
 
@@ -20,7 +21,7 @@ export function CheckoutBar({ count, totalText, busy, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.bar,
-        { bottom: insets.bottom + 16 },
+        { bottom: insets.bottom + space[4] },
         pressed && styles.pressed,
       ]}
     >
@@ -45,10 +46,10 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     height: 58,
-    borderRadius: 18,
+    borderRadius: radius[4.5],
     backgroundColor: colors.primary,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
     shadowColor: colors.text,
     shadowOpacity: 0.2,
     shadowRadius: 12,
@@ -56,17 +57,17 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   pressed: { backgroundColor: colors.primaryDark },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   badge: {
     minWidth: 28,
     height: 28,
-    borderRadius: 14,
-    paddingHorizontal: 6,
+    borderRadius: radius[3.5],
+    paddingHorizontal: space[1.5],
     backgroundColor: colors.bg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.primary, fontWeight: '800', fontSize: 14 },
-  label: { flex: 1, color: colors.bg, fontSize: 17, fontWeight: '800' },
-  total: { color: colors.bg, fontSize: 17, fontWeight: '800' },
+  badgeText: { color: colors.primary, fontWeight: '800', fontSize: fontSize.md },
+  label: { flex: 1, color: colors.bg, fontSize: fontSize.xl, fontWeight: '800' },
+  total: { color: colors.bg, fontSize: fontSize.xl, fontWeight: '800' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FallbackImage } from '../../components/FallbackImage';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import type { MenuPartner, MenuTable } from './types';
 
 type Props = { partner: MenuPartner | undefined; table: MenuTable | undefined };
@@ -37,14 +38,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 18,
-    gap: 14,
+    paddingHorizontal: space[4],
+    paddingVertical: space[4.5],
+    gap: space[3.5],
   },
-  logo: { width: 56, height: 56, borderRadius: 14 },
+  logo: { width: 56, height: 56, borderRadius: radius[3.5] },
   logoFallback: { backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
-  logoEmoji: { fontSize: 28 },
+  logoEmoji: { fontSize: fontSize['7xl'] },
   texts: { flex: 1 },
-  name: { color: colors.bg, fontSize: 20, fontWeight: '800' },
-  table: { color: colors.bg, fontSize: 14, marginTop: 4, opacity: 0.9 },
+  name: { color: colors.bg, fontSize: fontSize['3xl'], fontWeight: '800' },
+  table: { color: colors.bg, fontSize: fontSize.md, marginTop: space[1], opacity: 0.9 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '../../components/FallbackImage';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { plainAmountText } from '../cars/pricing';
 import { pickByLang } from './pickByLang';
 import type { MenuId, MenuItem } from './types';
@@ -80,35 +81,41 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    gap: 12,
+    paddingHorizontal: space[4],
+    paddingVertical: space[2.5],
+    gap: space[3],
     backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  picture: { width: 64, height: 64, borderRadius: 12 },
+  picture: { width: 64, height: 64, borderRadius: radius[3] },
   pictureFallback: {
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pictureEmoji: { fontSize: 26 },
+  pictureEmoji: { fontSize: fontSize['6xl'] },
   texts: { flex: 1 },
-  name: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  description: { color: colors.muted, fontSize: 13, marginTop: 2 },
-  price: { color: colors.primary, fontSize: 15, fontWeight: '800', marginTop: 4 },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { color: colors.text, fontSize: fontSize.base, fontWeight: '700' },
+  description: { color: colors.muted, fontSize: fontSize.sm, marginTop: space[0.5] },
+  price: { color: colors.primary, fontSize: fontSize.base, fontWeight: '800', marginTop: space[1] },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   button: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius[4],
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonLight: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
-  buttonText: { color: colors.bg, fontSize: 20, fontWeight: '700', lineHeight: 22 },
+  buttonText: { color: colors.bg, fontSize: fontSize['3xl'], fontWeight: '700', lineHeight: 22 },
   buttonTextLight: { color: colors.primary },
-  qty: { color: colors.text, fontSize: 16, fontWeight: '800', minWidth: 18, textAlign: 'center' },
+  qty: {
+    color: colors.text,
+    fontSize: fontSize.lg,
+    fontWeight: '800',
+    minWidth: 18,
+    textAlign: 'center',
+  },
 });

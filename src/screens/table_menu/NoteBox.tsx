@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { NOTE_MAX_LENGTH } from './cart';
 
 type Props = { note: string; onChange: (note: string) => void };
@@ -27,17 +28,17 @@ export function NoteBox({ note, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 16, paddingTop: 18 },
-  label: { color: colors.text, fontSize: 15, fontWeight: '700', marginBottom: 8 },
+  box: { paddingHorizontal: space[4], paddingTop: space[4.5] },
+  label: { color: colors.text, fontSize: fontSize.base, fontWeight: '700', marginBottom: space[2] },
   input: {
     minHeight: 80,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 12,
+    borderRadius: radius[3],
     backgroundColor: colors.surface,
     color: colors.text,
-    padding: 12,
-    fontSize: 15,
+    padding: space[3],
+    fontSize: fontSize.base,
     textAlignVertical: 'top',
   },
 });

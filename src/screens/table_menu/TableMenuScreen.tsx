@@ -7,6 +7,7 @@ import type { SignedInStackParamList } from '../../app/navigation/types';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { ReadFailure } from '../../components/ReadState';
 import { colors } from '../../theme/colors';
+import { fontSize, space } from '../../theme/tokens';
 import { plainAmountText } from '../cars/pricing';
 import { cartCount, cartQty, cartTotal, indexItems } from './cart';
 import { CHECKOUT_BAR_SPACE, CheckoutBar } from './CheckoutBar';
@@ -111,18 +112,18 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: space[6],
+    gap: space[3],
     backgroundColor: colors.bg,
   },
-  message: { color: colors.muted, fontSize: 15, textAlign: 'center' },
-  bigEmoji: { fontSize: 48 },
-  category: { marginTop: 14 },
+  message: { color: colors.muted, fontSize: fontSize.base, textAlign: 'center' },
+  bigEmoji: { fontSize: fontSize['13xl'] },
+  category: { marginTop: space[3.5] },
   categoryTitle: {
     color: colors.text,
-    fontSize: 18,
+    fontSize: fontSize['2xl'],
     fontWeight: '800',
-    paddingHorizontal: 16,
-    paddingBottom: 6,
+    paddingHorizontal: space[4],
+    paddingBottom: space[1.5],
   },
 });

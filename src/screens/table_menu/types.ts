@@ -1,36 +1,30 @@
-// The table menu as the screen reads it from get_table_menu; nothing else from the reply is kept.
+import type { Row } from '../../backend/schema';
 
+// The table menu as the screen reads it from get_table_menu; nothing else from the reply is kept.
+// The reply is JSON the schema does not describe; each field that is a column keeps its type.
+
+// Ids as the reply carries them: the screen keys and sends them without reading them.
 export type MenuId = string | number;
 
-export type MenuPartner = {
-  name: string;
-  logo_url: string | null;
-  city: string | null;
+export type MenuPartner = Pick<Row<'partners'>, 'logo_url' | 'city'> & {
+  name: Row<'partners'>['business_name'];
 };
 
-export type MenuTable = {
-  id: MenuId;
-  label: string;
-};
+export type MenuTable = { id: MenuId; label: Row<'restaurant_tables'>['label'] };
 
-export type MenuItem = {
+type Names = 'name_ka' | 'name_en' | 'name_ru';
+
+export type MenuItem = Pick<
+  Row<'menu_items'>,
+  Names | 'description_ka' | 'description_en' | 'description_ru' | 'image_url'
+> & {
   id: MenuId;
-  name_ka: string | null;
-  name_en: string | null;
-  name_ru: string | null;
-  description_ka: string | null;
-  description_en: string | null;
-  description_ru: string | null;
   // Kept as sent: the amount helpers decide what counts as a number.
   price: unknown;
-  image_url: string | null;
 };
 
-export type MenuCategory = {
+export type MenuCategory = Pick<Row<'menu_categories'>, Names> & {
   id: MenuId;
-  name_ka: string | null;
-  name_en: string | null;
-  name_ru: string | null;
   items: MenuItem[];
 };
 
@@ -41,10 +35,7 @@ export type TableMenuData = {
   categories?: MenuCategory[];
 };
 
-export type OrderLine = {
-  menu_item_id: string;
-  qty: number;
-};
+export type OrderLine = Pick<Row<'order_items'>, 'menu_item_id' | 'qty'>;
 
 export type PlacedOrder = {
   ok: boolean;
