@@ -19,17 +19,7 @@ const SKEW_SECONDS = 30;
 const HEADER = { alg: 'HS256', typ: 'JWT' } as const;
 const COMPACT = /^[\w-]*\.[\w-]*\.[\w-]*$/;
 
-const keys = new Map<string, Uint8Array>();
-function keyFor(secret: string): Uint8Array {
-  let key = keys.get(secret);
-  if (!key) {
-    key = new TextEncoder().encode(secret);
-    // A server has one secret; tests make a few.
-    if (keys.size >= 16) keys.clear();
-    keys.set(secret, key);
-  }
-  return key;
-}
+const keyFor = (secret: string): Uint8Array => new TextEncoder().encode(secret);
 
 /** Signs the claims as given: no claim is added, checked or reordered. */
 export function signJwt(claims: JwtClaims, secret: string): Promise<string> {
