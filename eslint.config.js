@@ -29,9 +29,7 @@ module.exports = defineConfig([
     ignores: [
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
-      // Fixtures for tests: data as stored, not interface text.
-      'src/**/test[A-Z]*.ts',
-      'src/**/test[A-Z]*.tsx',
+      // Test helpers and fixtures: data as stored, not interface text.
       'src/test/**',
       'src/i18n/translations.ts',
       'src/i18n/screenTexts.ts',

@@ -14,8 +14,9 @@ import {
   TOURS_LIMIT,
 } from './queries';
 import { loadHomeFeed } from './useHomeFeed';
+import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';
 
-const TOURIST = 'tourist@demo.zentaro.ge';
+const TOURIST = DEMO_TOURIST_EMAIL;
 const PARTNER_ID = 'b0000000-0000-4000-8000-000000000001';
 
 let backend: TestBackend;

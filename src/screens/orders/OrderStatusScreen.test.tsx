@@ -5,7 +5,7 @@ import type { Lang } from '../../i18n/LanguageContext';
 import { renderScreen } from '../../test/renderScreen';
 import { ORDER_POLL_MS, OrderStatusScreen } from './OrderStatusScreen';
 import type { OrderView } from './orderView';
-import { sampleOrder } from './testOrder';
+import { sampleOrder } from '@/test/sampleOrder';
 import { getOrderStatus } from './queries';
 
 jest.mock('./queries', () => ({ getOrderStatus: jest.fn() }));
