@@ -1,13 +1,8 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
-import type { BackendClient } from '../../backend/types';
-import { createCarBooking } from '../cars/queries';
-import {
-  cancelBooking,
-  insertTourBooking,
-  readAllBookings,
-  readBookings,
-  readCarBookings,
-} from './queries';
+import type { BackendClient } from '@/backend/types';
+import { createCarBooking } from '@/screens/cars/queries';
+import { insertTourBooking } from '@/screens/home/queries';
+import { cancelBooking, readAllBookings, readBookings, readCarBookings } from './queries';
 import { DEMO_PARTNER_USER_ID, DEMO_TOURIST_EMAIL, DEMO_TOURIST_ID } from '../../../tools/demo';
 
 const TOURIST = DEMO_TOURIST_EMAIL;

@@ -1,9 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
 import { detailsStyles } from './detailsStyles';
-import { type InsuranceOption, toAmount, wholeAmount } from './pricing';
+import { type InsuranceOption } from './pricing';
+import { toAmount } from '@/format/amounts';
+import { wholeAmount } from '@/format/money';
 
 type Props = {
   packages: readonly InsuranceOption[];

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 
-import { showAlert } from '../../app/alert';
-import type { SignedInStackParamList } from '../../app/navigation/types';
-import { backend } from '../../backend/client';
-import { useAuth } from '../../session/AuthContext';
+import { showAlert } from '@/app/alert';
+import type { SignedInStackParamList } from '@/app/navigation/types';
+import { backend } from '@/backend/client';
+import { useAuth } from '@/session/AuthContext';
 import { bookingFailureKey } from './bookingFailure';
 import {
   bookedPackage,
@@ -17,13 +17,13 @@ import {
   type PickupType,
   type PriceSummary,
   priceSummary,
-  toAmount,
   utcDate,
 } from './pricing';
+import { toAmount } from '@/format/amounts';
 import { createCarBooking } from './queries';
 import type { RentalCar } from './types';
-import { isOffline } from '../../data/failureText';
-import { t } from '../../i18n/lookup';
+import { isOffline } from '@/data/failureText';
+import { t } from '@/i18n/lookup';
 
 const TWO_DAYS_MS = 172800000;
 

@@ -10,16 +10,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backend } from '../../backend/client';
-import { ReadFailure, ReadLoading } from '../../components/ReadState';
-import { useMountedRef } from '../../components/useMountedRef';
-import { WebRefresh } from '../../components/WebRefresh';
-import type { BackendFailure } from '../../data/settle';
-import { onReconnected } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { useAuth } from '../../session/AuthContext';
-import { colors } from '../../theme/colors';
-import { formatSavedGel } from './money';
+import { backend } from '@/backend/client';
+import { ReadFailure, ReadLoading } from '@/components/ReadState';
+import { useMountedRef } from '@/components/useMountedRef';
+import { WebRefresh } from '@/components/WebRefresh';
+import type { BackendFailure } from '@/data/settle';
+import { onReconnected } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/theme/colors';
+import { formatSavedGel } from '@/format/money';
 import { fetchRedemptions, fetchSavingsSummary, type Redemption } from './queries';
 import { RedemptionRow } from './RedemptionRow';
 import { combineSavings, emptySavings, type SavingsView } from './savings';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FallbackImage } from '../../components/FallbackImage';
-import { colors } from '../../theme/colors';
-import { formatSavedGel } from './money';
+import { FallbackImage } from '@/components/FallbackImage';
+import { colors } from '@/theme/colors';
+import { formatSavedGel } from '@/format/money';
 import type { Redemption } from './queries';
 import { usedAtDate } from './savings';
 

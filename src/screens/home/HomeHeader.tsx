@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { Ionicons } from '../../theme/icons';
-import { tint } from './tint';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { Ionicons } from '@/theme/icons';
+import { tint } from '@/theme/tint';
 
 export function HomeHeader({
   offerCount,

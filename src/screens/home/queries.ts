@@ -1,12 +1,7 @@
-import {
-  EMBEDDED_PARTNER_COLUMNS,
-  type Offer,
-  type Partner,
-  type Tour,
-} from '../../backend/records';
-import { validityCondition } from '../../backend/rules';
-import { failure } from '../../backend/result';
-import type { BackendClient, BackendResult } from '../../backend/types';
+import { EMBEDDED_PARTNER_COLUMNS, type Offer, type Partner, type Tour } from '@/backend/records';
+import { validityCondition } from '@/backend/rules';
+import { failure } from '@/backend/result';
+import type { BackendClient, BackendResult } from '@/backend/types';
 
 export const TOURS_LIMIT = 20;
 export const PARTNERS_LIMIT = 30;
@@ -66,4 +61,20 @@ export function readOffers(client: BackendClient, now: Date): Promise<BackendRes
       .order('created_at', { ascending: false })
       .limit(OFFERS_LIMIT),
   );
+}
+
+// One place on the tour; the backend fills id, status, code and time, and no row is asked back.
+export async function insertTourBooking(
+  client: BackendClient,
+  booking: { tourId: string; touristId: string },
+): Promise<BackendResult<null>> {
+  try {
+    const { error } = await client
+      .from('tour_bookings')
+      .insert({ tour_id: booking.tourId, tourist_id: booking.touristId, num_people: 1 });
+    if (error) return { data: null, error: { message: error.message } };
+    return { data: null, error: null };
+  } catch (e) {
+    return failure(e);
+  }
 }

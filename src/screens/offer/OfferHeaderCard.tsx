@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Offer, Partner } from '../../backend/records';
-import { formatGel } from '../../backend/rules';
-import { FallbackImage } from '../../components/FallbackImage';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { discountBadge, kaShortDate } from './format';
+import type { Offer, Partner } from '@/backend/records';
+import { formatGel } from '@/format/money';
+import { FallbackImage } from '@/components/FallbackImage';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { discountBadge } from '@/format/amounts';
+import { kaShortDate } from '@/format/dates';
 
 type Props = {
   offer: Offer;

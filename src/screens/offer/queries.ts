@@ -1,8 +1,8 @@
-import type { Database } from '../../backend/database.types';
-import { failure } from '../../backend/result';
-import type { BackendClient, BackendResult } from '../../backend/types';
-import { settle } from '../../data/settle';
-import { numberOr } from '../history/money';
+import type { Database } from '@/backend/database.types';
+import { failure } from '@/backend/result';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { settle } from '@/data/settle';
+import { numberOr } from '@/format/amounts';
 
 /** The reply of `create_qr_redemption`; only ok, token and expires_at are relied on. */
 export type QrRedemptionReply = {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { showAlert } from '../../app/alert';
-import { backend } from '../../backend/client';
-import { useMountedRef } from '../../components/useMountedRef';
-import { isOffline } from '../../data/failureText';
-import { t } from '../../i18n/lookup';
+import { showAlert } from '@/app/alert';
+import { backend } from '@/backend/client';
+import { useMountedRef } from '@/components/useMountedRef';
+import { isOffline } from '@/data/failureText';
+import { t } from '@/i18n/lookup';
 import { parseExpiry, secondsLeft } from './countdown';
 import { createQrRedemption } from './queries';
-import { readSavedCode, saveCode, type SavedCode } from './savedCode';
+import { readSavedCode, saveCode, type SavedCode } from '@/data/savedCode';
 
 type Code = { token: string; expiryMs: number };
 

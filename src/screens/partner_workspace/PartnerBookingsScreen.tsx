@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../../app/alert';
-import { useRead } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { twoDecimals } from '../history/money';
+import { showAlert } from '@/app/alert';
+import { useRead } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { twoDecimals } from '@/format/money';
 import { bookingStatusKey } from './labels';
 import { answerBooking, readBookings } from './queries';
 import { bookingActions } from './transitions';

@@ -2,10 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useRead } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { twoDecimals } from '../history/money';
+import { useRead } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { twoDecimals } from '@/format/money';
 import { CodeScanner } from './CodeScanner';
 import { redeemReasonKey } from './labels';
 import { readRedemptionsToday, redeemCode } from './queries';
