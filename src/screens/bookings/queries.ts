@@ -1,5 +1,4 @@
 import type { TourBooking } from '@/backend/records';
-import { failure } from '@/backend/result';
 import type { BackendClient, BackendResult } from '@/backend/types';
 import { settle } from '@/data/settle';
 import { parseMyOrdersReply, type OrderView } from '@/backend/orderView';
@@ -12,17 +11,14 @@ export async function readBookings(
   client: BackendClient,
   touristId: string,
 ): Promise<BackendResult<TourBooking[]>> {
-  try {
-    const { data, error } = await client
+  return settle(
+    client
       .from('tour_bookings')
       .select(BOOKING_COLUMNS)
       .eq('tourist_id', touristId)
-      .order('booked_at', { ascending: false });
-    if (error) return { data: null, error: { message: error.message } };
-    return { data: data ?? [], error: null };
-  } catch (e) {
-    return failure(e);
-  }
+      .order('booked_at', { ascending: false }),
+    [],
+  );
 }
 
 export const CAR_BOOKING_COLUMNS =

@@ -170,7 +170,10 @@ test('a refused read becomes an error value with the backend’s message', async
         }),
     },
   });
-  expect(await readTours(refusing)).toEqual({ data: null, error: { message: 'refused' } });
+  expect(await readTours(refusing)).toEqual({
+    data: null,
+    error: { message: 'refused', kind: 'server' },
+  });
   const feed = await loadHomeFeed(refusing);
   expect(feed).toEqual({ tours: [], partners: [], offers: [] });
 });
