@@ -168,7 +168,7 @@ test('a session change while shown loads again, for the new user', async () => {
   expect(screen.getByText('[history.totalSaved] · 1×')).toBeTruthy();
 });
 
-test('overlapping loads: the one that completes last sets list, total and count together', async () => {
+test('overlapping loads: a late reply of an older load is dropped; list, total and count change together', async () => {
   type List = Awaited<ReturnType<typeof fetchRedemptions>>;
   type Summary = Awaited<ReturnType<typeof fetchSavingsSummary>>;
   let finishFocusList: (r: List) => void = () => {};
@@ -182,14 +182,17 @@ test('overlapping loads: the one that completes last sets list, total and count 
   summaryMock.mockResolvedValueOnce({ data: { total_saved: 9, redemptions: 1 }, error: null });
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(screen.getByText('Offer new')).toBeTruthy();
+  expect(screen.getAllByText('9.00 ₾')).toHaveLength(2);
+  expect(screen.getByText('[history.totalSaved] · 1×')).toBeTruthy();
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
   await act(async () => {
     finishFocusList({ data: [redemption('old1'), redemption('old2')], error: null });
     finishFocusSummary({ data: null, error: null });
   });
-  expect(screen.queryByText('Offer new')).toBeNull();
-  expect(screen.getByText('Offer old1')).toBeTruthy();
-  expect(screen.getByText('0.00 ₾')).toBeTruthy();
-  expect(screen.getByText('[history.totalSaved] · 2×')).toBeTruthy();
+  expect(screen.getByText('Offer new')).toBeTruthy();
+  expect(screen.queryByText('Offer old1')).toBeNull();
+  expect(screen.queryByText('0.00 ₾')).toBeNull();
+  expect(screen.getAllByText('9.00 ₾')).toHaveLength(2);
+  expect(screen.getByText('[history.totalSaved] · 1×')).toBeTruthy();
 });
