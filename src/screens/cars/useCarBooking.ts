@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '@/app/alert';
 import type { SignedInStackParamList } from '@/app/navigation/types';
-import { backend } from '@/backend/client';
+import { useWrite } from '@/data/useWrite';
 import { useAuth } from '@/session/AuthContext';
 import { bookingFailureKey } from './bookingFailure';
 import {
@@ -55,6 +55,7 @@ export function useCarBooking(car: RentalCar): CarBookingState {
   const [selectedKey, setSelectedKey] = useState('standard');
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  const send = useWrite(createCarBooking);
 
   const packages = useMemo(() => insurancePackages(car), [car]);
   const chosen = effectivePackage(packages, selectedKey);
@@ -87,7 +88,7 @@ export function useCarBooking(car: RentalCar): CarBookingState {
     }
     sending.current = true;
     setBusy(true);
-    const result = await createCarBooking(backend, {
+    const result = await send({
       p_car_id: String(car.id),
       p_start: start,
       p_end: end,
