@@ -6,7 +6,7 @@ import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
 import { PUBLISHABLE_KEY } from '../../tools/env';
 import { signInScreen, tabBar } from '../../tools/screens';
 import type { Database } from '../../src/backend/database.types';
-import { loadHomeFeed } from '../../src/screens/home/useHomeFeed';
+import { loadHomeFeed } from '../../src/screens/home/readFeed';
 import { median, runs, spread } from './measure';
 import type { BenchContext, BenchRow } from './types';
 

@@ -13,7 +13,7 @@ import {
   readTours,
   TOURS_LIMIT,
 } from './queries';
-import { loadHomeFeed } from './useHomeFeed';
+import { loadHomeFeed } from './readFeed';
 import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';
 
 const TOURIST = DEMO_TOURIST_EMAIL;
