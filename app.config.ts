@@ -9,9 +9,9 @@ const { readConfig } = requireTs(
   __filename,
 ) as typeof import('./src/app/config');
 const { androidIntentFilters, associatedDomains } = requireTs(
-  './scripts/appLinks',
+  './tools/appLinks',
   __filename,
-) as typeof import('./scripts/appLinks');
+) as typeof import('./tools/appLinks');
 
 // The maps and offer PDF links are https; canOpenURL must be able to see a handler for them.
 const LINK_QUERIES = [

@@ -1,6 +1,18 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+// Each folder of src/screens is one screen family; shared code lives in the shared folders.
+const FAMILIES = fs
+  .readdirSync(path.join(__dirname, 'src', 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const SHARED = ['backend', 'components', 'data', 'format', 'i18n', 'session', 'theme'];
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
 const georgianText = [
   {
@@ -58,9 +70,7 @@ module.exports = defineConfig([
     ignores: [
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
-      // Fixtures for tests: data as stored, not interface text.
-      'src/**/test[A-Z]*.ts',
-      'src/**/test[A-Z]*.tsx',
+      // Test helpers and fixtures: data as stored, not interface text.
       'src/test/**',
       'src/i18n/translations.ts',
       'src/i18n/screenTexts.ts',
@@ -75,6 +85,54 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': ['error', ...georgianText],
+    },
+  },
+  {
+    // The app's boundaries. Screens read and write through the data hooks, which hand the client
+    // over; nothing that ships imports test code, the local backend or the tools.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/screens', './src/components'],
+              from: './src/backend/client.ts',
+              message: 'Screens read through useRead and write through useWrite (src/data).',
+            },
+            {
+              target: './src',
+              from: ['./local-backend', './src/test', './tools', './e2e', './scripts', './bench'],
+              message: 'Test code, the local backend and the tools stay out of the app.',
+            },
+            {
+              target: SHARED.map((folder) => `./src/${folder}`),
+              from: './src/screens',
+              message: 'Shared folders serve the screens; they never import them.',
+            },
+            {
+              target: SHARED.map((folder) => `./src/${folder}`),
+              from: './src/app',
+              except: ['./config.ts'],
+              message: 'Shared folders never import the app shell (its settings aside).',
+            },
+            ...FAMILIES.map((family) => ({
+              target: `./src/screens/${family}`,
+              from: './src/screens',
+              except: [`./${family}`],
+              message: `One screen family never imports another's files; shared code belongs in src/{${SHARED.join(',')}}.`,
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 ]);

@@ -1,7 +1,11 @@
+// The app's `@/` alias (tsconfig paths), for every project.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      moduleNameMapper,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
@@ -9,6 +13,7 @@ module.exports = {
     },
     {
       displayName: 'backend',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/local-backend/**/*.test.ts',
@@ -22,8 +27,9 @@ module.exports = {
     {
       // Builds and configuration as a deploy sees them: slow, they run the Expo CLI.
       displayName: 'build',
+      moduleNameMapper,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // The app's settings module reads EXPO_PUBLIC_* through Expo's env module (ES syntax).
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from './tools/chromium';
 import { demoPassword, E2E_BASE_URL, testEnvironmentUrls } from './e2e/support/env';
 
 // Settle these in the runner before the workers start: they inherit its environment.

@@ -7,7 +7,7 @@ import { mapHtml } from '../src/screens/cars/mapPage';
 import { buildHtml } from '../src/screens/map/page';
 import { DEMO_TOURIST_EMAIL } from './support/env';
 import { backendClient, expect, signIn, tabBar, test } from './support/fixtures';
-import { LEAFLET_PATH, MARKERCLUSTER_PATH, TILES_PATH } from './support/staticServer';
+import { LEAFLET_PATH, MARKERCLUSTER_PATH, TILES_PATH } from '../tools/staticServer';
 
 type Located = { id: string; business_name: string; latitude: number; longitude: number };
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { create } from 'qrcode/lib/core/qrcode';
 
-import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 import { DEMO_PARTNER_EMAIL } from './support/env';
 import {
   backendClient,

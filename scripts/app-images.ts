@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { encodePng } from '../e2e/support/blankPng';
+import { encodePng } from '../tools/blankPng';
 import { colors } from '../src/theme/colors';
 
 type Rgba = [number, number, number, number];

@@ -1,4 +1,4 @@
-import { readWellKnownSettings } from './appLinks';
+import { readWellKnownSettings } from '../tools/appLinks';
 import { expoConfig } from './expoConfig';
 
 describe('app links in the Expo config', () => {

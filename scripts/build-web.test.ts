@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { bundleContains } from '../e2e/support/webBuild';
+import { bundleContains } from '../tools/webBuild';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');

@@ -3,8 +3,8 @@
 import { load as loadEnvFiles } from '@expo/env';
 import path from 'node:path';
 
-import { ROOT } from '../e2e/support/env';
-import { buildWeb } from '../e2e/support/webBuild';
+import { ROOT } from '../tools/env';
+import { buildWeb } from '../tools/webBuild';
 
 function outDirFrom(args: string[]): string {
   const at = args.indexOf('--output-dir');

@@ -1,7 +1,7 @@
 // `npm start`: the local backend with its demo data, then the Expo dev server for the browser.
 import { networkInterfaces } from 'node:os';
 
-import { portFromEnv } from '../e2e/support/env';
+import { portFromEnv } from '../tools/env';
 import {
   bin,
   describeExit,
@@ -9,8 +9,8 @@ import {
   startLocalBackend,
   waitForHttp,
   type ManagedProcess,
-} from '../e2e/support/processes';
-import { assertPortFree } from '../e2e/support/stack';
+} from '../tools/processes';
+import { assertPortFree } from '../tools/stack';
 
 const backendPort = portFromEnv('BACKEND_PORT', 54321);
 // A phone (Expo Go) cannot reach 127.0.0.1 of this machine. DEV_LAN=1 opens the backend to the

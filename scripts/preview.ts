@@ -1,9 +1,9 @@
 // `npm run preview`: the static web export, served with the local backend it was built for.
 import path from 'node:path';
 
-import { portFromEnv, ROOT } from '../e2e/support/env';
-import { describeExit } from '../e2e/support/processes';
-import { startWebStack } from '../e2e/support/stack';
+import { portFromEnv, ROOT } from '../tools/env';
+import { describeExit } from '../tools/processes';
+import { startWebStack } from '../tools/stack';
 
 async function main() {
   const backendPort = portFromEnv('BACKEND_PORT', 54321);

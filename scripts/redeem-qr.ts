@@ -7,9 +7,8 @@ import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 
 import type { Database } from '../src/backend/database.types';
-
-const PUBLISHABLE_KEY = 'sb_publishable_ACJWlzQHlZjBrEguHvfOxg_3BJgxAaH';
-export const DEMO_PARTNER_EMAIL = 'partner@demo.zentaro.ge';
+import { DEMO_PARTNER_EMAIL } from '../tools/demo';
+import { PUBLISHABLE_KEY } from '../tools/env';
 
 export type RedeemOptions = {
   backendURL: string;

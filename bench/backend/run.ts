@@ -18,6 +18,7 @@ import { openTestDatabase } from '../../local-backend/db/testing';
 import { planRest } from '../../local-backend/server/rest';
 import { buildSchemaCache, INTROSPECTION_SQL } from '../../local-backend/server/schema';
 import { DEFAULT_PUBLISHABLE_KEY } from '../../local-backend/server/settings';
+import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '2');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3'));
@@ -277,7 +278,7 @@ async function benchDatabase(
     const signIn = await fetch(`${base}/auth/v1/token?grant_type=password`, {
       method: 'POST',
       headers: { apikey: DEFAULT_PUBLISHABLE_KEY, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'tourist@demo.zentaro.ge', password: demoPassword }),
+      body: JSON.stringify({ email: DEMO_TOURIST_EMAIL, password: demoPassword }),
     });
     const session = (await signIn.json()) as { access_token: string };
     const [, payload] = session.access_token.split('.');

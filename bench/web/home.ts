@@ -2,10 +2,11 @@ import { createClient } from '@supabase/supabase-js';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import ws from 'ws';
 
-import { DEMO_TOURIST_EMAIL, PUBLISHABLE_KEY } from '../../e2e/support/env';
-import { signInScreen, tabBar } from '../../e2e/support/screens';
+import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
+import { PUBLISHABLE_KEY } from '../../tools/env';
+import { signInScreen, tabBar } from '../../tools/screens';
 import type { Database } from '../../src/backend/database.types';
-import { loadHomeFeed } from '../../src/screens/home/useHomeFeed';
+import { loadHomeFeed } from '../../src/screens/home/readFeed';
 import { median, runs, spread } from './measure';
 import type { BenchContext, BenchRow } from './types';
 

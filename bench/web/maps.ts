@@ -4,9 +4,10 @@ import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import ws from 'ws';
 
-import { DEMO_TOURIST_EMAIL, PUBLISHABLE_KEY } from '../../e2e/support/env';
-import { signInScreen } from '../../e2e/support/screens';
-import { LEAFLET_PATH, MARKERCLUSTER_PATH, TILES_PATH } from '../../e2e/support/staticServer';
+import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
+import { PUBLISHABLE_KEY } from '../../tools/env';
+import { signInScreen } from '../../tools/screens';
+import { LEAFLET_PATH, MARKERCLUSTER_PATH, TILES_PATH } from '../../tools/staticServer';
 import type { Database } from '../../src/backend/database.types';
 import type { Partner } from '../../src/backend/records';
 import { carTypes } from '../../src/screens/cars/carTypes';

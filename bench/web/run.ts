@@ -7,11 +7,11 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type BrowserContextOptions } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
-import { portFromEnv, ROOT } from '../../e2e/support/env';
-import { blockInternet } from '../../e2e/support/network';
-import { startWebStack } from '../../e2e/support/stack';
-import { jsFiles, jsSize } from '../../e2e/support/webBuild';
+import { CHROMIUM_ARGS, findChromium } from '../../tools/chromium';
+import { portFromEnv, ROOT } from '../../tools/env';
+import { blockInternet } from '../../tools/network';
+import { startWebStack } from '../../tools/stack';
+import { jsFiles, jsSize } from '../../tools/webBuild';
 import { composition, packageOf, type SourceMap } from './bundle-composition';
 import { benchShell } from './shell';
 import type { BenchContext, BenchModule, BenchRow } from './types';

@@ -4,8 +4,9 @@ import path from 'node:path';
 
 import type { Page, Route } from 'playwright-core';
 
-import { DEMO_TOURIST_EMAIL, ROOT } from '../../e2e/support/env';
-import { signInScreen, tabBar } from '../../e2e/support/screens';
+import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
+import { ROOT } from '../../tools/env';
+import { signInScreen, tabBar } from '../../tools/screens';
 import type { Offer, Partner } from '../../src/backend/records';
 import { DISCOVER_COLUMNS } from '../../src/screens/discover/queries';
 import { filterOffers } from '../../src/screens/discover/search';

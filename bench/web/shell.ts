@@ -2,8 +2,9 @@ import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import ws from 'ws';
 
-import { DEMO_TOURIST_EMAIL, PUBLISHABLE_KEY } from '../../e2e/support/env';
-import { signInScreen } from '../../e2e/support/screens';
+import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
+import { PUBLISHABLE_KEY } from '../../tools/env';
+import { signInScreen } from '../../tools/screens';
 import type { Database } from '../../src/backend/database.types';
 import { CONDITIONS, throttle, type Condition, type Throttled } from './conditions';
 import { feedOfferTitles } from './home';

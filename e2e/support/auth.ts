@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
-import { alertDialog, signInScreen, tabBar } from './screens';
+import { alertDialog, signInScreen, tabBar } from '../../tools/screens';
 
 export { alertDialog, signInScreen, tabBar };
-export type { SignInScreen } from './screens';
+export type { SignInScreen } from '../../tools/screens';
 
 let counter = 0;
 

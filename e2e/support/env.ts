@@ -1,27 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
+import { portFromEnv, ROOT } from '../../tools/env';
+
+export { DEMO_PARTNER_EMAIL, DEMO_TOURIST_EMAIL } from '../../tools/demo';
+export { portFromEnv, PUBLISHABLE_KEY, ROOT } from '../../tools/env';
+
 // Fixed settings of the browser-test environment. The web build bakes the backend URL in, so the
 // ports are known before anything starts; override them when another run holds them.
-export const ROOT = path.resolve(__dirname, '..', '..');
-
-export const PUBLISHABLE_KEY = 'sb_publishable_ACJWlzQHlZjBrEguHvfOxg_3BJgxAaH';
-
-export const DEMO_TOURIST_EMAIL = 'tourist@demo.zentaro.ge';
-export const DEMO_PARTNER_EMAIL = 'partner@demo.zentaro.ge';
-
-export function portFromEnv(name: string, fallback: number): number {
-  // Node code, not the app bundle: looking a setting up by name is fine here.
-  const env: Record<string, string | undefined> = process.env;
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`${name} must be a port number, got "${raw}"`);
-  }
-  return port;
-}
-
 export const E2E_HOST = '127.0.0.1';
 export const E2E_BACKEND_PORT = portFromEnv('E2E_BACKEND_PORT', 54398);
 export const E2E_WEB_PORT = portFromEnv('E2E_WEB_PORT', 8099);

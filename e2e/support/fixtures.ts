@@ -8,10 +8,10 @@ import {
   type TestInfo,
 } from '@playwright/test';
 
-import { blockInternet } from './network';
+import { blockInternet } from '../../tools/network';
 
 export { expect };
-export { blockInternet, isLoopbackUrl } from './network';
+export { blockInternet, isLoopbackUrl } from '../../tools/network';
 
 export type ErrorPattern = string | RegExp;
 

@@ -1,7 +1,7 @@
 import type { FullConfig } from '@playwright/test';
 
 import { demoPassword, E2E_BACKEND_PORT, E2E_DIST_DIR, E2E_HOST, E2E_WEB_PORT } from './env';
-import { startWebStack, type WebStack } from './stack';
+import { startWebStack, type WebStack } from '../../tools/stack';
 
 // The runner loads globalSetup and globalTeardown in one process, so the running stack is
 // handed over through a global.

@@ -3,12 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { t } from '../i18n/i18n';
 import { PARTNER_FILTER_KEY } from '../screens/partner_workspace/partnerFilter';
-import {
-  fakeStaffClient,
-  fishHouse,
-  mountSignedIn,
-  restaurant,
-} from '../screens/partner_workspace/testWorkspace';
+import { fakeStaffClient, fishHouse, mountSignedIn, restaurant } from '@/test/workspace';
 
 jest.mock('./navigation/stacks', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -4,8 +4,9 @@ import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../../local-backend/testing';
 import { createBackendClient, sessionStorageKey } from './createBackendClient';
 import type { Database } from './database.types';
+import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
 
-const TOURIST = 'tourist@demo.zentaro.ge';
+const TOURIST = DEMO_TOURIST_EMAIL;
 
 function memoryStorage() {
   const items = new Map<string, string>();

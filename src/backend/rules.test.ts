@@ -1,7 +1,5 @@
 import type { Offer, Partner } from './records';
 import {
-  formatGel,
-  formatRating,
   getPartner,
   isOfferAvailable,
   isValidAt,
@@ -9,6 +7,8 @@ import {
   remainingUses,
   validityCondition,
 } from './rules';
+import { formatGel } from '@/format/money';
+import { formatRating } from '@/format/ratings';
 
 const tbilisi: Partner = { id: 'p1', business_name: 'Tbilisi Bistro' };
 const batumi: Partner = { id: 'p2', business_name: 'Batumi Bar' };

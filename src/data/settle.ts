@@ -1,48 +1,79 @@
-import type { BackendResult } from '../backend/types';
+import type { BackendResult } from '@/backend/types';
 
 export type BackendFailure = { message: string; kind?: 'network' | 'server' };
 
 type Reply<T> = { data: T | null; error: { message: string } | null; status?: number };
+type Call<T> = PromiseLike<Reply<T>> | (() => PromiseLike<Reply<T>>);
 
 // supabase-js turns a failed fetch into an error with status 0 and the fetch error's text.
 const NETWORK_TEXT =
   /failed to fetch|network request failed|fetch failed|networkerror|load failed/i;
 
-export function isNetworkFailure(error: unknown, status?: number): boolean {
-  if (status === 0) return true;
-  const message =
-    typeof error === 'object' && error !== null && 'message' in error
-      ? String((error as { message: unknown }).message)
-      : String(error);
-  return NETWORK_TEXT.test(message);
+/** The readable text of what a call threw, or of the error object it answered with. */
+export function messageOf(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'message' in error
+    ? String((error as { message: unknown }).message)
+    : String(error);
 }
 
-function failed(error: unknown, status?: number): { data: null; error: BackendFailure } {
-  const message =
-    typeof error === 'object' && error !== null && 'message' in error
-      ? String((error as { message: unknown }).message)
-      : String(error);
+export function isNetworkFailure(error: unknown, status?: number): boolean {
+  if (status === 0) return true;
+  return NETWORK_TEXT.test(messageOf(error));
+}
+
+/** A failed call as a value: its message, and whether it reached the backend at all. */
+export function failed(error: unknown, status?: number): { data: null; error: BackendFailure } {
   return {
     data: null,
-    error: { message, kind: isNetworkFailure(error, status) ? 'network' : 'server' },
+    error: {
+      message: messageOf(error),
+      kind: isNetworkFailure(error, status) ? 'network' : 'server',
+    },
   };
 }
 
 /**
- * Turns a supabase-js call into a result value: never throws. With `empty`, a reply without
- * data (no rows, no body) yields `empty` instead of null.
+ * Turns a supabase-js call into a result value: never throws, not even when building the call
+ * throws (pass it as a function then). With `empty`, a reply without data (no rows, no body)
+ * yields `empty` instead of null.
  */
-export async function settle<T>(call: PromiseLike<Reply<T>>): Promise<BackendResult<T | null>>;
-export async function settle<T>(call: PromiseLike<Reply<T>>, empty: T): Promise<BackendResult<T>>;
-export async function settle<T>(
-  call: PromiseLike<Reply<T>>,
-  empty?: T,
-): Promise<BackendResult<T | null>> {
+export async function settle<T>(call: Call<T>): Promise<BackendResult<T | null>>;
+export async function settle<T>(call: Call<T>, empty: T): Promise<BackendResult<T>>;
+export async function settle<T>(call: Call<T>, empty?: T): Promise<BackendResult<T | null>> {
   try {
-    const reply = await call;
+    const reply = await (typeof call === 'function' ? call() : call);
     if (reply.error) return failed(reply.error, reply.status);
     return { data: reply.data ?? (empty === undefined ? null : empty), error: null };
   } catch (e) {
     return failed(e);
+  }
+}
+
+/** A call that threw instead of answering, told apart from an error answer (auth flows). */
+export const UNANSWERED = { data: null, error: null, unanswered: true } as const;
+export type Answer<T> = BackendResult<T> | typeof UNANSWERED;
+
+/** The data of a result passed through `f`; a failure (or no answer) stays as it is. */
+export function mapData<T, U>(result: BackendResult<T>, f: (data: T) => U): BackendResult<U>;
+export function mapData<T, U>(result: Answer<T>, f: (data: T) => U): Answer<U>;
+export function mapData<T, U>(result: Answer<T>, f: (data: T) => U): Answer<U> {
+  if ('unanswered' in result || result.error) return result;
+  return { data: f(result.data), error: null };
+}
+
+type AnyReply = { data: unknown; error: { message: string } | null; status?: number };
+// Auth replies carry a data object even with an error; the data is that of the answer without one.
+type Answered<R> = Extract<R, { error: null }> extends { data: infer D } ? D : never;
+
+/** Like `settle`, but a call that throws is UNANSWERED rather than a failure. */
+export async function answer<R extends AnyReply>(
+  call: PromiseLike<R> | (() => PromiseLike<R>),
+): Promise<Answer<Answered<R> | null>> {
+  try {
+    const reply = await (typeof call === 'function' ? call() : call);
+    if (reply.error) return failed(reply.error, reply.status);
+    return { data: (reply.data ?? null) as Answered<R> | null, error: null };
+  } catch {
+    return UNANSWERED;
   }
 }

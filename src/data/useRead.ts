@@ -56,7 +56,8 @@ export function onReconnected(listener: () => void): () => void {
 
 /**
  * One read of a screen. `key` names what is read (null: nothing to read yet, e.g. no session);
- * a new key starts over. Only the latest read's reply is kept, and nothing lands after unmount.
+ * a new key starts over. Of overlapping reads the one that completes last sets the data, and nothing
+ * lands after unmount.
  */
 export function useRead<T>(
   key: string | null,
@@ -66,7 +67,10 @@ export function useRead<T>(
   const { onFocus = true, pollMs } = options;
   // The state remembers its key, so a new key reads as a fresh start without an extra render.
   const [state, setState] = useState<ReadState<T> & { key: string | null }>({ ...INITIAL, key });
-  const seq = useRef(0);
+  // Bumped by a new key: replies for an older key are dropped.
+  const generation = useRef(0);
+  // Reloads the user asked for that are still running, for the refresh indicator.
+  const pulls = useRef(0);
   const mounted = useRef(true);
   const readerRef = useRef(reader);
   const keyRef = useRef(key);
@@ -86,11 +90,13 @@ export function useRead<T>(
   const run = useCallback(async (refreshing: boolean) => {
     const forKey = keyRef.current;
     if (forKey === null) return;
-    const mine = ++seq.current;
+    const gen = generation.current;
+    if (refreshing) pulls.current += 1;
+    const pulling = pulls.current > 0;
     setState((s) =>
       s.key === forKey
-        ? { ...s, status: s.data === undefined ? 'loading' : s.status, refreshing }
-        : { ...INITIAL, key: forKey, refreshing },
+        ? { ...s, status: s.data === undefined ? 'loading' : s.status, refreshing: pulling }
+        : { ...INITIAL, key: forKey, refreshing: pulling },
     );
     let result: BackendResult<T>;
     try {
@@ -98,7 +104,10 @@ export function useRead<T>(
     } catch (e) {
       result = { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
     }
-    if (!mounted.current || mine !== seq.current) return;
+    if (!mounted.current || gen !== generation.current) return;
+    if (refreshing) pulls.current -= 1;
+    // Reads are not cancelled: of two under way, the one that completes last sets the data.
+    const stillPulling = pulls.current > 0;
     setState((s) => {
       const same = s.key === forKey;
       return result.error
@@ -107,7 +116,7 @@ export function useRead<T>(
             status: 'failed',
             data: same ? s.data : undefined,
             error: result.error,
-            refreshing: false,
+            refreshing: stillPulling,
             loadedAt: same ? s.loadedAt : 0,
           }
         : {
@@ -115,7 +124,7 @@ export function useRead<T>(
             status: 'loaded',
             data: result.data as T,
             error: null,
-            refreshing: false,
+            refreshing: stillPulling,
             loadedAt: Date.now(),
           };
     });
@@ -124,7 +133,8 @@ export function useRead<T>(
   // A new key is a different record: replies for the old one are dropped.
   useEffect(() => {
     keyRef.current = key;
-    seq.current++;
+    generation.current++;
+    pulls.current = 0;
     if (key !== null && !onFocus) void run(false);
   }, [key, onFocus, run]);
 

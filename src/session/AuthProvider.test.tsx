@@ -250,7 +250,7 @@ describe('refreshProfile', () => {
     const pending = holder.current!.refreshProfile().catch((e: unknown) => (outcome = e));
     await c.answerRead(1, { data: null, error: { message: 'boom' } });
     await act(async () => void (await pending));
-    expect(outcome).toEqual({ message: 'boom' });
+    expect(outcome).toEqual({ message: 'boom', kind: 'server' });
     expect(state()).toMatchObject({ profile: 'u1', error: null });
   });
 

@@ -1,4 +1,4 @@
-import { failure } from '../backend/result';
+import { settle } from '@/data/settle';
 import type { BackendClient, BackendResult } from '../backend/types';
 import type { Profile } from './types';
 
@@ -9,16 +9,5 @@ export async function readProfile(
   client: BackendClient,
   userId: string,
 ): Promise<BackendResult<Profile | null>> {
-  try {
-    const { data, error } = await client
-      .from('profiles')
-      .select(PROFILE_COLUMNS)
-      .eq('id', userId)
-      .single();
-    if (error) return { data: null, error: { message: error.message } };
-    const profile: Profile | null = data ?? null;
-    return { data: profile, error: null };
-  } catch (e) {
-    return failure(e);
-  }
+  return settle(client.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).single());
 }

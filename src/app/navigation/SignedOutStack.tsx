@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useLanguage } from '../../i18n/LanguageContext';
-import { AuthScreen } from '../../screens/auth/AuthScreen';
-import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
 import { OrderStatusScreen } from '../../screens/orders/OrderStatusScreen';
 import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
+import { AuthRoute, ResetPasswordRoute } from './authRoutes';
 import { hiddenHeader, stackOptions } from './stackOptions';
 import type { SignedOutStackParamList } from './types';
 
@@ -14,7 +13,7 @@ export function SignedOutStack() {
   const { t } = useLanguage();
   return (
     <SignedOut.Navigator initialRouteName="Auth" screenOptions={stackOptions}>
-      <SignedOut.Screen name="Auth" component={AuthScreen} options={hiddenHeader} />
+      <SignedOut.Screen name="Auth" component={AuthRoute} options={hiddenHeader} />
       <SignedOut.Screen
         name="TableMenu"
         component={TableMenuScreen}
@@ -22,7 +21,7 @@ export function SignedOutStack() {
       />
       <SignedOut.Screen
         name="ResetPassword"
-        component={ResetPasswordScreen}
+        component={ResetPasswordRoute}
         options={hiddenHeader}
       />
       <SignedOut.Screen

@@ -1,13 +1,14 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
 import type { BackendClient } from '../../backend/types';
 import { readCarRoute, readOfferRoute, readPartnerRoute } from './coldRecords';
+import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';
 
 // The cold routes' reads against the real local backend, through the real supabase-js.
 let backend: TestBackend;
 let client: BackendClient;
 beforeAll(async () => {
   backend = await startTestBackend();
-  client = (await backend.signIn('tourist@demo.zentaro.ge')) as BackendClient;
+  client = (await backend.signIn(DEMO_TOURIST_EMAIL)) as BackendClient;
 }, 60_000);
 afterAll(() => backend?.stop());
 

@@ -1,7 +1,7 @@
 // Reads of the records a detail route needs when it is opened from its address alone.
 import { getPartner } from '../../backend/rules';
 import type { Offer, Partner } from '../../backend/records';
-import { failure } from '../../backend/result';
+import { mapData, settle } from '@/data/settle';
 import type { BackendClient, BackendResult } from '../../backend/types';
 import { carFromRow, RENTAL_CAR_FIELDS, type CarRow } from '../../screens/cars/queries';
 import type { RentalCar } from '../../screens/cars/types';
@@ -21,18 +21,15 @@ export async function readPartnerRoute(
   id: string,
 ): Promise<ColdRecord<{ partner: Partner }>> {
   if (!UUID.test(id)) return { data: null, error: null };
-  try {
-    const { data, error } = await client
+  const result = await settle(
+    client
       .from('partners')
       .select(COLD_PARTNER_COLUMNS)
       .eq('id', id)
       .eq('status', 'active')
-      .maybeSingle();
-    if (error) return failure(error);
-    return { data: data ? { partner: data } : null, error: null };
-  } catch (e) {
-    return failure(e);
-  }
+      .maybeSingle(),
+  );
+  return mapData(result, (data) => (data ? { partner: data } : null));
 }
 
 export async function readOfferRoute(
@@ -40,20 +37,19 @@ export async function readOfferRoute(
   id: string,
 ): Promise<ColdRecord<{ offer: Offer; partner: Partner }>> {
   if (!UUID.test(id)) return { data: null, error: null };
-  try {
-    const { data, error } = await client
+  const result = await settle(
+    client
       .from('offers')
       .select(HOME_OFFER_COLUMNS)
       .eq('id', id)
       .eq('status', 'active')
-      .maybeSingle();
-    if (error) return failure(error);
+      .maybeSingle(),
+  );
+  return mapData(result, (data) => {
     const offer = data as Offer | null;
     const partner = offer ? getPartner(offer) : null;
-    return { data: offer && partner ? { offer, partner } : null, error: null };
-  } catch (e) {
-    return failure(e);
-  }
+    return offer && partner ? { offer, partner } : null;
+  });
 }
 
 export async function readCarRoute(
@@ -61,17 +57,14 @@ export async function readCarRoute(
   id: string,
 ): Promise<ColdRecord<{ car: RentalCar }>> {
   if (!UUID.test(id)) return { data: null, error: null };
-  try {
-    const { data, error } = await client
+  const result = await settle(
+    client
       .from('rental_cars')
       .select([...RENTAL_CAR_FIELDS, 'insurance_options'].join(','))
       .eq('id', id)
       .eq('status', 'active')
       .maybeSingle()
-      .overrideTypes<CarRow | null, { merge: false }>();
-    if (error) return failure(error);
-    return { data: data ? { car: carFromRow(data) } : null, error: null };
-  } catch (e) {
-    return failure(e);
-  }
+      .overrideTypes<CarRow | null, { merge: false }>(),
+  );
+  return mapData(result, (data) => (data ? { car: carFromRow(data) } : null));
 }

@@ -2,7 +2,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useLanguage } from '../../i18n/LanguageContext';
-import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
 import { BookingsScreen } from '../../screens/bookings/BookingsScreen';
 import { CarDetailsScreen } from '../../screens/cars/CarDetailsScreen';
 import { HistoryScreen } from '../../screens/history/HistoryScreen';
@@ -15,6 +14,7 @@ import { withColdRecord } from './ColdRoute';
 import { readCarRoute, readOfferRoute, readPartnerRoute } from './coldRecords';
 import { hiddenHeader, stackOptions } from './stackOptions';
 import type { SignedInStackParamList } from './types';
+import { ResetPasswordRoute } from './authRoutes';
 
 const SignedIn = createNativeStackNavigator<SignedInStackParamList>();
 
@@ -54,11 +54,7 @@ export function SignedInStack() {
         component={TableMenuScreen}
         options={{ title: t('nav.tableMenu') }}
       />
-      <SignedIn.Screen
-        name="ResetPassword"
-        component={ResetPasswordScreen}
-        options={hiddenHeader}
-      />
+      <SignedIn.Screen name="ResetPassword" component={ResetPasswordRoute} options={hiddenHeader} />
       <SignedIn.Screen
         name="OrderStatus"
         component={OrderStatusScreen}

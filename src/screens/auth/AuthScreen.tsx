@@ -15,7 +15,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../app/alert';
 import { config } from '../../app/config';
-import { backend } from '../../backend/client';
 import type { BackendClient } from '../../backend/types';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
@@ -37,8 +36,8 @@ import {
 type Mode = 'login' | 'register';
 
 type Props = {
-  /** The authentication backend; the app's one client unless a test hands another. */
-  client?: BackendClient;
+  /** The authentication backend: the app's one client, or a test's. */
+  client: BackendClient;
 };
 
 // The e-mail's link comes back to this web app, or to the https app link on a phone.
@@ -51,7 +50,7 @@ function alertOf(a: AlertText) {
   showAlert(a.title, a.message);
 }
 
-export function AuthScreen({ client = backend }: Props) {
+export function AuthScreen({ client }: Props) {
   const { t } = useLanguage();
   const [mode, setMode] = useState<Mode>('login');
   const [fullName, setFullName] = useState('');

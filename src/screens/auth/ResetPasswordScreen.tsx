@@ -22,7 +22,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../app/alert';
 import type { RootParamList } from '../../app/navigation/types';
-import { backend, createRecoveryClient } from '../../backend/client';
 import type { BackendClient } from '../../backend/types';
 import { useMountedRef } from '../../components/useMountedRef';
 import { useLanguage } from '../../i18n/LanguageContext';
@@ -33,9 +32,9 @@ import { adoptSession, checkNewPassword, setNewPassword, verifyRecovery } from '
 
 type Props = {
   /** The app's client, which takes the session over at the end. */
-  client?: BackendClient;
+  client: BackendClient;
   /** The separate client the link is verified on. */
-  makeRecoveryClient?: () => BackendClient;
+  makeRecoveryClient: () => BackendClient;
 };
 
 type Phase =
@@ -43,10 +42,7 @@ type Phase =
   | { kind: 'invalid'; unanswered: boolean }
   | { kind: 'ready'; recovery: BackendClient; session: Session };
 
-export function ResetPasswordScreen({
-  client = backend,
-  makeRecoveryClient = createRecoveryClient,
-}: Props) {
+export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
   const { t } = useLanguage();
   const navigation = useNavigation<NavigationProp<RootParamList>>();
   const linkHash = useRoute<RouteProp<RootParamList, 'ResetPassword'>>().params?.token_hash ?? '';

@@ -3,6 +3,7 @@ import type { BackendClient } from '../../backend/types';
 import { readProfile } from '../../session/profile';
 import { completeProfile, sendPasswordReset, signInWithPassword, signUpTourist } from './queries';
 import { friendlyAuthError } from './rules';
+import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';
 
 // The sign-in screen's calls against the real local backend, through the real supabase-js.
 let backend: TestBackend;
@@ -68,14 +69,14 @@ test('completing a profile that is not the caller’s own changes nothing and is
 });
 
 test('a wrong password is refused with a message the screen understands', async () => {
-  const result = await signInWithPassword(client(backend), 'tourist@demo.zentaro.ge', 'wrong-pw!');
+  const result = await signInWithPassword(client(backend), DEMO_TOURIST_EMAIL, 'wrong-pw!');
   expect(result.error).not.toBeNull();
   expect(friendlyAuthError(result.error?.message)).toBe('ელფოსტა ან პაროლი არასწორია.');
 });
 
 test('the demo tourist signs in; their profile row reads with exactly the profile columns', async () => {
   const c = client(backend);
-  expect(await signInWithPassword(c, 'tourist@demo.zentaro.ge', backend.demoPassword)).toEqual({
+  expect(await signInWithPassword(c, DEMO_TOURIST_EMAIL, backend.demoPassword)).toEqual({
     data: null,
     error: null,
   });
@@ -110,9 +111,9 @@ test('with e-mail confirmation: no session; signing in first is refused as not c
 });
 
 test('a password reset mails a recovery link to the address', async () => {
-  const result = await sendPasswordReset(client(backend), 'tourist@demo.zentaro.ge');
+  const result = await sendPasswordReset(client(backend), DEMO_TOURIST_EMAIL);
   expect(result).toEqual({ data: null, error: null });
   expect(backend.outbox()).toContainEqual(
-    expect.objectContaining({ kind: 'recovery', to: 'tourist@demo.zentaro.ge' }),
+    expect.objectContaining({ kind: 'recovery', to: DEMO_TOURIST_EMAIL }),
   );
 });

@@ -1,27 +1,19 @@
 import type { Session } from '@supabase/supabase-js';
 
-import type { BackendClient, BackendResult } from '../../backend/types';
+import type { BackendClient } from '@/backend/types';
+import { answer, failed, mapData, type Answer } from '@/data/settle';
 
 /** A request that failed without an answer (it threw) is told apart from an error answer. */
-export type AuthResult<T> = BackendResult<T> | { data: null; error: null; unanswered: true };
+export type AuthResult<T> = Answer<T>;
 
-const UNANSWERED = { data: null, error: null, unanswered: true } as const;
-
-function failure(error: { message?: string } | null | undefined) {
-  return { data: null, error: { message: error?.message ?? '' } } as const;
-}
+const done = () => null;
 
 export async function signInWithPassword(
   client: BackendClient,
   email: string,
   password: string,
 ): Promise<AuthResult<null>> {
-  try {
-    const { error } = await client.auth.signInWithPassword({ email, password });
-    return error ? failure(error) : { data: null, error: null };
-  } catch {
-    return UNANSWERED;
-  }
+  return mapData(await answer(client.auth.signInWithPassword({ email, password })), done);
 }
 
 export type Registration = { email: string; password: string; fullName: string; phone: string };
@@ -31,17 +23,14 @@ export async function signUpTourist(
   client: BackendClient,
   r: Registration,
 ): Promise<AuthResult<{ session: Session | null }>> {
-  try {
-    const { data, error } = await client.auth.signUp({
+  const reply = await answer(() =>
+    client.auth.signUp({
       email: r.email,
       password: r.password,
       options: { data: { role: 'tourist', full_name: r.fullName, phone_number: r.phone } },
-    });
-    if (error) return failure(error);
-    return { data: { session: data.session ?? null }, error: null };
-  } catch {
-    return UNANSWERED;
-  }
+    }),
+  );
+  return mapData(reply, (data) => ({ session: data?.session ?? null }));
 }
 
 /** Fills in the new user's profile row, which the backend created at sign-up. */
@@ -50,8 +39,8 @@ export async function completeProfile(
   userId: string,
   fields: { email: string; fullName: string; phone: string },
 ): Promise<AuthResult<null>> {
-  try {
-    const { data, error } = await client
+  const reply = await answer(() =>
+    client
       .from('profiles')
       .update({
         email: fields.email,
@@ -60,14 +49,14 @@ export async function completeProfile(
         role: 'tourist',
       })
       .eq('id', userId)
-      .select('id');
-    if (error) return failure(error);
-    // An update that matched no row changed nothing: that is a failure, not a success.
-    if (!Array.isArray(data) || data.length === 0) return failure({ message: 'profile not found' });
-    return { data: null, error: null };
-  } catch {
-    return UNANSWERED;
+      .select('id'),
+  );
+  if ('unanswered' in reply || reply.error) return reply;
+  // An update that matched no row changed nothing: that is a failure, not a success.
+  if (!Array.isArray(reply.data) || reply.data.length === 0) {
+    return failed({ message: 'profile not found' });
   }
+  return { data: null, error: null };
 }
 
 export async function sendPasswordReset(
@@ -75,10 +64,8 @@ export async function sendPasswordReset(
   email: string,
   redirectTo?: string,
 ): Promise<AuthResult<null>> {
-  try {
-    const { error } = await client.auth.resetPasswordForEmail(email, { redirectTo });
-    return error ? failure(error) : { data: null, error: null };
-  } catch {
-    return UNANSWERED;
-  }
+  return mapData(
+    await answer(() => client.auth.resetPasswordForEmail(email, { redirectTo })),
+    done,
+  );
 }

@@ -2,15 +2,12 @@
 // the new password is set there, and only then does the app's client take the session over.
 import type { Session } from '@supabase/supabase-js';
 
-import type { BackendClient } from '../../backend/types';
+import type { BackendClient } from '@/backend/types';
+import { answer, failed, mapData } from '@/data/settle';
 import { MIN_PASSWORD } from './rules';
 import type { AuthResult } from './queries';
 
-const UNANSWERED = { data: null, error: null, unanswered: true } as const;
-
-function failure(error: { message?: string } | null | undefined) {
-  return { data: null, error: { message: error?.message ?? '' } } as const;
-}
+const done = () => null;
 
 /** Where a recovery e-mail's link should lead: this web app's page, or the https app link. */
 export function resetRedirectUrl(webOrigin: string | undefined, webDomain: string): string {
@@ -32,29 +29,19 @@ export async function verifyRecovery(
   recovery: BackendClient,
   tokenHash: string,
 ): Promise<AuthResult<{ session: Session }>> {
-  try {
-    const { data, error } = await recovery.auth.verifyOtp({
-      type: 'recovery',
-      token_hash: tokenHash,
-    });
-    if (error) return failure(error);
-    if (!data.session) return failure({ message: 'no session' });
-    return { data: { session: data.session }, error: null };
-  } catch {
-    return UNANSWERED;
-  }
+  const reply = await answer(() =>
+    recovery.auth.verifyOtp({ type: 'recovery', token_hash: tokenHash }),
+  );
+  if ('unanswered' in reply || reply.error) return reply;
+  const session = reply.data?.session;
+  return session ? { data: { session }, error: null } : failed({ message: 'no session' });
 }
 
 export async function setNewPassword(
   recovery: BackendClient,
   password: string,
 ): Promise<AuthResult<null>> {
-  try {
-    const { error } = await recovery.auth.updateUser({ password });
-    return error ? failure(error) : { data: null, error: null };
-  } catch {
-    return UNANSWERED;
-  }
+  return mapData(await answer(() => recovery.auth.updateUser({ password })), done);
 }
 
 /** Signs the app in with the recovered session. */
@@ -62,13 +49,11 @@ export async function adoptSession(
   client: BackendClient,
   session: Session,
 ): Promise<AuthResult<null>> {
-  try {
-    const { error } = await client.auth.setSession({
+  const reply = await answer(() =>
+    client.auth.setSession({
       access_token: session.access_token,
       refresh_token: session.refresh_token,
-    });
-    return error ? failure(error) : { data: null, error: null };
-  } catch {
-    return UNANSWERED;
-  }
+    }),
+  );
+  return mapData(reply, done);
 }

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { MaterialCommunityIcons, type MaterialIconName } from '@/theme/icons';
+import { plainAmountText } from '@/format/money';
+import type { OrderView } from '@/backend/orderView';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { MaterialCommunityIcons, type MaterialIconName } from '../../theme/icons';
-import { plainAmountText } from '../cars/pricing';
-import type { OrderView } from '../orders/orderView';
 import type { CarBooking } from './bookingItems';
-import { badgeLabel, orderBadge, statusBadge, type StatusBadge } from './bookingTabs';
-import { formatTourDate } from './tourDate';
+import { badgeLabel, orderBadge, statusBadge, type StatusBadge } from '@/components/statusBadge';
+import { formatTourDate } from '@/format/dates';
 
 type CardProps = {
   icon: MaterialIconName;

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { i18n } from '../../i18n/i18n';
 import type { Session } from '../../session/types';
 import { renderScreen } from '../../test/renderScreen';
-import { sampleOrder } from '../orders/testOrder';
+import { sampleOrder } from '@/test/sampleOrder';
 import { mergeBookings, type CarBooking } from './bookingItems';
 import { BookingsScreen } from './BookingsScreen';
 import { cancelBooking, readAllBookings } from './queries';

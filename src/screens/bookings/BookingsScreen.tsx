@@ -2,20 +2,21 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TourBooking } from '../../backend/records';
-import { ReadFailure, ReadLoading } from '../../components/ReadState';
-import { WebRefresh } from '../../components/WebRefresh';
-import { useRead } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { useAuth } from '../../session/AuthContext';
-import { colors } from '../../theme/colors';
+import type { TourBooking } from '@/backend/records';
+import { ReadFailure, ReadLoading } from '@/components/ReadState';
+import { WebRefresh } from '@/components/WebRefresh';
+import { useRead } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/theme/colors';
+import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
 import { CancelButton, CardFrame, CarBookingCard, OrderCard } from './BookingCards';
 import { canCancel } from './bookingItems';
-import { bookingsOfTab, statusBadge, type BookingTab } from './bookingTabs';
+import { statusBadge } from '@/components/statusBadge';
+import { bookingsOfTab, type BookingTab } from './bookingTabs';
 import { readAllBookings } from './queries';
-import { formatTourDate } from './tourDate';
+import { formatTourDate } from '@/format/dates';
 import { useCancelBooking } from './useCancelBooking';
 
 const TABS: { key: BookingTab; label: string }[] = [

@@ -1,4 +1,4 @@
-import { sampleOrder } from '../orders/testOrder';
+import { sampleOrder } from '@/test/sampleOrder';
 import {
   canCancel,
   mergeBookings,

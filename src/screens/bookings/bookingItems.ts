@@ -1,6 +1,6 @@
-import type { Database } from '../../backend/database.types';
-import type { TourBooking } from '../../backend/records';
-import type { OrderView } from '../orders/orderView';
+import type { Database } from '@/backend/database.types';
+import type { TourBooking } from '@/backend/records';
+import type { OrderView } from '@/backend/orderView';
 
 type CarBookingRow = Database['public']['Tables']['car_bookings']['Row'];
 

@@ -1,16 +1,12 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
-import type { BackendClient } from '../../backend/types';
-import { createCarBooking } from '../cars/queries';
-import {
-  cancelBooking,
-  insertTourBooking,
-  readAllBookings,
-  readBookings,
-  readCarBookings,
-} from './queries';
+import type { BackendClient } from '@/backend/types';
+import { createCarBooking } from '@/screens/cars/queries';
+import { insertTourBooking } from '@/screens/home/queries';
+import { cancelBooking, readAllBookings, readBookings, readCarBookings } from './queries';
+import { DEMO_PARTNER_USER_ID, DEMO_TOURIST_EMAIL, DEMO_TOURIST_ID } from '../../../tools/demo';
 
-const TOURIST = 'tourist@demo.zentaro.ge';
-const TOURIST_ID = 'd0000000-0000-4000-8000-000000000001';
+const TOURIST = DEMO_TOURIST_EMAIL;
+const TOURIST_ID = DEMO_TOURIST_ID;
 const OLD_TBILISI = 'e0000000-0000-4000-8000-000000000001';
 const ARCHIVED = 'e0000000-0000-4000-8000-000000000006';
 
@@ -71,7 +67,7 @@ test('refusals come back as error values with the backend’s message', async ()
 
   const forOther = await insertTourBooking(tourist, {
     tourId: OLD_TBILISI,
-    touristId: 'd0000000-0000-4000-8000-000000000002',
+    touristId: DEMO_PARTNER_USER_ID,
   });
   expect(forOther.error?.message).toEqual(expect.any(String));
 

@@ -1,44 +1,24 @@
-import type { TourBooking } from '../../backend/records';
-import { failure } from '../../backend/result';
-import type { BackendClient, BackendResult } from '../../backend/types';
-import { settle } from '../../data/settle';
-import { fetchMyOrders } from '../orders/queries';
+import type { TourBooking } from '@/backend/records';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { settle } from '@/data/settle';
+import { parseMyOrdersReply, type OrderView } from '@/backend/orderView';
 import { mergeBookings, type BookingItem, type CarBooking } from './bookingItems';
 
 export const BOOKING_COLUMNS =
   'id, status, confirmation_code, booked_at, num_people, tours(title, start_date, price)';
 
-// One place on the tour; the backend fills id, status, code and time, and no row is asked back.
-export async function insertTourBooking(
-  client: BackendClient,
-  booking: { tourId: string; touristId: string },
-): Promise<BackendResult<null>> {
-  try {
-    const { error } = await client
-      .from('tour_bookings')
-      .insert({ tour_id: booking.tourId, tourist_id: booking.touristId, num_people: 1 });
-    if (error) return { data: null, error: { message: error.message } };
-    return { data: null, error: null };
-  } catch (e) {
-    return failure(e);
-  }
-}
-
 export async function readBookings(
   client: BackendClient,
   touristId: string,
 ): Promise<BackendResult<TourBooking[]>> {
-  try {
-    const { data, error } = await client
+  return settle(
+    client
       .from('tour_bookings')
       .select(BOOKING_COLUMNS)
       .eq('tourist_id', touristId)
-      .order('booked_at', { ascending: false });
-    if (error) return { data: null, error: { message: error.message } };
-    return { data: data ?? [], error: null };
-  } catch (e) {
-    return failure(e);
-  }
+      .order('booked_at', { ascending: false }),
+    [],
+  );
 }
 
 export const CAR_BOOKING_COLUMNS =
@@ -97,4 +77,14 @@ export async function cancelBooking(
     data: { ok: false, reason: typeof reply.reason === 'string' ? reply.reason : 'UNKNOWN' },
     error: null,
   };
+}
+
+/** The signed-in guest's own table orders, newest first. */
+export async function fetchMyOrders(client: BackendClient): Promise<BackendResult<OrderView[]>> {
+  const result = await settle(client.rpc('my_orders'));
+  if (result.error) return result;
+  const orders = parseMyOrdersReply(result.data);
+  return orders
+    ? { data: orders, error: null }
+    : { data: null, error: { message: 'my_orders refused' } };
 }

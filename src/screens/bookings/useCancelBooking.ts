@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../app/alert';
-import { backend } from '../../backend/client';
 import { useMountedRef } from '../../components/useMountedRef';
+import { useWrite } from '@/data/useWrite';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { cancelFailureKey } from './bookingItems';
 import { cancelBooking } from './queries';
@@ -17,11 +17,12 @@ export function useCancelBooking(onCancelled: (id: string) => void, reload: () =
   const { t } = useLanguage();
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const mountedRef = useMountedRef();
+  const cancel = useWrite(cancelBooking);
 
   const run = useCallback(
     async ({ kind, id }: CancelTarget) => {
       setBusy((b) => new Set(b).add(id));
-      const result = await cancelBooking(backend, kind, id);
+      const result = await cancel(kind, id);
       if (!mountedRef.current) return;
       setBusy((b) => {
         const next = new Set(b);
@@ -36,7 +37,7 @@ export function useCancelBooking(onCancelled: (id: string) => void, reload: () =
       }
       reload();
     },
-    [mountedRef, onCancelled, reload, t],
+    [cancel, mountedRef, onCancelled, reload, t],
   );
 
   const ask = useCallback(

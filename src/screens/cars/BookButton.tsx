@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { wholeAmount } from '@/format/money';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { wholeAmount } from './pricing';
 
 type Props = { total: number; busy: boolean; onPress: () => void };
 

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FallbackImage } from '../../components/FallbackImage';
-import { t } from '../../i18n/lookup';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { FallbackImage } from '@/components/FallbackImage';
+import { t } from '@/i18n/lookup';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { carTypeText, cityText, firstPhoto, fuelText, transmissionText } from './carText';
 import { detailsStyles } from './detailsStyles';
-import { ratingText } from './pricing';
+import { ratingText } from '@/format/ratings';
 import type { RentalCar } from './types';
 
 /** The car's first photo, or a 🚗 placeholder when it has none or it fails to load. */

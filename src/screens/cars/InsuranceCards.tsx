@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
 import { detailsStyles } from './detailsStyles';
-import { type InsuranceOption, insurancePerDay, wholeAmount } from './pricing';
+import { wholeAmount } from '@/format/money';
+import { fontSize, radius, space } from '../../theme/tokens';
+import { type InsuranceOption, insurancePerDay } from './pricing';
 
 type Props = {
   packages: readonly InsuranceOption[];

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { detailsStyles } from './detailsStyles';
-import { type PickupType, wholeAmount } from './pricing';
+import { type PickupType } from './pricing';
+import { wholeAmount } from '@/format/money';
 import type { RentalCar } from './types';
 
 type Props = {

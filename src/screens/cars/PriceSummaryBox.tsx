@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { detailsStyles } from './detailsStyles';
-import { plainAmountText, type PriceSummary, wholeAmount } from './pricing';
+import { type PriceSummary } from './pricing';
+import { plainAmountText, wholeAmount } from '@/format/money';
 
 export function PriceSummaryBox({ summary }: { summary: PriceSummary }) {
   const { t } = useLanguage();

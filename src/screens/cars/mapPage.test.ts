@@ -1,4 +1,4 @@
-import { type FakeElement, runMapPage } from '../../components/fakeLeaflet';
+import { type FakeElement, runMapPage } from '@/test/fakeLeaflet';
 import { CLUSTER_FROM } from '../../components/mapPage';
 import { carPoints, mapHtml } from './mapPage';
 import type { RentalCar } from './types';

@@ -7,8 +7,8 @@ import {
   POST_TO_APP_JS,
   REQUIRE_LEAFLET_JS,
   scriptJson,
-} from '../../components/mapPage';
-import { wholeAmount } from './pricing';
+} from '@/components/mapPage';
+import { wholeAmount } from '@/format/money';
 import type { RentalCar } from './types';
 
 export type CarMapPoint = { id: string; lat: number; lng: number; price: string };

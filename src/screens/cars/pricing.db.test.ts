@@ -12,12 +12,12 @@ import {
   bookingRefusal,
   effectivePackage,
   insurancePackages,
-  plainAmountText,
   type PickupType,
   priceSummary,
   utcDate,
 } from './pricing';
 import { searchCars } from './queries';
+import { plainAmountText } from '@/format/money';
 
 type StoredCar = {
   daily_price: number | string;

@@ -8,13 +8,12 @@ import {
   insurancePackages,
   insurancePerDay,
   isDate,
-  plainAmountText,
   priceSummary,
-  ratingText,
-  toAmount,
   utcDate,
-  wholeAmount,
 } from './pricing';
+import { toAmount } from '@/format/amounts';
+import { plainAmountText, wholeAmount } from '@/format/money';
+import { ratingText } from '@/format/ratings';
 
 describe('isDate', () => {
   test.each([

@@ -1,41 +1,8 @@
-import { gel } from '../../i18n/format';
-import { t } from '../../i18n/lookup';
+import { toAmount } from '@/format/amounts';
+import { t } from '@/i18n/lookup';
 import type { InsuranceOptionRow, RentalCar } from './types';
 
 const DAY_MS = 86400000;
-
-/**
- * Amount as the car screens count it: a number as is, a numeric text as its value, null or an
- * empty text as 0, anything else (a missing field included) as not-a-number.
- */
-export function toAmount(value: unknown): number {
-  if (value === null) return 0;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
-  return NaN;
-}
-
-// toFixed rounds the exact stored value and sends a tie away from zero (44.5 → 45, -0.5 → -1).
-function fixed(value: number, decimals: number): string {
-  if (Number.isNaN(value)) return 'NaN';
-  const text = value.toFixed(decimals);
-  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
-}
-
-/** Whole lari in plain digits, or "NaN". */
-export function wholeAmount(value: unknown): string {
-  return fixed(toAmount(value), 0);
-}
-
-/** The plain amount text: whole lari and " ₾". */
-export function plainAmountText(value: unknown): string {
-  return gel(wholeAmount(value));
-}
-
-/** A rating with exactly one decimal, by the same conversion and rounding. */
-export function ratingText(value: unknown): string {
-  return fixed(toAmount(value), 1);
-}
 
 /** A real calendar date written "YYYY-MM-DD". */
 export function isDate(text: string): boolean {

@@ -1,5 +1,6 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
 import { createCarBooking, readCarCities, RENTAL_CAR_FIELDS, searchCars } from './queries';
+import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';
 
 let backend: TestBackend;
 let suvId = '';
@@ -71,7 +72,7 @@ test('the city read gives active cars with a city only', async () => {
 });
 
 test('a booking returns its code; the same dates again are refused as taken', async () => {
-  const client = await backend.signIn('tourist@demo.zentaro.ge');
+  const client = await backend.signIn(DEMO_TOURIST_EMAIL);
   const args = {
     p_car_id: suvId,
     p_start: day(40),

@@ -1,4 +1,4 @@
-import { failure } from '../../backend/result';
+import { failed, mapData, settle } from '@/data/settle';
 import type { FnArgs, FnRow } from '../../backend/schema';
 import type { BackendClient, BackendResult } from '../../backend/types';
 import type { PickupType } from './pricing';
@@ -34,39 +34,33 @@ export async function searchCars(
   client: BackendClient,
   filter: CarFilter,
 ): Promise<BackendResult<RentalCar[]>> {
-  try {
-    const { data, error } = await client.rpc('search_cars', {
+  const result = await settle(
+    client.rpc('search_cars', {
       p_city: filter.city,
       p_type: filter.type,
       p_start: null,
       p_end: null,
       p_max_price: null,
-    });
-    if (error) return failure(error);
+    }),
+  );
+  return mapData(result, (data) => {
     const rows: CarRow[] = Array.isArray(data) ? data : [];
     const cars = rows.map(carFromRow);
-    return { data: cars, error: null };
-  } catch (error) {
-    return failure(error);
-  }
+    return cars;
+  });
 }
 
 /** The `city` of every active car that has one (duplicates included; the screen folds them). */
 export async function readCarCities(
   client: BackendClient,
 ): Promise<BackendResult<{ city: string | null }[]>> {
-  try {
-    const { data, error } = await client
-      .from('rental_cars')
-      .select('city')
-      .eq('status', 'active')
-      .not('city', 'is', null);
-    if (error) return failure(error);
+  const result = await settle(
+    client.from('rental_cars').select('city').eq('status', 'active').not('city', 'is', null),
+  );
+  return mapData(result, (data) => {
     const rows: { city: string | null }[] = data ?? [];
-    return { data: rows, error: null };
-  } catch (error) {
-    return failure(error);
-  }
+    return rows;
+  });
 }
 
 // Every argument is sent, and the two choices are narrowed to the values the procedure accepts.
@@ -85,15 +79,11 @@ export async function createCarBooking(
   client: BackendClient,
   args: CarBookingArgs,
 ): Promise<BackendResult<CarBooking>> {
-  try {
-    const { data, error } = await client.rpc('create_car_booking', args).single();
-    if (error) return failure(error);
-    const row: unknown = data;
-    if (typeof row !== 'object' || row === null) {
-      return failure({ message: 'create_car_booking returned no row' });
-    }
-    return { data: row as CarBooking, error: null };
-  } catch (error) {
-    return failure(error);
+  const result = await settle(client.rpc('create_car_booking', args).single());
+  if (result.error) return result;
+  const row: unknown = result.data;
+  if (typeof row !== 'object' || row === null) {
+    return failed({ message: 'create_car_booking returned no row' });
   }
+  return { data: row as CarBooking, error: null };
 }

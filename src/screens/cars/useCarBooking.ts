@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 
-import { showAlert } from '../../app/alert';
-import type { SignedInStackParamList } from '../../app/navigation/types';
-import { backend } from '../../backend/client';
-import { useAuth } from '../../session/AuthContext';
+import { showAlert } from '@/app/alert';
+import type { SignedInStackParamList } from '@/app/navigation/types';
+import { useWrite } from '@/data/useWrite';
+import { useAuth } from '@/session/AuthContext';
 import { bookingFailureKey } from './bookingFailure';
 import {
   bookedPackage,
@@ -21,8 +21,8 @@ import {
 } from './pricing';
 import { createCarBooking } from './queries';
 import type { RentalCar } from './types';
-import { isOffline } from '../../data/failureText';
-import { t } from '../../i18n/lookup';
+import { isOffline } from '@/data/failureText';
+import { t } from '@/i18n/lookup';
 
 const TWO_DAYS_MS = 172800000;
 
@@ -60,6 +60,7 @@ export function useCarBooking(car: RentalCar): CarBookingState {
   const [selectedKey, setSelectedKey] = useState('standard');
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  const send = useWrite(createCarBooking);
 
   const packages = useMemo(() => insurancePackages(car), [car]);
   const chosen = effectivePackage(packages, selectedKey);
@@ -83,7 +84,7 @@ export function useCarBooking(car: RentalCar): CarBookingState {
     }
     sending.current = true;
     setBusy(true);
-    const result = await createCarBooking(backend, {
+    const result = await send({
       p_car_id: String(car.id),
       p_start: start,
       p_end: end,

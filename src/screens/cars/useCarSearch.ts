@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { backend } from '../../backend/client';
-import { useMountedRef } from '../../components/useMountedRef';
-import { failureText } from '../../data/failureText';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { failureText } from '@/data/failureText';
+import { useRead } from '@/data/useRead';
 import { sortedCities } from './carText';
-import { type CarFilter, readCarCities, searchCars } from './queries';
+import { readCarCities, searchCars } from './queries';
 import type { RentalCar } from './types';
 
 export type CarSearchState = {
@@ -21,83 +21,59 @@ export type CarSearchState = {
   retry: () => void;
 };
 
+type Found = { cars: RentalCar[]; cities: string[] };
+
 /** The car search for the chosen type and city, with its city list and reload actions. */
 export function useCarSearch(): CarSearchState {
-  const [cars, setCars] = useState<RentalCar[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [cities, setCities] = useState<string[]>([]);
-  const [failure, setFailure] = useState<string | null>(null);
   const [type, setType] = useState<string | null>(null);
   const [city, setCity] = useState<string | null>(null);
+  // A retry reads again without the pull-to-refresh spinner.
+  const [retrying, setRetrying] = useState(false);
 
-  // Loads are not cancelled; only the one started last may change the screen, so a slow answer
-  // for an earlier filter never replaces the list of the current one.
-  const latestLoad = useRef(0);
-  const mountedRef = useMountedRef();
-  const load = useCallback(
-    (filter: CarFilter): Promise<void> => {
-      const mine = ++latestLoad.current;
-      return Promise.all([searchCars(backend, filter), readCarCities(backend)]).then(
-        ([search, cityRows]) => {
-          if (!mountedRef.current || mine !== latestLoad.current) return;
-          const error = search.error ?? cityRows.error;
-          if (error) {
-            setCars([]);
-            // What the tourist reads: no connection, or that the server refused; never its text.
-            setFailure(failureText(error));
-          } else {
-            setCars(search.data ?? []);
-            setCities(sortedCities(cityRows.data));
-          }
-          setLoading(false);
-        },
-      );
+  // First display and every filter change; only the read started last may change the screen, so
+  // a slow answer for an earlier filter never replaces the list of the current one.
+  const reader = useCallback(
+    async (client: BackendClient): Promise<BackendResult<Found>> => {
+      const [search, cityRows] = await Promise.all([
+        searchCars(client, { city, type }),
+        readCarCities(client),
+      ]);
+      const error = search.error ?? cityRows.error;
+      if (error) return { data: null, error };
+      return {
+        data: { cars: search.data ?? [], cities: sortedCities(cityRows.data) },
+        error: null,
+      };
     },
-    [mountedRef],
+    [city, type],
   );
+  const read = useRead(JSON.stringify(['cars', type, city]), reader, { onFocus: false });
 
-  // First display and every filter change. Whoever starts a load clears the failure text first;
-  // the chip handlers also raise the loading flag.
-  useEffect(() => {
-    void load({ city, type });
-  }, [type, city, load]);
+  // A failed search shows no cars; the city chips keep the last list that arrived.
+  const [cities, setCities] = useState<string[]>([]);
+  const found = read.data?.cities;
+  if (found && found !== cities) setCities(found);
 
-  const chooseType = (key: string | null) => {
-    if (key === type) return;
-    setLoading(true);
-    setFailure(null);
-    setType(key);
-  };
-  const chooseCity = (name: string | null) => {
-    if (name === city) return;
-    setLoading(true);
-    setFailure(null);
-    setCity(name);
-  };
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    setFailure(null);
-    await load({ city, type });
-    if (mountedRef.current) setRefreshing(false);
-  }, [load, city, type, mountedRef]);
-
+  const reloading = read.refreshing || retrying;
+  const failed = read.status === 'failed' && !reloading;
+  const { reload } = read;
+  const refresh = useCallback(() => reload(), [reload]);
   const retry = () => {
-    setFailure(null);
-    void load({ city, type });
+    setRetrying(true);
+    void reload().finally(() => setRetrying(false));
   };
 
   return {
-    cars,
-    loading,
-    refreshing,
+    cars: failed ? [] : (read.data?.cars ?? []),
+    loading: read.status === 'loading' && !reloading,
+    refreshing: read.refreshing && !retrying,
     cities,
-    failure,
+    // What the tourist reads: no connection, or that the server refused; never its text.
+    failure: failed && read.error ? failureText(read.error) : null,
     type,
     city,
-    chooseType,
-    chooseCity,
+    chooseType: (key: string | null) => setType(key),
+    chooseCity: (name: string | null) => setCity(name),
     refresh,
     retry,
   };

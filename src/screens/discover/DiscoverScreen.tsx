@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import type { Offer, Partner } from '../../backend/records';
-import { backend } from '../../backend/client';
 import { getPartner } from '../../backend/rules';
 import { ReadFailure, ReadLoading } from '../../components/ReadState';
 import { useRead } from '../../data/useRead';
@@ -39,21 +38,24 @@ export function DiscoverScreen() {
   // The browse list holds 100 offers; the whole catalogue is searched in the database, and
   // what it finds joins the rows the list is filtered from.
   const query = normaliseQuery(searchText);
+  const [search, setSearch] = useState<{ query: string; categoryKey: string | null } | null>(null);
   useEffect(() => {
     if (query === '' && categoryKey === null) return;
-    let current = true;
-    const timer = setTimeout(() => {
-      void searchOffers(backend, query, categoryKey).then((result) => {
-        // A failed search leaves the list filtered over what was read; the browse read reports.
-        const more = result.data;
-        if (current && more) setFound((had) => mergeRows(had, more));
-      });
-    }, SEARCH_PAUSE_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(() => setSearch({ query, categoryKey }), SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
   }, [query, categoryKey]);
+  const searched = useRead(
+    search && `search:${search.categoryKey ?? ''}:${search.query}`,
+    (client) => searchOffers(client, search?.query ?? '', search?.categoryKey ?? null),
+    { onFocus: false },
+  );
+  // A failed search leaves the list filtered over what was read; the browse read reports.
+  const more = searched.data;
+  const [merged, setMerged] = useState<readonly Offer[] | undefined>(undefined);
+  if (more && more !== merged) {
+    setMerged(more);
+    setFound((had) => mergeRows(had, more));
+  }
 
   // Synchronous on every keystroke; a few hundred rows filter well inside a frame.
   const results = useMemo(

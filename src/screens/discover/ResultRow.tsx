@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Offer, Partner } from '../../backend/records';
-import { formatGel } from '../../backend/rules';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import type { Offer, Partner } from '@/backend/records';
+import { formatGel } from '@/format/money';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { PartnerThumb } from './PartnerThumb';
 import { resultMetaLine, resultOfferLine } from './search';

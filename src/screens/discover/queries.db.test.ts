@@ -1,6 +1,6 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
 import { getPartner } from '../../backend/rules';
-import { addOffers, addPartner } from '../offer/testCatalogue';
+import { addOffers, addPartner } from '@/test/catalogue';
 import { fetchPartnerOffers } from '../partner/queries';
 import { fetchDiscoverOffers } from './queries';
 import { filterOffers, popularSearches } from './search';

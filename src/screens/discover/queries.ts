@@ -1,6 +1,6 @@
 import { isOfferAvailable, getPartner, validityCondition } from '../../backend/rules';
 import { EMBEDDED_PARTNER_COLUMNS, type Offer } from '../../backend/records';
-import { failure } from '../../backend/result';
+import { mapData, settle } from '@/data/settle';
 import type { BackendClient, BackendResult } from '../../backend/types';
 
 export const DISCOVER_COLUMNS =
@@ -16,8 +16,8 @@ export async function fetchDiscoverOffers(
   client: BackendClient,
   now: Date = new Date(),
 ): Promise<BackendResult<Offer[]>> {
-  try {
-    const { data, error } = await client
+  const result = await settle(
+    client
       .from('offers')
       .select(DISCOVER_COLUMNS)
       .eq('status', 'active')
@@ -25,12 +25,9 @@ export async function fetchDiscoverOffers(
       .order('is_boosted', { ascending: false })
       .order('current_uses', { ascending: false })
       .limit(100)
-      .overrideTypes<Offer[], { merge: false }>();
-    if (error) return { data: null, error: { message: error.message } };
-    return { data: usable(data ?? []), error: null };
-  } catch (e) {
-    return failure(e);
-  }
+      .overrideTypes<Offer[], { merge: false }>(),
+  );
+  return mapData(result, (data) => usable(data ?? []));
 }
 
 export const SEARCH_LIMIT = 100;
@@ -44,16 +41,13 @@ export async function searchOffers(
   text: string,
   categoryKey: string | null,
 ): Promise<BackendResult<Offer[]>> {
-  try {
-    const { data, error } = await client
+  const result = await settle(
+    client
       .rpc('search_offers', { p_query: text, p_category: categoryKey, p_limit: SEARCH_LIMIT })
       .select(DISCOVER_COLUMNS)
       .order('is_boosted', { ascending: false })
       .order('current_uses', { ascending: false })
-      .overrideTypes<Offer[], { merge: false }>();
-    if (error) return { data: null, error: { message: error.message } };
-    return { data: usable(data ?? []), error: null };
-  } catch (e) {
-    return failure(e);
-  }
+      .overrideTypes<Offer[], { merge: false }>(),
+  );
+  return mapData(result, (data) => usable(data ?? []));
 }

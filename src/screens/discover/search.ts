@@ -1,12 +1,12 @@
 import type { ComponentProps } from 'react';
 
-import { formatRating, getPartner } from '../../backend/rules';
-import type { Offer, Partner } from '../../backend/records';
-import { withTexts } from '../../i18n/format';
-import { t } from '../../i18n/lookup';
-import type { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
-import { numberOr } from '../history/money';
-import { discountBadge } from '../offer/format';
+import { getPartner } from '@/backend/rules';
+import { formatRating } from '@/format/ratings';
+import type { Offer, Partner } from '@/backend/records';
+import { withTexts } from '@/i18n/format';
+import { t } from '@/i18n/lookup';
+import type { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
+import { numberOr, discountBadge } from '@/format/amounts';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 export type MaterialIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -182,6 +182,8 @@ test('overlapping loads: the one that completes last sets list, total and count 
   summaryMock.mockResolvedValueOnce({ data: { total_saved: 9, redemptions: 1 }, error: null });
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(screen.getByText('Offer new')).toBeTruthy();
+  expect(screen.getAllByText('9.00 ₾')).toHaveLength(2);
+  expect(screen.getByText('[history.totalSaved] · 1×')).toBeTruthy();
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
   await act(async () => {

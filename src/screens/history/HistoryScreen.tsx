@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -10,17 +9,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backend } from '../../backend/client';
-import { ReadFailure, ReadLoading } from '../../components/ReadState';
-import { useMountedRef } from '../../components/useMountedRef';
-import { WebRefresh } from '../../components/WebRefresh';
-import type { BackendFailure } from '../../data/settle';
-import { onReconnected } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { useAuth } from '../../session/AuthContext';
-import { colors } from '../../theme/colors';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { ReadFailure, ReadLoading } from '@/components/ReadState';
+import { WebRefresh } from '@/components/WebRefresh';
+import { useRead } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/theme/colors';
+import { formatSavedGel } from '@/format/money';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { formatSavedGel } from './money';
 import { fetchRedemptions, fetchSavingsSummary, type Redemption } from './queries';
 import { RedemptionRow } from './RedemptionRow';
 import { combineSavings, emptySavings, type SavingsView } from './savings';
@@ -29,52 +26,26 @@ export function HistoryScreen() {
   const { session } = useAuth();
   const { t } = useLanguage();
   const insets = useSafeAreaInsets();
-  // `hasData`: the view came from the backend at least once; a failure keeps it, marked.
-  const [read, setRead] = useState<{
-    view: SavingsView;
-    status: 'loading' | 'loaded' | 'failed';
-    error: BackendFailure | null;
-    hasData: boolean;
-  }>({ view: emptySavings, status: 'loading', error: null, hasData: false });
-  const { view } = read;
-  const [refreshing, setRefreshing] = useState(false);
-  const mountedRef = useMountedRef();
-
-  // Both reads together; list, total and count then change at once. Loads are not cancelled,
-  // so the one that completes last wins.
-  const load = useCallback(async () => {
-    const userId = session?.user.id;
-    if (!userId) return;
-    const [list, summary] = await Promise.all([
-      fetchRedemptions(backend, userId),
-      fetchSavingsSummary(backend),
-    ]);
-    if (!mountedRef.current) return;
-    // Either read failing fails the history: a total without its list (or the other way) misleads.
-    const error = list.error ?? summary.error;
-    setRead((r) =>
-      error
-        ? { ...r, status: 'failed', error }
-        : { view: combineSavings(list, summary), status: 'loaded', error: null, hasData: true },
-    );
-  }, [session, mountedRef]);
-
-  // Runs on focus, and again while focused whenever the session (and so `load`) changes.
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      return onReconnected(() => void load());
-    }, [load]),
+  // Both reads together; list, total and count then change at once. Either failing fails the
+  // history: a total without its list (or the other way) misleads.
+  const userId = session?.user.id ?? null;
+  const reader = useCallback(
+    async (client: BackendClient): Promise<BackendResult<SavingsView>> => {
+      if (!userId) return { data: emptySavings, error: null };
+      const [list, summary] = await Promise.all([
+        fetchRedemptions(client, userId),
+        fetchSavingsSummary(client),
+      ]);
+      const error = list.error ?? summary.error;
+      return error ? { data: null, error } : { data: combineSavings(list, summary), error: null };
+    },
+    [userId],
   );
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (mountedRef.current) setRefreshing(false);
-    }
-  }, [load, mountedRef]);
+  const read = useRead(userId && `history:${userId}`, reader);
+  const view = read.data ?? emptySavings;
+  const hasData = read.data !== undefined;
+  const { refreshing } = read;
+  const onRefresh = read.reload;
 
   const renderItem = useCallback<ListRenderItem<Redemption>>(
     ({ item }) => <RedemptionRow item={item} t={t} />,
@@ -103,10 +74,10 @@ export function HistoryScreen() {
               title={t('failure.history')}
               error={read.error}
               onRetry={() => void onRefresh()}
-              stale={read.hasData}
+              stale={hasData}
             />
           ) : null}
-          {read.hasData || !session ? (
+          {hasData || !session ? (
             <>
               <View style={styles.band}>
                 <Text style={styles.bandLabel}>{t('profile.savings')}</Text>
@@ -123,7 +94,7 @@ export function HistoryScreen() {
         </View>
       }
       ListEmptyComponent={
-        read.hasData || !session ? <Text style={styles.empty}>{t('history.empty')}</Text> : null
+        hasData || !session ? <Text style={styles.empty}>{t('history.empty')}</Text> : null
       }
       contentContainerStyle={{ paddingBottom: space[6] + insets.bottom }}
     />

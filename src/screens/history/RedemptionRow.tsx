@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FallbackImage } from '../../components/FallbackImage';
-import { colors } from '../../theme/colors';
+import { FallbackImage } from '@/components/FallbackImage';
+import { colors } from '@/theme/colors';
+import { formatSavedGel } from '@/format/money';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { formatSavedGel } from './money';
 import type { Redemption } from './queries';
 import { usedAtDate } from './savings';
 

@@ -5,7 +5,7 @@ import {
 } from '../../../local-backend/testing';
 import { redeemQrToken } from '../../../scripts/redeem-qr';
 import { createQrRedemption } from '../offer/queries';
-import { addOffers, addPartner } from '../offer/testCatalogue';
+import { addOffers, addPartner } from '@/test/catalogue';
 import { fetchTotalSaved } from '../profile/queries';
 import { fetchRedemptions, fetchSavingsSummary } from './queries';
 

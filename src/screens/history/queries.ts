@@ -1,4 +1,4 @@
-import { failure } from '../../backend/result';
+import { settle } from '@/data/settle';
 import type { Row, Selected, ViewRow } from '../../backend/schema';
 import type { BackendClient, BackendResult } from '../../backend/types';
 
@@ -34,34 +34,27 @@ export async function fetchRedemptions(
   client: BackendClient,
   touristId: string,
 ): Promise<BackendResult<Redemption[]>> {
-  try {
-    const { data, error } = await client
+  return settle(
+    client
       .from('qr_redemptions')
       .select(REDEMPTION_COLUMNS)
       .eq('tourist_id', touristId)
       .eq('status', 'used')
       .order('redeemed_at', { ascending: false })
-      .overrideTypes<Redemption[], { merge: false }>();
-    if (error) return { data: null, error: { message: error.message } };
-    return { data: data ?? [], error: null };
-  } catch (e) {
-    return failure(e);
-  }
+      .overrideTypes<Redemption[], { merge: false }>(),
+    [],
+  );
 }
 
 /** The caller's savings summary, or null when the view has no row for them. */
 export async function fetchSavingsSummary(
   client: BackendClient,
 ): Promise<BackendResult<SavingsSummary | null>> {
-  try {
-    const { data, error } = await client
+  return settle(
+    client
       .from('my_savings')
       .select('total_saved, redemptions')
       .maybeSingle()
-      .overrideTypes<SavingsSummary | null, { merge: false }>();
-    if (error) return { data: null, error: { message: error.message } };
-    return { data: data ?? null, error: null };
-  } catch (e) {
-    return failure(e);
-  }
+      .overrideTypes<SavingsSummary | null, { merge: false }>(),
+  );
 }

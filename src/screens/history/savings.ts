@@ -1,6 +1,6 @@
-import type { BackendResult } from '../../backend/types';
-import { localeOf } from '../../i18n/format';
-import { numberOr } from './money';
+import type { BackendResult } from '@/backend/types';
+import { localeOf } from '@/i18n/format';
+import { numberOr } from '@/format/amounts';
 import type { Redemption, SavingsSummary } from './queries';
 
 export type SavingsView = { rows: Redemption[]; total: number; count: number };

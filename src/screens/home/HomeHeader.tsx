@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { Ionicons } from '@/theme/icons';
+import { tint } from '@/theme/tint';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { Ionicons } from '../../theme/icons';
-import { tint } from './tint';
 
 export function HomeHeader({
   offerCount,

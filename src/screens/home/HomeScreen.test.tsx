@@ -1,16 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Image, StyleSheet } from 'react-native';
 
-import type { Offer, Partner, Tour } from '../../backend/records';
-import type { BackendResult } from '../../backend/types';
-import type { Session } from '../../session/types';
-import { georgianTexts, renderScreen } from '../../test/renderScreen';
-import { insertTourBooking } from '../bookings/queries';
+import type { Offer, Partner, Tour } from '@/backend/records';
+import type { BackendResult } from '@/backend/types';
+import type { Session } from '@/session/types';
+import { georgianTexts, renderScreen } from '@/test/renderScreen';
 import { HomeScreen } from './HomeScreen';
-import { readOffers, readPartners, readTours } from './queries';
+import { insertTourBooking, readOffers, readPartners, readTours } from './queries';
 
 jest.mock('./queries');
-jest.mock('../bookings/queries');
 
 const TBILISI = 'თბილისი';
 const BATUMI = 'ბათუმი';

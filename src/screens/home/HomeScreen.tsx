@@ -1,17 +1,16 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SignedInStackParamList } from '../../app/navigation/types';
-import { backend } from '../../backend/client';
-import type { Offer, Partner, Tour } from '../../backend/records';
-import { ReadFailure, ReadLoading } from '../../components/ReadState';
-import { onReconnected } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { useAuth } from '../../session/AuthContext';
-import { colors } from '../../theme/colors';
-import { bookTour } from '../bookings/bookTour';
+import type { SignedInStackParamList } from '@/app/navigation/types';
+import type { Offer, Partner, Tour } from '@/backend/records';
+import { ReadFailure, ReadLoading } from '@/components/ReadState';
+import { useWrite } from '@/data/useWrite';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/theme/colors';
+import { bookTour } from './bookTour';
 import { firstNameFromSession, TOURS_GROUP_KEY, ALL_GROUP_KEY } from './feed';
 import { HomeHeader } from './HomeHeader';
 import { OffersSection, PartnersSection, PersonalSection, ToursSection } from './sections';
@@ -24,17 +23,15 @@ export const TAB_BAR_SPACE = 112;
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const { session } = useAuth();
-  const feed = useHomeFeed(backend);
+  const feed = useHomeFeed();
+  const bookTourNow = useWrite(bookTour);
   const { t } = useLanguage();
   const firstName = useMemo(() => firstNameFromSession(session), [session]);
-  const { refresh: reread } = feed;
-  // Back online while shown: read again.
-  useFocusEffect(useCallback(() => onReconnected(() => void reread()), [reread]));
 
   const openOffer = (offer: Offer, partner: Partner) =>
     navigation.navigate('OfferDetails', { offer, partner });
   const openPartner = (partner: Partner) => navigation.navigate('PartnerOffers', { partner });
-  const book = (tour: Tour) => void bookTour(backend, tour, session);
+  const book = (tour: Tour) => void bookTourNow(tour, session);
   const refresh = () => void feed.refresh();
 
   return (

@@ -1,13 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Offer, Partner } from '../../backend/records';
-import { formatGel, offerSavings, remainingUses } from '../../backend/rules';
-import { t } from '../../i18n/lookup';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import type { Offer, Partner } from '@/backend/records';
+import { offerSavings, remainingUses } from '@/backend/rules';
+import { formatGel } from '@/format/money';
+import { t } from '@/i18n/lookup';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { Ionicons } from '@/theme/icons';
+import { useImage } from '@/components/useImage';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { Ionicons } from '../../theme/icons';
-import { useImage } from '../../components/useImage';
 
 // The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.
 export function offerFootLine(offer: Offer): string | undefined {

@@ -1,14 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Partner } from '../../backend/records';
-import { formatRating } from '../../backend/rules';
-import { colors } from '../../theme/colors';
+import type { Partner } from '@/backend/records';
+import { formatRating } from '@/format/ratings';
+import { colors } from '@/theme/colors';
+import { Ionicons } from '@/theme/icons';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { Ionicons } from '../../theme/icons';
 import { CategoryIcon } from './CategoryIcon';
 import { homeCategoryIcon } from './feed';
-import { tint } from './tint';
-import { useImage } from '../../components/useImage';
+import { tint } from '@/theme/tint';
+import { useImage } from '@/components/useImage';
 
 export function PartnerLogo({
   partner,

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { CategoryIcon } from './CategoryIcon';
 import { bubbleCategories, type ServiceGroup } from './feed';
-import { tint } from './tint';
+import { tint } from '@/theme/tint';
 
 const useNativeDriver = Platform.OS !== 'web';
 

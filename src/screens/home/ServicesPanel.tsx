@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { Ionicons } from '@/theme/icons';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { Ionicons } from '../../theme/icons';
 import { CategoryIcon } from './CategoryIcon';
 import { serviceGroups, type ServiceGroup } from './feed';
 import { ServiceBubble } from './ServiceBubble';
-import { tint } from './tint';
+import { tint } from '@/theme/tint';
 
 export function ServicesPanel({
   selectedGroupKey,

@@ -1,14 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Tour } from '../../backend/records';
-import { formatGel } from '../../backend/rules';
-import { t } from '../../i18n/lookup';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import type { Tour } from '@/backend/records';
+import { formatGel } from '@/format/money';
+import { t } from '@/i18n/lookup';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { MaterialCommunityIcons } from '@/theme/icons';
+import { formatTourDate } from '@/format/dates';
+import { useImage } from '@/components/useImage';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { MaterialCommunityIcons } from '../../theme/icons';
-import { formatTourDate } from '../bookings/tourDate';
-import { useImage } from '../../components/useImage';
 
 export function tourWhen(tour: Pick<Tour, 'start_date' | 'duration'>): string {
   const date = formatTourDate(tour.start_date) ?? t('homeScreen.anyTime');

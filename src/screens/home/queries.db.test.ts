@@ -13,9 +13,10 @@ import {
   readTours,
   TOURS_LIMIT,
 } from './queries';
-import { loadHomeFeed } from './useHomeFeed';
+import { loadHomeFeed } from './readFeed';
+import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';
 
-const TOURIST = 'tourist@demo.zentaro.ge';
+const TOURIST = DEMO_TOURIST_EMAIL;
 const PARTNER_ID = 'b0000000-0000-4000-8000-000000000001';
 
 let backend: TestBackend;
@@ -169,7 +170,10 @@ test('a refused read becomes an error value with the backend’s message', async
         }),
     },
   });
-  expect(await readTours(refusing)).toEqual({ data: null, error: { message: 'refused' } });
+  expect(await readTours(refusing)).toEqual({
+    data: null,
+    error: { message: 'refused', kind: 'server' },
+  });
   const feed = await loadHomeFeed(refusing);
   expect(feed).toEqual({ tours: [], partners: [], offers: [] });
 });

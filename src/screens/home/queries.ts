@@ -1,12 +1,7 @@
-import {
-  EMBEDDED_PARTNER_COLUMNS,
-  type Offer,
-  type Partner,
-  type Tour,
-} from '../../backend/records';
-import { validityCondition } from '../../backend/rules';
-import { failure } from '../../backend/result';
-import type { BackendClient, BackendResult } from '../../backend/types';
+import { EMBEDDED_PARTNER_COLUMNS, type Offer, type Partner, type Tour } from '@/backend/records';
+import { validityCondition } from '@/backend/rules';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { settle } from '@/data/settle';
 
 export const TOURS_LIMIT = 20;
 export const PARTNERS_LIMIT = 30;
@@ -19,44 +14,33 @@ export const HOME_PARTNER_COLUMNS =
 export const HOME_OFFER_COLUMNS =
   `id, partner_id, title, description, discount_percentage, price, original_price, image_url, pdf_url, valid_until, current_uses, max_uses, is_boosted, partners:partner_id(${EMBEDDED_PARTNER_COLUMNS})` as const;
 
-type ListReply<T> = { data: T[] | null; error: { message: string } | null };
-
-// Turns a list read into a value: rows, or an error with its message; a thrown failure too.
-async function settle<T>(read: PromiseLike<ListReply<T>>): Promise<BackendResult<T[]>> {
-  try {
-    const { data, error } = await read;
-    if (error) return { data: null, error: { message: error.message } };
-    return { data: data ?? [], error: null };
-  } catch (e) {
-    return failure(e);
-  }
-}
-
 export function readTours(client: BackendClient): Promise<BackendResult<Tour[]>> {
-  return settle<Tour>(
+  return settle<Tour[]>(
     client
       .from('tours')
       .select('*')
       .eq('status', 'active')
       .order('start_date', { ascending: true })
       .limit(TOURS_LIMIT),
+    [],
   );
 }
 
 export function readPartners(client: BackendClient): Promise<BackendResult<Partner[]>> {
-  return settle<Partner>(
+  return settle<Partner[]>(
     client
       .from('partners')
       .select(HOME_PARTNER_COLUMNS)
       .eq('status', 'active')
       .order('rating', { ascending: false })
       .limit(PARTNERS_LIMIT),
+    [],
   );
 }
 
 // `now` is the time the load started; offers ending exactly then are left out.
 export function readOffers(client: BackendClient, now: Date): Promise<BackendResult<Offer[]>> {
-  return settle<Offer>(
+  return settle<Offer[]>(
     client
       .from('offers')
       .select(HOME_OFFER_COLUMNS)
@@ -65,5 +49,18 @@ export function readOffers(client: BackendClient, now: Date): Promise<BackendRes
       .order('is_boosted', { ascending: false })
       .order('created_at', { ascending: false })
       .limit(OFFERS_LIMIT),
+    [],
+  );
+}
+
+// One place on the tour; the backend fills id, status, code and time, and no row is asked back.
+export async function insertTourBooking(
+  client: BackendClient,
+  booking: { tourId: string; touristId: string },
+): Promise<BackendResult<null>> {
+  return settle(
+    client
+      .from('tour_bookings')
+      .insert({ tour_id: booking.tourId, tourist_id: booking.touristId, num_people: 1 }),
   );
 }

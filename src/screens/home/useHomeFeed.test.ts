@@ -1,7 +1,9 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { Offer, Partner, Tour } from '../../backend/records';
-import type { BackendClient, BackendResult } from '../../backend/types';
+import { backend } from '../../backend/client';
+import type { BackendResult } from '../../backend/types';
 import * as feed from './feed';
 import { readOffers, readPartners, readTours } from './queries';
 import { useHomeFeed } from './useHomeFeed';
@@ -10,7 +12,8 @@ jest.mock('./queries');
 const tours = jest.mocked(readTours);
 const partners = jest.mocked(readPartners);
 const offers = jest.mocked(readOffers);
-const client = {} as BackendClient;
+// The hook reads with the app's own client.
+const client = backend;
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
 function deferred<T>(): Deferred<T> {
@@ -51,7 +54,7 @@ test('the three reads start together, with one clock, and land together', async 
   partners.mockReturnValue(p.promise);
   offers.mockReturnValue(o.promise);
 
-  const { result } = renderHook(() => useHomeFeed(client));
+  const { result } = renderHook(() => useHomeFeed(), { wrapper: NavigationContainer });
   expect(tours).toHaveBeenCalledWith(client);
   expect(partners).toHaveBeenCalledWith(client);
   expect(offers).toHaveBeenCalledWith(client, expect.any(Date));
@@ -78,7 +81,7 @@ test('a load that completes after unmount changes nothing and raises nothing', a
   const errors = jest.spyOn(console, 'error');
   const combine = jest.spyOn(feed, 'combineFeed');
 
-  const { result, unmount } = renderHook(() => useHomeFeed(client));
+  const { result, unmount } = renderHook(() => useHomeFeed(), { wrapper: NavigationContainer });
   const before = result.current;
   unmount();
   await act(async () => o.resolve(ok([offer('o1', tbilisi)])));
@@ -97,7 +100,7 @@ test('each derived value recomputes only when its own inputs change', async () =
     groupPartners: jest.spyOn(feed, 'groupPartners'),
     personalPartners: jest.spyOn(feed, 'personalPartners'),
   };
-  const { result } = renderHook(() => useHomeFeed(client));
+  const { result } = renderHook(() => useHomeFeed(), { wrapper: NavigationContainer });
   await waitFor(() => expect(result.current.offers).toHaveLength(2));
   const calls = () =>
     Object.fromEntries(Object.entries(spies).map(([name, spy]) => [name, spy.mock.calls.length]));
@@ -127,7 +130,7 @@ test('each derived value recomputes only when its own inputs change', async () =
 
 test('refresh keeps the old lists and the choice until the new lists arrive', async () => {
   serve();
-  const { result } = renderHook(() => useHomeFeed(client));
+  const { result } = renderHook(() => useHomeFeed(), { wrapper: NavigationContainer });
   await waitFor(() => expect(result.current.offers).toHaveLength(2));
   act(() => {
     result.current.selectCity('თბილისი');
@@ -165,7 +168,7 @@ test('refresh keeps the old lists and the choice until the new lists arrive', as
 
 test('of two overlapping refreshes the flag clears only when both have completed', async () => {
   serve();
-  const { result } = renderHook(() => useHomeFeed(client));
+  const { result } = renderHook(() => useHomeFeed(), { wrapper: NavigationContainer });
   await waitFor(() => expect(result.current.offers).toHaveLength(2));
   const first = deferred<BackendResult<Tour[]>>();
   const second = deferred<BackendResult<Tour[]>>();
@@ -176,6 +179,7 @@ test('of two overlapping refreshes the flag clears only when both have completed
     a = result.current.refresh();
     b = result.current.refresh();
   });
+  expect(result.current.refreshing).toBe(true);
   await act(async () => {
     second.resolve(ok([{ id: 'late' }]));
     await b;

@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { BackendClient } from '../../backend/types';
-import { useMountedRef } from '../../components/useMountedRef';
-import type { BackendFailure } from '../../data/settle';
+import type { BackendClient } from '@/backend/types';
+import { useRead } from '@/data/useRead';
 import {
   ALL_GROUP_KEY,
   cityList,
-  combineFeed,
   emptyFeed,
   filtersActive,
   groupCounts,
@@ -16,95 +14,38 @@ import {
   personalPartners,
   selectedGroup,
   shownTours,
-  type FeedData,
 } from './feed';
 import { prefetchFeedOnSignIn, takeEarlyFeed } from './feedPrefetch';
-import { readOffers, readPartners, readTours } from './queries';
-
-// Reads the three lists together; the time is taken once so every offer is judged against it.
-// Any of the three failing fails the feed: a part of it shown as complete would mislead.
-export async function readHomeFeed(
-  client: BackendClient,
-  now: Date = new Date(),
-): Promise<{ data: FeedData; error: null } | { data: null; error: BackendFailure }> {
-  const [tours, partners, offers] = await Promise.all([
-    readTours(client),
-    readPartners(client),
-    readOffers(client, now),
-  ]);
-  const error = tours.error ?? partners.error ?? offers.error;
-  if (error) return { data: null, error };
-  return { data: combineFeed(tours, partners, offers), error: null };
-}
-
-/** The three lists, a failed read counting as an empty list. */
-export async function loadHomeFeed(
-  client: BackendClient,
-  now: Date = new Date(),
-): Promise<FeedData> {
-  const [tours, partners, offers] = await Promise.all([
-    readTours(client),
-    readPartners(client),
-    readOffers(client, now),
-  ]);
-  return combineFeed(tours, partners, offers);
-}
+import { readHomeFeed } from './readFeed';
 
 prefetchFeedOnSignIn((client) => readHomeFeed(client));
 
 export type FeedStatus = 'loading' | 'loaded' | 'failed';
 
-export function useHomeFeed(client: BackendClient) {
-  // `hasData`: the lists came from the backend at least once (not the empty start value).
-  const [read, setRead] = useState<{
-    data: FeedData;
-    status: FeedStatus;
-    error: BackendFailure | null;
-    hasData: boolean;
-  }>({ data: emptyFeed, status: 'loading', error: null, hasData: false });
+export function useHomeFeed() {
   const [selectedCity, setSelectedCity] = useState<string | null>(null);
   const [selectedGroupKey, setSelectedGroupKey] = useState<string>(ALL_GROUP_KEY);
-  const [refreshing, setRefreshing] = useState(false);
 
-  const mountedRef = useMountedRef();
-  const refreshesRunning = useRef(0);
-
-  // Loads are never cancelled: the last one to complete sets the lists, unless the screen is gone.
+  // The first read takes the feed prefetched at sign-in, if there is one. The feed is read when
+  // the screen mounts, on a pull, and when the network comes back; not on every focus.
   // A failure keeps the lists of the last good load, marked as failed.
-  const load = useCallback(
-    async (first = false) => {
-      const next = await ((first && takeEarlyFeed(client)) || readHomeFeed(client));
-      if (!mountedRef.current) return;
-      setRead((r) =>
-        next.error
-          ? { ...r, status: 'failed', error: next.error }
-          : { data: next.data, status: 'loaded', error: null, hasData: true },
-      );
-    },
-    [client, mountedRef],
-  );
-
-  const refresh = useCallback(async () => {
-    refreshesRunning.current += 1;
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      refreshesRunning.current -= 1;
-      if (mountedRef.current && refreshesRunning.current === 0) setRefreshing(false);
-    }
-  }, [load, mountedRef]);
-
-  useEffect(() => {
-    void load(true);
-  }, [load]);
+  const early = useRef(true);
+  const reader = useCallback((client: BackendClient) => {
+    const first = early.current;
+    early.current = false;
+    return (first && takeEarlyFeed(client)) || readHomeFeed(client);
+  }, []);
+  const read = useRead('home-feed', reader, { onFocus: false });
+  const { status, error, refreshing, reload: refresh } = read;
+  // `hasData`: the lists came from the backend at least once (not the empty start value).
+  const hasData = read.data !== undefined;
+  const data = read.data ?? emptyFeed;
 
   const clearFilters = useCallback(() => {
     setSelectedGroupKey(ALL_GROUP_KEY);
     setSelectedCity(null);
   }, []);
 
-  const { data, status, error, hasData } = read;
   const { tours, partners, offers } = data;
   const tourCount = tours.length;
 

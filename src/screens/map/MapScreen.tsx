@@ -1,16 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../app/config';
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { tabBarCover } from '../../app/tabBarLayout';
-import { backend } from '../../backend/client';
 import type { Partner } from '../../backend/records';
 import { MapWebView } from '../../components/MapWebView';
-import { useMountedRef } from '../../components/useMountedRef';
+import { useRead } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
 import { buildHtml } from './page';
@@ -18,24 +17,16 @@ import { readMapPartners } from './queries';
 
 export function MapScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
-  const [partners, setPartners] = useState<Partner[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState(false);
-  const [retry, setRetry] = useState(0);
-  const mountedRef = useMountedRef();
+  // Read when the map opens, on a retry, and when the network comes back.
+  const read = useRead('map-partners', (client) => readMapPartners(client), { onFocus: false });
+  const partners = useMemo<Partner[]>(() => read.data ?? [], [read.data]);
+  // A page that failed to load is an error too; a retry reads again and builds a new page.
+  const [pageFailed, setPageFailed] = useState(false);
+  const loading = read.status === 'loading' || read.refreshing;
+  const error = read.status === 'failed' || pageFailed;
   // The tab bar floats over the map's lower edge; the attribution and the empty bar stay above it.
   const barCover = tabBarCover(useSafeAreaInsets().bottom);
   const { t, lang } = useLanguage();
-
-  // The error flag is clear here: it starts clear and a retry clears it before this runs.
-  useEffect(() => {
-    void readMapPartners(backend).then((result) => {
-      if (!mountedRef.current) return;
-      if (result.error) setError(true);
-      else setPartners(result.data);
-      setLoading(false);
-    });
-  }, [retry, mountedRef]);
 
   const html = useMemo(
     () =>
@@ -60,9 +51,8 @@ export function MapScreen() {
   );
 
   const startRetry = () => {
-    setLoading(true);
-    setError(false);
-    setRetry((n) => n + 1);
+    setPageFailed(false);
+    void read.reload();
   };
 
   if (loading) {
@@ -96,7 +86,7 @@ export function MapScreen() {
         html={html}
         messageIds={ids}
         onMessage={onMessage}
-        onLoadError={() => setError(true)}
+        onLoadError={() => setPageFailed(true)}
         showLoading
       />
       <View style={styles.badge} pointerEvents="none">

@@ -1,5 +1,5 @@
 import type { Partner } from '../../backend/records';
-import { type FakeElement, runMapPage } from '../../components/fakeLeaflet';
+import { type FakeElement, runMapPage } from '@/test/fakeLeaflet';
 import { CLUSTER_FROM } from '../../components/mapPage';
 import { buildHtml, mapPoints, pageForPoints, type PartnerMapPoint } from './page';
 

@@ -1,5 +1,5 @@
-import type { Partner } from '../../backend/records';
-import { formatRating } from '../../backend/rules';
+import type { Partner } from '@/backend/records';
+import { formatRating } from '@/format/ratings';
 import {
   clusters,
   DEFAULT_CENTER,
@@ -9,10 +9,10 @@ import {
   POST_TO_APP_JS,
   REQUIRE_LEAFLET_JS,
   scriptJson,
-} from '../../components/mapPage';
-import { findCategoryMeta } from '../../theme/categories';
-import { colors } from '../../theme/colors';
-import { t } from '../../i18n/lookup';
+} from '@/components/mapPage';
+import { findCategoryMeta } from '@/theme/categories';
+import { colors } from '@/theme/colors';
+import { t } from '@/i18n/lookup';
 
 export type PartnerMapPoint = {
   id: string;

@@ -1,6 +1,6 @@
 import type { Partner } from '../../backend/records';
-import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
+import { failed, settle } from '../../data/settle';
 
 export const MAP_PARTNER_COLUMNS =
   'id,business_name,category,latitude,longitude,city,address,description,logo_url,rating,review_count';
@@ -16,25 +16,23 @@ export async function readMapPartners(
   client: BackendClient,
   pageSize: number = MAP_PAGE_SIZE,
 ): Promise<BackendResult<Partner[]>> {
-  try {
-    const rows: Partner[] = [];
-    for (let page = 0; page < MAP_MAX_PAGES; page++) {
-      const from = page * pageSize;
-      const { data, error } = await client
+  const rows: Partner[] = [];
+  for (let page = 0; page < MAP_MAX_PAGES; page++) {
+    const from = page * pageSize;
+    const result = await settle<Partner[]>(
+      client
         .from('partners')
         .select(MAP_PARTNER_COLUMNS)
         .eq('status', 'active')
         .not('latitude', 'is', null)
         .not('longitude', 'is', null)
         .order('id', { ascending: true })
-        .range(from, from + pageSize - 1);
-      if (error) return failure(error);
-      const got: Partner[] = data ?? [];
-      rows.push(...got);
-      if (got.length < pageSize) return { data: rows, error: null };
-    }
-    return failure(new Error(`More than ${MAP_MAX_PAGES * pageSize} partners to map`));
-  } catch (error) {
-    return failure(error);
+        .range(from, from + pageSize - 1),
+      [],
+    );
+    if (result.error) return result;
+    rows.push(...result.data);
+    if (result.data.length < pageSize) return { data: rows, error: null };
   }
+  return failed(new Error(`More than ${MAP_MAX_PAGES * pageSize} partners to map`));
 }

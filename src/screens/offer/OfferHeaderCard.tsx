@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Offer, Partner } from '../../backend/records';
-import { formatGel } from '../../backend/rules';
-import { FallbackImage } from '../../components/FallbackImage';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import type { Offer, Partner } from '@/backend/records';
+import { formatGel } from '@/format/money';
+import { FallbackImage } from '@/components/FallbackImage';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { discountBadge } from '@/format/amounts';
+import { kaShortDate } from '@/format/dates';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { discountBadge, kaShortDate } from './format';
 
 type Props = {
   offer: Offer;

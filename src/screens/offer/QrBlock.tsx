@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { formatSavedGel } from '@/format/money';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { formatSavedGel } from '../history/money';
 import { countdownText } from './countdown';
 import type { RedemptionOutcome } from './queries';
 import { QrCode } from './QrCode';

@@ -12,10 +12,6 @@ export function countdownText(seconds: number): string {
   return `⏱ ${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
 }
 
-/** The expiry of a code as milliseconds, or undefined when the text is no point in time. */
-export function parseExpiry(text: string): number | undefined {
-  const ms = Date.parse(text);
-  return Number.isFinite(ms) ? ms : undefined;
-}
+export { parseExpiry } from '@/format/dates';
 
 export type Clock = () => number;

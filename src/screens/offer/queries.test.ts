@@ -35,13 +35,13 @@ test('a call error or a thrown failure is an error value', async () => {
   const failing = replying({ data: null, error: { message: 'permission denied' } });
   expect(await createQrRedemption(failing, 'o1')).toEqual({
     data: null,
-    error: { message: 'permission denied' },
+    error: { message: 'permission denied', kind: 'server' },
   });
   const throwing = {
     rpc: () => Promise.reject(new Error('boom')),
   } as unknown as BackendClient;
   expect(await createQrRedemption(throwing, 'o1')).toEqual({
     data: null,
-    error: { message: 'boom' },
+    error: { message: 'boom', kind: 'server' },
   });
 });

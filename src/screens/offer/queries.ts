@@ -1,8 +1,7 @@
-import type { Database } from '../../backend/database.types';
-import { failure } from '../../backend/result';
-import type { BackendClient, BackendResult } from '../../backend/types';
-import { settle } from '../../data/settle';
-import { numberOr } from '../history/money';
+import type { Database } from '@/backend/database.types';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { settle } from '@/data/settle';
+import { numberOr } from '@/format/amounts';
 
 /** The reply of `create_qr_redemption`; only ok, token and expires_at are relied on. */
 export type QrRedemptionReply = {
@@ -19,26 +18,22 @@ export async function createQrRedemption(
   client: BackendClient,
   offerId: string,
 ): Promise<BackendResult<IssuedCode>> {
-  try {
-    const { data, error } = await client.rpc('create_qr_redemption', { p_offer_id: offerId });
-    if (error) return { data: null, error: { message: error.message } };
-    // The reply is checked field by field: it is one JSON object, or anything when malformed.
-    const raw: unknown = data;
-    const reply =
-      raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as QrRedemptionReply) : null;
-    if (!reply || reply.ok !== true) {
-      return { data: null, error: { message: reply?.reason || 'refused' } };
-    }
-    if (typeof reply.token !== 'string' || reply.token === '') {
-      return { data: null, error: { message: 'reply without token' } };
-    }
-    if (typeof reply.expires_at !== 'string' || reply.expires_at === '') {
-      return { data: null, error: { message: 'reply without expires_at' } };
-    }
-    return { data: { token: reply.token, expiresAt: reply.expires_at }, error: null };
-  } catch (e) {
-    return failure(e);
+  const result = await settle(client.rpc('create_qr_redemption', { p_offer_id: offerId }));
+  if (result.error) return result;
+  // The reply is checked field by field: it is one JSON object, or anything when malformed.
+  const raw: unknown = result.data;
+  const reply =
+    raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as QrRedemptionReply) : null;
+  if (!reply || reply.ok !== true) {
+    return { data: null, error: { message: reply?.reason || 'refused' } };
   }
+  if (typeof reply.token !== 'string' || reply.token === '') {
+    return { data: null, error: { message: 'reply without token' } };
+  }
+  if (typeof reply.expires_at !== 'string' || reply.expires_at === '') {
+    return { data: null, error: { message: 'reply without expires_at' } };
+  }
+  return { data: { token: reply.token, expiresAt: reply.expires_at }, error: null };
 }
 
 /** What the tourist's screen learns about its own code once a partner has scanned it. */

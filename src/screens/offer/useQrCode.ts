@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { showAlert } from '../../app/alert';
-import { backend } from '../../backend/client';
-import { useMountedRef } from '../../components/useMountedRef';
-import { isOffline } from '../../data/failureText';
-import { t } from '../../i18n/lookup';
+import { showAlert } from '@/app/alert';
+import { useMountedRef } from '@/components/useMountedRef';
+import { isOffline } from '@/data/failureText';
+import { useWrite } from '@/data/useWrite';
+import { t } from '@/i18n/lookup';
 import { parseExpiry, secondsLeft } from './countdown';
 import { createQrRedemption } from './queries';
-import { readSavedCode, saveCode, type SavedCode } from './savedCode';
+import { readSavedCode, saveCode, type SavedCode } from '@/data/savedCode';
 
 type Code = { token: string; expiryMs: number };
 
@@ -36,6 +36,7 @@ export function useQrCode(
   const [seconds, setSeconds] = useState(0);
   const [busy, setBusy] = useState(false);
   const mountedRef = useMountedRef();
+  const issue = useWrite(createQrRedemption);
 
   // A code of this offer activated before and still valid comes back from the device, so it
   // shows (and counts down) with no network at all.
@@ -70,7 +71,7 @@ export function useQrCode(
   const activate = useCallback(async () => {
     if (!enabled) return;
     setBusy(true);
-    const result = await createQrRedemption(backend, offerId);
+    const result = await issue(offerId);
     if (!mountedRef.current) return;
     const expiryMs = result.data ? parseExpiry(result.data.expiresAt) : undefined;
     if (result.data && expiryMs !== undefined) {
@@ -87,7 +88,7 @@ export function useQrCode(
       );
     }
     setBusy(false);
-  }, [enabled, offerId, mountedRef, keep]);
+  }, [enabled, offerId, mountedRef, keep, issue]);
 
   return {
     token: code?.token,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { i18n } from '../../i18n/i18n';
-import type { Lang } from '../../i18n/LanguageContext';
-import { renderScreen } from '../../test/renderScreen';
+import { i18n } from '@/i18n/i18n';
+import type { Lang } from '@/i18n/LanguageContext';
+import { renderScreen } from '@/test/renderScreen';
 import { ORDER_POLL_MS, OrderStatusScreen } from './OrderStatusScreen';
-import type { OrderView } from './orderView';
-import { sampleOrder } from './testOrder';
+import type { OrderView } from '@/backend/orderView';
+import { sampleOrder } from '@/test/sampleOrder';
 import { getOrderStatus } from './queries';
 
 jest.mock('./queries', () => ({ getOrderStatus: jest.fn() }));

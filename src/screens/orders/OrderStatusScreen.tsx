@@ -2,16 +2,16 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { SignedOutStackParamList } from '../../app/navigation/types';
-import { useRead } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import type { SignedOutStackParamList } from '@/app/navigation/types';
+import { useRead } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { Ionicons } from '@/theme/icons';
+import { badgeLabel, orderBadge } from '@/components/statusBadge';
+import { plainAmountText } from '@/format/money';
+import { pickByLang } from '@/i18n/pickByLang';
+import { isOrderOpen, type OrderView } from '@/backend/orderView';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { Ionicons } from '../../theme/icons';
-import { badgeLabel, orderBadge } from '../bookings/bookingTabs';
-import { plainAmountText } from '../cars/pricing';
-import { pickByLang } from '../table_menu/pickByLang';
-import { isOrderOpen, type OrderView } from './orderView';
 import { getOrderStatus } from './queries';
 
 export const ORDER_POLL_MS = 4000;

@@ -1,6 +1,7 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
-import { placeOrder } from '../table_menu/queries';
-import { fetchMyOrders, getOrderStatus } from './queries';
+import { placeOrder } from '@/screens/table_menu/queries';
+import { fetchMyOrders } from '@/screens/bookings/queries';
+import { getOrderStatus } from './queries';
 
 const TABLE_1 = 'ab000000-0000-4000-8000-000000000001';
 const KHACHAPURI = 'ad000000-0000-4000-8000-000000000001'; // 18.5

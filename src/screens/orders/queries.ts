@@ -1,11 +1,6 @@
-import type { BackendClient, BackendResult } from '../../backend/types';
-import { settle } from '../../data/settle';
-import {
-  parseMyOrdersReply,
-  parseOrderStatusReply,
-  type OrderStatusReply,
-  type OrderView,
-} from './orderView';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { settle } from '@/data/settle';
+import { parseOrderStatusReply, type OrderStatusReply } from '@/backend/orderView';
 
 /** One order by its id; anyone holding the id may read it, signed in or not. */
 export async function getOrderStatus(
@@ -18,14 +13,4 @@ export async function getOrderStatus(
   return reply
     ? { data: reply, error: null }
     : { data: null, error: { message: 'unreadable order status reply' } };
-}
-
-/** The signed-in guest's own table orders, newest first. */
-export async function fetchMyOrders(client: BackendClient): Promise<BackendResult<OrderView[]>> {
-  const result = await settle(client.rpc('my_orders'));
-  if (result.error) return result;
-  const orders = parseMyOrdersReply(result.data);
-  return orders
-    ? { data: orders, error: null }
-    : { data: null, error: { message: 'my_orders refused' } };
 }

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Offer } from '../../backend/records';
-import { formatGel } from '../../backend/rules';
-import { FallbackImage } from '../../components/FallbackImage';
-import { colors } from '../../theme/colors';
+import type { Offer } from '@/backend/records';
+import { formatGel } from '@/format/money';
+import { FallbackImage } from '@/components/FallbackImage';
+import { colors } from '@/theme/colors';
+import { discountBadge } from '@/format/amounts';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { discountBadge } from '../offer/format';
-import { useLanguage } from '../../i18n/LanguageContext';
 import { validityLine } from './format';
 
 type Props = { offer: Offer; onOpen: (offer: Offer) => void };

@@ -1,8 +1,9 @@
-import type { Offer, Partner } from '../../backend/records';
-import { formatRating, remainingUses } from '../../backend/rules';
-import { findCategoryMeta } from '../../theme/categories';
-import { t } from '../../i18n/lookup';
-import { kaShortDate } from '../offer/format';
+import type { Offer, Partner } from '@/backend/records';
+import { remainingUses } from '@/backend/rules';
+import { formatRating } from '@/format/ratings';
+import { findCategoryMeta } from '@/theme/categories';
+import { t } from '@/i18n/lookup';
+import { kaShortDate } from '@/format/dates';
 
 /** Emoji and label of the partner's category; unknown keys keep their own text. */
 export function partnerCategory(category: string | null | undefined): {

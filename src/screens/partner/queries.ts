@@ -1,6 +1,6 @@
 import { isOfferAvailable, validityCondition } from '../../backend/rules';
 import type { Offer } from '../../backend/records';
-import { failure } from '../../backend/result';
+import { mapData, settle } from '@/data/settle';
 import type { BackendClient, BackendResult } from '../../backend/types';
 
 export const PARTNER_OFFER_COLUMNS =
@@ -12,18 +12,15 @@ export async function fetchPartnerOffers(
   partnerId: string,
   now: Date = new Date(),
 ): Promise<BackendResult<Offer[]>> {
-  try {
-    const { data, error } = await client
+  const result = await settle(
+    client
       .from('offers')
       .select(PARTNER_OFFER_COLUMNS)
       .eq('partner_id', partnerId)
       .eq('status', 'active')
       .or(validityCondition(now))
       .order('created_at', { ascending: false })
-      .overrideTypes<Offer[], { merge: false }>();
-    if (error) return { data: null, error: { message: error.message } };
-    return { data: (data ?? []).filter(isOfferAvailable), error: null };
-  } catch (e) {
-    return failure(e);
-  }
+      .overrideTypes<Offer[], { merge: false }>(),
+  );
+  return mapData(result, (data) => (data ?? []).filter(isOfferAvailable));
 }

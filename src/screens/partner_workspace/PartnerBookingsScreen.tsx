@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../../app/alert';
-import { useRead } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { showAlert } from '@/app/alert';
+import { useRead } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { twoDecimals } from '@/format/money';
 import { fontSize, space } from '../../theme/tokens';
-import { twoDecimals } from '../history/money';
 import { bookingStatusKey } from './labels';
 import { answerBooking, readBookings } from './queries';
 import { bookingActions } from './transitions';

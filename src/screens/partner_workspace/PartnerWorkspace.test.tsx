@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../app/alert';
-import { fakeStaffClient, mountSignedIn } from './testWorkspace';
+import { fakeStaffClient, mountSignedIn } from '@/test/workspace';
 import type { OrderView, StaffBooking } from './types';
 
 jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));

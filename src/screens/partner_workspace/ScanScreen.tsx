@@ -2,11 +2,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useRead } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { useRead } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { twoDecimals } from '@/format/money';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { twoDecimals } from '../history/money';
 import { CodeScanner } from './CodeScanner';
 import { redeemReasonKey } from './labels';
 import { readRedemptionsToday, redeemCode } from './queries';

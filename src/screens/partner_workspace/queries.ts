@@ -1,7 +1,6 @@
 // The workspace's reads and writes: one procedure each, answers parsed into the screens' types.
-import { failure } from '../../backend/result';
 import type { BackendClient, BackendResult } from '../../backend/types';
-import { settle } from '../../data/settle';
+import { failed, settle } from '../../data/settle';
 import {
   parseBookingMove,
   parseBookings,
@@ -35,16 +34,7 @@ function finish<T>(
     if (reason) return { data: null, error: { message: reason } };
     return { data: parse(res.data), error: null };
   } catch (e) {
-    return failure(e);
-  }
-}
-
-/** Settles a call, including one that throws before it is under way. */
-function send<T>(start: () => PromiseLike<{ data: T | null; error: { message: string } | null }>) {
-  try {
-    return settle(start());
-  } catch (e) {
-    return Promise.resolve(failure(e));
+    return failed(e);
   }
 }
 
@@ -53,7 +43,7 @@ const scope = (partnerId: string | null) => (partnerId ? { p_partner_id: partner
 export async function readStaffPartners(
   client: BackendClient,
 ): Promise<BackendResult<StaffPartner[]>> {
-  return finish(await send(() => client.rpc('my_staff_partners')), parsePartners, true);
+  return finish(await settle(() => client.rpc('my_staff_partners')), parsePartners, true);
 }
 
 export async function readOrders(
@@ -62,7 +52,7 @@ export async function readOrders(
   since: string | null,
 ): Promise<BackendResult<{ asOf: string; orders: OrderView[] }>> {
   const args = { ...scope(partnerId), ...(since ? { p_since: since } : {}) };
-  return finish(await send(() => client.rpc('staff_orders', args)), parseOrderFeed, true);
+  return finish(await settle(() => client.rpc('staff_orders', args)), parseOrderFeed, true);
 }
 
 export async function moveOrder(
@@ -71,7 +61,7 @@ export async function moveOrder(
   status: OrderStatus,
 ): Promise<BackendResult<OrderMove>> {
   const call = () => client.rpc('set_order_status', { p_order_id: orderId, p_status: status });
-  return finish(await send(call), parseOrderMove, false);
+  return finish(await settle(call), parseOrderMove, false);
 }
 
 export async function readBookings(
@@ -79,7 +69,7 @@ export async function readBookings(
   partnerId: string | null,
 ): Promise<BackendResult<StaffBooking[]>> {
   return finish(
-    await send(() => client.rpc('staff_car_bookings', scope(partnerId))),
+    await settle(() => client.rpc('staff_car_bookings', scope(partnerId))),
     parseBookings,
     true,
   );
@@ -92,7 +82,7 @@ export async function answerBooking(
 ): Promise<BackendResult<BookingMove>> {
   const call = () =>
     client.rpc('set_car_booking_status', { p_booking_id: bookingId, p_status: status });
-  return finish(await send(call), parseBookingMove, false);
+  return finish(await settle(call), parseBookingMove, false);
 }
 
 export async function redeemCode(
@@ -100,7 +90,7 @@ export async function redeemCode(
   code: string,
 ): Promise<BackendResult<RedeemOutcome>> {
   return finish(
-    await send(() => client.rpc('redeem_qr_token', { p_token: code })),
+    await settle(() => client.rpc('redeem_qr_token', { p_token: code })),
     parseRedeem,
     false,
   );
@@ -111,5 +101,5 @@ export async function readRedemptionsToday(
   partnerId: string | null,
 ): Promise<BackendResult<Redemption[]>> {
   const call = () => client.rpc('staff_redemptions_today', scope(partnerId));
-  return finish(await send(call), parseRedemptions, true);
+  return finish(await settle(call), parseRedemptions, true);
 }

@@ -4,23 +4,32 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import type { SignedInStackParamList } from '../../app/navigation/types';
-import { backend } from '../../backend/client';
-import { ReadFailure } from '../../components/ReadState';
-import { useMountedRef } from '../../components/useMountedRef';
-import type { BackendFailure } from '../../data/settle';
-import { onReconnected } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { useAuth } from '../../session/AuthContext';
-import { colors } from '../../theme/colors';
+import { showAlert } from '@/app/alert';
+import type { SignedInStackParamList } from '@/app/navigation/types';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { ReadFailure } from '@/components/ReadState';
+import { useMountedRef } from '@/components/useMountedRef';
+import type { BackendFailure } from '@/data/settle';
+import { useRead } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/theme/colors';
+import { MaterialCommunityIcons } from '@/theme/icons';
+import { numberOr } from '@/format/amounts';
+import { formatSavedGel } from '@/format/money';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { MaterialCommunityIcons } from '../../theme/icons';
-import { formatSavedGel, numberOr } from '../history/money';
 import { avatarLetter, contactLine, displayName, languageNames } from './identity';
-import { readSavedCode, type SavedCode } from '../offer/savedCode';
+import { readSavedCode, type SavedCode } from '@/data/savedCode';
 import { HistoryIcon, NavRow, OrdersIcon, QrIcon, SignOutRow } from './ProfileRows';
 import { fetchTotalSaved } from './queries';
+
+const NO_ANSWER: BackendFailure = { message: 'no answer', kind: 'network' };
+
+async function readSaved(client: BackendClient): Promise<BackendResult<number>> {
+  const result = await fetchTotalSaved(client);
+  if ('unanswered' in result) return { data: null, error: NO_ANSWER };
+  return result.error ? result : { data: numberOr(result.data, 0), error: null };
+}
 
 // Room below the last row for the floating tab bar.
 const TAB_BAR_CLEARANCE = 112;
@@ -31,35 +40,16 @@ export function ProfileScreen() {
   const userId = session?.user.id;
   const { lang, supported, setLanguage, t } = useLanguage();
   const insets = useSafeAreaInsets();
-  // Undefined until the first answer: the amount is never a made-up 0.00.
-  const [saved, setSaved] = useState<number | undefined>(undefined);
-  const [savedError, setSavedError] = useState<BackendFailure | null>(null);
   const mountedRef = useMountedRef();
   // The code activated last, while it is still valid: it opens even with no network.
   const [activeCode, setActiveCode] = useState<SavedCode | undefined>(undefined);
 
   // The last amount stays while a read runs and when one fails; no row is 0. A failure (or a
-  // read that brought no answer at all) is shown beside the amount, with a retry.
-  const readSaved = useCallback(() => {
-    void fetchTotalSaved(backend).then((result) => {
-      if (!mountedRef.current) return;
-      if ('unanswered' in result) {
-        setSavedError({ message: 'no answer', kind: 'network' });
-      } else if (result.error) {
-        setSavedError(result.error);
-      } else {
-        setSaved(numberOr(result.data, 0));
-        setSavedError(null);
-      }
-    });
-  }, [mountedRef]);
-
-  useFocusEffect(
-    useCallback(() => {
-      readSaved();
-      return onReconnected(readSaved);
-    }, [readSaved]),
-  );
+  // read that brought no answer at all) is shown beside the amount, with a retry. Undefined
+  // until the first answer: the amount is never a made-up 0.00.
+  const read = useRead(`saved:${userId ?? ''}`, readSaved);
+  const saved = read.data;
+  const savedError = read.error;
 
   useFocusEffect(
     useCallback(() => {
@@ -117,7 +107,7 @@ export function ProfileScreen() {
         <ReadFailure
           title={t('failure.savings')}
           error={savedError}
-          onRetry={readSaved}
+          onRetry={() => void read.reload()}
           stale={saved !== undefined}
         />
       ) : null}

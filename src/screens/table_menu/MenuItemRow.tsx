@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FallbackImage } from '../../components/FallbackImage';
-import { colors } from '../../theme/colors';
+import { FallbackImage } from '@/components/FallbackImage';
+import { colors } from '@/theme/colors';
+import { plainAmountText } from '@/format/money';
+import { pickByLang } from '@/i18n/pickByLang';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { plainAmountText } from '../cars/pricing';
-import { pickByLang } from './pickByLang';
 import type { MenuId, MenuItem } from './types';
 
 type Props = {

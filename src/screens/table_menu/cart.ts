@@ -1,4 +1,4 @@
-import { toAmount } from '../cars/pricing';
+import { toAmount } from '@/format/amounts';
 import type { MenuCategory, MenuId, MenuItem, OrderLine } from './types';
 
 export type CartEntry = { readonly id: string; readonly qty: number };

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
 import { getTableMenu, placeOrder } from './queries';
 import type { TableMenuData } from './types';
+import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';
 
 // Seeded: demo-table-1 (table "5" of მაჭახელა), demo-table-2 (another partner), and an
 // inactive demo-table-closed of the first partner.
@@ -113,7 +114,7 @@ describe('placeOrder', () => {
   });
 
   test('a signed-in tourist orders the same way, and a null note stays null', async () => {
-    const client = await backend.signIn('tourist@demo.zentaro.ge');
+    const client = await backend.signIn(DEMO_TOURIST_EMAIL);
     const result = await placeOrder(client, {
       tableId: TABLE_1,
       lines: [{ menu_item_id: KHINKALI, qty: 1 }],

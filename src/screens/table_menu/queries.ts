@@ -1,26 +1,23 @@
-import { messageOf } from '../../backend/result';
-import type { BackendClient, BackendResult } from '../../backend/types';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { mapData, settle } from '@/data/settle';
 import { parsePlacedOrder, parseTableMenu } from './menu';
 import type { MenuId, OrderLine, PlacedOrder, TableMenuData } from './types';
 
-const failure = (message: string | undefined) => ({
-  data: null,
-  error: { message: message || 'Request failed' },
-});
+// An empty message would leave the guest with nothing to read.
+function named<T>(result: BackendResult<T>): BackendResult<T> {
+  return result.error && !result.error.message
+    ? { data: null, error: { ...result.error, message: 'Request failed' } }
+    : result;
+}
 
 /** The menu of the table behind a QR token; the argument is left out when there is no token. */
 export async function getTableMenu(
   client: BackendClient,
   qrToken: string | undefined,
 ): Promise<BackendResult<TableMenuData>> {
-  try {
-    const args = qrToken === undefined ? {} : { p_qr_token: qrToken };
-    const { data, error } = await client.rpc('get_table_menu', args);
-    if (error) return failure(error.message);
-    return { data: parseTableMenu(data), error: null };
-  } catch (e) {
-    return failure(messageOf(e));
-  }
+  const args = qrToken === undefined ? {} : { p_qr_token: qrToken };
+  const result = await settle(() => client.rpc('get_table_menu', args));
+  return named(mapData(result, parseTableMenu));
 }
 
 export type NewOrder = {
@@ -34,16 +31,11 @@ export async function placeOrder(
   client: BackendClient,
   order: NewOrder,
 ): Promise<BackendResult<PlacedOrder>> {
-  try {
-    const args = {
-      ...(order.tableId === undefined ? {} : { p_table_id: String(order.tableId) }),
-      p_items: order.lines,
-      p_note: order.note,
-    };
-    const { data, error } = await client.rpc('place_order', args);
-    if (error) return failure(error.message);
-    return { data: parsePlacedOrder(data), error: null };
-  } catch (e) {
-    return failure(messageOf(e));
-  }
+  const args = {
+    ...(order.tableId === undefined ? {} : { p_table_id: String(order.tableId) }),
+    p_items: order.lines,
+    p_note: order.note,
+  };
+  const result = await settle(() => client.rpc('place_order', args));
+  return named(mapData(result, parsePlacedOrder));
 }

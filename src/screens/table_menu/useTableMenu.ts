@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
-import { backend } from '../../backend/client';
-import type { BackendFailure } from '../../data/settle';
+import type { BackendFailure } from '@/data/settle';
+import { useRead } from '@/data/useRead';
 import { getTableMenu } from './queries';
 import type { TableMenuData } from './types';
 
@@ -14,35 +14,23 @@ export type TableMenuState = {
   retry: () => void;
 };
 
-/** Reads the table's menu once; a reply that arrives after the screen has gone changes nothing. */
+/**
+ * Reads the table's menu when the screen opens (and when the network comes back); a reply that
+ * arrives after the screen has gone changes nothing.
+ */
 export function useTableMenu(qrToken: string | undefined): TableMenuState {
-  const [state, setState] = useState<Omit<TableMenuState, 'retry'>>({
-    menu: null,
-    loading: true,
-    failed: false,
-    error: null,
-  });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    getTableMenu(backend, qrToken).then((result) => {
-      if (!alive) return;
-      setState((prev) =>
-        result.error
-          ? { ...prev, loading: false, failed: true, error: result.error }
-          : { ...prev, loading: false, failed: false, error: null, menu: result.data },
-      );
-    });
-    return () => {
-      alive = false;
-    };
-  }, [qrToken, attempt]);
-
-  const retry = useCallback(() => {
-    setState((prev) => ({ ...prev, loading: true, failed: false }));
-    setAttempt((n) => n + 1);
-  }, []);
-
-  return { ...state, retry };
+  const read = useRead(
+    `table-menu:${JSON.stringify(qrToken ?? null)}`,
+    (client) => getTableMenu(client, qrToken),
+    { onFocus: false },
+  );
+  const { reload } = read;
+  const retry = useCallback(() => void reload(), [reload]);
+  return {
+    menu: read.data ?? null,
+    loading: read.status === 'loading' || read.refreshing,
+    failed: read.status === 'failed' && !read.refreshing,
+    error: read.error,
+    retry,
+  };
 }

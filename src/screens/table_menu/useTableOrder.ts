@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '../../app/alert';
-import { backend } from '../../backend/client';
-import { useMountedRef } from '../../components/useMountedRef';
-import { t } from '../../i18n/lookup';
+import { showAlert } from '@/app/alert';
+import { useMountedRef } from '@/components/useMountedRef';
+import { useWrite } from '@/data/useWrite';
+import { t } from '@/i18n/lookup';
 import {
   addToCart,
   canAdd,
@@ -37,6 +37,7 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
   // Guards against a second tap landing before the disabled bar has been drawn.
   const sending = useRef(false);
   const aliveRef = useMountedRef();
+  const place = useWrite(placeOrder);
 
   const add = useCallback(
     (id: MenuId) => {
@@ -57,7 +58,7 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
     sending.current = true;
     setBusy(true);
     try {
-      const result = await placeOrder(backend, {
+      const result = await place({
         tableId: menu?.table?.id,
         lines,
         note: normaliseNote(note),
@@ -86,7 +87,7 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
       sending.current = false;
       if (aliveRef.current) setBusy(false);
     }
-  }, [cart, menu, note, navigation, aliveRef]);
+  }, [cart, menu, note, navigation, aliveRef, place]);
 
   return { cart, note, busy, add, sub, setNote, submit };
 }

@@ -1,4 +1,4 @@
-import type { OrderView } from './orderView';
+import type { OrderView } from '@/backend/orderView';
 
 /** An order as the status view reads it: two lines, one without an English name. */
 export const sampleOrder = (over: Partial<OrderView> = {}): OrderView => ({

@@ -1,4 +1,4 @@
-import { sampleOrder } from './testOrder';
+import { sampleOrder } from '@/test/sampleOrder';
 import { parseMyOrdersReply, parseOrderStatusReply } from './orderView';
 
 const raw = {

@@ -1,4 +1,6 @@
-import { gel } from '../../i18n/format';
+import { gel } from '@/i18n/format';
+
+import { toAmount, toNumber } from './amounts';
 
 // Decimal texts rounded on the exact binary value of a number. 1.005 is stored as
 // 1.00499999999999989…, so it is no tie and gives 1.00; 1.125 is stored exactly and is a tie.
@@ -41,14 +43,6 @@ export function fixedDecimals(x: number, digits: number, tie: TieRule): string {
   return negative && units !== BigInt(0) ? `-${body}` : body;
 }
 
-/** A value as a number: a numeric text as its value; absent counts as 0. */
-function toNumber(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
-  return Number.NaN;
-}
-
 /** The amount with exactly two decimals (ties up); anything not finite writes 0.00. */
 export function twoDecimals(value: unknown): string {
   const n = toNumber(value);
@@ -60,9 +54,28 @@ export function formatSavedGel(value: unknown): string {
   return gel(twoDecimals(value));
 }
 
-/** A number read from the backend (numeric columns may arrive as text); else `fallback`. */
-export function numberOr(value: unknown, fallback: number): number {
-  if (value === undefined || value === null || value === '') return fallback;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : fallback;
+// toFixed rounds the exact stored value and sends a tie away from zero (44.5 → 45, -0.5 → -1).
+export function fixed(value: number, decimals: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  const text = value.toFixed(decimals);
+  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
+}
+
+/** Whole lari in plain digits, or "NaN". */
+export function wholeAmount(value: unknown): string {
+  return fixed(toAmount(value), 0);
+}
+
+/** The plain amount text: whole lari and " ₾". */
+export function plainAmountText(value: unknown): string {
+  return gel(wholeAmount(value));
+}
+
+// Whole lari, halves rounded up: 12.5 → "13 ₾" ("₾13" in English). Anything that is no finite
+// number counts as 0.
+export function formatGel(amount: number | string | null | undefined): string {
+  const value = amount == null ? 0 : Number(amount);
+  const whole = Number.isFinite(value) ? Math.round(value) : 0;
+  // Math.round(-0.4) is -0; write it as 0.
+  return gel(String(whole === 0 ? 0 : whole));
 }

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
-import type { BackendClient } from '../../backend/types';
-import type { Session } from '../../session/types';
+import type { BackendClient } from '@/backend/types';
+import type { Session } from '@/session/types';
 import { bookTour } from './bookTour';
 import { insertTourBooking } from './queries';
 

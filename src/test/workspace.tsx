@@ -4,13 +4,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Root } from '../../app/Root';
-import type { BackendClient } from '../../backend/types';
-import { t } from '../../i18n/lookup';
-import { LanguageContext } from '../../i18n/LanguageContext';
-import { AuthContext } from '../../session/AuthContext';
-import type { Session } from '../../session/types';
-import { fakeAuth, fakeLanguage } from '../../test/renderScreen';
+import { Root } from '@/app/Root';
+import type { BackendClient } from '@/backend/types';
+import { t } from '@/i18n/lookup';
+import { LanguageContext } from '@/i18n/LanguageContext';
+import { AuthContext } from '@/session/AuthContext';
+import type { Session } from '@/session/types';
+import { fakeAuth, fakeLanguage } from './renderScreen';
 
 export const staffSession = { access_token: 't', user: { id: 'u1' } } as unknown as Session;
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Offer, Partner } from '../../backend/records';
-import { parseExpiry } from './countdown';
+import type { Offer, Partner } from '@/backend/records';
+import { parseExpiry } from '@/format/dates';
 
 export const SAVED_CODE_KEY = 'zentaro.activeQr';
 

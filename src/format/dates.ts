@@ -1,4 +1,12 @@
-import { localeOf } from '../../i18n/format';
+import { dateText, localeOf } from '@/i18n/format';
+
+/**
+ * A timestamp as the short date of the current language ("ka-GE" in Georgian) in the device's
+ * time zone; unreadable text as it is.
+ */
+export function kaShortDate(iso: string): string {
+  return dateText(iso) ?? iso;
+}
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -13,4 +21,10 @@ export function formatTourDate(value: string | null | undefined): string | undef
     : new Date(value);
   if (Number.isNaN(date.getTime())) return undefined;
   return date.toLocaleDateString(localeOf());
+}
+
+/** The expiry of a code as milliseconds, or undefined when the text is no point in time. */
+export function parseExpiry(text: string): number | undefined {
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? ms : undefined;
 }

@@ -1,9 +1,8 @@
 // Catalogue rows that the query tests add to a test backend's seed, as the database owner.
 import { randomUUID } from 'node:crypto';
 
-import type { TestBackend } from '../../../local-backend/testing';
-
-export const DEMO_PARTNER_USER_ID = 'd0000000-0000-4000-8000-000000000002';
+import type { TestBackend } from '../../local-backend/testing';
+import { DEMO_PARTNER_USER_ID } from '../../tools/demo';
 
 export type OfferSeed = {
   title: string;

@@ -1,4 +1,5 @@
-import { fixedDecimals, formatSavedGel, numberOr, twoDecimals } from './money';
+import { numberOr } from './amounts';
+import { fixedDecimals, formatSavedGel, twoDecimals } from './money';
 
 describe('two-decimal money text', () => {
   test.each([

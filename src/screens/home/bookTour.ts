@@ -1,9 +1,9 @@
-import { showAlert } from '../../app/alert';
-import type { Tour } from '../../backend/records';
-import type { BackendClient } from '../../backend/types';
-import type { Session } from '../../session/types';
-import { isOffline } from '../../data/failureText';
-import { t } from '../../i18n/lookup';
+import { showAlert } from '@/app/alert';
+import type { Tour } from '@/backend/records';
+import type { BackendClient } from '@/backend/types';
+import type { Session } from '@/session/types';
+import { isOffline } from '@/data/failureText';
+import { t } from '@/i18n/lookup';
 import { insertTourBooking } from './queries';
 
 // Tours with a booking under way: a second tap while the first is sending books nothing.

@@ -1,4 +1,4 @@
-import { numberOr } from '../history/money';
+import { numberOr } from '@/format/amounts';
 
 /** One line of an order as the guest sees it, named in the three languages of the menu. */
 export type OrderItemView = {

@@ -3,8 +3,8 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { readWellKnownSettings, wellKnownFiles, type AppIdentity } from '../../scripts/appLinks';
-import { preloadIconFonts } from '../../scripts/preload-fonts';
+import { readWellKnownSettings, wellKnownFiles, type AppIdentity } from './appLinks';
+import { preloadIconFonts } from './preloadFonts';
 import { ROOT } from './env';
 import { bin, describeExit, spawnManaged } from './processes';
 

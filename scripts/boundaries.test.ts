@@ -1,0 +1,131 @@
+// The lint rules that keep the app's folders apart, run on planted files as `npm run lint` would.
+import { ESLint } from 'eslint';
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROOT } from '../tools/env';
+
+// The project's own config, handed over directly: jest cannot run ESLint's dynamic import of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
+const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+
+/**
+ * The boundary and cycle problems ESLint finds in the first of `files` (path → code). The files
+ * are written for the run (the cycle rule reads every module from disk) under names of their
+ * own, then removed; `Planted` in a path becomes `Planted<pid>`, in paths and imports alike.
+ */
+async function boundaryProblems(files: Record<string, string>): Promise<string[]> {
+  const own = (text: string) => text.replace(/Planted/g, `Planted${process.pid}`);
+  const written = Object.keys(files).map((file) => {
+    if (!file.includes('Planted')) throw new Error(`${file}: only planted files are written`);
+    const target = path.join(ROOT, own(file));
+    writeFileSync(target, own(files[file] ?? ''));
+    return target;
+  });
+  let result: ESLint.LintResult | undefined;
+  try {
+    [result] = await eslint.lintFiles(written.slice(0, 1));
+  } finally {
+    for (const target of written) rmSync(target, { force: true });
+  }
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === 'import/no-restricted-paths' || m.ruleId === 'import/no-cycle')
+    .map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+const CLIENT = 'import/no-restricted-paths: Unexpected path';
+
+describe('refused imports', () => {
+  test.each([
+    // file, code, what the message says
+    [
+      'a screen that imports the client',
+      'src/screens/home/Planted.tsx',
+      "import { backend } from '@/backend/client';\nexport const c = backend;\n",
+      'Screens read through useRead',
+    ],
+    [
+      'a screen that imports the client by a relative path',
+      'src/screens/history/Planted.ts',
+      "import { backend } from '../../backend/client';\nexport const c = backend;\n",
+      'Screens read through useRead',
+    ],
+    [
+      'a component that imports the client',
+      'src/components/Planted.ts',
+      "import { backend } from '../backend/client';\nexport const c = backend;\n",
+      'Screens read through useRead',
+    ],
+    [
+      "a family that imports another family's files",
+      'src/screens/table_menu/Planted.ts',
+      "import { carFromRow } from '../cars/queries';\nexport const f = carFromRow;\n",
+      'One screen family never imports another',
+    ],
+    [
+      "a family that imports another family's files through the alias",
+      'src/screens/orders/Planted.ts',
+      "import { homeCategoryIcon } from '@/screens/home/feed';\nexport const f = homeCategoryIcon;\n",
+      'One screen family never imports another',
+    ],
+    [
+      'a screen that imports a test helper',
+      'src/screens/home/Planted.ts',
+      "import { fakeAuth } from '@/test/renderScreen';\nexport const f = fakeAuth;\n",
+      'Test code, the local backend and the tools stay out of the app',
+    ],
+    [
+      'app code that imports the local backend',
+      'src/data/Planted.ts',
+      "import { startTestBackend } from '../../local-backend/testing';\nexport const s = startTestBackend;\n",
+      'Test code, the local backend and the tools stay out of the app',
+    ],
+    [
+      'app code that imports the tools',
+      'src/app/Planted.ts',
+      "import { DEMO_TOURIST_EMAIL } from '../../tools/demo';\nexport const e = DEMO_TOURIST_EMAIL;\n",
+      'Test code, the local backend and the tools stay out of the app',
+    ],
+    [
+      'a shared folder that imports a screen family',
+      'src/format/Planted.ts',
+      "import { homeCategoryIcon } from '@/screens/home/feed';\nexport const f = homeCategoryIcon;\n",
+      'Shared folders serve the screens',
+    ],
+  ])('%s', async (_case, file, code, message) => {
+    const problems = await boundaryProblems({ [file]: code });
+    expect(problems).toEqual([expect.stringContaining(CLIENT)]);
+    expect(problems[0]).toContain(message);
+  });
+
+  test('an import cycle', async () => {
+    const problems = await boundaryProblems({
+      'src/format/PlantedA.ts': "import { b } from './PlantedB';\nexport const a = () => b;\n",
+      'src/format/PlantedB.ts': "import { a } from './PlantedA';\nexport const b = () => a;\n",
+    });
+    expect(problems).toEqual([expect.stringContaining('import/no-cycle')]);
+  });
+});
+
+describe('allowed imports', () => {
+  test.each([
+    [
+      'a screen that imports its own family and the shared folders',
+      'src/screens/home/Planted.ts',
+      "import { readTours } from './queries';\nimport { useRead } from '@/data/useRead';\nimport { formatGel } from '@/format/money';\nexport const all = [readTours, useRead, formatGel];\n",
+    ],
+    [
+      'the navigation root that hands the client over',
+      'src/app/navigation/Planted.ts',
+      "import { backend } from '@/backend/client';\nexport const c = backend;\n",
+    ],
+    [
+      "test helpers that seed through a family's writes and use the local backend",
+      'src/test/Planted.ts',
+      "import { placeOrder } from '@/screens/table_menu/queries';\nimport { startTestBackend } from '../../local-backend/testing';\nexport const all = [placeOrder, startTestBackend];\n",
+    ],
+  ])('%s', async (_case, file, code) => {
+    expect(await boundaryProblems({ [file]: code })).toEqual([]);
+  });
+});

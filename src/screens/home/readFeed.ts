@@ -1,0 +1,33 @@
+import type { BackendClient } from '@/backend/types';
+import type { BackendFailure } from '@/data/settle';
+import { combineFeed, type FeedData } from './feed';
+import { readOffers, readPartners, readTours } from './queries';
+
+// Reads the three lists together; the time is taken once so every offer is judged against it.
+// Any of the three failing fails the feed: a part of it shown as complete would mislead.
+export async function readHomeFeed(
+  client: BackendClient,
+  now: Date = new Date(),
+): Promise<{ data: FeedData; error: null } | { data: null; error: BackendFailure }> {
+  const [tours, partners, offers] = await Promise.all([
+    readTours(client),
+    readPartners(client),
+    readOffers(client, now),
+  ]);
+  const error = tours.error ?? partners.error ?? offers.error;
+  if (error) return { data: null, error };
+  return { data: combineFeed(tours, partners, offers), error: null };
+}
+
+/** The three lists, a failed read counting as an empty list. */
+export async function loadHomeFeed(
+  client: BackendClient,
+  now: Date = new Date(),
+): Promise<FeedData> {
+  const [tours, partners, offers] = await Promise.all([
+    readTours(client),
+    readPartners(client),
+    readOffers(client, now),
+  ]);
+  return combineFeed(tours, partners, offers);
+}
