@@ -66,10 +66,15 @@ function steps(): string[] {
 const KEYSTROKE_SCRIPT = `(() => {
   window.__benchArm = (expected, count) => { window.__benchPending = new Promise((resolve, reject) => {
     const out = { t0: 0, updated: 0, frame: 0 };
-    const rows = () =>
-      Array.from(document.querySelectorAll('[role="button"][aria-label*=": "]'))
+    // Result rows follow the result count; other tabs' buttons named "x: y" come before it.
+    const rows = () => {
+      const counter = document.querySelector('[aria-label$=" results"]');
+      if (!counter) return [];
+      return Array.from(document.querySelectorAll('[role="button"][aria-label*=": "]'))
         .filter((el) => el.getClientRects().length > 0)
+        .filter((el) => counter.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING)
         .map((el) => el.getAttribute('aria-label'));
+    };
     const countShown = () => {
       const el = document.querySelector('[aria-label$=" results"]');
       return el ? el.getAttribute('aria-label') === count + ' results' : false;
