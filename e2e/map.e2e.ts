@@ -177,6 +177,14 @@ function asOnPhone(html: string): string {
   return withNativeBridge(html).replace(/<head>/, `<head>${FAKE_NATIVE_BRIDGE}`);
 }
 
+// Several files fail together; a moment after the first report there is still only the one.
+async function expectOneLoadReport(page: Page) {
+  const posted = () => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted);
+  await expect.poll(posted).toEqual([NATIVE_LOAD_FAILED]);
+  await page.waitForTimeout(400);
+  expect(await posted()).toEqual([NATIVE_LOAD_FAILED]);
+}
+
 const unreachable = (baseURL: string | undefined): MapPageSettings => ({
   leafletBaseUrl: 'http://127.0.0.1:9',
   clusterBaseUrl: 'http://127.0.0.1:9',
@@ -194,14 +202,7 @@ for (const [name, build] of [
   }) => {
     consoleGuard.allow(/net::ERR_UNSAFE_PORT/);
     await page.setContent(asOnPhone(build(unreachable(baseURL))));
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted))
-      .toEqual([NATIVE_LOAD_FAILED]);
-    // Both files fail; a moment later there is still the one report.
-    await page.waitForTimeout(400);
-    expect(
-      await page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted),
-    ).toEqual([NATIVE_LOAD_FAILED]);
+    await expectOneLoadReport(page);
   });
 }
 
@@ -227,13 +228,7 @@ test('on a phone a crowded map whose clustering plugin cannot load reports it on
       }),
     ),
   );
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted))
-    .toEqual([NATIVE_LOAD_FAILED]);
-  await page.waitForTimeout(400);
-  expect(
-    await page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted),
-  ).toEqual([NATIVE_LOAD_FAILED]);
+  await expectOneLoadReport(page);
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(0);
 });
 
