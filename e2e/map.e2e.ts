@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { TAB_BAR_HEIGHT } from '../src/app/tabBarLayout';
-import type { MapPageSettings } from '../src/components/mapPage';
+import { CLUSTER_FROM, type MapPageSettings } from '../src/components/mapPage';
 import { NATIVE_LOAD_FAILED, withBridge, withNativeBridge } from '../src/components/webBridge';
 import { mapHtml } from '../src/screens/cars/mapPage';
 import { buildHtml } from '../src/screens/map/page';
@@ -177,6 +177,14 @@ function asOnPhone(html: string): string {
   return withNativeBridge(html).replace(/<head>/, `<head>${FAKE_NATIVE_BRIDGE}`);
 }
 
+// Several files fail together; a moment after the first report there is still only the one.
+async function expectOneLoadReport(page: Page) {
+  const posted = () => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted);
+  await expect.poll(posted).toEqual([NATIVE_LOAD_FAILED]);
+  await page.waitForTimeout(400);
+  expect(await posted()).toEqual([NATIVE_LOAD_FAILED]);
+}
+
 const unreachable = (baseURL: string | undefined): MapPageSettings => ({
   leafletBaseUrl: 'http://127.0.0.1:9',
   clusterBaseUrl: 'http://127.0.0.1:9',
@@ -194,16 +202,35 @@ for (const [name, build] of [
   }) => {
     consoleGuard.allow(/net::ERR_UNSAFE_PORT/);
     await page.setContent(asOnPhone(build(unreachable(baseURL))));
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted))
-      .toEqual([NATIVE_LOAD_FAILED]);
-    // Both files fail; a moment later there is still the one report.
-    await page.waitForTimeout(400);
-    expect(
-      await page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted),
-    ).toEqual([NATIVE_LOAD_FAILED]);
+    await expectOneLoadReport(page);
   });
 }
+
+test('on a phone a crowded map whose clustering plugin cannot load reports it once and places no pin', async ({
+  page,
+  baseURL,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/net::ERR_UNSAFE_PORT/);
+  const crowd = Array.from({ length: CLUSTER_FROM }, (_, i) => ({
+    id: `c${i}`,
+    business_name: `Crowd ${i}`,
+    category: 'cafe',
+    latitude: 41.7 + i / 1000,
+    longitude: 44.8,
+  }));
+  await page.setContent(
+    asOnPhone(
+      buildHtml(crowd, {
+        leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
+        clusterBaseUrl: 'http://127.0.0.1:9',
+        tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
+      }),
+    ),
+  );
+  await expectOneLoadReport(page);
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(0);
+});
 
 test('the pin’s tip stands on its point', async ({ page, baseURL }) => {
   // One partner: the map is centred on it, so its point is the middle of the map.

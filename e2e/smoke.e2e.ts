@@ -86,13 +86,19 @@ test.describe('the test environment', () => {
     expect(consoleGuard.errors()).toEqual([]);
   });
 
-  test('Leaflet and blank tiles are served locally; paths cannot leave the build', async ({
+  test('Leaflet, its clustering plugin and blank tiles are served locally; paths cannot leave the build', async ({
     request,
   }) => {
     const leaflet = await request.get('/vendor/leaflet/leaflet.js');
     expect(leaflet.status()).toBe(200);
     expect(await leaflet.text()).toContain('Leaflet 1.9.4');
     expect((await request.get('/vendor/leaflet/leaflet.css')).status()).toBe(200);
+    const cluster = await request.get('/vendor/leaflet.markercluster/leaflet.markercluster.js');
+    expect(cluster.status()).toBe(200);
+    expect(await cluster.text()).toContain('markerClusterGroup');
+    expect((await request.get('/vendor/leaflet.markercluster/MarkerCluster.css')).status()).toBe(
+      200,
+    );
 
     const tile = await request.get('/vendor/tiles/12/2512/1534.png?s=b');
     expect(tile.headers()['content-type']).toBe('image/png');
@@ -100,7 +106,11 @@ test.describe('the test environment', () => {
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
 
-    for (const path of ['/%2e%2e/package.json', '/vendor/leaflet/..%2f..%2fpackage.json']) {
+    for (const path of [
+      '/%2e%2e/package.json',
+      '/vendor/leaflet/..%2f..%2fpackage.json',
+      '/vendor/leaflet.markercluster/..%2f..%2fpackage.json',
+    ]) {
       const response = await request.get(path);
       expect(await response.text()).not.toContain('"devDependencies"');
     }

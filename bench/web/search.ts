@@ -65,12 +65,17 @@ function steps(): string[] {
 // time stamp; `updated` is when the list first shows the expected rows; `frame` is after the
 // next animation frame has run, i.e. when the browser can paint the update.
 const KEYSTROKE_SCRIPT = `(() => {
-  window.__benchArm = (expected, count) => { window.__benchPending = new Promise((resolve) => {
+  window.__benchArm = (expected, count) => { window.__benchPending = new Promise((resolve, reject) => {
     const out = { t0: 0, updated: 0, frame: 0 };
-    const rows = () =>
-      Array.from(document.querySelectorAll('[role="button"][aria-label*=": "]'))
+    // Result rows follow the result count; other tabs' buttons named "x: y" come before it.
+    const rows = () => {
+      const counter = document.querySelector('[aria-label$=" results"]');
+      if (!counter) return [];
+      return Array.from(document.querySelectorAll('[role="button"][aria-label*=": "]'))
         .filter((el) => el.getClientRects().length > 0)
+        .filter((el) => counter.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING)
         .map((el) => el.getAttribute('aria-label'));
+    };
     const countShown = () => {
       const el = document.querySelector('[aria-label$=" results"]');
       return el ? el.getAttribute('aria-label') === count + ' results' : false;
@@ -96,6 +101,14 @@ const KEYSTROKE_SCRIPT = `(() => {
       });
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    // A list that never shows the expected rows fails the run instead of stalling it.
+    setTimeout(() => {
+      if (out.updated) return;
+      observer.disconnect();
+      const label = document.querySelector('[aria-label$=" results"]');
+      reject(new Error('the list never showed ' + JSON.stringify(expected.slice(0, 3)) + ' of ' + count +
+        '; it shows ' + JSON.stringify(rows().slice(0, 3)) + ', ' + (label ? label.getAttribute('aria-label') : 'no count')));
+    }, 15000);
     document.addEventListener('keydown', (event) => { out.t0 = event.timeStamp; }, { capture: true, once: true });
   }); };
 })();`;

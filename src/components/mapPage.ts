@@ -125,13 +125,15 @@ export const POST_TO_APP_JS =
  * a tap on one zooms to its markers, and markers on the very same spot fan out at the last zoom
  * step so that each can still be tapped.
  */
+// A wide catch radius keeps few markers in the document at each zoom step: at CPU 4× each
+// zoom's new markers cost more than the bubbles' coarser grouping is worth.
 export function markerLayerJs(name: string, clustered: boolean): string {
   if (!clustered) return `var ${name} = L.layerGroup();`;
   return `if (typeof L.markerClusterGroup !== 'function') { return; }
 var ${name} = L.markerClusterGroup({
   chunkedLoading: true,
   showCoverageOnHover: false,
-  maxClusterRadius: 60,
+  maxClusterRadius: 100,
   iconCreateFunction: function (cluster) {
     var count = cluster.getChildCount();
     var size = count < 10 ? 36 : count < 100 ? 42 : count < 1000 ? 50 : 58;
