@@ -71,6 +71,8 @@ async function main() {
   };
   process.on('SIGINT', () => void shutdown(0));
   process.on('SIGTERM', () => void shutdown(0));
+  // A closed terminal sends SIGHUP; the servers must not outlive it.
+  process.on('SIGHUP', () => void shutdown(0));
 
   void backend.process.exited.then((info) => {
     if (stopping) return;

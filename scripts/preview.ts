@@ -30,6 +30,8 @@ async function main() {
   };
   process.on('SIGINT', () => void shutdown(0));
   process.on('SIGTERM', () => void shutdown(0));
+  // A closed terminal sends SIGHUP; the servers must not outlive it.
+  process.on('SIGHUP', () => void shutdown(0));
   void stack.backend.process.exited.then((info) => {
     if (stopping) return;
     process.stderr.write(`\n✖ The local backend ${describeExit(info)}.\n`);
