@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Partner } from '../../backend/records';
@@ -50,6 +51,38 @@ export function DiscoverHeader(props: Props) {
         ) : null}
       </View>
 
+      <Shortcuts
+        onSearchText={onSearchText}
+        categoryKey={categoryKey}
+        onCategory={onCategory}
+        brands={brands}
+        onBrand={onBrand}
+      />
+
+      <View style={styles.featuredLine}>
+        <Text style={styles.headingInline}>{t('discover.featuredOffers')}</Text>
+        <Text
+          style={styles.count}
+          accessibilityLabel={t('discover.results', { count: props.resultCount })}
+        >
+          {props.resultCount}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+type ShortcutProps = Pick<
+  Props,
+  'onSearchText' | 'categoryKey' | 'onCategory' | 'brands' | 'onBrand'
+>;
+
+// Chips, brands and popular searches do not follow the typed text: a keystroke skips them.
+const Shortcuts = memo(function Shortcuts(props: ShortcutProps) {
+  const { onSearchText, categoryKey, onCategory, brands, onBrand } = props;
+  const { t } = useLanguage();
+  return (
+    <>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -107,19 +140,9 @@ export function DiscoverHeader(props: Props) {
           </Pressable>
         ))}
       </View>
-
-      <View style={styles.featuredLine}>
-        <Text style={styles.headingInline}>{t('discover.featuredOffers')}</Text>
-        <Text
-          style={styles.count}
-          accessibilityLabel={t('discover.results', { count: props.resultCount })}
-        >
-          {props.resultCount}
-        </Text>
-      </View>
-    </View>
+    </>
   );
-}
+});
 
 const CHIP_HEIGHT = 38;
 

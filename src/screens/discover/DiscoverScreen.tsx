@@ -87,7 +87,7 @@ export function DiscoverScreen() {
     <View style={styles.screen}>
       <FlatList
         data={results}
-        keyExtractor={(item) => item.id}
+        keyExtractor={offerKey}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
@@ -130,6 +130,8 @@ export function DiscoverScreen() {
     </View>
   );
 }
+
+const offerKey = (offer: Offer) => offer.id;
 
 function EmptyCard() {
   const { t } = useLanguage();

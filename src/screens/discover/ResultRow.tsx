@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { Offer, Partner } from '@/backend/records';
 import { formatGel } from '@/format/money';
@@ -17,15 +17,25 @@ type Props = {
 };
 
 function ResultRowView({ rank, offer, partner, onOpen }: Props) {
-  const { t } = useLanguage();
+  const open = useCallback(() => onOpen(offer, partner), [onOpen, offer, partner]);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${partner.business_name}: ${offer.title}`}
-      onPress={() => onOpen(offer, partner)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={open}
+      style={rowStyle}
     >
       <Text style={styles.rank}>{rank}</Text>
+      <RowBody offer={offer} partner={partner} />
+    </Pressable>
+  );
+}
+
+// A keystroke moves rows up or down the ranking; only the rank is drawn again then.
+const RowBody = memo(function RowBody({ offer, partner }: Pick<Props, 'offer' | 'partner'>) {
+  const { t } = useLanguage();
+  return (
+    <>
       <PartnerThumb partner={partner} size={58} />
       <View style={styles.body}>
         <View style={styles.nameLine}>
@@ -42,9 +52,14 @@ function ResultRowView({ rank, offer, partner, onOpen }: Props) {
         </Text>
       </View>
       <Text style={styles.price}>{formatGel(offer.price)}</Text>
-    </Pressable>
+    </>
   );
-}
+});
+
+const rowStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.row,
+  pressed && styles.pressed,
+];
 
 export const ResultRow = memo(ResultRowView);
 
