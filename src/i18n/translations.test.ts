@@ -1,4 +1,5 @@
-import { baseTranslations, translations } from './translations';
+import { translations } from './catalogue';
+import { baseTranslations } from './translations';
 
 function keysOf(tree: object, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([k, v]) =>

@@ -702,7 +702,8 @@ const ru: Catalogue = {
 /** The trees of the shared keys above, before the screens' own texts are added. */
 export const baseTranslations: Record<'ka' | 'en' | 'ru', Catalogue> = { ka, en, ru };
 
-export const translations = {
+/** The shared keys and the first screens' texts: what the lookup starts with. */
+export const firstTranslations = {
   ka: mergeTrees(ka, treeOf(screenTexts, 'ka')),
   en: mergeTrees(en, treeOf(screenTexts, 'en')),
   ru: mergeTrees(ru, treeOf(screenTexts, 'ru')),
