@@ -75,6 +75,7 @@ module.exports = defineConfig([
       'src/i18n/translations.ts',
       'src/i18n/screenTexts.ts',
       'src/i18n/signedInTexts.ts',
+      'src/i18n/signedInTranslations.ts',
     ],
     rules: {
       'no-restricted-syntax': ['error', ...georgianText, ...rawSizes],

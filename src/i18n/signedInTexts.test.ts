@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'fs';
 import { dirname, join, relative } from 'path';
 
-import { signedInTexts } from './signedInTexts';
+import { signedInTrees } from './catalogue';
 import { firstTranslations } from './translations';
 
 const ROOT = join(__dirname, '..', '..');
@@ -36,7 +36,7 @@ function firstScriptModules(): string[] {
 
 function leafKeys(tree: object, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([key, node]) =>
-    Array.isArray(node) || typeof node === 'string'
+    typeof node === 'string' || typeof (node as { one?: unknown }).one === 'string'
       ? [`${prefix}${key}`]
       : leafKeys(node as object, `${prefix}${key}.`),
   );
@@ -53,6 +53,7 @@ test('the first web script reaches the first screens and not the signed-in ones'
   );
   expect(modules).not.toContain('src/app/navigation/signedInScreens.tsx');
   expect(modules).not.toContain('src/i18n/signedInTexts.ts');
+  expect(modules).not.toContain('src/i18n/signedInTranslations.ts');
 });
 
 test('no module of the first web script uses a text that only comes with the signed-in screens', () => {
@@ -60,10 +61,10 @@ test('no module of the first web script uses a text that only comes with the sig
   const firstSections = new Set(Object.keys(firstTranslations.ka));
   // Whole sections are matched by prefix, so that keys built at run time are caught too.
   const needles = [
-    ...Object.keys(signedInTexts)
+    ...Object.keys(signedInTrees.ka)
       .filter((section) => !firstSections.has(section))
       .map((section) => `${section}.`),
-    ...leafKeys(signedInTexts).filter(
+    ...leafKeys(signedInTrees.ka).filter(
       (key) => !first.has(key) && firstSections.has(key.split('.')[0]!),
     ),
   ];

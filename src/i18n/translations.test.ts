@@ -1,5 +1,4 @@
-import { translations } from './catalogue';
-import { baseTranslations } from './translations';
+import { baseTranslations, translations } from './catalogue';
 
 function keysOf(tree: object, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([k, v]) =>
