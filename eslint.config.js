@@ -17,15 +17,15 @@ const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 const georgianText = [
   {
     selector: 'Literal[value=/[\\u10A0-\\u10FF]/]',
-    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
+    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts).',
   },
   {
     selector: 'TemplateElement[value.raw=/[\\u10A0-\\u10FF]/]',
-    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
+    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts).',
   },
   {
     selector: 'JSXText[value=/[\\u10A0-\\u10FF]/]',
-    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts).',
+    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts).',
   },
 ];
 
@@ -74,6 +74,8 @@ module.exports = defineConfig([
       'src/test/**',
       'src/i18n/translations.ts',
       'src/i18n/screenTexts.ts',
+      'src/i18n/signedInTexts.ts',
+      'src/i18n/signedInTranslations.ts',
     ],
     rules: {
       'no-restricted-syntax': ['error', ...georgianText, ...rawSizes],

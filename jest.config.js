@@ -7,7 +7,7 @@ module.exports = {
       displayName: 'app',
       moduleNameMapper,
       preset: 'jest-expo',
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.texts.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.db\\.test\\.ts$'],
     },
@@ -15,6 +15,7 @@ module.exports = {
       displayName: 'backend',
       moduleNameMapper,
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest.texts.ts'],
       testMatch: [
         '<rootDir>/local-backend/**/*.test.ts',
         '<rootDir>/supabase/**/*.test.ts',

@@ -2,13 +2,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { BackendClient } from '../backend/types';
 import { useLanguage } from '../i18n/LanguageContext';
-import { PartnerWorkspace } from '../screens/partner_workspace/PartnerWorkspace';
 import { useStaffPartners } from '../screens/partner_workspace/useStaffPartners';
-import { WorkspaceProvider } from '../screens/partner_workspace/WorkspaceContext';
 import { useAuth } from '../session/AuthContext';
 import { colors } from '../theme/colors';
 import { fontSize, radius, space } from '../theme/tokens';
-import { SignedInStack } from './navigation/signedInEntry';
+import { SignedInStack, StaffWorkspace } from './navigation/signedInEntry';
 
 // Staff of at least one active partner work in the partner workspace; everyone else gets the
 // tourist's app. Membership is the only test, whatever the profile's role says.
@@ -39,13 +37,11 @@ export function StaffGate({ client, userId }: { client: BackendClient; userId: s
   }
   if (membership.partners.length === 0) return <SignedInStack />;
   return (
-    <WorkspaceProvider
+    <StaffWorkspace
       client={client}
       partners={membership.partners}
       storedFilter={membership.storedFilter}
-    >
-      <PartnerWorkspace />
-    </WorkspaceProvider>
+    />
   );
 }
 

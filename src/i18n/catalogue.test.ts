@@ -3,7 +3,7 @@ import { join } from 'path';
 
 import { i18n, setLang, t } from './i18n';
 import { russianPlural, type Plural } from './merge';
-import { translations } from './translations';
+import { translations } from './catalogue';
 
 type Node = string | Plural | { [key: string]: Node };
 

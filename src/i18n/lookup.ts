@@ -1,7 +1,7 @@
 import { createCatalogue, type TranslateOptions } from './engine';
 import type { Lang } from './LanguageContext';
 import { russianPlural } from './merge';
-import { translations } from './translations';
+import { firstTranslations } from './translations';
 
 // The lookup without the platform's locale services, so plain modules can use it anywhere.
 
@@ -12,8 +12,9 @@ export function isSupported(value: unknown): value is Lang {
   return typeof value === 'string' && (SUPPORTED as readonly string[]).includes(value);
 }
 
-// The one lookup of the app; a key missing in the current tree comes from the Georgian one.
-export const i18n = createCatalogue(translations, { defaultLocale: 'ka', locale: 'ka' });
+// The one lookup of the app; a key missing in the current tree comes from the Georgian one. It
+// starts with the first screens' texts; the signed-in screens bring theirs (catalogue.ts).
+export const i18n = createCatalogue(firstTranslations, { defaultLocale: 'ka', locale: 'ka' });
 i18n.pluralization.register('ru', (_i18n, count) => [russianPlural(count)]);
 i18n.pluralization.register('en', (_i18n, count) => [count === 1 ? 'one' : 'other']);
 

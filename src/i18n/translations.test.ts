@@ -1,4 +1,4 @@
-import { baseTranslations, translations } from './translations';
+import { baseTranslations, translations } from './catalogue';
 
 function keysOf(tree: object, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([k, v]) =>

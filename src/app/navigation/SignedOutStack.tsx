@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useLanguage } from '../../i18n/LanguageContext';
-import { OrderStatusScreen } from '../../screens/orders/OrderStatusScreen';
 import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
 import { AuthRoute, ResetPasswordRoute } from './authRoutes';
+import { OrderStatusScreen } from './signedInEntry';
 import { hiddenHeader, stackOptions } from './stackOptions';
 import type { SignedOutStackParamList } from './types';
 

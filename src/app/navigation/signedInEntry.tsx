@@ -1,4 +1,4 @@
-// Phones load every screen from the one bundle; the web build splits the signed-in stack off.
-export { SignedInStack } from './stacks';
+// Phones load every screen from the one bundle; the web build splits these off.
+export { OrderStatusScreen, SignedInStack, StaffWorkspace } from './signedInScreens';
 
 export function prefetchSignedIn(): void {}

@@ -1,15 +1,18 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { Spinner } from '../Spinner';
+import type { StaffWorkspaceProps } from './signedInScreens';
 
-// The signed-in stack is its own chunk on the web, so the sign-in screen and a guest's table
-// menu come up without it; it is fetched once the first screen is drawn.
-type Module = typeof import('./stacks');
+// The signed-in screens are one chunk of their own on the web, so the sign-in screen and a
+// guest's table menu come up without them; it is fetched once the first screen is drawn. One
+// dynamic import only: a second one would make the export move what they share into a chunk
+// that index.html loads up front.
+type Module = typeof import('./signedInScreens');
 
 let loading: Promise<Module> | undefined;
 
 function load(): Promise<Module> {
-  loading ??= import('./stacks').catch((error: unknown) => {
+  loading ??= import('./signedInScreens').catch((error: unknown) => {
     // A failed fetch may be retried: the next render or prefetch asks again.
     loading = undefined;
     throw error;
@@ -21,12 +24,17 @@ export function prefetchSignedIn(): void {
   load().catch(() => {});
 }
 
-const LazyStack = lazy(() => load().then((module) => ({ default: module.SignedInStack })));
-
-export function SignedInStack() {
-  return (
-    <Suspense fallback={<Spinner />}>
-      <LazyStack />
-    </Suspense>
-  );
+function fromChunk<P extends object>(pick: (module: Module) => ComponentType<P>) {
+  const Lazy = lazy(() => load().then((module) => ({ default: pick(module) })));
+  return function FromChunk(props: P) {
+    return (
+      <Suspense fallback={<Spinner />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
 }
+
+export const SignedInStack = fromChunk((module) => module.SignedInStack);
+export const StaffWorkspace = fromChunk<StaffWorkspaceProps>((module) => module.StaffWorkspace);
+export const OrderStatusScreen = fromChunk((module) => module.OrderStatusScreen);
