@@ -1,9 +1,8 @@
 import type { BackendClient } from '../../backend/types';
 import { onSessionStart } from '../../session/warmup';
-import type { BackendFailure } from '../../data/settle';
-import type { FeedData } from './feed';
+import type { FeedRead } from './readFeed';
 
-export type FeedRead = { data: FeedData; error: null } | { data: null; error: BackendFailure };
+export type { FeedRead };
 
 // The feed's reads start with the profile read at sign-in; the home tab, drawn a moment later,
 // takes them over instead of reading again. Only while fresh, and only for the same client.

@@ -3,12 +3,14 @@ import type { BackendFailure } from '@/data/settle';
 import { combineFeed, type FeedData } from './feed';
 import { readOffers, readPartners, readTours } from './queries';
 
+export type FeedRead = { data: FeedData; error: null } | { data: null; error: BackendFailure };
+
 // Reads the three lists together; the time is taken once so every offer is judged against it.
 // Any of the three failing fails the feed: a part of it shown as complete would mislead.
 export async function readHomeFeed(
   client: BackendClient,
   now: Date = new Date(),
-): Promise<{ data: FeedData; error: null } | { data: null; error: BackendFailure }> {
+): Promise<FeedRead> {
   const [tours, partners, offers] = await Promise.all([
     readTours(client),
     readPartners(client),
