@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type BrowserContextOptions } from 'playwright-core';
 
+import { addSignedInTexts } from '../../src/i18n/catalogue';
 import { CHROMIUM_ARGS, findChromium } from '../../tools/chromium';
 import { portFromEnv, ROOT } from '../../tools/env';
 import { blockInternet } from '../../tools/network';
@@ -15,6 +16,10 @@ import { jsFiles, jsSize } from '../../tools/webBuild';
 import { composition, packageOf, type SourceMap } from './bundle-composition';
 import { benchShell } from './shell';
 import type { BenchContext, BenchModule, BenchRow } from './types';
+
+// The benchmarks name buttons by the app's own texts; those of the signed-in screens reach the
+// lookup with their chunk in the app, and are added here before any part runs.
+addSignedInTexts();
 
 // Benchmarks of other parts of the app, run when their module exists.
 const OPTIONAL: { file: string; exportName: string; title: string }[] = [
