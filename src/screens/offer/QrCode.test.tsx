@@ -2,8 +2,11 @@ import { render } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Path, Rect, Svg } from 'react-native-svg';
 
+// The linter's resolver takes './QrCode' for the web file; jest, like Metro for phones, takes QrCode.tsx.
+/* eslint-disable import/no-duplicates */
 import { QrCode as PhoneQrCode } from './QrCode';
 import { QrCode as WebQrCode } from './QrCode.web';
+/* eslint-enable import/no-duplicates */
 
 // Props as the DOM writes them (numbers as text, so -0 is "0"); all but children, or the named ones.
 function attributes(props: Record<string, unknown>, names?: string[]): Record<string, string> {
@@ -34,7 +37,8 @@ const renderers = {
       svg: drawn('svg'),
       rect: drawn('rect'),
       path: drawn('path'),
-      shapes: root.findAllByType('rect' as never).length + root.findAllByType('path' as never).length,
+      shapes:
+        root.findAllByType('rect' as never).length + root.findAllByType('path' as never).length,
     };
   },
 };
