@@ -352,13 +352,12 @@ test('many pins cluster: the bubbles and single pins add up to every partner, an
     latitude: 41.64,
     longitude: 41.63,
   };
-  await page.setContent(
-    buildHtml([...crowd, lone], {
-      leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
-      clusterBaseUrl: `${baseURL}${MARKERCLUSTER_PATH}`,
-      tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
-    }),
-  );
+  const html = buildHtml([...crowd, lone], {
+    leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
+    clusterBaseUrl: `${baseURL}${MARKERCLUSTER_PATH}`,
+    tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
+  });
+  await page.setContent(html);
   const shown = () =>
     page.evaluate(() => {
       const counts = Array.from(document.querySelectorAll('.zt-cluster-body')).map((el) =>
@@ -382,9 +381,83 @@ test('many pins cluster: the bubbles and single pins add up to every partner, an
   await expect(page.locator('.leaflet-popup .zt-title')).toHaveText('Lone');
 
   // A tap on a bubble zooms to its partners: the lone pin leaves the view, and what stays in it
-  // is a part of the crowd.
+  // is a part of the crowd. The popup's pan took the crowd out of view, and the map holds only
+  // what is in view, so the tap is made from the first view again.
+  await page.setContent(html);
+  await expect.poll(async () => (await shown()).total).toBe(crowd.length + 1);
   await page.locator('.zt-cluster').first().click();
   await expect(lonePin).toHaveCount(0);
   await expect.poll(async () => (await shown()).total).toBeLessThan(before.total);
   expect((await shown()).total).toBeGreaterThan(0);
+});
+
+test('a crowded map holds only the markers in view; the others come back with the view', async ({
+  page,
+  baseURL,
+}) => {
+  // Partners spread over the whole country, so a zoomed-in view leaves most of them outside.
+  const spread = Array.from({ length: CLUSTER_FROM + 10 }, (_, i) => ({
+    id: `s${i}`,
+    business_name: `Spread ${i}`,
+    category: 'shop',
+    latitude: 41.2 + (i % 6) * 0.4,
+    longitude: 40.3 + Math.floor(i / 6) * 0.6,
+  }));
+  await page.setContent(
+    buildHtml(spread, {
+      leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
+      clusterBaseUrl: `${baseURL}${MARKERCLUSTER_PATH}`,
+      tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
+    }),
+  );
+  // Partners drawn (pins and bubbles' counts), markers lying wholly outside the map's box, and
+  // whether a zoom or a cluster animation is still running.
+  const shown = () =>
+    page.evaluate(() => {
+      const view = document.getElementById('map')!.getBoundingClientRect();
+      const markers = Array.from(document.querySelectorAll('.leaflet-marker-icon'));
+      const outside = markers.filter((el) => {
+        const box = el.getBoundingClientRect();
+        return (
+          box.right < view.left ||
+          box.left > view.right ||
+          box.bottom < view.top ||
+          box.top > view.bottom
+        );
+      }).length;
+      let drawn = document.querySelectorAll('.zt-pin').length;
+      for (const bubble of Array.from(document.querySelectorAll('.zt-cluster-body'))) {
+        drawn += Number(bubble.textContent);
+      }
+      const moving = !!document.querySelector('.leaflet-zoom-anim, .leaflet-cluster-anim');
+      return { drawn, outside, moving };
+    });
+  await expect.poll(async () => (await shown()).drawn).toBe(spread.length);
+
+  const box = (await page.locator('#map').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -100);
+  await expect
+    .poll(async () => {
+      const now = await shown();
+      return !now.moving && now.drawn < spread.length;
+    })
+    .toBe(true);
+  const zoomed = await shown();
+  expect(zoomed.drawn).toBeGreaterThan(0);
+  expect(zoomed.outside).toBe(0);
+
+  // After a drag the markers follow the new view: still none is held outside it.
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await shown()).outside).toBe(0);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  // Back out to a view holding the whole country: every partner is drawn again.
+  for (let step = 0; step < 2; step += 1) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(500);
+  }
+  await expect.poll(async () => (await shown()).drawn).toBe(spread.length);
 });

@@ -121,12 +121,18 @@ async function timePins(ctx: BenchContext, html: string, count: number, cpu: num
 }
 
 // Frame intervals while the map is zoomed with the wheel and dragged, at CPU 4×: the longest
-// frame is what a user feels as a freeze.
+// frame is what a user feels as a freeze. setContent keeps the window, so the loop of an earlier
+// measurement is stopped first: each frame is counted once.
 const FRAMES_SCRIPT = `(() => {
+  cancelAnimationFrame(window.__framesLoop);
   window.__frames = [];
   let last = performance.now();
-  const tick = (now) => { window.__frames.push(now - last); last = now; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
+  const tick = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    window.__framesLoop = requestAnimationFrame(tick);
+  };
+  window.__framesLoop = requestAnimationFrame(tick);
 })()`;
 
 type Frames = { zoom: number[]; drag: number[] };

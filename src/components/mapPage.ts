@@ -126,7 +126,10 @@ export const POST_TO_APP_JS =
  * step so that each can still be tapped.
  */
 // A wide catch radius keeps few markers in the document at each zoom step: at CPU 4× each
-// zoom's new markers cost more than the bubbles' coarser grouping is worth.
+// zoom's new markers cost more than the bubbles' coarser grouping is worth. For the same reason
+// the group holds only the markers in view, as the plugin already does on phones: its desktop
+// choice, a whole screen around each side, puts nine screens of markers in the document on every
+// zoom. Those further out join when a drag ends.
 export function markerLayerJs(name: string, clustered: boolean): string {
   if (!clustered) return `var ${name} = L.layerGroup();`;
   return `if (typeof L.markerClusterGroup !== 'function') { return; }
@@ -142,5 +145,10 @@ var ${name} = L.markerClusterGroup({
     body.textContent = String(count);
     return L.divIcon({ className: 'zt-cluster', html: body, iconSize: [size, size] });
   }
-});`;
+});
+if (typeof ${name}._checkBoundsMaxLat === 'function') {
+  ${name}._getExpandedVisibleBounds = function () {
+    return this._checkBoundsMaxLat(this._map.getBounds());
+  };
+}`;
 }
