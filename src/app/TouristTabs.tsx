@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../i18n/LanguageContext';
@@ -45,11 +46,24 @@ const TABS: { name: keyof TabParamList; title: string; icon: Icon; component: Co
   },
 ];
 
+// On the web a tab once opened stays in the page under the one in front; hidden, it is
+// neither painted nor composited with every frame of the tab in front.
+function CoveredTab({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[styles.scene, focused ? null : styles.covered]}>{children}</View>;
+}
+
+const coverHiddenTabs =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactNode }) => <CoveredTab>{children}</CoveredTab>
+    : undefined;
+
 export function TouristTabs() {
   const { t } = useLanguage();
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
+      screenLayout={coverHiddenTabs}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
@@ -80,6 +94,9 @@ export function TouristTabs() {
 }
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  // A web style: the tab keeps its layout and scroll position, and is left out of painting.
+  covered: { visibility: 'hidden' } as ViewStyle,
   // Floats over the bottom of the tab screens, which scroll on beneath it.
   bar: {
     position: 'absolute',

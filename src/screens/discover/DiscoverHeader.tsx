@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Partner } from '../../backend/records';
@@ -21,36 +21,14 @@ type Props = {
   resultCount: number;
 };
 
+// A keystroke draws the search box and the count again; what does not follow the typed text
+// is memoised and skipped.
 export function DiscoverHeader(props: Props) {
-  const { searchText, onSearchText, categoryKey, onCategory, brands, onBrand } = props;
-  const { t } = useLanguage();
+  const { topInset, searchText, onSearchText, categoryKey, onCategory, brands, onBrand } = props;
+  const top = useMemo(() => ({ paddingTop: topInset + space[3] }), [topInset]);
   return (
-    <View style={{ paddingTop: props.topInset + space[3] }}>
-      <View style={styles.searchBox}>
-        <Ionicons name="search-outline" size={20} color={colors.muted} />
-        <TextInput
-          value={searchText}
-          onChangeText={onSearchText}
-          placeholder={t('discover.search')}
-          placeholderTextColor={colors.muted}
-          accessibilityLabel={t('discover.search')}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={styles.input}
-        />
-        {searchText !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('discover.clear')}
-            hitSlop={8}
-            onPress={() => onSearchText('')}
-          >
-            <Ionicons name="close-circle" size={20} color={colors.muted} />
-          </Pressable>
-        ) : null}
-      </View>
-
+    <View style={top}>
+      <SearchBox searchText={searchText} onSearchText={onSearchText} />
       <Shortcuts
         onSearchText={onSearchText}
         categoryKey={categoryKey}
@@ -58,19 +36,68 @@ export function DiscoverHeader(props: Props) {
         brands={brands}
         onBrand={onBrand}
       />
-
       <View style={styles.featuredLine}>
-        <Text style={styles.headingInline}>{t('discover.featuredOffers')}</Text>
-        <Text
-          style={styles.count}
-          accessibilityLabel={t('discover.results', { count: props.resultCount })}
-        >
-          {props.resultCount}
-        </Text>
+        <FeaturedHeading />
+        <ResultCount count={props.resultCount} />
       </View>
     </View>
   );
 }
+
+const SearchBox = memo(function SearchBox({
+  searchText,
+  onSearchText,
+}: Pick<Props, 'searchText' | 'onSearchText'>) {
+  const { t } = useLanguage();
+  return (
+    <View style={styles.searchBox}>
+      {searchIcon}
+      <TextInput
+        value={searchText}
+        onChangeText={onSearchText}
+        placeholder={t('discover.search')}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={t('discover.search')}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.input}
+      />
+      {searchText !== '' ? <ClearButton onSearchText={onSearchText} /> : null}
+    </View>
+  );
+});
+
+const searchIcon = <Ionicons name="search-outline" size={20} color={colors.muted} />;
+
+const ClearButton = memo(function ClearButton({ onSearchText }: Pick<Props, 'onSearchText'>) {
+  const { t } = useLanguage();
+  const clear = useCallback(() => onSearchText(''), [onSearchText]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('discover.clear')}
+      hitSlop={8}
+      onPress={clear}
+    >
+      <Ionicons name="close-circle" size={20} color={colors.muted} />
+    </Pressable>
+  );
+});
+
+const FeaturedHeading = memo(function FeaturedHeading() {
+  const { t } = useLanguage();
+  return <Text style={styles.headingInline}>{t('discover.featuredOffers')}</Text>;
+});
+
+const ResultCount = memo(function ResultCount({ count }: { count: number }) {
+  const { t } = useLanguage();
+  return (
+    <Text style={styles.count} accessibilityLabel={t('discover.results', { count })}>
+      {count}
+    </Text>
+  );
+});
 
 type ShortcutProps = Pick<
   Props,

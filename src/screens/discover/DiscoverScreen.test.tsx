@@ -166,3 +166,86 @@ describe('search in the database', () => {
     expect(screen.getByRole('button', { name: 'Napoli: Pizza night' })).toBeTruthy();
   });
 });
+
+describe('a list longer than the screen', () => {
+  // 45 offers, two in three in Batumi. The test window is 1334 high: 16 rows fill it.
+  const many: Offer[] = Array.from({ length: 45 }, (_, i) => ({
+    id: `m${String(i).padStart(2, '0')}`,
+    title: `Offer ${i}`,
+    price: i,
+    partners: {
+      id: `mp${i}`,
+      business_name: `Place ${i}`,
+      category: 'restaurant',
+      city: i % 3 === 0 ? 'Tbilisi' : 'Batumi',
+    },
+  }));
+  const label = (i: number) => `Place ${i}: Offer ${i}`;
+  const shown = () =>
+    resultRows().map((row) => [
+      row.props.accessibilityLabel,
+      within(row).getByText(/^\d+$/).props.children,
+    ]);
+  const ranked = (indexes: number[]) => indexes.map((i, rank) => [label(i), rank + 1]);
+  const range = (n: number, pick = (i: number) => i) =>
+    Array.from({ length: n }, (_, i) => pick(i));
+
+  async function mountMany() {
+    fetchMock.mockResolvedValue({ data: many, error: null });
+    renderScreen(DiscoverScreen, { route: 'Discover' });
+    await screen.findByRole('button', { name: label(0) });
+    // What is below the screen follows a moment later.
+    expect(resultRows()).toHaveLength(16);
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+  }
+
+  // Scrolled to within half a screen of the end of what is drawn.
+  const scrollToEnd = () =>
+    act(async () => {
+      fireEvent.scroll(resultRows()[0]!, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1500 },
+          contentSize: { width: 750, height: 2700 },
+          layoutMeasurement: { width: 750, height: 1334 },
+        },
+      });
+    });
+
+  test('rows are added a page at a time as the list scrolls, until every one is there', async () => {
+    await mountMany();
+    expect(shown()).toEqual(ranked(range(20)));
+    await scrollToEnd();
+    expect(shown()).toEqual(ranked(range(40)));
+    await scrollToEnd();
+    expect(shown()).toEqual(ranked(range(45)));
+  });
+
+  test('a keystroke draws the rows on the screen at once, the rest once typing pauses', async () => {
+    await mountMany();
+    const batumi = range(30, (i) => i + Math.floor(i / 2) + 1);
+    const box = screen.getByLabelText('Search');
+    fireEvent.changeText(box, 'bat');
+    // The rows that fill the screen, and none of the rows from before below them.
+    expect(shown()).toEqual(ranked(batumi.slice(0, 16)));
+    expect(screen.getByLabelText('30 results')).toBeTruthy();
+
+    fireEvent.changeText(box, 'batu');
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(shown()).toEqual(ranked(batumi.slice(0, 16)));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(shown()).toEqual(ranked(batumi.slice(0, 20)));
+
+    fireEvent.changeText(box, '');
+    expect(shown()).toEqual(ranked(range(16)));
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(shown()).toEqual(ranked(range(20)));
+  });
+});

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import type { Offer, Partner } from '../../backend/records';
-import { getPartner } from '../../backend/rules';
 import { ReadFailure, ReadLoading } from '../../components/ReadState';
 import { useRead } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
@@ -15,13 +14,11 @@ import { fontSize, radius, space } from '../../theme/tokens';
 import { Ionicons } from '../../theme/icons';
 import { DiscoverHeader } from './DiscoverHeader';
 import { fetchDiscoverOffers, searchOffers } from './queries';
-import { ResultRow } from './ResultRow';
+import { ResultList, TYPING_PAUSE_MS } from './ResultList';
 import { filterOffers, mergeRows, normaliseQuery, topBrands } from './search';
 
 // Room below the last row for the floating tab bar.
 const TAB_BAR_CLEARANCE = 120;
-// The database is asked once typing pauses; the list follows every keystroke meanwhile.
-const SEARCH_PAUSE_MS = 250;
 
 export function DiscoverScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
@@ -35,13 +32,13 @@ export function DiscoverScreen() {
   const [searchText, setSearchText] = useState('');
   const [categoryKey, setCategoryKey] = useState<string | null>(null);
 
-  // The browse list holds 100 offers; the whole catalogue is searched in the database, and
-  // what it finds joins the rows the list is filtered from.
+  // The browse list holds 100 offers; the whole catalogue is searched in the database once
+  // typing pauses, and what it finds joins the rows the list is filtered from.
   const query = normaliseQuery(searchText);
   const [search, setSearch] = useState<{ query: string; categoryKey: string | null } | null>(null);
   useEffect(() => {
     if (query === '' && categoryKey === null) return;
-    const timer = setTimeout(() => setSearch({ query, categoryKey }), SEARCH_PAUSE_MS);
+    const timer = setTimeout(() => setSearch({ query, categoryKey }), TYPING_PAUSE_MS);
     return () => clearTimeout(timer);
   }, [query, categoryKey]);
   const searched = useRead(
@@ -54,7 +51,7 @@ export function DiscoverScreen() {
   const [merged, setMerged] = useState<readonly Offer[] | undefined>(undefined);
   if (more && more !== merged) {
     setMerged(more);
-    setFound((had) => mergeRows(had, more));
+    if (more.length > 0) setFound((had) => mergeRows(had, more));
   }
 
   // Synchronous on every keystroke; a few hundred rows filter well inside a frame.
@@ -73,24 +70,13 @@ export function DiscoverScreen() {
     [navigation],
   );
 
-  const renderItem = useCallback<ListRenderItem<Offer>>(
-    ({ item, index }) => {
-      const partner = getPartner(item);
-      return partner ? (
-        <ResultRow rank={index + 1} offer={item} partner={partner} onOpen={openOffer} />
-      ) : null;
-    },
-    [openOffer],
-  );
-
   return (
     <View style={styles.screen}>
-      <FlatList
-        data={results}
-        keyExtractor={offerKey}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
+      <ResultList
+        results={results}
+        onOpen={openOffer}
+        paddingBottom={TAB_BAR_CLEARANCE + insets.bottom}
+        header={
           <>
             <DiscoverHeader
               topInset={insets.top}
@@ -112,7 +98,7 @@ export function DiscoverScreen() {
             ) : null}
           </>
         }
-        ListEmptyComponent={
+        empty={
           read.data !== undefined ? (
             <EmptyCard />
           ) : read.status === 'failed' ? (
@@ -125,13 +111,10 @@ export function DiscoverScreen() {
             <ReadLoading />
           )
         }
-        contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE + insets.bottom }}
       />
     </View>
   );
 }
-
-const offerKey = (offer: Offer) => offer.id;
 
 function EmptyCard() {
   const { t } = useLanguage();

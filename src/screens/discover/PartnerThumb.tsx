@@ -10,13 +10,13 @@ type Props = { partner: Partner; size: number };
 
 /** The partner's logo, or a square with its category icon. */
 export function PartnerThumb({ partner, size }: Props) {
-  const box = { width: size, height: size, borderRadius: size / 4 };
+  const box = boxOf(size);
   return (
     <FallbackImage
       uri={partner.logo_url}
-      style={[styles.logo, box]}
+      style={box.logo}
       fallback={
-        <View style={[styles.placeholder, box]}>
+        <View style={box.placeholder}>
           <ChipIcon chip={categoryIcon(partner.category)} active={false} size={size * 0.4} />
         </View>
       }
@@ -24,7 +24,27 @@ export function PartnerThumb({ partner, size }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  logo: { backgroundColor: colors.surface },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-});
+// One style sheet per size, so that a thumbnail drawn again resolves no style of its own.
+const boxes = new Map<number, ReturnType<typeof createBox>>();
+
+function boxOf(size: number) {
+  let box = boxes.get(size);
+  if (!box) {
+    box = createBox(size);
+    boxes.set(size, box);
+  }
+  return box;
+}
+
+function createBox(size: number) {
+  const square = { width: size, height: size, borderRadius: size / 4 };
+  return StyleSheet.create({
+    logo: { ...square, backgroundColor: colors.surface },
+    placeholder: {
+      ...square,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+    },
+  });
+}

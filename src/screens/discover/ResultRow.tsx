@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   rank: {
-    width: 22,
+    // Two- and three-digit ranks widen it rather than wrap.
+    minWidth: 22,
     textAlign: 'center',
     fontSize: fontSize.lg,
     fontWeight: '800',

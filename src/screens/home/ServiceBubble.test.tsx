@@ -19,8 +19,8 @@ test('lift springs with the flag, the pulse loops only while active, and presses
     stops.push(stop);
     return { start: jest.fn(), stop, reset: jest.fn() };
   });
-  const ui = (active: boolean) => (
-    <ServiceBubble group={tours} active={active} count={4} onPress={() => {}} />
+  const ui = (active: boolean, paused = false) => (
+    <ServiceBubble group={tours} active={active} paused={paused} count={4} onPress={() => {}} />
   );
 
   const { rerender } = render(ui(false));
@@ -38,10 +38,20 @@ test('lift springs with the flag, the pulse loops only while active, and presses
     [1, 1100, undefined],
     [0, 0, undefined],
   ]);
+  // An endless interaction would hold back every list's rows past the first screen.
+  expect(timing.mock.calls.map(([, c]) => c.isInteraction)).toEqual([false, false]);
   expect(screen.getByTestId('service-bubble-ring')).toBeTruthy();
 
-  rerender(ui(false));
+  // Under another tab the ring stays, still; back in front it pulses again.
+  rerender(ui(true, true));
   expect(stops[0]).toHaveBeenCalled();
+  expect(loop).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('service-bubble-ring')).toBeTruthy();
+  rerender(ui(true));
+  expect(loop).toHaveBeenCalledTimes(2);
+
+  rerender(ui(false));
+  expect(stops[1]).toHaveBeenCalled();
   expect(spring).toHaveBeenLastCalledWith(
     expect.anything(),
     expect.objectContaining({ toValue: 0, friction: 7, tension: 90 }),

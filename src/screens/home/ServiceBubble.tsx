@@ -13,11 +13,14 @@ export function ServiceBubble({
   group,
   active,
   count,
+  paused = false,
   onPress,
 }: {
   group: ServiceGroup;
   active: boolean;
   count: number;
+  /** Holds the pulse still, e.g. while another tab covers the bubble. */
+  paused?: boolean;
   onPress: () => void;
 }) {
   // Animated values live as long as the bubble; state keeps one instance across renders.
@@ -35,17 +38,24 @@ export function ServiceBubble({
   }, [active, lift]);
 
   useEffect(() => {
-    if (!active) return;
+    if (!active || paused) return;
     pulse.setValue(0);
+    // An endless loop must not count as an interaction: lists render their rows past the first
+    // screen only once interactions end, and this one never would.
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 1100, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 0, duration: 0, useNativeDriver }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: 1100,
+          useNativeDriver,
+          isInteraction: false,
+        }),
+        Animated.timing(pulse, { toValue: 0, duration: 0, useNativeDriver, isInteraction: false }),
       ]),
     );
     loop.start();
     return () => loop.stop();
-  }, [active, pulse]);
+  }, [active, paused, pulse]);
 
   const pressIn = () => Animated.spring(press, { toValue: 0.95, useNativeDriver }).start();
   const pressOut = () =>

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -29,6 +30,8 @@ export function ServicesPanel({
   onClearFilters: () => void;
 }) {
   const { t } = useLanguage();
+  // The tab stays mounted under the others; its pulse would keep drawing frames there.
+  const focused = useIsFocused();
   return (
     <View style={styles.panel}>
       <View style={styles.titleRow}>
@@ -60,6 +63,7 @@ export function ServicesPanel({
             group={g}
             active={g.key === selectedGroupKey}
             count={counts[g.key] ?? 0}
+            paused={!focused}
             onPress={() => onSelectGroup(g.key)}
           />
         ))}
