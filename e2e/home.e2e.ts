@@ -35,6 +35,17 @@ test('the demo tourist browses the feed by city and group and opens an offer', a
 
   await button(page, 'კვება').click();
   await expect(offerCard(page, BATUMI_FISH)).toBeVisible();
+  // The chosen group's ring pulses as a CSS animation, which the browser runs on its own.
+  const ring = page.getByTestId('service-bubble-ring');
+  await expect(ring).toHaveCount(1);
+  expect(
+    await ring.evaluate((el) =>
+      el.getAnimations().map((animation) => ({
+        state: animation.playState,
+        frames: (animation.effect as KeyframeEffect).getKeyframes().map((frame) => frame.opacity),
+      })),
+    ),
+  ).toEqual([{ state: 'running', frames: ['0.22', '0'] }]);
   await expect(offerCard(page, BATUMI_ROOM)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'აქტიური ტურები' })).toHaveCount(0);
   await expect(page.getByText(/^\d+ შეთავაზება · \d+ ადგილი$/)).toBeVisible();

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { CategoryIcon } from './CategoryIcon';
+import { PulseRing } from './PulseRing';
 import { bubbleCategories, type ServiceGroup } from './feed';
 import { tint } from '@/theme/tint';
 
@@ -25,7 +26,6 @@ export function ServiceBubble({
 }) {
   // Animated values live as long as the bubble; state keeps one instance across renders.
   const [lift] = useState(() => new Animated.Value(active ? 1 : 0));
-  const [pulse] = useState(() => new Animated.Value(0));
   const [press] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -37,26 +37,6 @@ export function ServiceBubble({
     }).start();
   }, [active, lift]);
 
-  useEffect(() => {
-    if (!active || paused) return;
-    pulse.setValue(0);
-    // An endless loop must not count as an interaction: lists render their rows past the first
-    // screen only once interactions end, and this one never would.
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: 1100,
-          useNativeDriver,
-          isInteraction: false,
-        }),
-        Animated.timing(pulse, { toValue: 0, duration: 0, useNativeDriver, isInteraction: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [active, paused, pulse]);
-
   const pressIn = () => Animated.spring(press, { toValue: 0.95, useNativeDriver }).start();
   const pressOut = () =>
     Animated.spring(press, { toValue: 1, friction: 5, useNativeDriver }).start();
@@ -64,14 +44,6 @@ export function ServiceBubble({
   const translateY = useMemo(
     () => lift.interpolate({ inputRange: [0, 1], outputRange: [0, -8] }),
     [lift],
-  );
-  const ringScale = useMemo(
-    () => pulse.interpolate({ inputRange: [0, 1], outputRange: [0.86, 1.18] }),
-    [pulse],
-  );
-  const ringOpacity = useMemo(
-    () => pulse.interpolate({ inputRange: [0, 1], outputRange: [0.22, 0] }),
-    [pulse],
   );
   const fg = active ? colors.bg : undefined;
 
@@ -92,19 +64,7 @@ export function ServiceBubble({
         ]}
       >
         <View style={styles.glow}>
-          {active && (
-            <Animated.View
-              testID="service-bubble-ring"
-              style={[
-                styles.ring,
-                {
-                  borderColor: group.color,
-                  opacity: ringOpacity,
-                  transform: [{ scale: ringScale }],
-                },
-              ]}
-            />
-          )}
+          {active && <PulseRing color={group.color} size={RING} paused={paused} />}
           <View
             style={[
               styles.plate,
@@ -148,13 +108,6 @@ const styles = StyleSheet.create({
   },
   cardActive: { backgroundColor: colors.primary, borderColor: colors.primary },
   glow: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
-  ring: {
-    position: 'absolute',
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
-    borderWidth: 3,
-  },
   plate: {
     width: 56,
     height: 56,
