@@ -17,5 +17,12 @@ config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvKey(process.e
   .filter(Boolean)
   .join(':');
 
+// Georgian and Russian texts as UTF-8 rather than \u escapes: 2–3 bytes a letter instead of 6,
+// about 1 kB less gzip. index.html declares UTF-8, and the chunks inherit it.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 module.exports = config;
 module.exports.publicEnvKey = publicEnvKey;
