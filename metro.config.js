@@ -2,6 +2,7 @@
 // while transforming. Folding those values into the cache key keeps a build from reusing the
 // settings of an earlier one.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 function publicEnvKey(env) {
@@ -22,6 +23,21 @@ config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvKey(process.e
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
+// In the browser, React Navigation's few colour calls go to a small module on react-native-web's
+// own colour parser instead of the `color` package with its converters and colour tables.
+const navigationColor = path.join(__dirname, 'src', 'theme', 'navigationColor.ts');
+const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(navigationDir)
+  ) {
+    return { type: 'sourceFile', filePath: navigationColor };
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
