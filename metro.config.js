@@ -25,17 +25,30 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 
-// In the browser, React Navigation's few colour calls go to a small module on react-native-web's
-// own colour parser instead of the `color` package with its converters and colour tables.
-const navigationColor = path.join(__dirname, 'src', 'theme', 'navigationColor.ts');
-const navigationDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+// In the browser two dependencies' helpers come from small modules of our own (src/shims):
+// React Navigation's few colour calls, on react-native-web's own colour parser, instead of the
+// `color` package with its converters and colour tables; and the one tslib helper the Supabase
+// clients import instead of all of tslib. Their tests hold them to what they replace.
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+const WEB_SHIMS = [
+  { module: 'color', from: [inPackage('@react-navigation')], file: 'navigationColor.ts' },
+  {
+    module: 'tslib',
+    from: [
+      inPackage(path.join('@supabase', 'auth-js')),
+      inPackage(path.join('@supabase', 'postgrest-js')),
+    ],
+    file: 'tslib.ts',
+  },
+];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === 'color' &&
-    context.originModulePath.includes(navigationDir)
-  ) {
-    return { type: 'sourceFile', filePath: navigationColor };
+  if (platform === 'web') {
+    const shim = WEB_SHIMS.find(
+      (s) =>
+        s.module === moduleName && s.from.some((dir) => context.originModulePath.includes(dir)),
+    );
+    if (shim)
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'shims', shim.file) };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
