@@ -25,10 +25,11 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 
-// In the browser two dependencies' helpers come from small modules of our own (src/shims):
+// In the browser some dependencies' helpers come from small modules of our own (src/shims):
 // React Navigation's few colour calls, on react-native-web's own colour parser, instead of the
-// `color` package with its converters and colour tables; and the one tslib helper the Supabase
-// clients import instead of all of tslib. Their tests hold them to what they replace.
+// `color` package with its converters and colour tables; the one tslib helper the Supabase
+// clients import instead of all of tslib; and expo-font's loading on the browser's FontFace API
+// instead of fontfaceobserver. Their tests hold them to what they replace.
 const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
 const WEB_SHIMS = [
   { module: 'color', from: [inPackage('@react-navigation')], file: 'navigationColor.ts' },
@@ -39,6 +40,14 @@ const WEB_SHIMS = [
       inPackage(path.join('@supabase', 'postgrest-js')),
     ],
     file: 'tslib.ts',
+  },
+  {
+    module: 'expo-font',
+    from: [
+      path.join(__dirname, 'src', 'app') + path.sep,
+      inPackage(path.join('@expo', 'vector-icons')),
+    ],
+    file: 'expoFont.ts',
   },
 ];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
