@@ -28,8 +28,9 @@ config.transformer.minifierConfig = {
 // In the browser some dependencies' helpers come from small modules of our own (src/shims):
 // React Navigation's few colour calls, on react-native-web's own colour parser, instead of the
 // `color` package with its converters and colour tables; the one tslib helper the Supabase
-// clients import instead of all of tslib; and expo-font's loading on the browser's FontFace API
-// instead of fontfaceobserver. Their tests hold them to what they replace.
+// clients import instead of all of tslib; expo-font's loading on the browser's FontFace API
+// instead of fontfaceobserver; and, in production, react-native-web's style checker, which it
+// only calls in development. Their tests hold them to what they replace.
 const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
 const WEB_SHIMS = [
   { module: 'color', from: [inPackage('@react-navigation')], file: 'navigationColor.ts' },
@@ -49,12 +50,20 @@ const WEB_SHIMS = [
     ],
     file: 'expoFont.ts',
   },
+  {
+    module: './validate',
+    from: [inPackage(path.join('react-native-web', 'dist', 'exports', 'StyleSheet'))],
+    file: 'styleValidation.ts',
+    productionOnly: true,
+  },
 ];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const shim = WEB_SHIMS.find(
       (s) =>
-        s.module === moduleName && s.from.some((dir) => context.originModulePath.includes(dir)),
+        s.module === moduleName &&
+        !(s.productionOnly && context.dev) &&
+        s.from.some((dir) => context.originModulePath.includes(dir)),
     );
     if (shim)
       return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'shims', shim.file) };
