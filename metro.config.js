@@ -29,8 +29,9 @@ config.transformer.minifierConfig = {
 // React Navigation's few colour calls, on react-native-web's own colour parser, instead of the
 // `color` package with its converters and colour tables; the one tslib helper the Supabase
 // clients import instead of all of tslib; expo-font's loading on the browser's FontFace API
-// instead of fontfaceobserver; and, in production, react-native-web's style checker, which it
-// only calls in development. Their tests hold them to what they replace.
+// instead of fontfaceobserver; the bottom tabs' question whether native screens are on (never
+// in a browser) without react-native-screens; and, in production, react-native-web's style
+// checker, which it only calls in development. Their tests hold them to what they replace.
 const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
 const WEB_SHIMS = [
   { module: 'color', from: [inPackage('@react-navigation')], file: 'navigationColor.ts' },
@@ -49,6 +50,11 @@ const WEB_SHIMS = [
       inPackage(path.join('@expo', 'vector-icons')),
     ],
     file: 'expoFont.ts',
+  },
+  {
+    module: 'react-native-screens',
+    from: [inPackage(path.join('@react-navigation', 'bottom-tabs'))],
+    file: 'noScreens.ts',
   },
   {
     module: './validate',
