@@ -21,6 +21,25 @@ test('the tab titles follow a stored "en" after a reload', async ({ page }) => {
   );
 });
 
+test('the icon fonts are loaded, and the tab icons drawn in them', async ({ page }) => {
+  await signIn(page, DEMO_TOURIST_EMAIL, process.env.DEMO_PASSWORD ?? '');
+  await expect(tabBar(page).getByRole('tab')).toHaveCount(5);
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+  );
+  expect(faces).toEqual(expect.arrayContaining(['ionicons', 'material-community']));
+  const families = await tabBar(page)
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs.map((tab) =>
+        [...tab.querySelectorAll<HTMLElement>('[dir="auto"]')]
+          .map((el) => getComputedStyle(el).fontFamily)
+          .some((family) => /ionicons|material-community/.test(family)),
+      ),
+    );
+  expect(families).toEqual([true, true, true, true, true]);
+});
+
 test('/t/<token> opens the table menu while signed out, with the sign-in screen beneath', async ({
   page,
 }) => {

@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { deviceLocales } from './deviceLocales';
 import type { Lang } from './LanguageContext';
 import { isSupported } from './lookup';
 
@@ -9,7 +8,7 @@ export { currentLang, i18n, isSupported, LANG_STORAGE_KEY, setLang, SUPPORTED, t
 type LocaleLike = { languageCode?: string | null };
 
 /** The device's preferred supported language; "en" when none is, "ka" when asking fails. */
-export function detectDeviceLang(readLocales: () => readonly LocaleLike[] = getLocales): Lang {
+export function detectDeviceLang(readLocales: () => readonly LocaleLike[] = deviceLocales): Lang {
   try {
     for (const locale of readLocales()) {
       const code = (locale.languageCode ?? '').toLowerCase();

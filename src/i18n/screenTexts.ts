@@ -198,12 +198,6 @@ export const screenTexts = {
     showPassword: ['პაროლის ჩვენება', 'Show password', 'Показать пароль'],
     forgot: ['დაგავიწყდა პაროლი?', 'Forgot your password?', 'Забыли пароль?'],
   },
-  status: {
-    confirmed: ['Confirmed', 'Confirmed', 'Подтверждено'],
-    cancelled: ['Cancelled', 'Cancelled', 'Отменено'],
-    completed: ['Completed', 'Completed', 'Завершено'],
-    pending: ['Pending', 'Pending', 'Ожидает'],
-  },
   tableMenu: {
     order: ['შეკვეთა', 'Order', 'Заказ'],
     orderLabel: [
@@ -245,8 +239,5 @@ export const screenTexts = {
   },
   money: {
     amount: ['{{amount}} ₾', '₾{{amount}}', '{{amount}} ₾'],
-  },
-  alert: {
-    ok: ['OK', 'OK', 'OK'],
   },
 } as const satisfies RowTree;

@@ -196,11 +196,6 @@ export const signedInTexts = {
       '🧭  Маршрут в Google Maps',
     ],
     offers: ['შეთავაზებები', 'Offers', 'Предложения'],
-    allPartners: [
-      'ყველა პარტნიორი: {{count}}',
-      'All partners: {{count}}',
-      'Все партнёры: {{count}}',
-    ],
     noOffers: [
       'აქტიური შეთავაზება ჯერ არ არის.',
       'No active offers yet.',
@@ -256,15 +251,6 @@ export const signedInTexts = {
       'The offer may be sold out or expired. Refresh the page and try again.',
       'Возможно, предложение закончилось или истёк его срок. Обновите страницу и попробуйте снова.',
     ],
-    savedCode: ['შენი აქტიური QR კოდი', 'Your active QR code', 'Ваш активный QR-код'],
-    offlineCode: [
-      'კავშირი არ არის: ნაჩვენებია შენახული კოდი.',
-      'No connection: showing the saved code.',
-      'Нет соединения: показан сохранённый код.',
-    ],
-  },
-  historyScreen: {
-    count: ['{{total}} · {{count}}×', '{{total}} · {{count}}×', '{{total}} · {{count}}×'],
   },
   profileScreen: {
     logout: ['გასვლა', 'Sign out', 'Выйти'],
@@ -320,11 +306,6 @@ export const signedInTexts = {
     list: ['☰ სია', '☰ List', '☰ Список'],
     map: ['🗺️ რუკა', '🗺️ Map', '🗺️ Карта'],
     allCities: ['ყველა ქალაქი', 'All cities', 'Все города'],
-    loadFailed: [
-      'ავტომობილების ჩატვირთვა ვერ მოხერხდა.',
-      'Could not load the cars.',
-      'Не удалось загрузить автомобили.',
-    ],
     failedTitle: [
       'მონაცემები ვერ ჩაიტვირთა',
       'Could not load the data',

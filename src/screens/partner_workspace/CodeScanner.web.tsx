@@ -1,12 +1,16 @@
-// The browser: the camera through getUserMedia, each frame read with jsQR. Without a camera,
-// or when the user refuses it, nothing shows and the typed entry is the way in. The decoder is
-// loaded only once a camera is on: most users of the web build never scan.
+// The browser: the camera through getUserMedia, each frame read by qr-scanner, which uses the
+// browser's own BarcodeDetector where there is one and its decoder in a worker otherwise.
+// Without a camera, or when the user refuses it, nothing shows and the typed entry is the way
+// in. The decoder is loaded only once a camera is on: most users of the web build never scan.
 import { useEffect, useRef, useState } from 'react';
+import type QrScanner from 'qr-scanner';
 
 import type { ScannerProps } from './scanner.types';
 import { radius, space } from '../../theme/tokens';
 
 const FRAME_MS = 250;
+
+type Engine = Awaited<ReturnType<typeof QrScanner.createQrEngine>>;
 
 export function CodeScanner({ onCode }: ScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
@@ -23,33 +27,38 @@ export function CodeScanner({ onCode }: ScannerProps) {
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setInterval> | undefined;
     let stopped = false;
+    let scanner: typeof QrScanner | null = null;
+    let engine: Engine | null = null;
+    let busy = false;
+    // One canvas for every frame, so a frame does not allocate a new one.
     const canvas = document.createElement('canvas');
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
-
-    let decode: typeof import('jsqr').default | null = null;
 
     const stop = () => {
       stopped = true;
       if (timer) clearInterval(timer);
       stream?.getTracks().forEach((track) => track.stop());
+      if (engine && 'terminate' in engine) engine.terminate();
     };
 
     const readFrame = () => {
       const v = video.current;
-      if (!decode || !v || !ctx || v.readyState < 2 || v.videoWidth === 0) return;
-      canvas.width = v.videoWidth;
-      canvas.height = v.videoHeight;
-      ctx.drawImage(v, 0, 0);
-      const image = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      const found = decode(image.data, image.width, image.height, {
-        inversionAttempts: 'dontInvert',
-      });
-      if (found?.data) onCodeRef.current(found.data);
+      if (busy || !scanner || !engine || !v || v.readyState < 2 || v.videoWidth === 0) return;
+      busy = true;
+      scanner
+        .scanImage(v, { qrEngine: engine, canvas, returnDetailedScanResult: true })
+        .then((found) => {
+          if (!stopped && found.data) onCodeRef.current(found.data);
+        })
+        // A frame without a code in it.
+        .catch(() => {})
+        .finally(() => {
+          busy = false;
+        });
     };
 
     media
       .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-      .then((s) => {
+      .then(async (s) => {
         if (stopped) {
           s.getTracks().forEach((track) => track.stop());
           return;
@@ -61,9 +70,14 @@ export function CodeScanner({ onCode }: ScannerProps) {
           void video.current.play().catch(() => {});
         }
         timer = setInterval(readFrame, FRAME_MS);
-        return import('jsqr').then((m) => {
-          decode = m.default;
-        });
+        const loaded = (await import('qr-scanner')).default;
+        const made = await loaded.createQrEngine();
+        if (stopped) {
+          if ('terminate' in made) made.terminate();
+          return;
+        }
+        scanner = loaded;
+        engine = made;
       })
       // Refused, no camera, or the decoder did not load: the typed entry alone.
       .catch(() => {

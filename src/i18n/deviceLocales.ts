@@ -1,0 +1,1 @@
+export { getLocales as deviceLocales } from 'expo-localization';
