@@ -1,4 +1,3 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,13 +7,7 @@ import { useLanguage } from '../i18n/LanguageContext';
 import { colors } from '../theme/colors';
 import { fontSize, space } from '../theme/tokens';
 import { Ionicons } from '../theme/icons';
-
-// Only the device's own link is asked: a reachability probe would call a host outside the app.
-NetInfo.configure({ reachabilityShouldRun: () => false });
-
-export function isOfflineState(state: Pick<NetInfoState, 'isConnected'>): boolean {
-  return state.isConnected === false;
-}
+import { watchOffline } from './connectivity';
 
 /** A band over the screens while the device has no network; its return re-reads the screen. */
 export function OfflineBanner() {
@@ -25,8 +18,7 @@ export function OfflineBanner() {
 
   useEffect(
     () =>
-      NetInfo.addEventListener((state) => {
-        const now = isOfflineState(state);
+      watchOffline((now) => {
         if (wasOffline.current && !now) notifyReconnected();
         wasOffline.current = now;
         setOffline(now);

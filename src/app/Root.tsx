@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { backend } from '../backend/client';
+import { backend, prefetchAuth } from '../backend/client';
 import type { BackendClient } from '../backend/types';
 import { useLanguage } from '../i18n/LanguageContext';
 import { useAuth } from '../session/AuthContext';
@@ -19,10 +19,13 @@ export function Root({ client = backend }: { client?: BackendClient }) {
   useSignedOutAddress(!loading && ready && !session);
   const settled = !loading && ready;
   const signedIn = session !== null;
-  // Once the first screen is up, or as soon as a stored session is found, the signed-in screens
-  // are fetched (web): signing in then waits for nothing more than the session.
+  // Once the first screen is up, or as soon as a stored session is found, the auth client and the
+  // signed-in screens are fetched (web): signing in then waits for nothing more than the session.
+  // The auth client first: a sign-in needs it before anything else.
   useEffect(() => {
-    if (settled || signedIn) prefetchSignedIn();
+    if (!settled && !signedIn) return;
+    prefetchAuth();
+    prefetchSignedIn();
   }, [settled, signedIn]);
   if (loading || !ready) return <Spinner />;
   return session ? <StaffGate client={client} userId={session.user.id} /> : <SignedOutStack />;

@@ -5,12 +5,19 @@ import type { BackendClient } from './types';
 
 export type { BackendClient, BackendResult } from './types';
 
+const app = createBackendClient(config.supabaseUrl, config.supabasePublishableKey, {
+  storage: sessionStorage,
+  persistSession: true,
+  autoRefreshToken: true,
+});
+
 // The one client of the app. Data modules take it as an argument, so tests can hand them another.
-export const backend: BackendClient = createBackendClient(
-  config.supabaseUrl,
-  config.supabasePublishableKey,
-  { storage: sessionStorage, persistSession: true, autoRefreshToken: true },
-);
+export const backend: BackendClient = app;
+
+/** Fetches the auth client's code (web) ahead of the first sign-in. */
+export function prefetchAuth(): void {
+  app.prefetchAuth();
+}
 
 /**
  * A client whose session lives only in memory and is never refreshed: the password recovery
