@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { backend, prefetchAuth } from '../backend/client';
+import { backend, prefetchAuth, storedAtStart } from '../backend/client';
 import type { BackendClient } from '../backend/types';
 import { useLanguage } from '../i18n/LanguageContext';
 import { useAuth } from '../session/AuthContext';
@@ -27,6 +27,13 @@ export function Root({ client = backend }: { client?: BackendClient }) {
     prefetchAuth();
     prefetchSignedIn();
   }, [settled, signedIn]);
+  // A stored session is known before the auth client has loaded to confirm it: its screens
+  // need not wait for that.
+  useEffect(() => {
+    void storedAtStart().then((stored) => {
+      if (stored) prefetchSignedIn();
+    });
+  }, []);
   if (loading || !ready) return <Spinner />;
   return session ? <StaffGate client={client} userId={session.user.id} /> : <SignedOutStack />;
 }

@@ -19,6 +19,11 @@ export function prefetchAuth(): void {
   app.prefetchAuth();
 }
 
+/** Whether a session was stored at start-up, known before the auth client has loaded. */
+export function storedAtStart(): Promise<boolean> {
+  return app.storedAtStart();
+}
+
 /**
  * A client whose session lives only in memory and is never refreshed: the password recovery
  * works on it, so the app's own session changes only once the new password is set.

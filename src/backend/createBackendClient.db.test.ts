@@ -162,6 +162,7 @@ describe('the auth client loaded on first use, as on the web', () => {
     const heard: (string | undefined)[] = [];
     client.auth.onAuthStateChange((_event, session) => heard.push(session?.user.id));
     expect((await client.auth.getSession()).data.session).toBeNull();
+    expect(await client.storedAtStart()).toBe(false);
     const menu = await client.rpc('get_table_menu', { p_qr_token: 'demo-table-1' });
     expect(menu.error).toBeNull();
     await settled();
@@ -193,6 +194,7 @@ describe('the auth client loaded on first use, as on the web', () => {
     });
     const gone = jest.fn();
     client.auth.onAuthStateChange(gone).data.subscription.unsubscribe();
+    expect(await client.storedAtStart()).toBe(true);
     await settled();
     expect(code.loads).toBe(1);
 

@@ -28,6 +28,8 @@ export type BackendClientOptions = {
 export type AppBackendClient = BackendClient & {
   /** Starts loading the auth client's code, so that the first sign-in does not wait for it. */
   prefetchAuth: () => void;
+  /** Whether a session was stored when the client was made, read without the auth client. */
+  storedAtStart: () => Promise<boolean>;
 };
 
 /** The key supabase-js keeps the session under, so a session saved by either is found by both. */
@@ -154,13 +156,21 @@ export function createBackendClient(
   // Where the code is there at once, the auth client is built with the rest and handed out as it
   // is; elsewhere callers get the stand-in above.
   const eager = !options.loadAuth && bundledAuth ? build(bundledAuth) : undefined;
+  let atStart: Promise<boolean> | undefined;
   if (!eager) {
     // A stored session needs the auth client right away (its token may need a refresh); signed
     // out, it waits until first used or prefetched.
-    void maybeStored().then((stored) => {
+    atStart = maybeStored();
+    void atStart.then((stored) => {
       if (stored) prefetchAuth();
     });
   }
+  // With the auth client built at once, it is the one to read the storage, when asked.
+  const storedAtStart = () =>
+    (atStart ??= eager!.getSession().then(
+      ({ data }) => data.session !== null,
+      () => false,
+    ));
 
   // Every data request carries the signed-in user's token, or the key when signed out.
   const authedFetch: typeof fetch = async (input, init) => {
@@ -183,5 +193,6 @@ export function createBackendClient(
     from: rest.from.bind(rest) as unknown as BackendClient['from'],
     rpc: rest.rpc.bind(rest) as unknown as BackendClient['rpc'],
     prefetchAuth,
+    storedAtStart,
   };
 }
