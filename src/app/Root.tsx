@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { backend, prefetchAuth, storedAtStart } from '../backend/client';
+import { backend, prefetchAuth, storedAtStart, whenQuiet } from '../backend/client';
 import type { BackendClient } from '../backend/types';
 import { useLanguage } from '../i18n/LanguageContext';
 import { useAuth } from '../session/AuthContext';
@@ -21,11 +21,19 @@ export function Root({ client = backend }: { client?: BackendClient }) {
   const signedIn = session !== null;
   // Once the first screen is up, or as soon as a stored session is found, the auth client and the
   // signed-in screens are fetched (web): signing in then waits for nothing more than the session.
-  // The auth client first: a sign-in needs it before anything else.
+  // The first screen's own reads go first (a guest's table menu): on a slow link the chunks would
+  // hold up their answers. Then the auth client: a sign-in needs it before anything else.
   useEffect(() => {
     if (!settled && !signedIn) return;
-    prefetchAuth();
-    prefetchSignedIn();
+    let live = true;
+    void whenQuiet().then(() => {
+      if (!live) return;
+      prefetchAuth();
+      prefetchSignedIn();
+    });
+    return () => {
+      live = false;
+    };
   }, [settled, signedIn]);
   // A stored session is known before the auth client has loaded to confirm it: its screens
   // need not wait for that.

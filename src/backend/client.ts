@@ -19,6 +19,11 @@ export function prefetchAuth(): void {
   app.prefetchAuth();
 }
 
+/** Resolves once the app's data requests of the moment have been answered. */
+export function whenQuiet(): Promise<void> {
+  return app.whenQuiet();
+}
+
 /** Whether a session was stored at start-up, known before the auth client has loaded. */
 export function storedAtStart(): Promise<boolean> {
   return app.storedAtStart();

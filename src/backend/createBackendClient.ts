@@ -30,6 +30,8 @@ export type AppBackendClient = BackendClient & {
   prefetchAuth: () => void;
   /** Whether a session was stored when the client was made, read without the auth client. */
   storedAtStart: () => Promise<boolean>;
+  /** Resolves once no data request is under way (looked at after the current task). */
+  whenQuiet: () => Promise<void>;
 };
 
 /** The key supabase-js keeps the session under, so a session saved by either is found by both. */
@@ -172,15 +174,34 @@ export function createBackendClient(
       () => false,
     ));
 
+  let underWay = 0;
+  let quiet: (() => void)[] = [];
+  const settledOne = () => {
+    underWay -= 1;
+    if (underWay > 0) return;
+    const waiting = quiet;
+    quiet = [];
+    for (const resolve of waiting) resolve();
+  };
+  const whenQuiet = () =>
+    new Promise<void>((resolve) => {
+      setTimeout(() => (underWay === 0 ? resolve() : quiet.push(resolve)), 0);
+    });
+
   // Every data request carries the signed-in user's token, or the key when signed out.
   const authedFetch: typeof fetch = async (input, init) => {
-    const { data } = await getSession();
-    const sent = new Headers(init?.headers);
-    if (!sent.has('apikey')) sent.set('apikey', key);
-    if (!sent.has('Authorization')) {
-      sent.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+    underWay += 1;
+    try {
+      const { data } = await getSession();
+      const sent = new Headers(init?.headers);
+      if (!sent.has('apikey')) sent.set('apikey', key);
+      if (!sent.has('Authorization')) {
+        sent.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+      }
+      return await baseFetch(input, { ...init, headers: sent });
+    } finally {
+      settledOne();
     }
-    return baseFetch(input, { ...init, headers: sent });
   };
   const rest = new PostgrestClient<Database>(new URL('rest/v1', base).href, {
     headers,
@@ -194,5 +215,6 @@ export function createBackendClient(
     rpc: rest.rpc.bind(rest) as unknown as BackendClient['rpc'],
     prefetchAuth,
     storedAtStart,
+    whenQuiet,
   };
 }
