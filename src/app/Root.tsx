@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { backend, prefetchAuth, storedAtStart, whenQuiet } from '../backend/client';
+import { backend, prefetchAuth, whenQuiet } from '../backend/client';
 import type { BackendClient } from '../backend/types';
 import { useLanguage } from '../i18n/LanguageContext';
 import { useAuth } from '../session/AuthContext';
-import { prefetchSignedIn } from './navigation/signedInEntry';
+import { prefetchIfStoredSession, prefetchSignedIn } from './navigation/signedInEntry';
 import { useSignedOutAddress } from './navigation/signedOutAddress';
 import { SignedOutStack } from './navigation/SignedOutStack';
 import { Spinner } from './Spinner';
@@ -19,10 +19,11 @@ export function Root({ client = backend }: { client?: BackendClient }) {
   useSignedOutAddress(!loading && ready && !session);
   const settled = !loading && ready;
   const signedIn = session !== null;
-  // Once the first screen is up, or as soon as a stored session is found, the auth client and the
-  // signed-in screens are fetched (web): signing in then waits for nothing more than the session.
-  // The first screen's own reads go first (a guest's table menu): on a slow link the chunks would
-  // hold up their answers. Then the auth client: a sign-in needs it before anything else.
+  // Once the first screen is up, the auth client and the signed-in screens are fetched (web):
+  // signing in then waits for nothing more than the session. The first screen's own reads go
+  // first (a guest's table menu): on a slow link the chunks would hold up their answers. Then the
+  // auth client: a sign-in needs it before anything else. A stored session fetches its screens
+  // at once, before the auth client has confirmed it.
   useEffect(() => {
     if (!settled && !signedIn) return;
     let live = true;
@@ -35,13 +36,7 @@ export function Root({ client = backend }: { client?: BackendClient }) {
       live = false;
     };
   }, [settled, signedIn]);
-  // A stored session is known before the auth client has loaded to confirm it: its screens
-  // need not wait for that.
-  useEffect(() => {
-    void storedAtStart().then((stored) => {
-      if (stored) prefetchSignedIn();
-    });
-  }, []);
+  useEffect(prefetchIfStoredSession, []);
   if (loading || !ready) return <Spinner />;
   return session ? <StaffGate client={client} userId={session.user.id} /> : <SignedOutStack />;
 }
