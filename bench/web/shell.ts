@@ -70,11 +70,15 @@ function marksScript(titles: string[], menuHeading: string): string {
 }
 
 async function mark(page: Page, name: keyof Marks): Promise<number> {
-  const handle = await page.waitForFunction(
-    (key) => (window as unknown as { __benchMarks?: Marks }).__benchMarks?.[key],
-    name,
-    { timeout: 60_000 },
-  );
+  const handle = await page
+    .waitForFunction(
+      (key) => (window as unknown as { __benchMarks?: Marks }).__benchMarks?.[key],
+      name,
+      { timeout: 60_000 },
+    )
+    .catch((error: unknown) => {
+      throw new Error(`no "${name}" mark on ${page.url()}: ${String(error)}`);
+    });
   return Number(await handle.jsonValue());
 }
 

@@ -182,6 +182,24 @@ describe('the auth client loaded on first use, as on the web', () => {
     expect(sent.bearers[1]).toBe(`Bearer ${data.session!.access_token}`);
   });
 
+  test('signed out, a read made while the auth code is on its way does not wait for it', async () => {
+    const code = loader(true);
+    const sent = recordingFetch();
+    const client = createBackendClient(backend.url, backend.publishableKey, {
+      storage: memoryStorage(),
+      autoRefreshToken: false,
+      loadAuth: code.load,
+      fetch: sent.fetch,
+    });
+    client.prefetchAuth();
+    await settled();
+    expect(code.loads).toBe(1);
+    const menu = await client.rpc('get_table_menu', { p_qr_token: 'demo-table-1' });
+    expect(menu.error).toBeNull();
+    expect(sent.bearers).toEqual([`Bearer ${backend.publishableKey}`]);
+    code.release();
+  });
+
   test('a stored session loads the auth client at once, and a read made before it loads carries its token', async () => {
     const { storage, session } = await storedSession();
     const code = loader(true);

@@ -110,9 +110,10 @@ export function createBackendClient(
     }
   };
 
-  // Signed out, with the auth client not yet loaded, there is no session to ask it for.
+  // Until the auth client exists, a session can only come from the storage: with nothing stored
+  // there is none to wait for, even while the client's code is on its way.
   const getSession: BackendAuth['getSession'] = async () => {
-    if (!auth && !loading && !(await maybeStored()) && !auth && !loading) {
+    if (!auth && !(await maybeStored()) && !auth) {
       return { data: { session: null }, error: null };
     }
     return (await authClient()).getSession();
