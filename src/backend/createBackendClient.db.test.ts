@@ -148,17 +148,23 @@ describe('the auth client loaded on first use, as on the web', () => {
     return { storage, session: data.session! };
   }
 
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  test('signed out, reads go out with the key and the auth client is not loaded until a sign-in', async () => {
-    const code = loader();
+  // A client on `storage` whose auth code comes from `code`, with its requests recorded.
+  function lazyClient(storage: ReturnType<typeof memoryStorage>, code: ReturnType<typeof loader>) {
     const sent = recordingFetch();
     const client = createBackendClient(backend.url, backend.publishableKey, {
-      storage: memoryStorage(),
+      storage,
       autoRefreshToken: false,
       loadAuth: code.load,
       fetch: sent.fetch,
     });
+    return { client, sent };
+  }
+
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('signed out, reads go out with the key and the auth client is not loaded until a sign-in', async () => {
+    const code = loader();
+    const { client, sent } = lazyClient(memoryStorage(), code);
     const heard: (string | undefined)[] = [];
     client.auth.onAuthStateChange((_event, session) => heard.push(session?.user.id));
     expect((await client.auth.getSession()).data.session).toBeNull();
@@ -184,13 +190,7 @@ describe('the auth client loaded on first use, as on the web', () => {
 
   test('signed out, a read made while the auth code is on its way does not wait for it', async () => {
     const code = loader(true);
-    const sent = recordingFetch();
-    const client = createBackendClient(backend.url, backend.publishableKey, {
-      storage: memoryStorage(),
-      autoRefreshToken: false,
-      loadAuth: code.load,
-      fetch: sent.fetch,
-    });
+    const { client, sent } = lazyClient(memoryStorage(), code);
     client.prefetchAuth();
     await settled();
     expect(code.loads).toBe(1);
@@ -203,13 +203,7 @@ describe('the auth client loaded on first use, as on the web', () => {
   test('a stored session loads the auth client at once, and a read made before it loads carries its token', async () => {
     const { storage, session } = await storedSession();
     const code = loader(true);
-    const sent = recordingFetch();
-    const client = createBackendClient(backend.url, backend.publishableKey, {
-      storage,
-      autoRefreshToken: false,
-      loadAuth: code.load,
-      fetch: sent.fetch,
-    });
+    const { client, sent } = lazyClient(storage, code);
     const gone = jest.fn();
     client.auth.onAuthStateChange(gone).data.subscription.unsubscribe();
     expect(await client.storedAtStart()).toBe(true);
@@ -233,13 +227,7 @@ describe('the auth client loaded on first use, as on the web', () => {
     const name = sessionStorageKey(backend.url);
     const stale = { ...session, expires_at: Math.floor(Date.now() / 1000) - 60 };
     await storage.setItem(name, JSON.stringify(stale));
-    const sent = recordingFetch();
-    const client = createBackendClient(backend.url, backend.publishableKey, {
-      storage,
-      autoRefreshToken: false,
-      loadAuth: loader().load,
-      fetch: sent.fetch,
-    });
+    const { client, sent } = lazyClient(storage, loader());
     const read = await client.from('profiles').select('id').eq('id', session.user.id);
     expect(read.data).toEqual([{ id: session.user.id }]);
     const fresh = JSON.parse((await storage.getItem(name))!) as Session;
