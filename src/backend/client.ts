@@ -14,9 +14,9 @@ const app = createBackendClient(config.supabaseUrl, config.supabasePublishableKe
 // The one client of the app. Data modules take it as an argument, so tests can hand them another.
 export const backend: BackendClient = app;
 
-/** Fetches the auth client's code (web) ahead of the first sign-in. */
-export function prefetchAuth(): void {
-  app.prefetchAuth();
+/** Fetches the auth client's code (web) ahead of the first sign-in; settles once it is done. */
+export function prefetchAuth(): Promise<void> {
+  return app.prefetchAuth();
 }
 
 /** Resolves once the app's data requests of the moment have been answered. */

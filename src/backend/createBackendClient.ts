@@ -26,8 +26,11 @@ export type BackendClientOptions = {
 };
 
 export type AppBackendClient = BackendClient & {
-  /** Starts loading the auth client's code, so that the first sign-in does not wait for it. */
-  prefetchAuth: () => void;
+  /**
+   * Starts loading the auth client's code, so that the first sign-in does not wait for it;
+   * settles once it is there, or failed to come (a later use tries again).
+   */
+  prefetchAuth: () => Promise<void>;
   /** Whether a session was stored when the client was made, read without the auth client. */
   storedAtStart: () => Promise<boolean>;
   /** Resolves once no data request is under way (looked at after the current task). */
@@ -153,9 +156,11 @@ export function createBackendClient(
     verifyOtp: async (...args) => (await authClient()).verifyOtp(...args),
   };
 
-  const prefetchAuth = () => {
-    authClient().catch(() => {});
-  };
+  const prefetchAuth = () =>
+    authClient().then(
+      () => {},
+      () => {},
+    );
   // Where the code is there at once, the auth client is built with the rest and handed out as it
   // is; elsewhere callers get the stand-in above.
   const eager = !options.loadAuth && bundledAuth ? build(bundledAuth) : undefined;
@@ -165,7 +170,7 @@ export function createBackendClient(
     // out, it waits until first used or prefetched.
     atStart = maybeStored();
     void atStart.then((stored) => {
-      if (stored) prefetchAuth();
+      if (stored) void prefetchAuth();
     });
   }
   // With the auth client built at once, it is the one to read the storage, when asked.
