@@ -20,19 +20,18 @@ export function Root({ client = backend }: { client?: BackendClient }) {
   const settled = !loading && ready;
   const signedIn = session !== null;
   // Once the first screen is up, the auth client and the signed-in screens are fetched (web):
-  // signing in then waits for nothing more than the session. One after the other, as each is
-  // needed: the first screen's own reads (a guest's table menu), whose answers the chunks would
-  // hold up on a slow link; the auth client, without which a sign-in cannot start; then the
-  // screens, needed only once it has answered. A stored session fetches its screens at once,
-  // before the auth client has confirmed it.
+  // signing in then waits for nothing more than the session. The first screen's own reads go
+  // first (a guest's table menu): on a slow link the chunks would hold up their answers. Both
+  // chunks together: fetching the screens only after the auth client measured slower. A stored
+  // session fetches its screens at once, before the auth client has confirmed it.
   useEffect(() => {
     if (!settled && !signedIn) return;
     let live = true;
-    void whenQuiet()
-      .then(() => (live ? prefetchAuth() : undefined))
-      .then(() => {
-        if (live) prefetchSignedIn();
-      });
+    void whenQuiet().then(() => {
+      if (!live) return;
+      void prefetchAuth();
+      prefetchSignedIn();
+    });
     return () => {
       live = false;
     };
