@@ -81,3 +81,20 @@ test('offline, an activated code still shows with its countdown', async ({
   await expect(countdown).not.toHaveText(shown!);
   await expect(page.getByRole('button', { name: 'QR შეთავაზების გააქტიურება' })).toHaveCount(0);
 });
+
+test('the offline band comes when the network goes, and leaves when it returns', async ({
+  page,
+  context,
+  consoleGuard,
+}) => {
+  // The band's icon may fetch its font while the network is gone.
+  consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+  await page.goto('/');
+  await expect(page.getByLabel('პაროლი', { exact: true })).toBeVisible();
+  const band = page.getByRole('alert').filter({ hasText: 'ინტერნეტთან კავშირი არ არის' });
+  await expect(band).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(band).toBeVisible();
+  await context.setOffline(false);
+  await expect(band).toHaveCount(0);
+});

@@ -29,6 +29,8 @@ export type Throttled = {
   bytesUntil: (pageTime: number) => number;
   /** CORS preflights seen so far. */
   preflights: () => number;
+  /** Requests sent and neither finished nor failed yet. */
+  inFlight: () => { url: string; method: string; type?: string }[];
 };
 
 /**
@@ -67,8 +69,12 @@ export async function throttle(page: Page, condition: Condition): Promise<Thrott
       documentStart = event.timestamp * 1000;
     }
   });
+  cdp.on('Network.loadingFailed', (event) => {
+    started.delete(event.requestId);
+  });
   cdp.on('Network.loadingFinished', (event) => {
     const request = started.get(event.requestId);
+    started.delete(event.requestId);
     finished.push({
       at: event.timestamp * 1000 - (documentStart ?? event.timestamp * 1000),
       bytes: event.encodedDataLength,
@@ -83,5 +89,6 @@ export async function throttle(page: Page, condition: Condition): Promise<Thrott
     bytesUntil: (pageTime) =>
       finished.filter((t) => t.at <= pageTime).reduce((sum, t) => sum + t.bytes, 0),
     preflights: () => preflights,
+    inFlight: () => [...started.values()],
   };
 }

@@ -70,11 +70,15 @@ function marksScript(titles: string[], menuHeading: string): string {
 }
 
 async function mark(page: Page, name: keyof Marks): Promise<number> {
-  const handle = await page.waitForFunction(
-    (key) => (window as unknown as { __benchMarks?: Marks }).__benchMarks?.[key],
-    name,
-    { timeout: 60_000 },
-  );
+  const handle = await page
+    .waitForFunction(
+      (key) => (window as unknown as { __benchMarks?: Marks }).__benchMarks?.[key],
+      name,
+      { timeout: 60_000 },
+    )
+    .catch((error: unknown) => {
+      throw new Error(`no "${name}" mark on ${page.url()}: ${String(error)}`);
+    });
   return Number(await handle.jsonValue());
 }
 
@@ -128,19 +132,49 @@ async function coldOpen(
   });
 }
 
-type SignedIn = { tabBar: number; firstCard: number; preflights: number; requests: number };
+type SignedIn = {
+  tabBar: number;
+  firstCard: number;
+  preflights: number;
+  requests: number;
+  /** When the tap came, after the sign-in screen appeared (page clock, ms). */
+  tapAfterScreen: number;
+};
+
+/**
+ * When the sign-in is tapped: as soon as the form is filled (a script typing at once), or once
+ * the scripts the page fetched ahead for the signed-in side have arrived, as they have by the
+ * time a person has typed an e-mail and a password.
+ */
+type Tap = 'immediate' | 'afterPrefetch';
+
+const SIGNED_IN_CHUNK = /\/signedInScreens-[^/]*\.js$/;
+
+// The page's prefetch is over when the signed-in chunk has arrived and no script is in flight.
+async function prefetchDone(page: Page, net: Throttled): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const chunk = net.transfers().some((t) => SIGNED_IN_CHUNK.test(t.url));
+    const scripts = net.inFlight().filter((r) => r.type === 'Script' || /\.js$/.test(r.url));
+    if (chunk && scripts.length === 0) return;
+    if (Date.now() > deadline) throw new Error('the signed-in chunk never arrived');
+    await page.waitForTimeout(20);
+  }
+}
 
 async function signInToFirstCard(
   ctx: BenchContext,
   fixture: Fixture,
   condition: Condition,
+  tap: Tap,
 ): Promise<SignedIn> {
   return withPage(ctx, fixture, condition, async (page, net) => {
     await page.goto('/');
-    await mark(page, 'signIn');
+    const screen0 = await mark(page, 'signIn');
     const screen = signInScreen(page);
     await screen.email.fill(DEMO_TOURIST_EMAIL);
     await screen.password.fill(ctx.demoPassword);
+    if (tap === 'afterPrefetch') await prefetchDone(page, net);
     const before = { preflights: net.preflights(), requests: net.transfers().length };
     await screen.submit('login').click();
     const [clicked, tabBar, firstCard] = await Promise.all([
@@ -153,6 +187,7 @@ async function signInToFirstCard(
       firstCard: firstCard - clicked,
       preflights: net.preflights() - before.preflights,
       requests: net.transfers().length - before.requests,
+      tapAfterScreen: clicked - screen0,
     };
   });
 }
@@ -179,14 +214,15 @@ async function firstMenuHeading(ctx: BenchContext): Promise<string> {
 
 const kB = (bytes: number) => (bytes / 1024).toFixed(1);
 
-function timeRow(name: string, values: number[], target?: string): BenchRow {
-  return {
-    name,
-    value: Math.round(median(values)),
-    unit: 'ms',
-    note: target ? `${spread(values)}; target ${target}` : spread(values),
-  };
+function timeRow(name: string, values: number[], target?: string, condition?: string): BenchRow {
+  const note = [spread(values), condition, target && `target ${target}`].filter(Boolean);
+  return { name, value: Math.round(median(values)), unit: 'ms', note: note.join('; ') };
 }
+
+const immediate = (runs: SignedIn[]) =>
+  `tap as soon as the form is filled, ${Math.round(
+    median(runs.map((r) => r.tapAfterScreen)),
+  )} ms (median) after the sign-in screen, chunks possibly still arriving`;
 
 /**
  * The app's start: a cold load to the sign-in form and to a guest's table menu, and the
@@ -205,8 +241,16 @@ export async function benchShell(ctx: BenchContext): Promise<BenchRow[]> {
     const toMenu = await sample(count, () =>
       coldOpen(ctx, fixture, condition, `/t/${TABLE_TOKEN}`, 'menu'),
     );
-    const signedIn = await sample(count, () => signInToFirstCard(ctx, fixture, condition));
+    const signedIn = await sample(count, () =>
+      signInToFirstCard(ctx, fixture, condition, 'afterPrefetch'),
+    );
+    const atOnce = await sample(count, () =>
+      signInToFirstCard(ctx, fixture, condition, 'immediate'),
+    );
     const c = condition.label;
+    const waited = `tap once the prefetched chunks have arrived, ${Math.round(
+      median(signedIn.map((r) => r.tapAfterScreen)),
+    )} ms (median) after the sign-in screen`;
     rows.push(
       timeRow(
         `navigation → sign-in screen, ${c}`,
@@ -221,11 +265,26 @@ export async function benchShell(ctx: BenchContext): Promise<BenchRow[]> {
       timeRow(
         `sign-in tap → tab bar, ${c}`,
         signedIn.map((r) => r.tabBar),
+        undefined,
+        waited,
       ),
       timeRow(
         `sign-in tap → first offer card, ${c}`,
         signedIn.map((r) => r.firstCard),
         slow ? '≤ 1500 ms' : undefined,
+        waited,
+      ),
+      timeRow(
+        `sign-in tap → tab bar, immediate tap, ${c}`,
+        atOnce.map((r) => r.tabBar),
+        undefined,
+        immediate(atOnce),
+      ),
+      timeRow(
+        `sign-in tap → first offer card, immediate tap, ${c}`,
+        atOnce.map((r) => r.firstCard),
+        undefined,
+        immediate(atOnce),
       ),
     );
     if (!slow) continue;
@@ -247,7 +306,7 @@ export async function benchShell(ctx: BenchContext): Promise<BenchRow[]> {
         name: 'sign-in tap → first card: requests',
         value: median(signedIn.map((r) => r.requests)),
         unit: 'requests',
-        note: `of which CORS preflights: ${median(signedIn.map((r) => r.preflights))}`,
+        note: `of which CORS preflights: ${median(signedIn.map((r) => r.preflights))}; tap after the prefetch`,
       },
     );
   }

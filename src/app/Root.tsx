@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { backend } from '../backend/client';
+import { backend, prefetchAuth, whenQuiet } from '../backend/client';
 import type { BackendClient } from '../backend/types';
 import { useLanguage } from '../i18n/LanguageContext';
 import { useAuth } from '../session/AuthContext';
-import { prefetchSignedIn } from './navigation/signedInEntry';
+import { prefetchIfStoredSession, prefetchSignedIn } from './navigation/signedInEntry';
 import { useSignedOutAddress } from './navigation/signedOutAddress';
 import { SignedOutStack } from './navigation/SignedOutStack';
 import { Spinner } from './Spinner';
@@ -19,11 +19,24 @@ export function Root({ client = backend }: { client?: BackendClient }) {
   useSignedOutAddress(!loading && ready && !session);
   const settled = !loading && ready;
   const signedIn = session !== null;
-  // Once the first screen is up, or as soon as a stored session is found, the signed-in screens
-  // are fetched (web): signing in then waits for nothing more than the session.
+  // Once the first screen is up, the auth client and the signed-in screens are fetched (web):
+  // signing in then waits for nothing more than the session. The first screen's own reads go
+  // first (a guest's table menu): on a slow link the chunks would hold up their answers. Both
+  // chunks together: fetching the screens only after the auth client measured slower. A stored
+  // session fetches its screens at once, before the auth client has confirmed it.
   useEffect(() => {
-    if (settled || signedIn) prefetchSignedIn();
+    if (!settled && !signedIn) return;
+    let live = true;
+    void whenQuiet().then(() => {
+      if (!live) return;
+      void prefetchAuth();
+      prefetchSignedIn();
+    });
+    return () => {
+      live = false;
+    };
   }, [settled, signedIn]);
+  useEffect(prefetchIfStoredSession, []);
   if (loading || !ready) return <Spinner />;
   return session ? <StaffGate client={client} userId={session.user.id} /> : <SignedOutStack />;
 }

@@ -35,9 +35,10 @@ export function authReducer(state: AuthState, event: AuthEvent): AuthState {
     case 'startDone':
       return state.loading ? { ...state, loading: false } : state;
     case 'sessionChanged':
-      return event.session
-        ? { ...state, session: event.session }
-        : { ...state, session: null, profile: null, error: null };
+      if (event.session) return { ...state, session: event.session };
+      // Signed out already (the auth client's first notice once it loads): nothing changes.
+      if (!state.session && !state.profile && !state.error) return state;
+      return { ...state, session: null, profile: null, error: null };
     case 'profileRead':
       // A read that finishes after its user has gone (sign-out, another account) must not
       // put that user's row beside someone else's session.

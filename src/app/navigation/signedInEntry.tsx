@@ -2,3 +2,5 @@
 export { OrderStatusScreen, SignedInStack, StaffWorkspace } from './signedInScreens';
 
 export function prefetchSignedIn(): void {}
+
+export function prefetchIfStoredSession(): void {}

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import { storedAtStart } from '../../backend/client';
 import { Spinner } from '../Spinner';
 import type { StaffWorkspaceProps } from './signedInScreens';
 
@@ -22,6 +23,13 @@ function load(): Promise<Module> {
 
 export function prefetchSignedIn(): void {
   load().catch(() => {});
+}
+
+/** A stored session is known before the auth client has loaded to confirm it: no need to wait. */
+export function prefetchIfStoredSession(): void {
+  void storedAtStart().then((stored) => {
+    if (stored) prefetchSignedIn();
+  });
 }
 
 function fromChunk<P extends object>(pick: (module: Module) => ComponentType<P>) {

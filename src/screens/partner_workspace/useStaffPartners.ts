@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { BackendClient } from '../../backend/types';
+import { readOnSessionStart } from '../../session/warmup';
 import { loadPartnerFilter } from './partnerFilter';
 import { readStaffPartners } from './queries';
 import type { StaffPartner } from './types';
@@ -10,6 +11,13 @@ export type Membership =
   | { status: 'failed'; message: string }
   | { status: 'loaded'; partners: StaffPartner[]; storedFilter: string | null };
 
+// The device's partner filter comes with the membership, so the first reads already use it.
+const readMembership = (client: BackendClient) =>
+  Promise.all([readStaffPartners(client), loadPartnerFilter()]);
+
+// Started at sign-in beside the profile and feed reads, not once this gate is drawn.
+const takeEarlyMembership = readOnSessionStart(readMembership);
+
 /** The active partners a signed-in user works for, read once per user (and on retry). */
 export function useStaffPartners(client: BackendClient, userId: string) {
   const [attempt, setAttempt] = useState(0);
@@ -18,8 +26,8 @@ export function useStaffPartners(client: BackendClient, userId: string) {
 
   useEffect(() => {
     let alive = true;
-    // The device's partner filter comes with it, so the first reads already use it.
-    void Promise.all([readStaffPartners(client), loadPartnerFilter()]).then(([res, stored]) => {
+    const early = attempt === 0 ? takeEarlyMembership(client, userId) : undefined;
+    void (early ?? readMembership(client)).then(([res, stored]) => {
       if (!alive) return;
       setState({
         for: forKey,
@@ -31,7 +39,7 @@ export function useStaffPartners(client: BackendClient, userId: string) {
     return () => {
       alive = false;
     };
-  }, [client, forKey]);
+  }, [client, forKey, attempt, userId]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const membership: Membership =
