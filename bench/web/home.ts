@@ -6,7 +6,7 @@ import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
 import { PUBLISHABLE_KEY } from '../../tools/env';
 import { signInScreen, tabBar } from '../../tools/screens';
 import type { Database } from '../../src/backend/database.types';
-import { loadHomeFeed } from '../../src/screens/home/readFeed';
+import { readHomeFeed } from '../../src/screens/home/readFeed';
 import { median, runs, spread } from './measure';
 import type { BenchContext, BenchRow } from './types';
 
@@ -48,8 +48,9 @@ export async function feedOfferTitles(ctx: BenchContext): Promise<string[]> {
     password: ctx.demoPassword,
   });
   if (error) throw new Error(`demo sign-in failed: ${error.message}`);
-  const feed = await loadHomeFeed(client);
-  const titles = feed.offers.map((o) => o.title);
+  const feed = await readHomeFeed(client);
+  if (feed.error) throw new Error(`the feed read failed: ${feed.error.message}`);
+  const titles = feed.data.offers.map((o) => o.title);
   if (titles.length === 0) throw new Error('the seeded feed has no offers');
   return titles;
 }

@@ -13,7 +13,7 @@ import {
   readTours,
   TOURS_LIMIT,
 } from './queries';
-import { loadHomeFeed } from './readFeed';
+import { readHomeFeed } from './readFeed';
 import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';
 
 const TOURIST = DEMO_TOURIST_EMAIL;
@@ -146,7 +146,9 @@ test('a home load makes exactly three requests and drops sold-out offers', async
       },
     },
   });
-  const feed = await loadHomeFeed(counting);
+  const { data: feed, error } = await readHomeFeed(counting);
+  expect(error).toBeNull();
+  if (!feed) throw new Error('the feed was not read');
   expect(requests.map((url) => new URL(url).pathname).sort()).toEqual([
     '/rest/v1/offers',
     '/rest/v1/partners',
@@ -174,6 +176,9 @@ test('a refused read becomes an error value with the backend’s message', async
     data: null,
     error: { message: 'refused', kind: 'server' },
   });
-  const feed = await loadHomeFeed(refusing);
-  expect(feed).toEqual({ tours: [], partners: [], offers: [] });
+  // The feed as a whole fails: its lists are never shown as empty in place of the error.
+  expect(await readHomeFeed(refusing)).toEqual({
+    data: null,
+    error: { message: 'refused', kind: 'server' },
+  });
 });

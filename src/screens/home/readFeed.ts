@@ -20,16 +20,3 @@ export async function readHomeFeed(
   if (error) return { data: null, error };
   return { data: combineFeed(tours, partners, offers), error: null };
 }
-
-/** The three lists, a failed read counting as an empty list. */
-export async function loadHomeFeed(
-  client: BackendClient,
-  now: Date = new Date(),
-): Promise<FeedData> {
-  const [tours, partners, offers] = await Promise.all([
-    readTours(client),
-    readPartners(client),
-    readOffers(client, now),
-  ]);
-  return combineFeed(tours, partners, offers);
-}
