@@ -46,6 +46,9 @@ async function show(auth: { session: Session | null } = { session }) {
   await waitFor(() => expect(readOffers).toHaveBeenCalled());
 }
 
+// Tours and partners join once the first screen has been painted; the partners heading comes last.
+const drawnInFull = () => screen.findByRole('header', { name: 'პარტნიორები' });
+
 // The number printed beside a section heading.
 const headingCount = (title: string) => {
   let row = screen.getByRole('header', { name: title }).parent;
@@ -94,6 +97,7 @@ describe('cards', () => {
     );
     await show();
     await screen.findByText('Khinkali for two');
+    await drawnInFull();
   });
 
   test('an offer below its original price shows the old price struck through and the savings', () => {
@@ -186,6 +190,7 @@ test('strips show at most 12 cards while the headings count everything', async (
   );
   await show();
   await screen.findByText('Offer o0');
+  await drawnInFull();
   expect(headingCount('შეთავაზებები')).toEqual([15]);
   expect(headingCount('პარტნიორები')).toEqual([15]);
   expect(screen.getAllByText(/^Offer o\d+$/)).toHaveLength(12);
@@ -234,6 +239,7 @@ describe('groups, cities and the tours section', () => {
     );
     await show();
     await screen.findByText('Dinner');
+    await drawnInFull();
   });
 
   // The bubble comes first; a personal-strip item may carry the same category label.

@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { SignedInStackParamList } from '@/app/navigation/types';
 import type { Offer, Partner, Tour } from '@/backend/records';
 import { ReadFailure, ReadLoading } from '@/components/ReadState';
+import { useAfterFirstPaint } from '@/components/useAfterFirstPaint';
 import { useWrite } from '@/data/useWrite';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
@@ -13,7 +14,14 @@ import { colors } from '@/theme/colors';
 import { bookTour } from './bookTour';
 import { firstNameFromSession, TOURS_GROUP_KEY, ALL_GROUP_KEY } from './feed';
 import { HomeHeader } from './HomeHeader';
-import { OffersSection, PartnersSection, PersonalSection, ToursSection } from './sections';
+import {
+  CARD_CAP,
+  FIRST_SCREEN_CARDS,
+  OffersSection,
+  PartnersSection,
+  PersonalSection,
+  ToursSection,
+} from './sections';
 import { ServicesPanel } from './ServicesPanel';
 import { useHomeFeed } from './useHomeFeed';
 
@@ -90,6 +98,9 @@ function HomeSections({
 }) {
   const withTours =
     feed.selectedGroupKey === ALL_GROUP_KEY || feed.selectedGroupKey === TOURS_GROUP_KEY;
+  // Tours, partners and the offer cards past the screen's edge join once the first screen has
+  // been painted.
+  const belowFold = useAfterFirstPaint();
   return (
     <>
       <ServicesPanel
@@ -107,14 +118,20 @@ function HomeSections({
         partners={feed.personalPartners}
         onOpenPartner={openPartner}
       />
-      <OffersSection offers={feed.groupOffers} onOpenOffer={openOffer} />
-      {withTours && <ToursSection tours={feed.shownTours} onBook={book} />}
-      {/* Another group or city starts again from the capped list. */}
-      <PartnersSection
-        key={`${feed.selectedGroupKey}|${feed.selectedCity ?? ''}`}
-        partners={feed.groupPartners}
-        onOpenPartner={openPartner}
+      <OffersSection
+        offers={feed.groupOffers}
+        onOpenOffer={openOffer}
+        cap={belowFold ? CARD_CAP : FIRST_SCREEN_CARDS}
       />
+      {belowFold && withTours && <ToursSection tours={feed.shownTours} onBook={book} />}
+      {/* Another group or city starts again from the capped list. */}
+      {belowFold && (
+        <PartnersSection
+          key={`${feed.selectedGroupKey}|${feed.selectedCity ?? ''}`}
+          partners={feed.groupPartners}
+          onOpenPartner={openPartner}
+        />
+      )}
     </>
   );
 }

@@ -12,6 +12,8 @@ import { PartnerCard, PartnerLogo } from './PartnerCard';
 import { TourCard } from './TourCard';
 
 export const CARD_CAP = 12;
+// Cards a phone shows of a strip before it is scrolled.
+export const FIRST_SCREEN_CARDS = 3;
 
 function Heading({ title, count, icon }: { title: string; count?: number; icon?: ReactNode }) {
   return (
@@ -108,9 +110,11 @@ export function PersonalSection({
 export function OffersSection({
   offers,
   onOpenOffer,
+  cap = CARD_CAP,
 }: {
   offers: readonly FeedOffer[];
   onOpenOffer: (offer: Offer, partner: Partner) => void;
+  cap?: number;
 }) {
   const { t } = useLanguage();
   return (
@@ -121,7 +125,7 @@ export function OffersSection({
           <EmptyPanel icon="pricetag-outline" text={t('homeScreen.noOffersInCategory')} />
         ) : (
           offers
-            .slice(0, CARD_CAP)
+            .slice(0, cap)
             .map(({ offer, partner }) => (
               <OfferCard
                 key={offer.id}
