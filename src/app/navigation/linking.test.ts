@@ -4,6 +4,7 @@ import {
   getPathFromState,
   getStateFromPath,
   linkingConfig,
+  tableTokenOfPath,
 } from './linking';
 
 const options = linkingConfig;
@@ -141,4 +142,19 @@ test.each([
 
 test('prefixes: the app scheme and the web domain', () => {
   expect(createLinking('example.ge').prefixes).toEqual(['zentaro://', 'https://example.ge']);
+});
+
+describe('tableTokenOfPath', () => {
+  test.each([
+    ['/t/demo-table-1', 'demo-table-1'],
+    ['t/demo-table-1', 'demo-table-1'],
+    ['/t/a%20b', 'a b'],
+    ['/t/', undefined],
+    ['/', undefined],
+    ['/home', undefined],
+    ['/partner/t', undefined],
+    ['/order/3f2a9c1b-0000-4000-8000-000000000001', undefined],
+  ])('%j → %j', (path, token) => {
+    expect(tableTokenOfPath(path)).toBe(token);
+  });
 });

@@ -63,6 +63,15 @@ export const getStateFromPath: typeof defaultGetStateFromPath = (path, options) 
   return state;
 };
 
+/** The table token of an address that opens a table's menu; undefined for any other address. */
+export function tableTokenOfPath(path: string): string | undefined {
+  const state = getStateFromPath(path, linkingConfig);
+  const top = state?.routes[state.routes.length - 1];
+  if (top?.name !== 'TableMenu') return undefined;
+  const token = (top.params as { qrToken?: unknown } | undefined)?.qrToken;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
 export const getActionFromState: typeof defaultGetActionFromState = (state, options) => {
   const top = state.routes[state.routes.length - 1];
   // A table, reset or order link while the app runs opens over the current screen.

@@ -4,9 +4,11 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { Alert, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { backend } from '../../backend/client';
 import type { BackendResult } from '../../backend/types';
 import { LanguageContext } from '../../i18n/LanguageContext';
 import { fakeLanguage, renderScreen } from '../../test/renderScreen';
+import { readMenuEarly } from './earlyMenu';
 import { getTableMenu, placeOrder } from './queries';
 import { TableMenuScreen } from './TableMenuScreen';
 import type { MenuItem, PlacedOrder, TableMenuData } from './types';
@@ -137,6 +139,23 @@ describe('reading the menu', () => {
     await screen.findByText('ზღვის სახლი');
     expect(mockedGetTableMenu).toHaveBeenCalledTimes(1);
     expect(mockedGetTableMenu.mock.calls[0]?.[1]).toBeUndefined();
+  });
+
+  test('opened from the table’s link, it shows the menu read at start-up and reads no more', async () => {
+    const early = jest.fn(() => Promise.resolve(menuReply(MENU)));
+    readMenuEarly(backend, 'demo-table-1', early);
+    renderMenu();
+    expect(await screen.findByText('ზღვის სახლი')).toBeTruthy();
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(mockedGetTableMenu).not.toHaveBeenCalled();
+  });
+
+  test('a read started for another table is not shown', async () => {
+    const early = jest.fn(() => Promise.resolve(menuReply({ ok: false })));
+    readMenuEarly(backend, 'other-table', early);
+    renderMenu();
+    expect(await screen.findByText('ზღვის სახლი')).toBeTruthy();
+    expect(mockedGetTableMenu).toHaveBeenCalledTimes(1);
   });
 
   test('a failed read shows the failure and a retry; the retry brings the menu', async () => {

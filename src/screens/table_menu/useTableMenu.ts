@@ -1,7 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
+
+import type { BackendClient } from '@/backend/types';
 
 import type { BackendFailure } from '@/data/settle';
 import { useRead } from '@/data/useRead';
+import { takeEarlyMenu } from './earlyMenu';
 import { getTableMenu } from './queries';
 import type { TableMenuData } from './types';
 
@@ -16,14 +19,22 @@ export type TableMenuState = {
 
 /**
  * Reads the table's menu when the screen opens (and when the network comes back); a reply that
- * arrives after the screen has gone changes nothing.
+ * arrives after the screen has gone changes nothing. The first read takes over the one started
+ * with the app, if the app was opened from this table's link.
  */
 export function useTableMenu(qrToken: string | undefined): TableMenuState {
-  const read = useRead(
-    `table-menu:${JSON.stringify(qrToken ?? null)}`,
-    (client) => getTableMenu(client, qrToken),
-    { onFocus: false },
+  const first = useRef(true);
+  const reader = useCallback(
+    (client: BackendClient) => {
+      const taken = first.current ? takeEarlyMenu(client, qrToken) : undefined;
+      first.current = false;
+      return taken ?? getTableMenu(client, qrToken);
+    },
+    [qrToken],
   );
+  const read = useRead(`table-menu:${JSON.stringify(qrToken ?? null)}`, reader, {
+    onFocus: false,
+  });
   const { reload } = read;
   const retry = useCallback(() => void reload(), [reload]);
   return {

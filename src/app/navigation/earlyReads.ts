@@ -1,0 +1,2 @@
+// Phones get their link from the OS a moment after start-up; the screen it opens reads for itself.
+export function startEarlyReads(): void {}
