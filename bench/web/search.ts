@@ -1,4 +1,5 @@
-// The search box: from a keystroke to the updated result list, with 100 loaded rows.
+// The search box: from a keystroke to the next frame and to the updated result list, with 100
+// loaded rows, on a touch screen.
 // The offers read is answered with 100 generated rows, so the numbers do not depend on the seed.
 import path from 'node:path';
 
@@ -61,12 +62,21 @@ function steps(): string[] {
   return [...up, ...up.slice(0, -1).reverse()];
 }
 
-// Installed in the page: times one keystroke on the page's clock. t0 is the key event's own
-// time stamp; `updated` is when the list first shows the expected rows; `frame` is after the
-// next animation frame has run, i.e. when the browser can paint the update.
+// Installed in the page: times one keystroke on the page's clock, from the key event's own time
+// stamp (t0). `frame` is when the first frame after the key's handlers has been produced,
+// whatever it shows (as Interaction to Next Paint counts it); `list` is when the frame that first
+// shows the expected rows and count has been produced. Rows are checked at the start of each
+// frame that follows a change in the page, so the check's layout is the one that frame does
+// anyway, and only rows on the screen count: hidden rows of an older result do not.
+// "Produced" is a user-blocking task posted from the frame's animation callback: it runs once
+// the frame's own rendering is done, ahead of other queued work such as the page's next render.
 const KEYSTROKE_SCRIPT = `(() => {
+  const soon = (fn) => window.scheduler && scheduler.postTask
+    ? scheduler.postTask(fn, { priority: 'user-blocking' })
+    : setTimeout(fn, 0);
+  const afterFrame = (fn) => requestAnimationFrame(() => soon(fn));
   window.__benchArm = (expected, count) => { window.__benchPending = new Promise((resolve, reject) => {
-    const out = { t0: 0, updated: 0, frame: 0 };
+    const out = { t0: 0, frame: 0, list: 0 };
     // Result rows follow the result count; other tabs' buttons named "x: y" come before it.
     const rows = () => {
       const counter = document.querySelector('[aria-label$=" results"]');
@@ -88,32 +98,38 @@ const KEYSTROKE_SCRIPT = `(() => {
       for (let i = 0; i < n; i++) if (shown[i] !== expected[i]) return false;
       return countShown();
     };
-    const observer = new MutationObserver(() => {
-      if (!out.t0 || out.updated || !matches()) return;
-      out.updated = performance.now();
+    const finish = () => { if (out.frame && out.list) resolve(out); };
+    let checking = false;
+    const check = () => {
+      checking = false;
+      if (out.list || !matches()) return;
       observer.disconnect();
-      requestAnimationFrame(() => {
-        // A task queued from the frame callback runs once that frame has been produced.
-        setTimeout(() => {
-          out.frame = performance.now();
-          resolve(out);
-        }, 0);
-      });
+      // Already in this frame's animation callbacks.
+      soon(() => { out.list = performance.now(); finish(); });
+    };
+    const observer = new MutationObserver(() => {
+      if (!out.t0 || checking) return;
+      checking = true;
+      requestAnimationFrame(check);
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     // A list that never shows the expected rows fails the run instead of stalling it.
     setTimeout(() => {
-      if (out.updated) return;
+      if (out.list) return;
       observer.disconnect();
       const label = document.querySelector('[aria-label$=" results"]');
       reject(new Error('the list never showed ' + JSON.stringify(expected.slice(0, 3)) + ' of ' + count +
         '; it shows ' + JSON.stringify(rows().slice(0, 3)) + ', ' + (label ? label.getAttribute('aria-label') : 'no count')));
     }, 15000);
-    document.addEventListener('keydown', (event) => { out.t0 = event.timeStamp; }, { capture: true, once: true });
+    document.addEventListener('keydown', (event) => {
+      out.t0 = event.timeStamp;
+      // The key's own handlers and the renders they flush run in this task, before that frame.
+      afterFrame(() => { out.frame = performance.now(); finish(); });
+    }, { capture: true, once: true });
   }); };
 })();`;
 
-type KeyTiming = { t0: number; updated: number; frame: number };
+type KeyTiming = { t0: number; frame: number; list: number };
 
 async function answerOffers(page: Page, rows: Offer[]) {
   // The database search that follows a pause in typing finds nothing beyond the rows given.
@@ -138,8 +154,8 @@ async function openDiscover(ctx: BenchContext, page: Page) {
   const screen = signInScreen(page);
   await screen.email.fill(DEMO_TOURIST_EMAIL);
   await screen.password.fill(ctx.demoPassword);
-  await screen.submit('login').click();
-  await tabBar(page).getByRole('tab', { name: 'ძიება' }).click();
+  await screen.submit('login').tap();
+  await tabBar(page).getByRole('tab', { name: 'ძიება' }).tap();
   await page.getByRole('textbox', { name: 'Search' }).waitFor();
   await page.locator(`[aria-label="${ROWS} results"]`).waitFor();
 }
@@ -149,14 +165,16 @@ async function keystrokeTimings(
   rows: Offer[],
   cpu: number,
 ): Promise<KeyTiming[]> {
-  const context = await ctx.newContext();
+  // A touch screen, as on a phone: every press is a tap, so no mouse pointer rests over the
+  // page and no frame hit-tests under one for hover.
+  const context = await ctx.newContext({ hasTouch: true });
   try {
     await context.addInitScript({ content: KEYSTROKE_SCRIPT });
     const page = await context.newPage();
     await answerOffers(page, rows);
     await openDiscover(ctx, page);
     const input = page.getByRole('textbox', { name: 'Search' });
-    await input.click();
+    await input.tap();
     if (cpu !== 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -256,20 +274,20 @@ export async function benchSearch(ctx: BenchContext): Promise<BenchRow[]> {
     ['CPU 4×', 4],
   ] as const) {
     const keys = await keystrokeTimings(ctx, rows, cpu);
-    const toList = keys.map((k) => k.updated - k.t0);
+    const toList = keys.map((k) => k.list - k.t0);
     const toFrame = keys.map((k) => k.frame - k.t0);
     rowsOut.push(
-      {
-        name: `keystroke → result list updated, ${label} (median)`,
-        value: ms(median(toList)),
-        unit: 'ms',
-        note: spread(toList),
-      },
       {
         name: `keystroke → next frame, ${label} (median)`,
         value: ms(median(toFrame)),
         unit: 'ms',
-        note: `${cpu === 4 ? 'target ≤ 50 ms; ' : ''}${spread(toFrame)}`,
+        note: `${cpu === 4 ? 'target ≤ 50 ms; ' : ''}the first frame after the key, whatever it shows; touch screen; ${spread(toFrame)}`,
+      },
+      {
+        name: `keystroke → result list drawn, ${label} (median)`,
+        value: ms(median(toList)),
+        unit: 'ms',
+        note: `the frame showing the new rows and count; ${spread(toList)}`,
       },
     );
   }
