@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,10 +54,12 @@ export function DiscoverScreen() {
     if (more.length > 0) setFound((had) => mergeRows(had, more));
   }
 
-  // Synchronous on every keystroke; a few hundred rows filter well inside a frame.
+  // The typed text is drawn at once; the list and its count follow as soon as React has the
+  // time, so a slow phone never holds a keystroke back for the list.
+  const listedText = useDeferredValue(searchText);
   const results = useMemo(
-    () => filterOffers(rows, searchText, categoryKey),
-    [rows, searchText, categoryKey],
+    () => filterOffers(rows, listedText, categoryKey),
+    [rows, listedText, categoryKey],
   );
   const brands = useMemo(() => topBrands(rows), [rows]);
 
