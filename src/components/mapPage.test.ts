@@ -2,7 +2,10 @@ import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import path from 'path';
 
-import { CLUSTER_INTEGRITY, LEAFLET_INTEGRITY, pageStart } from './mapPage';
+import { FakeElement, type PageRun, runMapPage } from '@/test/fakeLeaflet';
+import { mapHtml } from '@/screens/cars/mapPage';
+import { buildHtml } from '@/screens/map/page';
+import { CLUSTER_INTEGRITY, LEAFLET_INTEGRITY, pageStart, TILES_PER_FRAME } from './mapPage';
 
 const modules = path.join(__dirname, '../../node_modules');
 const sri = (file: string) =>
@@ -39,8 +42,73 @@ test('every library file is loaded only with its integrity hash', () => {
   ]);
 });
 
+const fakeSettings = {
+  leafletBaseUrl: 'http://127.0.0.1:9/leaflet',
+  clusterBaseUrl: 'http://127.0.0.1:9/cluster',
+  tileUrl: 'http://127.0.0.1:9/t/{z}/{x}/{y}.png',
+};
+
 test('a page without clusters loads no clustering file', () => {
   const head = pageStart(settings, '');
   expect(head).toContain('leaflet.js');
   expect(head).not.toContain('cluster');
+});
+
+describe.each([
+  ['partner', () => runMapPage(buildHtml([], fakeSettings))],
+  ['car', () => runMapPage(mapHtml([], fakeSettings))],
+])('the %s map’s tiles', (_name, open) => {
+  // The grid asks for a screen of tiles (nearest the middle first) and puts them in its level.
+  function askForTiles(run: PageRun, z: number, count: number) {
+    const layer = run.tileLayer!;
+    layer._tileZoom = z;
+    const level = new FakeElement('DIV');
+    const loaded: { error: unknown; tile: FakeElement }[] = [];
+    const tiles = Array.from({ length: count }, (_, x) => {
+      const tile = layer.createTile({ x, y: 0, z }, (error, t) => loaded.push({ error, tile: t }));
+      level.appendChild(tile);
+      return tile;
+    });
+    return { tiles, loaded };
+  }
+
+  test(`start loading ${TILES_PER_FRAME} per frame, in the order asked, until all are loading`, () => {
+    const run = open();
+    expect(run.tiles?.url).toBe(fakeSettings.tileUrl);
+    const { tiles } = askForTiles(run, 7, TILES_PER_FRAME * 2 + 1);
+    expect(tiles.every((t) => t.src === '' && t.alt === '')).toBe(true);
+    expect(run.frameCallbacks).toHaveLength(1);
+    const loading = () => tiles.filter((t) => t.src !== '').length;
+    run.frame();
+    expect(loading()).toBe(TILES_PER_FRAME);
+    expect(tiles[0]!.src).toBe('http://127.0.0.1:9/t/7/0/0.png');
+    run.frame();
+    expect(loading()).toBe(TILES_PER_FRAME * 2);
+    run.frame();
+    expect(loading()).toBe(tiles.length);
+    expect(run.frameCallbacks).toHaveLength(0);
+  });
+
+  test('a tile that left the map or whose zoom was left never loads, and takes no turn', () => {
+    const run = open();
+    const old = askForTiles(run, 7, 2).tiles;
+    const fresh = askForTiles(run, 8, TILES_PER_FRAME + 1).tiles;
+    // The first tile of the new level leaves the map before its turn.
+    fresh[0]!.parentNode = null;
+    run.frame();
+    expect(old.map((t) => t.src)).toEqual(['', '']);
+    expect(fresh.map((t) => t.src !== '')).toEqual([false, true, true, true]);
+    expect(run.frameCallbacks).toHaveLength(0);
+  });
+
+  test('a tile’s load and failure reach the grid', () => {
+    const run = open();
+    const { tiles, loaded } = askForTiles(run, 3, 2);
+    tiles[0]!.dispatch('load');
+    tiles[1]!.dispatch('error');
+    expect(loaded).toEqual([
+      { error: null, tile: tiles[0] },
+      { error: 'error', tile: tiles[1] },
+    ]);
+  });
 });

@@ -115,6 +115,42 @@ export function pageStart(
  */
 export const REQUIRE_LEAFLET_JS = "if (typeof L === 'undefined') { return; }";
 
+/** How many tile images a page starts loading per animation frame. */
+export const TILES_PER_FRAME = 3;
+
+/**
+ * Declares `tileLayer(url, options)`, Leaflet's tile layer whose images start loading a few per
+ * animation frame, nearest the middle first. A zoom asks for a whole screen of new tiles at once;
+ * each arriving image costs the page's thread a few milliseconds on a slow phone, and the browser
+ * runs them all before it draws the next frame, which froze the zoom's first frame for 100 ms
+ * and more. A tile that left the map, or whose zoom level was left, before its turn is skipped.
+ */
+export const TILE_LAYER_JS = `var tileQueue = [];
+var tileFrame = 0;
+function releaseTiles() {
+  tileFrame = 0;
+  var started = 0;
+  while (tileQueue.length > 0 && started < ${TILES_PER_FRAME}) {
+    var next = tileQueue.shift();
+    if (!next.img.parentNode || next.layer._tileZoom !== next.z) continue;
+    next.img.src = next.url;
+    started += 1;
+  }
+  if (tileQueue.length > 0) tileFrame = requestAnimationFrame(releaseTiles);
+}
+var PacedTileLayer = L.TileLayer.extend({
+  createTile: function (coords, done) {
+    var img = document.createElement('img');
+    L.DomEvent.on(img, 'load', L.Util.bind(this._tileOnLoad, this, done, img));
+    L.DomEvent.on(img, 'error', L.Util.bind(this._tileOnError, this, done, img));
+    img.alt = '';
+    tileQueue.push({ img: img, url: this.getTileUrl(coords), z: coords.z, layer: this });
+    if (!tileFrame) tileFrame = requestAnimationFrame(releaseTiles);
+    return img;
+  }
+});
+function tileLayer(url, options) { return new PacedTileLayer(url, options); }`;
+
 /** Posts a text to the app where the web view's bridge exists; elsewhere does nothing. */
 export const POST_TO_APP_JS =
   'function postToApp(text){var b=window.ReactNativeWebView;if(b&&typeof b.postMessage==="function"){b.postMessage(String(text));}}';

@@ -7,17 +7,24 @@ export class FakeElement {
   textContent = '';
   className = '';
   type = '';
+  src = '';
+  alt: string | undefined;
+  parentNode: FakeElement | null = null;
   private listeners: Record<string, (() => void)[]> = {};
   constructor(readonly tagName: string) {}
   appendChild(child: FakeElement) {
     this.children.push(child);
+    child.parentNode = this;
     return child;
   }
   addEventListener(name: string, listener: () => void) {
     (this.listeners[name] ??= []).push(listener);
   }
   click() {
-    for (const listener of this.listeners.click ?? []) listener();
+    this.dispatch('click');
+  }
+  dispatch(name: string) {
+    for (const listener of this.listeners[name] ?? []) listener();
   }
   /** Text as the user would see it: text nodes only, never parsed as markup. */
   get text(): string {
@@ -45,6 +52,20 @@ export type ClusterOptions = {
   [option: string]: unknown;
 };
 
+export type FakeTileCoords = { x: number; y: number; z: number };
+
+/** The page's tile layer, with the part of Leaflet's grid that asks it for tiles. */
+export type FakeTileLayer = {
+  url: string;
+  options: { maxZoom?: number; attribution?: string };
+  /** The zoom level whose tiles the grid wants now. */
+  _tileZoom: number | undefined;
+  createTile(
+    coords: FakeTileCoords,
+    done: (error: unknown, tile: FakeElement) => void,
+  ): FakeElement;
+};
+
 export type PageRun = {
   mapOptions: unknown;
   controls: unknown[];
@@ -55,6 +76,10 @@ export type PageRun = {
   views: { center: [number, number]; zoom: number }[];
   fits: { bounds: [number, number][]; options: unknown }[];
   tiles: { url: string; options: { maxZoom?: number; attribution?: string } } | null;
+  tileLayer: FakeTileLayer | null;
+  /** Callbacks waiting for the next animation frame; `frame()` runs them. */
+  frameCallbacks: (() => void)[];
+  frame: () => void;
   markers: FakeMarker[];
   timers: { ms: number; run: () => void }[];
   invalidations: number;
@@ -79,6 +104,12 @@ export function runMapPage(
     views: [],
     fits: [],
     tiles: null,
+    tileLayer: null,
+    frameCallbacks: [],
+    frame: () => {
+      const waiting = run.frameCallbacks.splice(0);
+      for (const callback of waiting) callback();
+    },
     markers: [],
     timers: [],
     invalidations: 0,
@@ -104,12 +135,50 @@ export function runMapPage(
       run.mapOptions = mapOptions;
       return map;
     },
-    tileLayer(url: string, tileOptions: { maxZoom?: number; attribution?: string }) {
-      return {
-        addTo() {
-          run.tiles = { url, options: tileOptions };
-        },
-      };
+    // Leaflet's TileLayer as far as a subclass uses it: a URL from the template, and the
+    // callbacks that tell the grid a tile loaded or failed.
+    TileLayer: {
+      extend(proto: Record<string, unknown>) {
+        return function PageTileLayer(
+          this: FakeTileLayer & Record<string, unknown>,
+          url: string,
+          tileOptions: FakeTileLayer['options'],
+        ) {
+          Object.assign(this, proto, {
+            url,
+            options: tileOptions,
+            _tileZoom: undefined,
+            getTileUrl: (c: FakeTileCoords) =>
+              url
+                .replace('{z}', String(c.z))
+                .replace('{x}', String(c.x))
+                .replace('{y}', String(c.y)),
+            _tileOnLoad: (done: (e: unknown, t: FakeElement) => void, tile: FakeElement) =>
+              done(null, tile),
+            _tileOnError: (
+              done: (e: unknown, t: FakeElement) => void,
+              tile: FakeElement,
+              error: unknown,
+            ) => done(error ?? 'error', tile),
+            addTo: () => {
+              run.tiles = { url, options: tileOptions };
+              run.tileLayer = this;
+              return this;
+            },
+          });
+        };
+      },
+    },
+    DomEvent: {
+      on(element: FakeElement, name: string, listener: () => void) {
+        element.addEventListener(name, listener);
+      },
+    },
+    Util: {
+      bind:
+        (fn: (...args: unknown[]) => unknown, self: unknown, ...bound: unknown[]) =>
+        (...args: unknown[]) =>
+          fn.apply(self, [...bound, ...args]),
     },
     control: {
       zoom: (zoomOptions: unknown) => ({
@@ -167,6 +236,7 @@ export function runMapPage(
     window,
     document: { createElement: (tag: string) => new FakeElement(tag.toUpperCase()) },
     setTimeout: (fn: () => void, ms: number) => run.timers.push({ ms, run: fn }),
+    requestAnimationFrame: (fn: () => void) => run.frameCallbacks.push(fn),
   });
   for (const script of run.scripts) vm.runInContext(script, context);
   return run;

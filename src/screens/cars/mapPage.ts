@@ -7,6 +7,7 @@ import {
   POST_TO_APP_JS,
   REQUIRE_LEAFLET_JS,
   scriptJson,
+  TILE_LAYER_JS,
 } from '@/components/mapPage';
 import { wholeAmount } from '@/format/money';
 import type { RentalCar } from './types';
@@ -39,8 +40,9 @@ const STYLE = [
 // The tag's text is set as a text node; the price comes from the app but is never parsed.
 const SCRIPT = `
 ${POST_TO_APP_JS}
+${TILE_LAYER_JS}
 var map = L.map('map').setView([${DEFAULT_CENTER.lat}, ${DEFAULT_CENTER.lng}], 11);
-L.tileLayer(TILE_URL, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
+tileLayer(TILE_URL, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
 var bounds = [];
 POINTS.forEach(function (p) {
   var tag = document.createElement('div');

@@ -9,6 +9,7 @@ import {
   POST_TO_APP_JS,
   REQUIRE_LEAFLET_JS,
   scriptJson,
+  TILE_LAYER_JS,
 } from '@/components/mapPage';
 import { findCategoryMeta } from '@/theme/categories';
 import { colors } from '@/theme/colors';
@@ -80,11 +81,12 @@ const STYLE = [
 // markup characters (emoji) or set as text nodes (popup), never parsed as markup.
 const SCRIPT = `
 ${POST_TO_APP_JS}
+${TILE_LAYER_JS}
 // The zoom buttons sit top right: the app lays its badge over the top left corner.
 var map = L.map('map', { zoomControl: false, attributionControl: true })
   .setView([${DEFAULT_CENTER.lat}, ${DEFAULT_CENTER.lng}], 12);
 L.control.zoom({ position: 'topright' }).addTo(map);
-L.tileLayer(TILE_URL, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
+tileLayer(TILE_URL, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
 var HEX = /^#[0-9a-fA-F]{6}$/;
 var bounds = [];
 // Pins join the map together once the view is set, so none is placed twice.
