@@ -7,7 +7,7 @@ import { mapHtml } from '../src/screens/cars/mapPage';
 import { buildHtml } from '../src/screens/map/page';
 import { DEMO_TOURIST_EMAIL } from './support/env';
 import { backendClient, expect, signIn, tabBar, test } from './support/fixtures';
-import { LEAFLET_PATH, MARKERCLUSTER_PATH, TILES_PATH } from '../tools/staticServer';
+import { LEAFLET_PATH, SUPERCLUSTER_PATH, TILES_PATH } from '../tools/staticServer';
 
 type Located = { id: string; business_name: string; latitude: number; longitude: number };
 
@@ -206,7 +206,7 @@ for (const [name, build] of [
   });
 }
 
-test('on a phone a crowded map whose clustering plugin cannot load reports it once and places no pin', async ({
+test('on a phone a crowded map whose clustering library cannot load reports it once and places no pin', async ({
   page,
   baseURL,
   consoleGuard,
@@ -238,7 +238,7 @@ test('the pin’s tip stands on its point', async ({ page, baseURL }) => {
     [{ id: 'p', business_name: 'Pin', category: 'restaurant', latitude: 41.7, longitude: 44.8 }],
     {
       leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
-      clusterBaseUrl: `${baseURL}${MARKERCLUSTER_PATH}`,
+      clusterBaseUrl: `${baseURL}${SUPERCLUSTER_PATH}`,
       tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
     },
   );
@@ -313,7 +313,7 @@ test('a hostile business name shows literally and runs no script', async ({ page
     ],
     {
       leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
-      clusterBaseUrl: `${baseURL}${MARKERCLUSTER_PATH}`,
+      clusterBaseUrl: `${baseURL}${SUPERCLUSTER_PATH}`,
       tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
     },
   );
@@ -354,7 +354,7 @@ test('many pins cluster: the bubbles and single pins add up to every partner, an
   };
   const html = buildHtml([...crowd, lone], {
     leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
-    clusterBaseUrl: `${baseURL}${MARKERCLUSTER_PATH}`,
+    clusterBaseUrl: `${baseURL}${SUPERCLUSTER_PATH}`,
     tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
   });
   await page.setContent(html);
@@ -406,7 +406,7 @@ test('a crowded map holds only the markers in view; the others come back with th
   await page.setContent(
     buildHtml(spread, {
       leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
-      clusterBaseUrl: `${baseURL}${MARKERCLUSTER_PATH}`,
+      clusterBaseUrl: `${baseURL}${SUPERCLUSTER_PATH}`,
       tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
     }),
   );
@@ -460,4 +460,61 @@ test('a crowded map holds only the markers in view; the others come back with th
     await page.waitForTimeout(500);
   }
   await expect.poll(async () => (await shown()).drawn).toBe(spread.length);
+});
+
+test('pins on the very same spot stay one bubble to the last zoom step; a tap fans them out, each opens its own popup', async ({
+  page,
+  baseURL,
+}) => {
+  const count = CLUSTER_FROM + 2;
+  const spot = Array.from({ length: count }, (_, i) => ({
+    id: `s${i}`,
+    business_name: `Same spot ${i}`,
+    category: 'bar',
+    latitude: 41.6938,
+    longitude: 44.8015,
+  }));
+  await page.setContent(
+    buildHtml(spot, {
+      leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
+      clusterBaseUrl: `${baseURL}${SUPERCLUSTER_PATH}`,
+      tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
+    }),
+  );
+  const bubble = page.locator('.zt-cluster');
+  await expect(bubble).toHaveCount(1);
+  await expect(page.locator('.zt-cluster-body')).toHaveText(String(count));
+  await expect(page.locator('.zt-pin')).toHaveCount(0);
+
+  await bubble.click();
+  const pins = page.locator('.zt-pin');
+  await expect(pins).toHaveCount(count);
+  // Every pin has a place of its own, so a finger can reach each.
+  const places = await pins.evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      return `${Math.round(box.left)},${Math.round(box.top)}`;
+    }),
+  );
+  expect(new Set(places).size).toBe(count);
+  const view = (await page.locator('#map').boundingBox())!;
+  for (const index of [0, count - 1]) {
+    const box = (await pins.nth(index).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(view.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(view.x + view.width);
+  }
+  await pins.nth(count - 1).dispatchEvent('click');
+  const title = page.locator('.leaflet-popup .zt-title');
+  await expect(title).toHaveText(/^Same spot \d+$/);
+  const first = await title.textContent();
+  await pins.nth(0).dispatchEvent('click');
+  // The first popup fades out before it leaves the document.
+  await expect(page.locator('.leaflet-popup')).toHaveCount(1);
+  await expect(title).not.toHaveText(first!);
+  await expect(title).toHaveText(/^Same spot \d+$/);
+
+  // A tap on the map folds the fan back into its bubble.
+  await page.mouse.click(view.x + 20, view.y + view.height - 40);
+  await expect(pins).toHaveCount(0);
+  await expect(page.locator('.zt-cluster-body')).toHaveText(String(count));
 });

@@ -86,19 +86,16 @@ test.describe('the test environment', () => {
     expect(consoleGuard.errors()).toEqual([]);
   });
 
-  test('Leaflet, its clustering plugin and blank tiles are served locally; paths cannot leave the build', async ({
+  test('Leaflet, the clustering index and blank tiles are served locally; paths cannot leave the build', async ({
     request,
   }) => {
     const leaflet = await request.get('/vendor/leaflet/leaflet.js');
     expect(leaflet.status()).toBe(200);
     expect(await leaflet.text()).toContain('Leaflet 1.9.4');
     expect((await request.get('/vendor/leaflet/leaflet.css')).status()).toBe(200);
-    const cluster = await request.get('/vendor/leaflet.markercluster/leaflet.markercluster.js');
+    const cluster = await request.get('/vendor/supercluster/supercluster.min.js');
     expect(cluster.status()).toBe(200);
-    expect(await cluster.text()).toContain('markerClusterGroup');
-    expect((await request.get('/vendor/leaflet.markercluster/MarkerCluster.css')).status()).toBe(
-      200,
-    );
+    expect(await cluster.text()).toContain('getClusterExpansionZoom');
 
     const tile = await request.get('/vendor/tiles/12/2512/1534.png?s=b');
     expect(tile.headers()['content-type']).toBe('image/png');
@@ -109,7 +106,7 @@ test.describe('the test environment', () => {
     for (const path of [
       '/%2e%2e/package.json',
       '/vendor/leaflet/..%2f..%2fpackage.json',
-      '/vendor/leaflet.markercluster/..%2f..%2fpackage.json',
+      '/vendor/supercluster/..%2f..%2fpackage.json',
     ]) {
       const response = await request.get(path);
       expect(await response.text()).not.toContain('"devDependencies"');

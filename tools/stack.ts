@@ -6,7 +6,7 @@ import { PUBLISHABLE_KEY } from './env';
 import { startLocalBackend, type LocalBackend } from './processes';
 import {
   LEAFLET_PATH,
-  MARKERCLUSTER_PATH,
+  SUPERCLUSTER_PATH,
   startStaticServer,
   TILES_PATH,
   type StaticServer,
@@ -70,7 +70,7 @@ export function publicSettings(options: {
     EXPO_PUBLIC_SUPABASE_URL: options.backendURL,
     EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: PUBLISHABLE_KEY,
     EXPO_PUBLIC_LEAFLET_BASE_URL: `${options.baseURL}${LEAFLET_PATH}`,
-    EXPO_PUBLIC_MARKERCLUSTER_BASE_URL: `${options.baseURL}${MARKERCLUSTER_PATH}`,
+    EXPO_PUBLIC_SUPERCLUSTER_BASE_URL: `${options.baseURL}${SUPERCLUSTER_PATH}`,
   };
   if (options.localTiles) {
     env.EXPO_PUBLIC_TILE_URL = `${options.baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`;

@@ -29,7 +29,7 @@ const TYPES: Record<string, string> = {
 };
 
 export const LEAFLET_PATH = '/vendor/leaflet';
-export const MARKERCLUSTER_PATH = '/vendor/leaflet.markercluster';
+export const SUPERCLUSTER_PATH = '/vendor/supercluster';
 export const TILES_PATH = '/vendor/tiles';
 
 export type StaticServer = {
@@ -44,8 +44,8 @@ export type StaticServerOptions = {
   host?: string;
   port: number;
   /**
-   * Serve the leaflet package's files under /vendor/leaflet and the leaflet.markercluster
-   * package's under /vendor/leaflet.markercluster (default true).
+   * Serve the leaflet package's files under /vendor/leaflet and the supercluster package's
+   * under /vendor/supercluster (default true).
    */
   leaflet?: boolean;
   /** Answer every /vendor/tiles/… request with a blank tile (default true). */
@@ -159,7 +159,7 @@ export function startStaticServer(options: StaticServerOptions): Promise<StaticS
   const root = path.resolve(options.root);
   const index = path.join(root, 'index.html');
   const vendor: [string, string][] = [
-    [MARKERCLUSTER_PATH, path.join(ROOT, 'node_modules', 'leaflet.markercluster', 'dist')],
+    [SUPERCLUSTER_PATH, path.join(ROOT, 'node_modules', 'supercluster', 'dist')],
     [LEAFLET_PATH, path.join(ROOT, 'node_modules', 'leaflet', 'dist')],
   ];
   const tile = blankPng();

@@ -7,7 +7,7 @@ import ws from 'ws';
 import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
 import { PUBLISHABLE_KEY } from '../../tools/env';
 import { signInScreen } from '../../tools/screens';
-import { LEAFLET_PATH, MARKERCLUSTER_PATH, TILES_PATH } from '../../tools/staticServer';
+import { LEAFLET_PATH, SUPERCLUSTER_PATH, TILES_PATH } from '../../tools/staticServer';
 import type { Database } from '../../src/backend/database.types';
 import type { Partner } from '../../src/backend/records';
 import { carTypes } from '../../src/screens/cars/carTypes';
@@ -278,7 +278,7 @@ async function timeFilter(ctx: BenchContext): Promise<{ samples: number[]; note:
 export async function benchMaps(ctx: BenchContext): Promise<BenchRow[]> {
   const settings = {
     leafletBaseUrl: `${ctx.baseURL}${LEAFLET_PATH}`,
-    clusterBaseUrl: `${ctx.baseURL}${MARKERCLUSTER_PATH}`,
+    clusterBaseUrl: `${ctx.baseURL}${SUPERCLUSTER_PATH}`,
     tileUrl: `${ctx.baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
   };
   const rows: BenchRow[] = [];

@@ -8,7 +8,7 @@ test('development defaults point at the local backend and the public map hosts',
     googleMapsHost: 'www.google.com',
     mapPinHosts: ['google.com', 'www.google.com', 'maps.google.com', 'maps.app.goo.gl', 'goo.gl'],
     leafletBaseUrl: 'https://unpkg.com/leaflet@1.9.4/dist',
-    markerClusterBaseUrl: 'https://unpkg.com/leaflet.markercluster@1.5.3/dist',
+    superclusterBaseUrl: 'https://unpkg.com/supercluster@9.1.0/dist',
     tileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
     e2e: false,
   });
@@ -20,7 +20,7 @@ test('set values are taken, normalised', () => {
     EXPO_PUBLIC_WEB_DOMAIN: 'App.Zentaro.GE',
     EXPO_PUBLIC_MAP_PIN_HOSTS: ' maps.google.com , goo.gl ',
     EXPO_PUBLIC_LEAFLET_BASE_URL: 'http://127.0.0.1:54412/leaflet/',
-    EXPO_PUBLIC_MARKERCLUSTER_BASE_URL: 'http://127.0.0.1:54412/cluster//',
+    EXPO_PUBLIC_SUPERCLUSTER_BASE_URL: 'http://127.0.0.1:54412/cluster//',
     EXPO_PUBLIC_E2E: '1',
   });
   expect(c).toMatchObject({
@@ -28,7 +28,7 @@ test('set values are taken, normalised', () => {
     webDomain: 'app.zentaro.ge',
     mapPinHosts: ['maps.google.com', 'goo.gl'],
     leafletBaseUrl: 'http://127.0.0.1:54412/leaflet',
-    markerClusterBaseUrl: 'http://127.0.0.1:54412/cluster',
+    superclusterBaseUrl: 'http://127.0.0.1:54412/cluster',
     e2e: true,
   });
 });
@@ -43,7 +43,7 @@ test.each([
   ['EXPO_PUBLIC_MAP_PIN_HOSTS', 'evil.example/path'],
   ['EXPO_PUBLIC_MAP_PIN_HOSTS', ' , '],
   ['EXPO_PUBLIC_LEAFLET_BASE_URL', 'http://cdn.example/leaflet'],
-  ['EXPO_PUBLIC_MARKERCLUSTER_BASE_URL', 'http://cdn.example/cluster'],
+  ['EXPO_PUBLIC_SUPERCLUSTER_BASE_URL', 'http://cdn.example/cluster'],
   ['EXPO_PUBLIC_TILE_URL', 'https://tiles.example/{z}/{x}.png'],
   ['EXPO_PUBLIC_TILE_URL', 'javascript:alert(1)//{z}{x}{y}'],
 ])('%s=%j is refused at start', (name, value) => {

@@ -13,7 +13,7 @@ const DEFAULT_MAP_PIN_HOSTS = [
   'goo.gl',
 ] as const;
 const DEFAULT_LEAFLET_BASE_URL = 'https://unpkg.com/leaflet@1.9.4/dist';
-const DEFAULT_MARKERCLUSTER_BASE_URL = 'https://unpkg.com/leaflet.markercluster@1.5.3/dist';
+const DEFAULT_SUPERCLUSTER_BASE_URL = 'https://unpkg.com/supercluster@9.1.0/dist';
 const DEFAULT_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export type AppConfig = {
@@ -27,8 +27,8 @@ export type AppConfig = {
   mapPinHosts: readonly string[];
   /** Base URL of Leaflet's dist folder (leaflet.js and leaflet.css), no trailing slash. */
   leafletBaseUrl: string;
-  /** Base URL of Leaflet.markercluster's dist folder, no trailing slash. */
-  markerClusterBaseUrl: string;
+  /** Base URL of supercluster's dist folder, no trailing slash. */
+  superclusterBaseUrl: string;
   /** Tile URL template with {s}, {z}, {x}, {y}. */
   tileUrl: string;
   /** Test-only hooks of the browser tests; never set in a release build. */
@@ -42,7 +42,7 @@ export type ConfigEnv = {
   EXPO_PUBLIC_GOOGLE_MAPS_HOST?: string;
   EXPO_PUBLIC_MAP_PIN_HOSTS?: string;
   EXPO_PUBLIC_LEAFLET_BASE_URL?: string;
-  EXPO_PUBLIC_MARKERCLUSTER_BASE_URL?: string;
+  EXPO_PUBLIC_SUPERCLUSTER_BASE_URL?: string;
   EXPO_PUBLIC_TILE_URL?: string;
   EXPO_PUBLIC_E2E?: string;
 };
@@ -116,9 +116,9 @@ export function readConfig(env: ConfigEnv): AppConfig {
       env.EXPO_PUBLIC_LEAFLET_BASE_URL || DEFAULT_LEAFLET_BASE_URL,
       true,
     ),
-    markerClusterBaseUrl: httpUrl(
-      'EXPO_PUBLIC_MARKERCLUSTER_BASE_URL',
-      env.EXPO_PUBLIC_MARKERCLUSTER_BASE_URL || DEFAULT_MARKERCLUSTER_BASE_URL,
+    superclusterBaseUrl: httpUrl(
+      'EXPO_PUBLIC_SUPERCLUSTER_BASE_URL',
+      env.EXPO_PUBLIC_SUPERCLUSTER_BASE_URL || DEFAULT_SUPERCLUSTER_BASE_URL,
       true,
     ),
     tileUrl: tileTemplate(env.EXPO_PUBLIC_TILE_URL || DEFAULT_TILE_URL),
@@ -134,7 +134,7 @@ export const config: AppConfig = Object.freeze(
     EXPO_PUBLIC_GOOGLE_MAPS_HOST: process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST,
     EXPO_PUBLIC_MAP_PIN_HOSTS: process.env.EXPO_PUBLIC_MAP_PIN_HOSTS,
     EXPO_PUBLIC_LEAFLET_BASE_URL: process.env.EXPO_PUBLIC_LEAFLET_BASE_URL,
-    EXPO_PUBLIC_MARKERCLUSTER_BASE_URL: process.env.EXPO_PUBLIC_MARKERCLUSTER_BASE_URL,
+    EXPO_PUBLIC_SUPERCLUSTER_BASE_URL: process.env.EXPO_PUBLIC_SUPERCLUSTER_BASE_URL,
     EXPO_PUBLIC_TILE_URL: process.env.EXPO_PUBLIC_TILE_URL,
     EXPO_PUBLIC_E2E: process.env.EXPO_PUBLIC_E2E,
   }),

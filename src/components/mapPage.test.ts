@@ -20,9 +20,8 @@ test('the pinned hashes are those of the releases the app is built with', () => 
   expect(version('leaflet')).toBe('1.9.4');
   expect(LEAFLET_INTEGRITY.js).toBe(sri('leaflet/dist/leaflet.js'));
   expect(LEAFLET_INTEGRITY.css).toBe(sri('leaflet/dist/leaflet.css'));
-  expect(version('leaflet.markercluster')).toBe('1.5.3');
-  expect(CLUSTER_INTEGRITY.js).toBe(sri('leaflet.markercluster/dist/leaflet.markercluster.js'));
-  expect(CLUSTER_INTEGRITY.css).toBe(sri('leaflet.markercluster/dist/MarkerCluster.css'));
+  expect(version('supercluster')).toBe('9.1.0');
+  expect(CLUSTER_INTEGRITY.js).toBe(sri('supercluster/dist/supercluster.min.js'));
 });
 
 const settings = {
@@ -37,8 +36,7 @@ test('every library file is loaded only with its integrity hash', () => {
   expect(loaded.map((m) => m[0])).toEqual([
     `<link rel="stylesheet" href="https://cdn.example/leaflet/leaflet.css" integrity="${LEAFLET_INTEGRITY.css}" crossorigin="anonymous">`,
     `<script src="https://cdn.example/leaflet/leaflet.js" integrity="${LEAFLET_INTEGRITY.js}" crossorigin="anonymous">`,
-    `<link rel="stylesheet" href="https://cdn.example/cluster/MarkerCluster.css" integrity="${CLUSTER_INTEGRITY.css}" crossorigin="anonymous">`,
-    `<script src="https://cdn.example/cluster/leaflet.markercluster.js" integrity="${CLUSTER_INTEGRITY.js}" crossorigin="anonymous">`,
+    `<script src="https://cdn.example/cluster/supercluster.min.js" integrity="${CLUSTER_INTEGRITY.js}" crossorigin="anonymous">`,
   ]);
 });
 

@@ -3,7 +3,7 @@
 export type MapPageSettings = {
   /** Folder holding leaflet.js and leaflet.css, without a trailing slash. */
   leafletBaseUrl: string;
-  /** Folder holding leaflet.markercluster.js and MarkerCluster.css, without a trailing slash. */
+  /** Folder holding supercluster.min.js, without a trailing slash. */
   clusterBaseUrl: string;
   /** Tile template with {s}, {z}, {x} and {y}. */
   tileUrl: string;
@@ -23,15 +23,14 @@ export const LEAFLET_INTEGRITY = {
   css: 'sha384-sHL9NAb7lN7rfvG5lfHpm643Xkcjzp4jFvuavGOndn6pjVqS6ny56CAt3nsEVT4H',
 } as const;
 
-// Leaflet.markercluster 1.5.3, pinned the same way.
+// Supercluster 9.1.0, the index that groups crowded markers, pinned the same way.
 export const CLUSTER_INTEGRITY = {
-  js: 'sha384-eXVCORTRlv4FUUgS/xmOyr66XBVraen8ATNLMESp92FKXLAMiKkerixTiBvXriZr',
-  css: 'sha384-pmjIAcz2bAn0xukfxADbZIb3t8oRT9Sv0rvO+BR5Csr6Dhqq+nZs59P0pPKQJkEV',
+  js: 'sha384-b2jocofijO1GAbpdMm3wr8T1DXJnb3YV2zs8ZTQ+WsdJg8wvzbb/6DtCdPSZjlnf',
 } as const;
 
 /**
  * From this many markers on, a page groups them into clusters: below it every marker stays on
- * its own and the page loads no clustering plugin; above it, thousands of markers in the
+ * its own and the page loads no clustering library; above it, thousands of markers in the
  * document make zooming and dragging stutter on a slow phone, and crowded pins hide each other.
  */
 export const CLUSTER_FROM = 50;
@@ -62,8 +61,7 @@ function bottomControlsLift(inset: number | undefined): number {
 function clusterFiles(settings: MapPageSettings): string[] {
   const base = settings.clusterBaseUrl.replace(/\/+$/, '');
   return [
-    `<link rel="stylesheet" href="${attr(base)}/MarkerCluster.css" integrity="${CLUSTER_INTEGRITY.css}" crossorigin="anonymous">`,
-    `<script src="${attr(base)}/leaflet.markercluster.js" integrity="${CLUSTER_INTEGRITY.js}" crossorigin="anonymous"></script>`,
+    `<script src="${attr(base)}/supercluster.min.js" integrity="${CLUSTER_INTEGRITY.js}" crossorigin="anonymous"></script>`,
   ];
 }
 
@@ -78,7 +76,7 @@ const CLUSTER_STYLE = [
 
 /**
  * Document start up to and including <body>, with Leaflet and the page's own style; with
- * `clustered`, the clustering plugin and the cluster bubble's style too.
+ * `clustered`, the clustering library and the cluster bubble's style too.
  */
 export function pageStart(
   settings: MapPageSettings,
@@ -157,34 +155,136 @@ export const POST_TO_APP_JS =
 
 /**
  * Declares `name`, the layer a page's markers join. With `clustered` it groups them; the page
- * stops when the plugin did not load, which the bridge has reported. Bubbles are sized by count;
- * a tap on one zooms to its markers, and markers on the very same spot fan out at the last zoom
- * step so that each can still be tapped.
+ * stops when the library did not load, which the bridge has reported. Bubbles are sized by count;
+ * a tap on one zooms to where it splits, and markers that stay together down to the last zoom
+ * step (the very same spot) fan out around it so that each can still be tapped.
  */
-// A wide catch radius keeps few markers in the document at each zoom step: at CPU 4× each
-// zoom's new markers cost more than the bubbles' coarser grouping is worth. For the same reason
-// the group holds only the markers in view, as the plugin already does on phones: its desktop
-// choice, a whole screen around each side, puts nine screens of markers in the document on every
-// zoom. Those further out join when a drag ends.
+// Only the bubbles and markers of the view are in the document, and a drag or zoom that ends
+// swaps only those that changed: at CPU 4× each zoom's new markers, and a clustering plugin's
+// split and merge animations with their forced layouts, cost more than the view's own frame.
+// Markers further out join when a drag or zoom ends.
 export function markerLayerJs(name: string, clustered: boolean): string {
   if (!clustered) return `var ${name} = L.layerGroup();`;
-  return `if (typeof L.markerClusterGroup !== 'function') { return; }
-var ${name} = L.markerClusterGroup({
-  chunkedLoading: true,
-  showCoverageOnHover: false,
-  maxClusterRadius: 100,
-  iconCreateFunction: function (cluster) {
-    var count = cluster.getChildCount();
-    var size = count < 10 ? 36 : count < 100 ? 42 : count < 1000 ? 50 : 58;
-    var body = document.createElement('div');
-    body.className = 'zt-cluster-body';
-    body.textContent = String(count);
-    return L.divIcon({ className: 'zt-cluster', html: body, iconSize: [size, size] });
-  }
-});
-if (typeof ${name}._checkBoundsMaxLat === 'function') {
-  ${name}._getExpandedVisibleBounds = function () {
-    return this._checkBoundsMaxLat(this._map.getBounds());
-  };
-}`;
+  return `if (typeof Supercluster !== 'function') { return; }
+${CLUSTER_LAYER_JS}
+var ${name} = clusterLayer();`;
 }
+
+// Spots around a bubble for the markers it fans out, in layer pixels: a ring for a few, a
+// spiral for more, far enough apart for a finger.
+const FAN_JS = `function fanSpots(count, center) {
+  var spots = [];
+  var i;
+  if (count < 9) {
+    var radius = Math.max((25 * (2 + count)) / (2 * Math.PI), 35);
+    for (i = 0; i < count; i += 1) {
+      var turn = (2 * Math.PI * i) / count;
+      spots.push(L.point(center.x + radius * Math.cos(turn), center.y + radius * Math.sin(turn)).round());
+    }
+    return spots;
+  }
+  var length = 11;
+  var angle = 0;
+  for (i = count; i >= 0; i -= 1) {
+    if (i < count) {
+      spots[i] = L.point(center.x + length * Math.cos(angle), center.y + length * Math.sin(angle)).round();
+    }
+    angle += 28 / length + i * 0.0005;
+    length += (2 * Math.PI * 5) / angle;
+  }
+  return spots;
+}`;
+
+const CLUSTER_LAYER_JS = `${FAN_JS}
+function bubbleIcon(count) {
+  var size = count < 10 ? 36 : count < 100 ? 42 : count < 1000 ? 50 : 58;
+  var body = document.createElement('div');
+  body.className = 'zt-cluster-body';
+  body.textContent = String(count);
+  return L.divIcon({ className: 'zt-cluster', html: body, iconSize: [size, size] });
+}
+function clusterLayer() {
+  var markers = [];
+  var map = null;
+  var index = null;
+  var group = L.layerGroup();
+  var shown = {};
+  var fan = null;
+  function fold() {
+    if (!fan) return;
+    map.removeLayer(fan.layer);
+    for (var i = 0; i < fan.markers.length; i += 1) fan.markers[i].setLatLng(fan.home[i]);
+    fan.bubble.setOpacity(1);
+    fan = null;
+  }
+  function fanOut(id, bubble) {
+    fold();
+    var leaves = index.getLeaves(id, Infinity);
+    var center = map.latLngToLayerPoint(bubble.getLatLng());
+    var spots = fanSpots(leaves.length, center);
+    var layer = L.layerGroup();
+    var fanned = [];
+    var home = [];
+    for (var i = 0; i < leaves.length; i += 1) {
+      var marker = markers[leaves[i].properties.i];
+      var at = map.layerPointToLatLng(spots[i]);
+      layer.addLayer(L.polyline([bubble.getLatLng(), at], { weight: 1.5, color: '#222', opacity: 0.5, interactive: false }));
+      home.push(marker.getLatLng());
+      marker.setLatLng(at);
+      layer.addLayer(marker);
+      fanned.push(marker);
+    }
+    bubble.setOpacity(0.3);
+    fan = { key: 'c' + id, bubble: bubble, layer: layer.addTo(map), markers: fanned, home: home };
+  }
+  function bubble(feature) {
+    var id = feature.properties.cluster_id;
+    var coordinates = feature.geometry.coordinates;
+    var marker = L.marker([coordinates[1], coordinates[0]], { icon: bubbleIcon(feature.properties.point_count) });
+    marker.on('click', function () {
+      var zoom = index.getClusterExpansionZoom(id);
+      if (zoom > map.getMaxZoom()) fanOut(id, marker);
+      else map.setView(marker.getLatLng(), zoom);
+    });
+    return marker;
+  }
+  function draw() {
+    var view = map.getBounds();
+    var found = index.getClusters(
+      [view.getWest(), view.getSouth(), view.getEast(), view.getNorth()],
+      Math.round(map.getZoom())
+    );
+    var next = {};
+    for (var i = 0; i < found.length; i += 1) {
+      var p = found[i].properties;
+      var key = p.cluster ? 'c' + p.cluster_id : 'p' + p.i;
+      next[key] = shown[key] || (p.cluster ? bubble(found[i]) : markers[p.i]);
+    }
+    // A fanned-out bubble stays until the fan folds, even when a popup's pan moved it away.
+    if (fan) next[fan.key] = fan.bubble;
+    var key;
+    for (key in shown) if (next[key] !== shown[key]) group.removeLayer(shown[key]);
+    for (key in next) if (next[key] !== shown[key]) group.addLayer(next[key]);
+    shown = next;
+  }
+  var layer = {
+    addLayer: function (marker) {
+      markers.push(marker);
+      return layer;
+    },
+    addTo: function (target) {
+      map = target;
+      index = new Supercluster({ radius: 100, extent: 256, maxZoom: map.getMaxZoom() });
+      index.load(markers.map(function (marker, i) {
+        var at = marker.getLatLng();
+        return { type: 'Feature', properties: { i: i }, geometry: { type: 'Point', coordinates: [at.lng, at.lat] } };
+      }));
+      group.addTo(map);
+      map.on('zoomstart click', fold);
+      map.on('moveend', draw);
+      draw();
+      return layer;
+    }
+  };
+  return layer;
+}`;

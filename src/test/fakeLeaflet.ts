@@ -1,6 +1,14 @@
 // Runs a map page's inline script against a recording stand-in for Leaflet and the DOM, so page
 // builders can be tested without a browser. Only the surface the two pages use is modelled.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import vm from 'node:vm';
+
+// The clustering library the crowded pages load, run as the browser runs it.
+const CLUSTER_LIBRARY = readFileSync(
+  path.join(__dirname, '../../node_modules/supercluster/dist/supercluster.min.js'),
+  'utf8',
+);
 
 export class FakeElement {
   readonly children: FakeElement[] = [];
@@ -47,10 +55,10 @@ export type FakeMarker = {
   handlers: Record<string, () => void>;
 };
 
-export type ClusterOptions = {
-  iconCreateFunction: (cluster: { getChildCount(): number }) => FakeIcon;
-  [option: string]: unknown;
-};
+export type ClusterOptions = { [option: string]: unknown };
+
+/** A layer the page put on the map: a marker, or a cluster bubble it made. */
+export type ShownLayer = { latlng: [number, number]; icon: FakeIcon };
 
 export type FakeTileCoords = { x: number; y: number; z: number };
 
@@ -71,8 +79,12 @@ export type PageRun = {
   controls: unknown[];
   /** The markers' layer joined the map. */
   layerAdded: boolean;
-  /** Options of the clustering group, when the page made one. */
+  /** Options of the clustering index, when the page made one. */
   cluster: ClusterOptions | null;
+  /** What the map shows now: the layers of its groups that are on the map. */
+  shown: () => ShownLayer[];
+  /** Handlers the page set on the map, by event name. */
+  mapHandlers: Record<string, (() => void)[]>;
   views: { center: [number, number]; zoom: number }[];
   fits: { bounds: [number, number][]; options: unknown }[];
   tiles: { url: string; options: { maxZoom?: number; attribution?: string } } | null;
@@ -94,13 +106,15 @@ export function inlineScripts(html: string): string[] {
 
 export function runMapPage(
   html: string,
-  options: { bridge?: boolean; clusterPlugin?: boolean } = {},
+  options: { bridge?: boolean; clusterLibrary?: boolean } = {},
 ): PageRun {
   const run: PageRun = {
     mapOptions: undefined,
     controls: [],
     layerAdded: false,
     cluster: null,
+    shown: () => groups.filter((g) => g.onMap).flatMap((g) => [...g.layers]),
+    mapHandlers: {},
     views: [],
     fits: [],
     tiles: null,
@@ -116,7 +130,21 @@ export function runMapPage(
     posted: [],
     scripts: inlineScripts(html),
   };
+  const groups: { layers: Set<ShownLayer>; onMap: boolean }[] = [];
+  // The first view is the whole world at the zoom last set.
   const map = {
+    getZoom: () => run.views.at(-1)?.zoom ?? 0,
+    getMaxZoom: () => run.tiles?.options.maxZoom ?? Infinity,
+    getBounds: () => ({
+      getWest: () => -180,
+      getSouth: () => -85,
+      getEast: () => 180,
+      getNorth: () => 85,
+    }),
+    on(names: string, handler: () => void) {
+      for (const name of names.split(' ')) (run.mapHandlers[name] ??= []).push(handler);
+      return map;
+    },
     setView(center: [number, number], zoom: number) {
       run.views.push({ center, zoom });
       return map;
@@ -187,22 +215,26 @@ export function runMapPage(
         },
       }),
     },
-    layerGroup: () => ({
-      addTo() {
-        run.layerAdded = true;
-      },
-    }),
-    markerClusterGroup:
-      options.clusterPlugin === false
-        ? undefined
-        : (clusterOptions: ClusterOptions) => {
-            run.cluster = clusterOptions;
-            return {
-              addTo() {
-                run.layerAdded = true;
-              },
-            };
-          },
+    layerGroup: () => {
+      const group = { layers: new Set<ShownLayer>(), onMap: false };
+      groups.push(group);
+      const api = {
+        addLayer(layer: ShownLayer) {
+          group.layers.add(layer);
+          return api;
+        },
+        removeLayer(layer: ShownLayer) {
+          group.layers.delete(layer);
+          return api;
+        },
+        addTo() {
+          group.onMap = true;
+          run.layerAdded = true;
+          return api;
+        },
+      };
+      return api;
+    },
     divIcon: (icon: FakeIcon) => icon,
     marker(latlng: [number, number], markerOptions: { icon: FakeIcon }) {
       const marker: FakeMarker & Record<string, unknown> = {
@@ -210,8 +242,10 @@ export function runMapPage(
         icon: markerOptions.icon,
         popup: null,
         handlers: {},
-        addTo() {
+        getLatLng: () => ({ lat: marker.latlng[0], lng: marker.latlng[1] }),
+        addTo(layer: { addLayer(m: unknown): unknown }) {
           run.markers.push(marker);
+          layer.addLayer(marker);
           return marker;
         },
         bindPopup(content: FakeElement | (() => FakeElement)) {
@@ -237,7 +271,18 @@ export function runMapPage(
     document: { createElement: (tag: string) => new FakeElement(tag.toUpperCase()) },
     setTimeout: (fn: () => void, ms: number) => run.timers.push({ ms, run: fn }),
     requestAnimationFrame: (fn: () => void) => run.frameCallbacks.push(fn),
+    performance,
   });
+  if (options.clusterLibrary !== false) {
+    vm.runInContext(CLUSTER_LIBRARY, context);
+    const Library = context.Supercluster as new (options: ClusterOptions) => object;
+    context.Supercluster = class extends Library {
+      constructor(clusterOptions: ClusterOptions) {
+        super(clusterOptions);
+        run.cluster = clusterOptions;
+      }
+    };
+  }
   for (const script of run.scripts) vm.runInContext(script, context);
   return run;
 }

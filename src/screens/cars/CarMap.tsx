@@ -22,7 +22,7 @@ export function CarMap({ cars, onOpen, onLoadError }: Props) {
     () =>
       mapHtml(cars, {
         leafletBaseUrl: config.leafletBaseUrl,
-        clusterBaseUrl: config.markerClusterBaseUrl,
+        clusterBaseUrl: config.superclusterBaseUrl,
         tileUrl: config.tileUrl,
         bottomInset,
       }),

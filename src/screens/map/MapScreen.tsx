@@ -32,7 +32,7 @@ export function MapScreen() {
     () =>
       buildHtml(partners, {
         leafletBaseUrl: config.leafletBaseUrl,
-        clusterBaseUrl: config.markerClusterBaseUrl,
+        clusterBaseUrl: config.superclusterBaseUrl,
         tileUrl: config.tileUrl,
         bottomInset: barCover,
       }),

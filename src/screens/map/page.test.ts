@@ -225,44 +225,68 @@ describe('partner map page with many pins', () => {
       partner({ id: `p${i}`, latitude: 41 + i / 1000, longitude: 44 }),
     );
 
-  test('below the threshold the pins stay single and no plugin is loaded', () => {
+  test('below the threshold the pins stay single and no clustering library is loaded', () => {
     const html = buildHtml(many(CLUSTER_FROM - 1), settings);
-    expect(html).not.toContain('markercluster');
+    expect(html).not.toContain('supercluster');
     const run = runMapPage(html);
     expect(run.cluster).toBeNull();
     expect(run.markers).toHaveLength(CLUSTER_FROM - 1);
+    expect(run.shown()).toHaveLength(CLUSTER_FROM - 1);
   });
 
-  test('from the threshold on, the same pins join a cluster group loaded with its hash', () => {
+  test('from the threshold on, the same pins are grouped by the library loaded with its hash', () => {
     const html = buildHtml(many(CLUSTER_FROM), settings);
     expect(html).toContain(
-      '<script src="http://127.0.0.1:9/cluster/leaflet.markercluster.js" integrity="sha384-',
+      '<script src="http://127.0.0.1:9/cluster/supercluster.min.js" integrity="sha384-',
     );
     const run = runMapPage(html);
-    expect(run.cluster).toMatchObject({ chunkedLoading: true, showCoverageOnHover: false });
+    // A 100 px catch radius in Leaflet's 256 px tiles, down to the map's last zoom step.
+    expect(run.cluster).toMatchObject({ radius: 100, extent: 256, maxZoom: 19 });
     expect(run.layerAdded).toBe(true);
     expect(run.markers).toHaveLength(CLUSTER_FROM);
     // Each pin keeps its look and its tip anchor inside the group.
     expect(run.markers[0]!.icon).toMatchObject({ className: 'zt-pin', iconAnchor: [19, 38] });
     run.markers[3]!.popup!.children[2]!.click();
     expect(run.posted).toEqual(['p3']);
+    // Pins a few pixels apart at the first view's zoom: bubbles hold them all, none stands alone.
+    const shown = run.shown();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((layer) => layer.icon.className === 'zt-cluster')).toBe(true);
+    const counts = shown.map((layer) => Number((layer.icon.html as FakeElement).text));
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(CLUSTER_FROM);
+    // A drag or zoom that ends draws the view again.
+    expect(run.mapHandlers.moveend).toHaveLength(1);
   });
 
-  test.each([
-    [2, 36],
-    [9, 36],
-    [10, 42],
-    [999, 50],
-    [2000, 58],
-  ])('a cluster of %p is a %p px bubble showing its count', (count, size) => {
-    const run = runMapPage(buildHtml(many(CLUSTER_FROM), settings));
-    const icon = run.cluster!.iconCreateFunction({ getChildCount: () => count });
-    expect(icon).toMatchObject({ className: 'zt-cluster', iconSize: [size, size] });
-    expect((icon.html as FakeElement).text).toBe(String(count));
+  test('a bubble shows its count and grows with it', () => {
+    // Crowds far apart, each on one spot: each is one bubble at any zoom.
+    const sizes: [number, number][] = [
+      [2, 36],
+      [9, 36],
+      [10, 42],
+      [999, 50],
+      [1000, 58],
+      [2000, 58],
+    ];
+    const crowds = sizes.flatMap(([count], k) =>
+      Array.from({ length: count }, (_, i) =>
+        partner({ id: `k${k}-${i}`, latitude: 30 + k * 5, longitude: 40 }),
+      ),
+    );
+    const run = runMapPage(buildHtml(crowds, settings));
+    const bubbles = run
+      .shown()
+      .map((b) => ({ text: (b.icon.html as FakeElement).text, icon: b.icon }))
+      .sort((a, b) => Number(a.text) - Number(b.text));
+    expect(bubbles).toHaveLength(sizes.length);
+    sizes.forEach(([count, size], k) => {
+      expect(bubbles[k]!.text).toBe(String(count));
+      expect(bubbles[k]!.icon).toMatchObject({ className: 'zt-cluster', iconSize: [size, size] });
+    });
   });
 
-  test('without the plugin the page stops before placing any pin', () => {
-    const run = runMapPage(buildHtml(many(CLUSTER_FROM), settings), { clusterPlugin: false });
+  test('without the library the page stops before placing any pin', () => {
+    const run = runMapPage(buildHtml(many(CLUSTER_FROM), settings), { clusterLibrary: false });
     expect(run.markers).toEqual([]);
     expect(run.tiles).toBeNull();
   });
