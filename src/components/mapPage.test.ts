@@ -5,7 +5,13 @@ import path from 'path';
 import { FakeElement, type PageRun, runMapPage } from '@/test/fakeLeaflet';
 import { mapHtml } from '@/screens/cars/mapPage';
 import { buildHtml } from '@/screens/map/page';
-import { CLUSTER_INTEGRITY, LEAFLET_INTEGRITY, pageStart, TILES_PER_FRAME } from './mapPage';
+import {
+  CLUSTER_INTEGRITY,
+  FAN_JS,
+  LEAFLET_INTEGRITY,
+  pageStart,
+  TILES_PER_FRAME,
+} from './mapPage';
 
 const modules = path.join(__dirname, '../../node_modules');
 const sri = (file: string) =>
@@ -109,4 +115,32 @@ describe.each([
       { error: 'error', tile: tiles[1] },
     ]);
   });
+});
+
+describe('fanning out the pins of one spot', () => {
+  type Spot = { x: number; y: number };
+  const point = (x: number, y: number) => ({
+    x,
+    y,
+    round: () => ({ x: Math.round(x), y: Math.round(y) }),
+  });
+  const fanSpots = new Function('L', `${FAN_JS}; return fanSpots;`)({ point }) as (
+    count: number,
+    center: Spot,
+  ) => Spot[];
+  const apart = (a: Spot, b: Spot) => Math.hypot(a.x - b.x, a.y - b.y);
+
+  test.each([2, 5, 8, 9, 52, 400])(
+    '%i pins each get a spot a finger apart, off the bubble',
+    (count) => {
+      const center = { x: 200, y: 300 };
+      const spots = fanSpots(count, center);
+      expect(spots).toHaveLength(count);
+      for (const [i, spot] of spots.entries()) {
+        expect(apart(spot, center)).toBeGreaterThanOrEqual(30);
+        for (const other of spots.slice(0, i))
+          expect(apart(spot, other)).toBeGreaterThanOrEqual(30);
+      }
+    },
+  );
 });

@@ -170,27 +170,30 @@ ${CLUSTER_LAYER_JS}
 var ${name} = clusterLayer();`;
 }
 
-// Spots around a bubble for the markers it fans out, in layer pixels: a ring for a few, a
-// spiral for more, far enough apart for a finger.
-const FAN_JS = `function fanSpots(count, center) {
+// Spots around a bubble for the markers it fans out, in layer pixels, a finger's width apart:
+// a few sit on one ring; more spread out like the seeds of a sunflower (each a golden angle on
+// from the one before, the radius growing with the square root of its number), which keeps any
+// count evenly apart in the smallest disc.
+export const FAN_JS = `function fanSpots(count, center) {
+  var GAP = 32;
   var spots = [];
   var i;
-  if (count < 9) {
-    var radius = Math.max((25 * (2 + count)) / (2 * Math.PI), 35);
+  if (count <= 8) {
+    var radius = Math.max(40, (GAP * count) / (2 * Math.PI));
     for (i = 0; i < count; i += 1) {
-      var turn = (2 * Math.PI * i) / count;
+      var turn = (2 * Math.PI * i) / count - Math.PI / 2;
       spots.push(L.point(center.x + radius * Math.cos(turn), center.y + radius * Math.sin(turn)).round());
     }
     return spots;
   }
-  var length = 11;
-  var angle = 0;
-  for (i = count; i >= 0; i -= 1) {
-    if (i < count) {
-      spots[i] = L.point(center.x + length * Math.cos(angle), center.y + length * Math.sin(angle)).round();
-    }
-    angle += 28 / length + i * 0.0005;
-    length += (2 * Math.PI * 5) / angle;
+  var golden = Math.PI * (3 - Math.sqrt(5));
+  // Neighbours in such a spread lie at least 1.6 × step apart; the first few seeds are left out,
+  // so that the bubble in the middle keeps its room.
+  var step = GAP / 1.6;
+  for (i = 0; i < count; i += 1) {
+    var n = i + 4;
+    var r = step * Math.sqrt(n);
+    spots.push(L.point(center.x + r * Math.cos(n * golden), center.y + r * Math.sin(n * golden)).round());
   }
   return spots;
 }`;
