@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    if (painted) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A frame callback runs just before the paint; the timer it queues runs after it.
     const frame = requestAnimationFrame(() => {
@@ -17,6 +16,6 @@ export function useAfterFirstPaint(): boolean {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [painted]);
+  }, []);
   return painted;
 }

@@ -1,4 +1,5 @@
 import type { BackendClient } from '../backend/types';
+import { earlyRead } from '../data/earlyRead';
 
 // Reads that can start as soon as a user signs in, before the screens that need them are drawn
 // (the home feed, beside the profile read). Modules register them when they load.
@@ -22,8 +23,6 @@ export function sessionStarted(client: BackendClient, userId: string | null): vo
   }
 }
 
-const FRESH_MS = 10_000;
-
 /**
  * A read started when a session starts, for the screen drawn a moment later to take over
  * instead of reading again: once, while fresh, and only for the same client (and user, if
@@ -32,24 +31,11 @@ const FRESH_MS = 10_000;
 export function readOnSessionStart<T>(
   load: (client: BackendClient) => Promise<T>,
 ): (client: BackendClient, userId?: string, now?: number) => Promise<T> | undefined {
-  type Early = { client: BackendClient; userId: string; at: number; read: Promise<T> };
-  let early: Early | undefined;
+  const early = earlyRead<string, T>();
   onSessionStart((client, userId) => {
-    if (userId === null) {
-      early = undefined;
-      return;
-    }
-    if (early && early.userId === userId && early.client === client) return;
-    const read = load(client);
-    // Nobody may be waiting yet; a failure is read again by the screen itself.
-    read.catch(() => {});
-    early = { client, userId, at: Date.now(), read };
+    if (userId === null) early.drop();
+    else if (!early.holds(client, userId)) early.hold(client, userId, load(client));
   });
-  return (client, userId, now = Date.now()) => {
-    const taken = early;
-    early = undefined;
-    if (!taken || taken.client !== client || now - taken.at > FRESH_MS) return undefined;
-    if (userId !== undefined && taken.userId !== userId) return undefined;
-    return taken.read;
-  };
+  return (client, userId, now) =>
+    early.take(client, (heldFor) => userId === undefined || heldFor === userId, now);
 }

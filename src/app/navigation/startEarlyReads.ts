@@ -1,5 +1,2 @@
-// Imported first by the entry: the reads the opening address waits for start before the rest of
-// the app has been evaluated, which takes a slow phone most of a second.
-import { startEarlyReads } from './earlyReads';
-
-startEarlyReads();
+// Phones get their link from the OS a moment after start-up; the screen it opens reads for itself.
+export {};

@@ -1,2 +1,0 @@
-// Phones get their link from the OS a moment after start-up; the screen it opens reads for itself.
-export function startEarlyReads(): void {}
