@@ -37,6 +37,17 @@ function generated(count: number): Partner[] {
   }));
 }
 
+function corneredPair(partners: Partner[]): Partner[] {
+  const lats = partners.map((p) => p.latitude ?? 0);
+  const lngs = partners.map((p) => p.longitude ?? 0);
+  const base = partners[0];
+  if (!base) throw new Error('no partners to frame');
+  return [
+    { ...base, id: 'corner-sw', latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+    { ...base, id: 'corner-ne', latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+  ];
+}
+
 function client(ctx: BenchContext) {
   return createClient<Database>(ctx.backendURL, PUBLISHABLE_KEY, {
     auth: { persistSession: false, autoRefreshToken: false },
@@ -315,19 +326,27 @@ export async function benchMaps(ctx: BenchContext): Promise<BenchRow[]> {
       });
     }
   }
-  const frames = await timeInteraction(ctx, buildHtml(many, settings), (page) =>
-    allDrawn(page, many.length).then(() => undefined),
-  );
-  for (const [what, values] of [
-    ['zooming', frames.zoom],
-    ['dragging', frames.drag],
+  // Two pins at the corners of the same spread give the same view and tiles with nearly no
+  // markers: what the map itself costs on this machine, against which the 2,000 pins' are read.
+  const corners = corneredPair(many);
+  for (const [label, partners, target] of [
+    ['2,000 partners', many, '; target ≤ 100 ms'],
+    ['2 pins, the same view', corners, ''],
   ] as const) {
-    rows.push({
-      name: `partner map, 2,000 partners, CPU 4×: longest frame while ${what}`,
-      value: Math.max(...values).toFixed(0),
-      unit: 'ms',
-      note: `median ${median(values).toFixed(0)}, p95 ${p95(values).toFixed(0)}, n=${values.length}; target ≤ 100 ms`,
-    });
+    const frames = await timeInteraction(ctx, buildHtml(partners, settings), (page) =>
+      allDrawn(page, partners.length).then(() => undefined),
+    );
+    for (const [what, values] of [
+      ['zooming', frames.zoom],
+      ['dragging', frames.drag],
+    ] as const) {
+      rows.push({
+        name: `partner map, ${label}, CPU 4×: longest frame while ${what}`,
+        value: Math.max(...values).toFixed(0),
+        unit: 'ms',
+        note: `median ${median(values).toFixed(0)}, p95 ${p95(values).toFixed(0)}, n=${values.length}${target}`,
+      });
+    }
   }
   const filter = await timeFilter(ctx);
   rows.push({

@@ -14,6 +14,7 @@ import { blockInternet } from '../../tools/network';
 import { startWebStack } from '../../tools/stack';
 import { jsFiles, jsSize } from '../../tools/webBuild';
 import { composition, packageOf, type SourceMap } from './bundle-composition';
+import { calibrate, calibrationRow } from './calibration';
 import { benchShell } from './shell';
 import type { BenchContext, BenchModule, BenchRow } from './types';
 
@@ -159,8 +160,10 @@ async function main(): Promise<number> {
       },
     };
 
+    const speed: number[] = [];
     const run = async (title: string, fn: BenchModule) => {
       log(`running ${title} …`);
+      speed.push(await calibrate(browser));
       try {
         const rows = await fn(ctx);
         const last = sections[sections.length - 1];
@@ -197,6 +200,8 @@ async function main(): Promise<number> {
       if (fn) await run(entry.title, fn);
       else log(`bench/web/${entry.file} is not there; skipped`);
     }
+    speed.push(await calibrate(browser));
+    sections.unshift({ title: 'machine', rows: [calibrationRow(speed)] });
   } finally {
     await browser.close();
     await stack.stop();
