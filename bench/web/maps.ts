@@ -1,7 +1,7 @@
 // The partner map page (build time, all pins shown, a pin's popup) for the seed and for 2,000
 // generated partners, and the car list from a filter tap to the updated cards.
 import { createClient } from '@supabase/supabase-js';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import ws from 'ws';
 
 import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
@@ -148,14 +148,53 @@ const FRAMES_SCRIPT = `(() => {
 
 type Frames = { zoom: number[]; drag: number[] };
 
+// A phone's gestures through the DevTools protocol: two fingers moving apart (or together) in
+// 12 steps a frame apart, and one finger dragging.
+async function pinch(
+  cdp: CDPSession,
+  page: Page,
+  cx: number,
+  cy: number,
+  from: number,
+  to: number,
+) {
+  const fingers = (apart: number) => [
+    { x: cx - apart / 2, y: cy, id: 1 },
+    { x: cx + apart / 2, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= 12; step += 1) {
+    const apart = from + ((to - from) * step) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function touchDrag(cdp: CDPSession, page: Page, cx: number, cy: number) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: cx, y: cy, id: 1 }],
+  });
+  for (let step = 1; step <= 20; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: cx - step * 12, y: cy - step * 8, id: 1 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function timeInteraction(
   ctx: BenchContext,
   html: string,
   ready: (page: Page) => Promise<void>,
+  input: 'mouse' | 'touch' = 'mouse',
 ): Promise<Frames> {
   const zoom: number[] = [];
   const drag: number[] = [];
-  const context = await ctx.newContext();
+  const context = await ctx.newContext(input === 'touch' ? { hasTouch: true } : undefined);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -177,6 +216,19 @@ async function timeInteraction(
         return (await page.evaluate('window.__frames.splice(0)')) as number[];
       };
       const zoomed = await frames(async () => {
+        if (input === 'touch') {
+          // Two levels in, two out, as the wheel does.
+          for (const [from, to] of [
+            [40, 160],
+            [40, 160],
+            [160, 40],
+            [160, 40],
+          ] as const) {
+            await pinch(cdp, page, cx, cy, from, to);
+            await page.waitForTimeout(400);
+          }
+          return;
+        }
         await page.mouse.move(cx, cy);
         for (const dy of [-100, -100, 100, 100]) {
           await page.mouse.wheel(0, dy);
@@ -184,6 +236,10 @@ async function timeInteraction(
         }
       });
       const dragged = await frames(async () => {
+        if (input === 'touch') {
+          await touchDrag(cdp, page, cx, cy);
+          return;
+        }
         await page.mouse.move(cx, cy);
         await page.mouse.down();
         for (let step = 1; step <= 20; step += 1) {
@@ -329,15 +385,20 @@ export async function benchMaps(ctx: BenchContext): Promise<BenchRow[]> {
   // Two pins at the corners of the same spread give the same view and tiles with nearly no
   // markers: what the map itself costs on this machine, against which the 2,000 pins' are read.
   const corners = corneredPair(many);
-  for (const [label, partners, target] of [
-    ['2,000 partners', many, '; target ≤ 100 ms'],
-    ['2 pins, the same view', corners, ''],
+  for (const [label, partners, target, input] of [
+    ['2,000 partners', many, '; target ≤ 100 ms', 'mouse'],
+    ['2,000 partners, touch', many, '; target ≤ 100 ms', 'touch'],
+    ['2 pins, the same view', corners, '', 'mouse'],
   ] as const) {
-    const frames = await timeInteraction(ctx, buildHtml(partners, settings), (page) =>
-      allDrawn(page, partners.length).then(() => undefined),
+    const frames = await timeInteraction(
+      ctx,
+      buildHtml(partners, settings),
+      (page) => allDrawn(page, partners.length).then(() => undefined),
+      input,
     );
+    const zooming = input === 'touch' ? 'pinch-zooming' : 'zooming';
     for (const [what, values] of [
-      ['zooming', frames.zoom],
+      [zooming, frames.zoom],
       ['dragging', frames.drag],
     ] as const) {
       rows.push({
