@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { readWellKnownSettings, wellKnownFiles, type AppIdentity } from './appLinks';
 import { preloadIconFonts } from './preloadFonts';
@@ -95,17 +95,24 @@ export function bundleContains(outDir: string, text: string): boolean {
   return jsFiles(outDir).some((file) => readFileSync(file, 'utf8').includes(text));
 }
 
-export type JsSize = { files: number; bytes: number; gzipBytes: number };
+export type JsSize = { files: number; bytes: number; gzipBytes: number; brotliBytes: number };
 
-/** Size of the exported JavaScript as shipped (minified) and as gzip would send it. */
+/**
+ * Size of the exported JavaScript as shipped (minified), as gzip would send it, and as brotli
+ * at its best, which static hosts and CDNs send browsers that accept it.
+ */
 export function jsSize(outDir: string): JsSize {
   let bytes = 0;
   let gzipBytes = 0;
+  let brotliBytes = 0;
   const files = jsFiles(outDir);
   for (const file of files) {
     const data = readFileSync(file);
     bytes += statSync(file).size;
     gzipBytes += gzipSync(data, { level: 9 }).length;
+    brotliBytes += brotliCompressSync(data, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
   }
-  return { files: files.length, bytes, gzipBytes };
+  return { files: files.length, bytes, gzipBytes, brotliBytes };
 }

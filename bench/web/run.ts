@@ -138,6 +138,12 @@ async function main(): Promise<number> {
           unit: 'kB',
           note: 'every chunk; target ≤ 300 kB',
         },
+        {
+          name: 'total JS, brotli',
+          value: kB(size.brotliBytes),
+          unit: 'kB',
+          note: 'every chunk, quality 11, for comparison: what a host that serves brotli sends',
+        },
       ],
     });
 
