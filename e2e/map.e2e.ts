@@ -7,7 +7,7 @@ import { mapHtml } from '../src/screens/cars/mapPage';
 import { buildHtml } from '../src/screens/map/page';
 import { DEMO_TOURIST_EMAIL } from './support/env';
 import { backendClient, expect, signIn, tabBar, test } from './support/fixtures';
-import { LEAFLET_PATH, SUPERCLUSTER_PATH, TILES_PATH } from '../tools/staticServer';
+import { LEAFLET_PATH, localMapSettings, TILES_PATH } from '../tools/staticServer';
 
 type Located = { id: string; business_name: string; latitude: number; longitude: number };
 
@@ -236,11 +236,7 @@ test('the pin’s tip stands on its point', async ({ page, baseURL }) => {
   // One partner: the map is centred on it, so its point is the middle of the map.
   const html = buildHtml(
     [{ id: 'p', business_name: 'Pin', category: 'restaurant', latitude: 41.7, longitude: 44.8 }],
-    {
-      leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
-      clusterBaseUrl: `${baseURL}${SUPERCLUSTER_PATH}`,
-      tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
-    },
+    localMapSettings(baseURL!),
   );
   await page.setContent(html);
   await expect(page.locator('.zt-pin-body')).toHaveCount(1);
@@ -311,11 +307,7 @@ test('a hostile business name shows literally and runs no script', async ({ page
         rating: 4,
       },
     ],
-    {
-      leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
-      clusterBaseUrl: `${baseURL}${SUPERCLUSTER_PATH}`,
-      tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
-    },
+    localMapSettings(baseURL!),
   );
   expect(html).not.toContain('</script><img');
   await page.setContent(html);
@@ -352,11 +344,7 @@ test('many pins cluster: the bubbles and single pins add up to every partner, an
     latitude: 41.64,
     longitude: 41.63,
   };
-  const html = buildHtml([...crowd, lone], {
-    leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
-    clusterBaseUrl: `${baseURL}${SUPERCLUSTER_PATH}`,
-    tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
-  });
+  const html = buildHtml([...crowd, lone], localMapSettings(baseURL!));
   await page.setContent(html);
   const shown = () =>
     page.evaluate(() => {
@@ -403,13 +391,7 @@ test('a crowded map holds only the markers in view; the others come back with th
     latitude: 41.2 + (i % 6) * 0.4,
     longitude: 40.3 + Math.floor(i / 6) * 0.6,
   }));
-  await page.setContent(
-    buildHtml(spread, {
-      leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
-      clusterBaseUrl: `${baseURL}${SUPERCLUSTER_PATH}`,
-      tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
-    }),
-  );
+  await page.setContent(buildHtml(spread, localMapSettings(baseURL!)));
   // Partners drawn (pins and bubbles' counts), markers lying wholly outside the map's box, and
   // whether a zoom or a cluster animation is still running.
   const shown = () =>
@@ -474,13 +456,7 @@ test('pins on the very same spot stay one bubble to the last zoom step; a tap fa
     latitude: 41.6938,
     longitude: 44.8015,
   }));
-  await page.setContent(
-    buildHtml(spot, {
-      leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
-      clusterBaseUrl: `${baseURL}${SUPERCLUSTER_PATH}`,
-      tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
-    }),
-  );
+  await page.setContent(buildHtml(spot, localMapSettings(baseURL!)));
   const bubble = page.locator('.zt-cluster');
   await expect(bubble).toHaveCount(1);
   await expect(page.locator('.zt-cluster-body')).toHaveText(String(count));

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { MapPageSettings } from '../src/components/mapPage';
 import { blankPng } from './blankPng';
 import { ROOT } from './env';
 
@@ -31,6 +32,15 @@ const TYPES: Record<string, string> = {
 export const LEAFLET_PATH = '/vendor/leaflet';
 export const SUPERCLUSTER_PATH = '/vendor/supercluster';
 export const TILES_PATH = '/vendor/tiles';
+
+/** A map page's libraries and blank tiles, all from the static server at `baseURL`. */
+export function localMapSettings(baseURL: string): MapPageSettings {
+  return {
+    leafletBaseUrl: `${baseURL}${LEAFLET_PATH}`,
+    clusterBaseUrl: `${baseURL}${SUPERCLUSTER_PATH}`,
+    tileUrl: `${baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
+  };
+}
 
 export type StaticServer = {
   url: string;

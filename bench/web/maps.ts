@@ -7,7 +7,7 @@ import ws from 'ws';
 import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
 import { PUBLISHABLE_KEY } from '../../tools/env';
 import { signInScreen } from '../../tools/screens';
-import { LEAFLET_PATH, SUPERCLUSTER_PATH, TILES_PATH } from '../../tools/staticServer';
+import { localMapSettings } from '../../tools/staticServer';
 import type { Database } from '../../src/backend/database.types';
 import type { Partner } from '../../src/backend/records';
 import { carTypes } from '../../src/screens/cars/carTypes';
@@ -148,42 +148,82 @@ const FRAMES_SCRIPT = `(() => {
 
 type Frames = { zoom: number[]; drag: number[] };
 
-// A phone's gestures through the DevTools protocol: two fingers moving apart (or together) in
-// 12 steps a frame apart, and one finger dragging.
-async function pinch(
-  cdp: CDPSession,
-  page: Page,
-  cx: number,
-  cy: number,
-  from: number,
-  to: number,
-) {
-  const fingers = (apart: number) => [
-    { x: cx - apart / 2, y: cy, id: 1 },
-    { x: cx + apart / 2, y: cy, id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
-  for (let step = 1; step <= 12; step += 1) {
-    const apart = from + ((to - from) * step) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+type Gestures = {
+  /** Two zoom levels in, then two out, waiting for each zoom's animation. */
+  zoom: (cx: number, cy: number) => Promise<void>;
+  /** One drag of 20 moves, a frame apart. */
+  drag: (cx: number, cy: number) => Promise<void>;
+};
+
+const ZOOM_PAUSE_MS = 400;
+const dragPoint = (cx: number, cy: number, step: number) => ({
+  x: cx - step * 12,
+  y: cy - step * 8,
+});
+
+// A desktop's wheel (two levels a step) and mouse.
+function mouseGestures(page: Page): Gestures {
+  return {
+    zoom: async (cx, cy) => {
+      await page.mouse.move(cx, cy);
+      for (const dy of [-100, -100, 100, 100]) {
+        await page.mouse.wheel(0, dy);
+        await page.waitForTimeout(ZOOM_PAUSE_MS);
+      }
+    },
+    drag: async (cx, cy) => {
+      await page.mouse.move(cx, cy);
+      await page.mouse.down();
+      for (let step = 1; step <= 20; step += 1) {
+        const { x, y } = dragPoint(cx, cy, step);
+        await page.mouse.move(x, y);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+    },
+  };
 }
 
-async function touchDrag(cdp: CDPSession, page: Page, cx: number, cy: number) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: cx, y: cy, id: 1 }],
-  });
-  for (let step = 1; step <= 20; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: cx - step * 12, y: cy - step * 8, id: 1 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+// A phone's, through the DevTools protocol: two fingers moving apart fourfold (two levels) or
+// together in 12 steps a frame apart, and one finger dragging.
+function touchGestures(page: Page, cdp: CDPSession): Gestures {
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number; id: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  const pinch = async (cx: number, cy: number, from: number, to: number) => {
+    const fingers = (apart: number) => [
+      { x: cx - apart / 2, y: cy, id: 1 },
+      { x: cx + apart / 2, y: cy, id: 2 },
+    ];
+    await touch('touchStart', fingers(from));
+    for (let step = 1; step <= 12; step += 1) {
+      await touch('touchMove', fingers(from + ((to - from) * step) / 12));
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', []);
+  };
+  return {
+    zoom: async (cx, cy) => {
+      for (const [from, to] of [
+        [40, 160],
+        [40, 160],
+        [160, 40],
+        [160, 40],
+      ] as const) {
+        await pinch(cx, cy, from, to);
+        await page.waitForTimeout(ZOOM_PAUSE_MS);
+      }
+    },
+    drag: async (cx, cy) => {
+      await touch('touchStart', [{ x: cx, y: cy, id: 1 }]);
+      for (let step = 1; step <= 20; step += 1) {
+        await touch('touchMove', [{ ...dragPoint(cx, cy, step), id: 1 }]);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', []);
+    },
+  };
 }
 
 async function timeInteraction(
@@ -198,6 +238,7 @@ async function timeInteraction(
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const gestures = input === 'touch' ? touchGestures(page, cdp) : mouseGestures(page);
     for (let i = 0; i <= runs(); i += 1) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.setContent(html, { waitUntil: 'commit' });
@@ -208,46 +249,15 @@ async function timeInteraction(
       if (!box) throw new Error('the map has no box');
       const cx = box.x + box.width / 2;
       const cy = box.y + box.height / 2;
-      const frames = async (act: () => Promise<void>) => {
+      const frames = async (act: (cx: number, cy: number) => Promise<void>) => {
         await page.evaluate(FRAMES_SCRIPT);
-        await act();
+        await act(cx, cy);
         // Let the last animation settle, then collect.
         await page.waitForTimeout(600);
         return (await page.evaluate('window.__frames.splice(0)')) as number[];
       };
-      const zoomed = await frames(async () => {
-        if (input === 'touch') {
-          // Two levels in, two out, as the wheel does.
-          for (const [from, to] of [
-            [40, 160],
-            [40, 160],
-            [160, 40],
-            [160, 40],
-          ] as const) {
-            await pinch(cdp, page, cx, cy, from, to);
-            await page.waitForTimeout(400);
-          }
-          return;
-        }
-        await page.mouse.move(cx, cy);
-        for (const dy of [-100, -100, 100, 100]) {
-          await page.mouse.wheel(0, dy);
-          await page.waitForTimeout(400);
-        }
-      });
-      const dragged = await frames(async () => {
-        if (input === 'touch') {
-          await touchDrag(cdp, page, cx, cy);
-          return;
-        }
-        await page.mouse.move(cx, cy);
-        await page.mouse.down();
-        for (let step = 1; step <= 20; step += 1) {
-          await page.mouse.move(cx - step * 12, cy - step * 8);
-          await page.waitForTimeout(16);
-        }
-        await page.mouse.up();
-      });
+      const zoomed = await frames(gestures.zoom);
+      const dragged = await frames(gestures.drag);
       if (i > 0) {
         zoom.push(...zoomed);
         drag.push(...dragged);
@@ -343,11 +353,7 @@ async function timeFilter(ctx: BenchContext): Promise<{ samples: number[]; note:
 }
 
 export async function benchMaps(ctx: BenchContext): Promise<BenchRow[]> {
-  const settings = {
-    leafletBaseUrl: `${ctx.baseURL}${LEAFLET_PATH}`,
-    clusterBaseUrl: `${ctx.baseURL}${SUPERCLUSTER_PATH}`,
-    tileUrl: `${ctx.baseURL}${TILES_PATH}/{z}/{x}/{y}.png?s={s}`,
-  };
+  const settings = localMapSettings(ctx.baseURL);
   const rows: BenchRow[] = [];
   const seed = await seedPartners(ctx);
   const many = generated(2000);

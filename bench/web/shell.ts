@@ -219,10 +219,13 @@ function timeRow(name: string, values: number[], target?: string, condition?: st
   return { name, value: Math.round(median(values)), unit: 'ms', note: note.join('; ') };
 }
 
-const immediate = (runs: SignedIn[]) =>
-  `tap as soon as the form is filled, ${Math.round(
-    median(runs.map((r) => r.tapAfterScreen)),
-  )} ms (median) after the sign-in screen, chunks possibly still arriving`;
+// When the runs' taps came, as a row's note.
+function tapNote(runs: SignedIn[], tap: Tap): string {
+  const after = `${Math.round(median(runs.map((r) => r.tapAfterScreen)))} ms (median) after the sign-in screen`;
+  return tap === 'immediate'
+    ? `tap as soon as the form is filled, ${after}, chunks possibly still arriving`
+    : `tap once the prefetched chunks have arrived, ${after}`;
+}
 
 /**
  * The app's start: a cold load to the sign-in form and to a guest's table menu, and the
@@ -248,9 +251,8 @@ export async function benchShell(ctx: BenchContext): Promise<BenchRow[]> {
       signInToFirstCard(ctx, fixture, condition, 'immediate'),
     );
     const c = condition.label;
-    const waited = `tap once the prefetched chunks have arrived, ${Math.round(
-      median(signedIn.map((r) => r.tapAfterScreen)),
-    )} ms (median) after the sign-in screen`;
+    const waited = tapNote(signedIn, 'afterPrefetch');
+    const atOnceNote = tapNote(atOnce, 'immediate');
     rows.push(
       timeRow(
         `navigation → sign-in screen, ${c}`,
@@ -278,13 +280,13 @@ export async function benchShell(ctx: BenchContext): Promise<BenchRow[]> {
         `sign-in tap → tab bar, immediate tap, ${c}`,
         atOnce.map((r) => r.tabBar),
         undefined,
-        immediate(atOnce),
+        atOnceNote,
       ),
       timeRow(
         `sign-in tap → first offer card, immediate tap, ${c}`,
         atOnce.map((r) => r.firstCard),
         undefined,
-        immediate(atOnce),
+        atOnceNote,
       ),
     );
     if (!slow) continue;

@@ -26,8 +26,8 @@ export function useStaffPartners(client: BackendClient, userId: string) {
 
   useEffect(() => {
     let alive = true;
-    const early = attempt === 0 ? takeEarlyMembership(client, userId) : undefined;
-    void (early ?? readMembership(client)).then(([res, stored]) => {
+    // Handed over once, to the first read; a retry reads anew.
+    void (takeEarlyMembership(client, userId) ?? readMembership(client)).then(([res, stored]) => {
       if (!alive) return;
       setState({
         for: forKey,
@@ -39,7 +39,7 @@ export function useStaffPartners(client: BackendClient, userId: string) {
     return () => {
       alive = false;
     };
-  }, [client, forKey, attempt, userId]);
+  }, [client, forKey, userId]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const membership: Membership =

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import type { BackendClient } from '@/backend/types';
 
@@ -23,13 +23,9 @@ export type TableMenuState = {
  * with the app, if the app was opened from this table's link.
  */
 export function useTableMenu(qrToken: string | undefined): TableMenuState {
-  const first = useRef(true);
+  // The early read is handed over once: later reads (a retry, the network back) go out anew.
   const reader = useCallback(
-    (client: BackendClient) => {
-      const taken = first.current ? takeEarlyMenu(client, qrToken) : undefined;
-      first.current = false;
-      return taken ?? getTableMenu(client, qrToken);
-    },
+    (client: BackendClient) => takeEarlyMenu(client, qrToken) ?? getTableMenu(client, qrToken),
     [qrToken],
   );
   const read = useRead(`table-menu:${JSON.stringify(qrToken ?? null)}`, reader, {
