@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 
 /**
  * A key naming one action the user started. A retry of the same unsent action carries the same
@@ -21,9 +21,13 @@ export type ClientKey = {
 /** One unsent action's key, kept across retries for as long as the screen lives. */
 export function useClientKey(): ClientKey {
   const key = useRef<string | null>(null);
-  const current = useCallback(() => (key.current ??= newClientKey()), []);
-  const settled = useCallback(() => {
-    key.current = null;
-  }, []);
-  return useRef({ current, settled }).current;
+  return useMemo(
+    () => ({
+      current: () => (key.current ??= newClientKey()),
+      settled: () => {
+        key.current = null;
+      },
+    }),
+    [],
+  );
 }
