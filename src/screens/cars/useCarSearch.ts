@@ -13,6 +13,10 @@ export type CarSearchState = {
   refreshing: boolean;
   cities: string[];
   failure: string | null;
+  /** The cars shown are from an earlier load: the last one failed. */
+  stale: boolean;
+  /** A retry from the failure card is under way. */
+  retrying: boolean;
   type: string | null;
   city: string | null;
   chooseType: (key: string | null) => void;
@@ -55,21 +59,26 @@ export function useCarSearch(): CarSearchState {
   if (found && found !== cities) setCities(found);
 
   const reloading = read.refreshing || retrying;
-  const failed = read.status === 'failed' && !reloading;
+  const failed = read.status === 'failed';
   const { reload } = read;
   const refresh = useCallback(() => reload(), [reload]);
   const retry = () => {
+    if (retrying) return;
     setRetrying(true);
     void reload().finally(() => setRetrying(false));
   };
 
   return {
-    cars: failed ? [] : (read.data?.cars ?? []),
+    // The cars of this filter's last good load stay through a failed reload and its retry; a
+    // filter that never loaded shows none, never another filter's cars.
+    cars: read.data?.cars ?? [],
     loading: read.status === 'loading' && !reloading,
     refreshing: read.refreshing && !retrying,
     cities,
     // What the tourist reads: no connection, or that the server refused; never its text.
     failure: failed && read.error ? failureText(read.error) : null,
+    stale: failed && read.data !== undefined,
+    retrying,
     type,
     city,
     chooseType: (key: string | null) => setType(key),
