@@ -125,6 +125,12 @@ export const signedInTexts = {
     georgia: ['Georgia', 'Georgia', 'Грузия'],
     anyTime: ['ნებისმიერ დროს', 'Any time', 'В любое время'],
     book: ['დაჯავშნა', 'Book', 'Забронировать'],
+    toursFailed: ['ტურები ვერ ჩაიტვირთა', 'Could not load the tours', 'Не удалось загрузить туры'],
+    partnersFailed: [
+      'პარტნიორები ვერ ჩაიტვირთა',
+      'Could not load the partners',
+      'Не удалось загрузить партнёров',
+    ],
   },
   tour: {
     signInTitle: ['შესვლა საჭიროა', 'Sign-in required', 'Нужно войти'],
