@@ -73,27 +73,14 @@ export function useHomeFeed() {
   // time from the feed started at sign-in, if there is one), on a pull, and when the network
   // comes back; not on every focus.
   const early = useEarlyFeed();
-  const toursRead = useRead(
-    'home-tours',
-    useCallback((client: BackendClient) => early(client, 'tours') ?? readTours(client), [early]),
-    { onFocus: false },
-  );
+  const once = { onFocus: false };
+  const toursRead = useRead('home-tours', (c) => early(c, 'tours') ?? readTours(c), once);
   const partnersRead = useRead(
     'home-partners',
-    useCallback(
-      (client: BackendClient) => early(client, 'partners') ?? readPartners(client),
-      [early],
-    ),
-    { onFocus: false },
+    (c) => early(c, 'partners') ?? readPartners(c),
+    once,
   );
-  const offersRead = useRead(
-    'home-offers',
-    useCallback(
-      (client: BackendClient) => early(client, 'offers') ?? readFeedOffers(client),
-      [early],
-    ),
-    { onFocus: false },
-  );
+  const offersRead = useRead('home-offers', (c) => early(c, 'offers') ?? readFeedOffers(c), once);
   const tours = toursRead.data ?? none;
   const partners = partnersRead.data ?? none;
   const offers = offersRead.data ?? none;
