@@ -1,14 +1,29 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Offer, Partner } from '../../backend/records';
+import { notifyReconnected } from '../../data/useRead';
 import { renderScreen } from '../../test/renderScreen';
 import { DiscoverScreen } from './DiscoverScreen';
 import { fetchDiscoverOffers, searchOffers } from './queries';
+import { filterOffers } from './search';
 
 jest.mock('./queries', () => ({ fetchDiscoverOffers: jest.fn(), searchOffers: jest.fn() }));
 const fetchMock = jest.mocked(fetchDiscoverOffers);
 const searchMock = jest.mocked(searchOffers);
-beforeEach(() => searchMock.mockReset().mockResolvedValue({ data: [], error: null }));
+// The database search finds, by default, what the screen's last read holds for the text.
+beforeEach(() => fetchMock.mockReset());
+beforeEach(() =>
+  searchMock.mockReset().mockImplementation(async (_client, text, key) => {
+    const last = await fetchMock.mock.results.at(-1)?.value;
+    return { data: filterOffers(last?.data ?? [], text, key), error: null };
+  }),
+);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 // The list renders its cells in batches on timers; fake ones keep those updates inside act.
 beforeEach(() => jest.useFakeTimers());
@@ -147,6 +162,42 @@ describe('search in the database', () => {
     expect(
       await screen.findByRole('button', { name: 'Kazbegi Lodge: Mountain breakfast' }),
     ).toBeTruthy();
+  });
+
+  const farRow = () => screen.queryByRole('button', { name: 'Kazbegi Lodge: Mountain breakfast' });
+  const pause = () =>
+    act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+
+  test('what a search found lives as long as the read it narrows; a new read searches again', async () => {
+    await mount();
+    searchMock.mockResolvedValue({ data: [far], error: null });
+    fireEvent.changeText(screen.getByLabelText('Search'), 'ხაჭაპ');
+    await pause();
+    expect(farRow()).toBeTruthy();
+    // The brands are those of the screen's own read, whatever a search found.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).not.toContain(
+      'Kazbegi Lodge',
+    );
+
+    // A longer text narrows the answer at once, before its own search.
+    fireEvent.changeText(screen.getByLabelText('Search'), 'ხაჭაპური');
+    expect(farRow()).toBeTruthy();
+
+    // The offer sells out; the screen reads again (the network came back) and searches again.
+    const again = deferred<Awaited<ReturnType<typeof searchOffers>>>();
+    searchMock.mockReturnValue(again.promise);
+    fetchMock.mockResolvedValue({ data: [...rows], error: null });
+    await act(async () => notifyReconnected());
+    await pause();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(searchMock).toHaveBeenLastCalledWith(expect.anything(), 'ხაჭაპური', null);
+    // Until that answer comes, the list is filtered from the new read: the sold-out row is gone.
+    expect(farRow()).toBeNull();
+    await act(async () => again.resolve({ data: [], error: null }));
+    expect(farRow()).toBeNull();
+    expect(screen.getByText('ვერაფერი მოიძებნა')).toBeTruthy();
   });
 
   test('keystrokes within the pause ask once; a failed search keeps the rows it had', async () => {

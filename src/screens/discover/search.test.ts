@@ -3,7 +3,7 @@ import {
   categoryIcon,
   discoverChips,
   filterOffers,
-  mergeRows,
+  rowsToFilter,
   resultMetaLine,
   resultOfferLine,
   topBrands,
@@ -143,22 +143,25 @@ describe('result lines', () => {
   });
 });
 
-describe('mergeRows', () => {
-  const row = (id: string, boosted: boolean, uses: number, title = id): Offer => ({
-    id,
-    title,
-    is_boosted: boosted,
-    current_uses: uses,
+describe('rowsToFilter', () => {
+  const read = [{ id: 'r', title: 'read' }];
+  const found = [{ id: 'f', title: 'found' }];
+  const answer = (query: string, categoryKey: string | null) => ({
+    query,
+    categoryKey,
+    rows: found,
   });
-
-  test('each row once, the newer copy kept, boosted then most used first', () => {
-    const had = [row('a', true, 1), row('b', false, 50)];
-    const merged = mergeRows(had, [row('c', false, 70), row('b', false, 50, 'b renamed')]);
-    expect(merged.map((r) => [r.id, r.title])).toEqual([
-      ['a', 'a'],
-      ['c', 'c'],
-      ['b', 'b renamed'],
-    ]);
-    expect(mergeRows([], [])).toEqual([]);
+  test.each<[string, ReturnType<typeof answer> | undefined, string, string | null, string]>([
+    ['no search', undefined, 'piz', null, 'r'],
+    ['the same text', answer('piz', null), 'piz', null, 'f'],
+    ['a longer text narrows the answer', answer('piz', null), 'pizza', null, 'f'],
+    ['a shorter text needs the read', answer('pizza', null), 'piz', null, 'r'],
+    ['another text needs the read', answer('piz', null), 'sushi', null, 'r'],
+    ['a chip chosen after a search of all narrows it', answer('piz', null), 'piz', 'cafe', 'f'],
+    ['the chip searched', answer('', 'cafe'), '', 'cafe', 'f'],
+    ['another chip needs the read', answer('', 'cafe'), '', 'hotel', 'r'],
+    ['no chip after a chip search needs the read', answer('', 'cafe'), '', null, 'r'],
+  ])('%s', (_name, given, query, categoryKey, expected) => {
+    expect(rowsToFilter(read, given, query, categoryKey).map((r) => r.id)).toEqual([expected]);
   });
 });

@@ -96,20 +96,32 @@ export function filterOffers(
   return result;
 }
 
-const rank = (a: Offer, b: Offer) =>
-  Number(b.is_boosted) - Number(a.is_boosted) ||
-  (b.current_uses ?? 0) - (a.current_uses ?? 0) ||
-  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+/** A database search's answer, with what it was asked. */
+export type SearchAnswer = {
+  query: string;
+  categoryKey: string | null;
+  rows: readonly Offer[];
+};
 
 /**
- * The rows the screen filters over: those it had and those a search brought, each once (the
- * newer copy kept), in the browse list's order: boosted first, then the most used.
+ * The rows the list is filtered from: the search's answer while it covers what is asked now (the
+ * same text or a longer one, in its category or with none chosen for it), otherwise the screen's
+ * own read. Never the two merged, so an offer gone from a newer read is never kept alive.
  */
-export function mergeRows(had: readonly Offer[], incoming: readonly Offer[]): Offer[] {
-  const byId = new Map<string, Offer>();
-  for (const row of had) byId.set(row.id, row);
-  for (const row of incoming) byId.set(row.id, row);
-  return [...byId.values()].sort(rank);
+export function rowsToFilter(
+  read: readonly Offer[],
+  answer: SearchAnswer | undefined,
+  query: string,
+  categoryKey: string | null,
+): readonly Offer[] {
+  if (
+    answer &&
+    query.includes(answer.query) &&
+    (answer.categoryKey === null || answer.categoryKey === categoryKey)
+  ) {
+    return answer.rows;
+  }
+  return read;
 }
 
 /** The partners of the rows in order, each once, at most `limit`. */
