@@ -64,7 +64,7 @@ test('lists the loaded rows ranked, with their meta and offer lines', async () =
   const first = within(screen.getByRole('button', { name: 'Napoli: Pizza night' }));
   expect(first.getByText('1')).toBeTruthy();
   expect(first.getByText('Featured')).toBeTruthy();
-  expect(first.getByText('★ 4.3 (8) · Restaurant · Tbilisi')).toBeTruthy();
+  expect(first.getByText('★ 4.3 (8) · რესტორანი · Tbilisi')).toBeTruthy();
   expect(first.getByText('13 ₾')).toBeTruthy();
   const second = within(screen.getByRole('button', { name: 'Sea View: Weekend room' }));
   expect(second.getByText('-15% · Weekend room')).toBeTruthy();
@@ -74,6 +74,34 @@ test('lists the loaded rows ranked, with their meta and offer lines', async () =
   expect(tile('Napoli')).toBeTruthy();
   expect(tile('Sea View')).toBeTruthy();
 });
+
+test.each([
+  ['ka', 'კაფე', 'მიტანა'],
+  ['en', 'Cafe', 'Express'],
+] as const)(
+  'in %s rows show category labels, never keys, and brand tiles show their names',
+  async (lang, cafe, express) => {
+    const bean: Partner = { id: 'p5', business_name: 'Bean', category: 'cafe', city: 'Tbilisi' };
+    const moto: Partner = { id: 'p6', business_name: 'Moto', category: 'express' };
+    fetchMock.mockResolvedValue({
+      data: [
+        { id: 'o5', title: 'Latte', partners: bean },
+        { id: 'o6', title: 'Parcel', partners: moto },
+      ],
+      error: null,
+    });
+    renderScreen(DiscoverScreen, { route: 'Discover', lang: { lang } });
+    const latte = within(await screen.findByRole('button', { name: 'Bean: Latte' }));
+    expect(latte.getByText(`★ 0.0 (0) · ${cafe} · Tbilisi`)).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: 'Moto: Parcel' })).getByText(
+        `★ 0.0 (0) · ${express}`,
+      ),
+    ).toBeTruthy();
+    expect(within(tile('Bean')).getByText('Bean')).toBeTruthy();
+    expect(within(tile('Moto')).getByText('Moto')).toBeTruthy();
+  },
+);
 
 test('every keystroke filters at once and the rank restarts at 1', async () => {
   await mount();
@@ -94,15 +122,15 @@ test('a popular search fills the box and shows the clear button', async () => {
 
 test('a chip with a text that matches nothing in it shows the empty card; brands stay', async () => {
   await mount();
-  fireEvent.press(screen.getByRole('button', { name: 'Hotel' }));
-  expect(screen.getByRole('button', { name: 'Hotel' }).props.accessibilityState).toMatchObject({
+  fireEvent.press(screen.getByRole('button', { name: 'სასტუმრო' }));
+  expect(screen.getByRole('button', { name: 'სასტუმრო' }).props.accessibilityState).toMatchObject({
     selected: true,
   });
   fireEvent.changeText(screen.getByLabelText('Search'), 'pizza');
   expect(resultRows()).toHaveLength(0);
   expect(screen.getByText('ვერაფერი მოიძებნა')).toBeTruthy();
   expect(tile('Napoli')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'All' }));
+  fireEvent.press(screen.getByRole('button', { name: 'ყველა' }));
   expect(resultRows()).toHaveLength(1);
 });
 

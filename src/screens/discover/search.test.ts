@@ -98,37 +98,40 @@ describe('topBrands', () => {
 
 describe('categoryIcon', () => {
   test.each([
-    ['restaurant', 'restaurant', 'Restaurant', 'silverware-fork-knife', 'material'],
-    ['grocery', 'grocery', 'Groceries', 'cart-outline', 'ionicons'],
-    ['tour', 'tour', 'Tour', 'sail-boat', 'material'],
-    ['cafe', 'cafe', 'cafe', 'storefront-outline', 'ionicons'],
+    ['restaurant', 'restaurant', 'რესტორანი', 'silverware-fork-knife', 'material'],
+    ['grocery', 'grocery', 'მარკეტი', 'cart-outline', 'ionicons'],
+    ['tour', 'tour', 'ტური', 'sail-boat', 'material'],
+    // A known category outside the strip shows its label, an unknown text itself.
+    ['cafe', 'cafe', 'კაფე', 'storefront-outline', 'ionicons'],
+    ['express', 'express', 'მიტანა', 'storefront-outline', 'ionicons'],
+    ['spa', 'spa', 'spa', 'storefront-outline', 'ionicons'],
     ['Hotel', 'Hotel', 'Hotel', 'storefront-outline', 'ionicons'], // letter case counts
-    ['', '', 'Other', 'storefront-outline', 'ionicons'],
-    [null, null, 'All', 'apps-outline', 'ionicons'],
-    [undefined, null, 'All', 'apps-outline', 'ionicons'],
+    ['', '', 'სხვა', 'storefront-outline', 'ionicons'],
+    [null, null, 'ყველა', 'apps-outline', 'ionicons'],
+    [undefined, null, 'ყველა', 'apps-outline', 'ionicons'],
   ])('%p', (key, chipKey, label, icon, font) => {
     expect(categoryIcon(key)).toEqual({ key: chipKey, label, icon, font });
   });
 
   test('the strip has seven chips, All first', () => {
     expect(discoverChips.map((c) => c.label)).toEqual([
-      'All',
-      'Restaurant',
-      'Fast food',
-      'Shop',
-      'Groceries',
-      'Hotel',
-      'Tour',
+      'ყველა',
+      'რესტორანი',
+      'ფასთ ფუდი',
+      'შოპინგი',
+      'მარკეტი',
+      'სასტუმრო',
+      'ტური',
     ]);
   });
 });
 
 describe('result lines', () => {
   test.each([
-    [{ rating: 4.25, review_count: 12 }, '★ 4.3 (12) · Restaurant · Tbilisi'],
-    [{ rating: null, review_count: null, city: null }, '★ 0.0 (0) · Restaurant'],
-    [{ rating: 0, category: 'cafe', city: '' }, '★ 0.0 (0) · cafe'],
-    [{ rating: 5, category: null }, '★ 5.0 (0) · All · Tbilisi'],
+    [{ rating: 4.25, review_count: 12 }, '★ 4.3 (12) · რესტორანი · Tbilisi'],
+    [{ rating: null, review_count: null, city: null }, '★ 0.0 (0) · რესტორანი'],
+    [{ rating: 0, category: 'cafe', city: '' }, '★ 0.0 (0) · კაფე'],
+    [{ rating: 5, category: null }, '★ 5.0 (0) · ყველა · Tbilisi'],
   ])('meta line of %p', (over, text) => {
     expect(resultMetaLine(partner('x', over))).toBe(text);
   });

@@ -5,6 +5,7 @@ import { formatRating } from '@/format/ratings';
 import type { Offer, Partner } from '@/backend/records';
 import { withTexts } from '@/i18n/format';
 import { t } from '@/i18n/lookup';
+import { isCategoryKey } from '@/theme/categories';
 import type { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { numberOr, discountBadge } from '@/format/amounts';
 
@@ -47,17 +48,17 @@ export function popularSearches(): string[] {
   return t('discover.popularList').split(',');
 }
 
-/** The chip of a partner's category; a key outside the strip gets a storefront chip of its own. */
+/**
+ * The chip of a partner's category; a key outside the strip gets a storefront chip of its own,
+ * labelled in the user's language when it is a known category, with its own text otherwise.
+ */
 export function categoryIcon(key: string | null | undefined): DiscoverChip {
   const wanted = key ?? null;
   const chip = discoverChips.find((c) => c.key === wanted);
   if (chip) return chip;
-  return {
-    key: wanted,
-    label: wanted || t('categoryLabel.other'),
-    icon: 'storefront-outline',
-    font: 'ionicons',
-  };
+  let label = wanted || t('categoryLabel.other');
+  if (isCategoryKey(wanted)) label = t(`categoryLabel.${wanted}`);
+  return { key: wanted, label, icon: 'storefront-outline', font: 'ionicons' };
 }
 
 /** The search box's text as it is matched: trimmed, Unicode lower case. */
