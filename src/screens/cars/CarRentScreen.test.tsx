@@ -202,6 +202,9 @@ describe('a failed reload and its retry', () => {
     search.mockReturnValueOnce(again.promise);
     fireEvent.press(failedCard()!);
     expect(screen.queryByText('Toyota Prius')).toBeNull();
+    // The card waits for its retry; no "nothing found" stands in for it meanwhile.
+    expect(failedCard()!.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.queryByText('ამ ფილტრით მანქანა ვერ მოიძებნა.')).toBeNull();
     await act(async () => again.resolve({ data: [niva], error: null }));
     expect(screen.getByText('Lada Niva')).toBeTruthy();
     expect(screen.queryByText('Toyota Prius')).toBeNull();
