@@ -26,10 +26,10 @@ test('with the data requests failing, Home, History and Profile show the failure
 
   const unblock = await blockData(page);
 
-  // Home had its lists: they stay, marked as not current, with the retry.
+  // Home had its lists: they stay, marked as not current, each section with its retry.
   await page.getByRole('button', { name: 'განახლება' }).first().click();
   await expect(page.getByText('შეთავაზებები ვერ ჩაიტვირთა')).toBeVisible();
-  await expect(page.getByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.')).toBeVisible();
+  await expect(page.getByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.').first()).toBeVisible();
   await expect(firstCard).toBeVisible();
 
   // Profile never had the savings: the failure stands where the amount would.

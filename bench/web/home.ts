@@ -48,9 +48,9 @@ export async function feedOfferTitles(ctx: BenchContext): Promise<string[]> {
     password: ctx.demoPassword,
   });
   if (error) throw new Error(`demo sign-in failed: ${error.message}`);
-  const feed = await readHomeFeed(client);
-  if (feed.error) throw new Error(`the feed read failed: ${feed.error.message}`);
-  const titles = feed.data.offers.map((o) => o.title);
+  const { offers } = await readHomeFeed(client);
+  if (offers.error) throw new Error(`the offers read failed: ${offers.error.message}`);
+  const titles = offers.data.map((o) => o.title);
   if (titles.length === 0) throw new Error('the seeded feed has no offers');
   return titles;
 }

@@ -14,10 +14,18 @@ type FailureProps = {
   onRetry: () => void;
   /** Data loaded before is still shown below: the card then says it may not be current. */
   stale?: boolean;
+  /** The retry is under way: its button waits, and the card stays until the answer. */
+  retrying?: boolean;
 };
 
 /** A failed read: what failed, why in plain words (never the exception's text), and a retry. */
-export function ReadFailure({ title, error, onRetry, stale = false }: FailureProps) {
+export function ReadFailure({
+  title,
+  error,
+  onRetry,
+  stale = false,
+  retrying = false,
+}: FailureProps) {
   const { t } = useLanguage();
   const reason = error ? failureText(error) : t('failure.server');
   return (
@@ -35,10 +43,16 @@ export function ReadFailure({ title, error, onRetry, stale = false }: FailurePro
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('failure.retry')}
+        accessibilityState={{ busy: retrying }}
+        disabled={retrying}
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
-        <Text style={styles.retryText}>{t('failure.retry')}</Text>
+        {retrying ? (
+          <ActivityIndicator color={colors.bg} />
+        ) : (
+          <Text style={styles.retryText}>{t('failure.retry')}</Text>
+        )}
       </Pressable>
     </View>
   );

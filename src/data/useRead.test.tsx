@@ -128,6 +128,114 @@ test('polls while focused, and reads again when the network comes back', async (
   }
 });
 
+// Each step acts, then names what the screen shows: "status|data|error|refreshing".
+// Reads are numbered from 0 in the order they start; the first starts when the screen mounts.
+type Step =
+  ['reload', string] | ['answer', number, string | null, string] | ['key', string, string];
+
+describe('sequences of reads', () => {
+  test.each<[string, Step[]]>([
+    [
+      'a failed re-read keeps the data as not current; the next good one replaces it',
+      [
+        ['answer', 0, 'one', 'loaded|one|-|false'],
+        ['reload', 'loaded|one|-|true'],
+        ['answer', 1, null, 'failed|one|offline|false'],
+        ['reload', 'failed|one|offline|true'],
+        ['answer', 2, 'two', 'loaded|two|-|false'],
+      ],
+    ],
+    [
+      'an older read answering after a newer one never brings its data back',
+      [
+        ['answer', 0, 'one', 'loaded|one|-|false'],
+        ['reload', 'loaded|one|-|true'],
+        ['reload', 'loaded|one|-|true'],
+        ['answer', 2, 'new', 'loaded|new|-|true'],
+        ['answer', 1, 'old', 'loaded|new|-|false'],
+      ],
+    ],
+    [
+      'a retry under way when a newer read failed does not lift the failure with older data',
+      [
+        ['answer', 0, 'one', 'loaded|one|-|false'],
+        ['reload', 'loaded|one|-|true'],
+        ['reload', 'loaded|one|-|true'],
+        ['answer', 2, null, 'failed|one|offline|true'],
+        ['answer', 1, 'older', 'failed|one|offline|false'],
+      ],
+    ],
+    [
+      'overlapping reads answering in order each land',
+      [
+        ['reload', 'loading|-|-|true'],
+        ['answer', 0, 'one', 'loaded|one|-|true'],
+        ['answer', 1, 'two', 'loaded|two|-|false'],
+      ],
+    ],
+    [
+      "a new key that fails shows the failure, never the old key's data",
+      [
+        ['answer', 0, 'A', 'loaded|A|-|false'],
+        ['key', 'b', 'loading|-|-|false'],
+        ['answer', 1, null, 'failed|-|offline|false'],
+        ['reload', 'loading|-|-|true'],
+        ['answer', 2, 'B', 'loaded|B|-|false'],
+      ],
+    ],
+    [
+      'a reply for a key left and come back to is dropped; the new read for it lands',
+      [
+        ['key', 'b', 'loading|-|-|false'],
+        ['key', 'a', 'loading|-|-|false'],
+        ['answer', 0, 'stale A', 'loading|-|-|false'],
+        ['answer', 1, 'B', 'loading|-|-|false'],
+        ['answer', 2, 'A', 'loaded|A|-|false'],
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    const answers: ((r: BackendResult<string>) => void)[] = [];
+    const reader = jest.fn(
+      () => new Promise<BackendResult<string>>((resolve) => answers.push(resolve)),
+    );
+    const handle: { reload?: () => Promise<void> } = {};
+    function Host({ id }: { id: string }) {
+      const r = useRead(id, reader);
+      useEffect(() => {
+        handle.reload = r.reload;
+      });
+      return (
+        <Text>{`${r.status}|${r.data ?? '-'}|${r.error?.message ?? '-'}|${r.refreshing}`}</Text>
+      );
+    }
+    const ui = (id: string) => (
+      <NavigationContainer>
+        <Host id={id} />
+      </NavigationContainer>
+    );
+    const { rerender } = render(ui('a'));
+    await act(async () => {});
+    for (const step of steps) {
+      if (step[0] === 'reload') {
+        await act(async () => {
+          void handle.reload!();
+        });
+      } else if (step[0] === 'key') {
+        rerender(ui(step[1]));
+        await act(async () => {});
+      } else {
+        const [, call, data] = step;
+        await act(async () =>
+          answers[call]!(
+            data === null ? { data: null, error: { message: 'offline' } } : { data, error: null },
+          ),
+        );
+      }
+      expect([step, shown()]).toEqual([step, step[step.length - 1]]);
+    }
+  });
+});
+
 describe('settle', () => {
   test.each([
     ['data', () => Promise.resolve({ data: [1], error: null }), { data: [1], error: null }],

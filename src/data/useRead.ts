@@ -56,8 +56,10 @@ export function onReconnected(listener: () => void): () => void {
 
 /**
  * One read of a screen. `key` names what is read (null: nothing to read yet, e.g. no session);
- * a new key starts over. Of overlapping reads the one that completes last sets the data, and nothing
- * lands after unmount.
+ * a new key starts over and never shows the old key's data. A failed read keeps the data of this
+ * key on screen (status 'failed': not current). Of overlapping reads, a reply from a read started
+ * before the one whose reply is shown is dropped, so a slow read never brings back older data;
+ * nothing lands after unmount.
  */
 export function useRead<T>(
   key: string | null,
@@ -69,6 +71,9 @@ export function useRead<T>(
   const [state, setState] = useState<ReadState<T> & { key: string | null }>({ ...INITIAL, key });
   // Bumped by a new key: replies for an older key are dropped.
   const generation = useRef(0);
+  // Reads are numbered as they start; `shown` is the number of the read whose reply is on screen.
+  const started = useRef(0);
+  const shown = useRef(0);
   // Reloads the user asked for that are still running, for the refresh indicator.
   const pulls = useRef(0);
   const mounted = useRef(true);
@@ -91,11 +96,14 @@ export function useRead<T>(
     const forKey = keyRef.current;
     if (forKey === null) return;
     const gen = generation.current;
+    const seq = ++started.current;
     if (refreshing) pulls.current += 1;
     const pulling = pulls.current > 0;
     setState((s) =>
       s.key === forKey
-        ? { ...s, status: s.data === undefined ? 'loading' : s.status, refreshing: pulling }
+        ? s.data === undefined
+          ? { ...s, status: 'loading', error: null, refreshing: pulling }
+          : { ...s, refreshing: pulling }
         : { ...INITIAL, key: forKey, refreshing: pulling },
     );
     let result: BackendResult<T>;
@@ -106,8 +114,13 @@ export function useRead<T>(
     }
     if (!mounted.current || gen !== generation.current) return;
     if (refreshing) pulls.current -= 1;
-    // Reads are not cancelled: of two under way, the one that completes last sets the data.
     const stillPulling = pulls.current > 0;
+    // A newer read has answered already: this older reply (data or failure) is not current.
+    if (seq < shown.current) {
+      setState((s) => (s.key === forKey ? { ...s, refreshing: stillPulling } : s));
+      return;
+    }
+    shown.current = seq;
     setState((s) => {
       const same = s.key === forKey;
       return result.error
@@ -135,6 +148,7 @@ export function useRead<T>(
     keyRef.current = key;
     generation.current++;
     pulls.current = 0;
+    shown.current = 0;
     if (key !== null && !onFocus) void run(false);
   }, [key, onFocus, run]);
 

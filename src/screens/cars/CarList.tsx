@@ -1,4 +1,12 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { WebRefresh } from '../../components/WebRefresh';
@@ -10,6 +18,9 @@ import type { RentalCar } from './types';
 type Props = {
   cars: readonly RentalCar[];
   failure: string | null;
+  /** The cards are from an earlier load: the card says they may not be current. */
+  stale: boolean;
+  retrying: boolean;
   refreshing: boolean;
   onRefresh: () => void;
   onRetry: () => void;
@@ -17,7 +28,16 @@ type Props = {
 };
 
 /** The cards, under the failure card when the last load failed, or the empty text. */
-export function CarList({ cars, failure, refreshing, onRefresh, onRetry, onOpen }: Props) {
+export function CarList({
+  cars,
+  failure,
+  stale,
+  retrying,
+  refreshing,
+  onRefresh,
+  onRetry,
+  onOpen,
+}: Props) {
   const { t } = useLanguage();
   return (
     <FlatList
@@ -30,10 +50,22 @@ export function CarList({ cars, failure, refreshing, onRefresh, onRetry, onOpen 
         <>
           <WebRefresh refreshing={refreshing} onRefresh={onRefresh} />
           {failure ? (
-            <Pressable accessibilityRole="button" onPress={onRetry} style={styles.failure}>
+            // The card stays while its retry runs, so the cards under it stay marked as old.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ busy: retrying }}
+              disabled={retrying}
+              onPress={onRetry}
+              style={styles.failure}
+            >
               <Text style={styles.failureTitle}>{t('cars.failedTitle')}</Text>
               <Text style={styles.failureText}>{t('cars.failedText')}</Text>
-              <Text style={styles.retryText}>{t('failure.retry')}</Text>
+              {stale ? <Text style={styles.failureText}>{t('failure.stale')}</Text> : null}
+              {retrying ? (
+                <ActivityIndicator color={colors.primary} style={styles.retrying} />
+              ) : (
+                <Text style={styles.retryText}>{t('failure.retry')}</Text>
+              )}
             </Pressable>
           ) : null}
         </>
@@ -68,6 +100,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.md,
     fontWeight: '700',
   },
+  retrying: { alignSelf: 'flex-start', marginTop: space[2] },
   empty: { alignItems: 'center', paddingVertical: space[12] },
   emptyEmoji: { fontSize: fontSize['14xl'] },
   emptyText: { color: colors.muted, marginTop: space[2.5], fontSize: fontSize.md },

@@ -154,6 +154,63 @@ test('a failed search shows the failure card with its retry, not the empty text;
   expect(screen.queryByText('მონაცემები ვერ ჩაიტვირთა')).toBeNull();
 });
 
+describe('a failed reload and its retry', () => {
+  const failedCard = () => screen.queryByRole('button', { name: /მონაცემები ვერ ჩაიტვირთა/ });
+  const staleNote = () => screen.queryByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.');
+  const pull = () =>
+    act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+
+  test('the cars stay, marked as not current, through the retry; a good answer replaces them', async () => {
+    renderScreen(CarRentScreen, { route: 'Cars' });
+    await screen.findByText('Toyota Prius');
+    search.mockResolvedValueOnce({ data: null, error: { message: 'Failed to fetch' } });
+    await pull();
+    expect(failedCard()).toBeTruthy();
+    expect(staleNote()).toBeTruthy();
+    expect(screen.getByText('Toyota Prius')).toBeTruthy();
+
+    // While the retry runs, and after it fails again, the same cards and the same card show.
+    const again = deferred<SearchResult>();
+    search.mockReturnValueOnce(again.promise);
+    fireEvent.press(failedCard()!);
+    expect(failedCard()!.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByText('Toyota Prius')).toBeTruthy();
+    expect(staleNote()).toBeTruthy();
+    await act(async () => again.resolve({ data: null, error: { message: 'Failed to fetch' } }));
+    expect(screen.getByText('Toyota Prius')).toBeTruthy();
+    expect(staleNote()).toBeTruthy();
+
+    search.mockResolvedValueOnce({ data: [niva], error: null });
+    await act(async () => {
+      fireEvent.press(failedCard()!);
+    });
+    expect(screen.getByText('Lada Niva')).toBeTruthy();
+    expect(screen.queryByText('Toyota Prius')).toBeNull();
+    expect(failedCard()).toBeNull();
+  });
+
+  test('another filter that fails shows no cars of the filter before, nor during its retry', async () => {
+    renderScreen(CarRentScreen, { route: 'Cars' });
+    await screen.findByText('Toyota Prius');
+    search.mockResolvedValueOnce({ data: null, error: { message: 'boom' } });
+    fireEvent.press(chip('🚙 SUV'));
+    await screen.findByRole('button', { name: /მონაცემები ვერ ჩაიტვირთა/ });
+    expect(screen.queryByText('Toyota Prius')).toBeNull();
+    expect(staleNote()).toBeNull();
+
+    const again = deferred<SearchResult>();
+    search.mockReturnValueOnce(again.promise);
+    fireEvent.press(failedCard()!);
+    expect(screen.queryByText('Toyota Prius')).toBeNull();
+    // The card waits for its retry; no "nothing found" stands in for it meanwhile.
+    expect(failedCard()!.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.queryByText('ამ ფილტრით მანქანა ვერ მოიძებნა.')).toBeNull();
+    await act(async () => again.resolve({ data: [niva], error: null }));
+    expect(screen.getByText('Lada Niva')).toBeTruthy();
+    expect(screen.queryByText('Toyota Prius')).toBeNull();
+  });
+});
+
 test('a failed city read empties the cars and keeps the last cities', async () => {
   renderScreen(CarRentScreen, { route: 'Cars' });
   await screen.findByText('Toyota Prius');

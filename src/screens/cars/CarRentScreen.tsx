@@ -48,6 +48,8 @@ export function CarRentScreen() {
       <CarList
         cars={search.cars}
         failure={search.failure}
+        stale={search.stale}
+        retrying={search.retrying}
         refreshing={search.refreshing}
         onRefresh={search.refresh}
         onRetry={search.retry}

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { BackendClient, BackendResult } from '@/backend/types';
 import { failureText } from '@/data/failureText';
+import type { BackendFailure } from '@/data/settle';
 import { useRead } from '@/data/useRead';
 import { sortedCities } from './carText';
 import { readCarCities, searchCars } from './queries';
@@ -13,6 +14,10 @@ export type CarSearchState = {
   refreshing: boolean;
   cities: string[];
   failure: string | null;
+  /** The cars shown are from an earlier load: the last one failed. */
+  stale: boolean;
+  /** A retry from the failure card is under way. */
+  retrying: boolean;
   type: string | null;
   city: string | null;
   chooseType: (key: string | null) => void;
@@ -47,29 +52,48 @@ export function useCarSearch(): CarSearchState {
     },
     [city, type],
   );
-  const read = useRead(JSON.stringify(['cars', type, city]), reader, { onFocus: false });
+  const key = JSON.stringify(['cars', type, city]);
+  const read = useRead(key, reader, { onFocus: false });
 
-  // A failed search shows no cars; the city chips keep the last list that arrived.
+  // The city chips keep the last list that arrived, through failures and other filters.
   const [cities, setCities] = useState<string[]>([]);
   const found = read.data?.cities;
   if (found && found !== cities) setCities(found);
 
+  // The card's failure stays while its retry runs (for this filter only), so a filter without
+  // cars never reads as an empty result meanwhile.
+  const [held, setHeld] = useState<{ key: string; error: BackendFailure } | null>(null);
+  if (read.status === 'failed' && read.error && held?.error !== read.error) {
+    setHeld({ key, error: read.error });
+  }
+  const failure =
+    read.status === 'failed'
+      ? read.error
+      : read.status === 'loading' && retrying && held?.key === key
+        ? held.error
+        : null;
+
   const reloading = read.refreshing || retrying;
-  const failed = read.status === 'failed' && !reloading;
+  const failed = failure !== null;
   const { reload } = read;
   const refresh = useCallback(() => reload(), [reload]);
   const retry = () => {
+    if (retrying) return;
     setRetrying(true);
     void reload().finally(() => setRetrying(false));
   };
 
   return {
-    cars: failed ? [] : (read.data?.cars ?? []),
+    // The cars of this filter's last good load stay through a failed reload and its retry; a
+    // filter that never loaded shows none, never another filter's cars.
+    cars: read.data?.cars ?? [],
     loading: read.status === 'loading' && !reloading,
     refreshing: read.refreshing && !retrying,
     cities,
     // What the tourist reads: no connection, or that the server refused; never its text.
-    failure: failed && read.error ? failureText(read.error) : null,
+    failure: failure ? failureText(failure) : null,
+    stale: failed && read.data !== undefined,
+    retrying,
     type,
     city,
     chooseType: (key: string | null) => setType(key),

@@ -146,6 +146,9 @@ const Shortcuts = memo(function Shortcuts(props: ShortcutProps) {
             style={styles.tile}
           >
             <PartnerThumb partner={partner} size={66} />
+            <Text style={styles.brandName} numberOfLines={1}>
+              {partner.business_name}
+            </Text>
             <View style={styles.free}>
               <MaterialCommunityIcons name="sale" size={14} color={colors.primary} />
               <Text style={styles.freeText}>{t('discover.free')}</Text>
@@ -217,6 +220,13 @@ const styles = StyleSheet.create({
     marginBottom: space[2],
   },
   tile: { width: '33.333%', alignItems: 'center', paddingVertical: space[2], gap: space[1.5] },
+  brandName: {
+    maxWidth: '100%',
+    paddingHorizontal: space[1],
+    fontSize: fontSize.sm,
+    fontWeight: '700',
+    color: colors.text,
+  },
   free: { flexDirection: 'row', alignItems: 'center', gap: space[0.75] },
   freeText: { fontSize: fontSize.xs, fontWeight: '600', color: colors.muted },
   pills: {

@@ -1,14 +1,29 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Offer, Partner } from '../../backend/records';
+import { notifyReconnected } from '../../data/useRead';
 import { renderScreen } from '../../test/renderScreen';
 import { DiscoverScreen } from './DiscoverScreen';
 import { fetchDiscoverOffers, searchOffers } from './queries';
+import { filterOffers } from './search';
 
 jest.mock('./queries', () => ({ fetchDiscoverOffers: jest.fn(), searchOffers: jest.fn() }));
 const fetchMock = jest.mocked(fetchDiscoverOffers);
 const searchMock = jest.mocked(searchOffers);
-beforeEach(() => searchMock.mockReset().mockResolvedValue({ data: [], error: null }));
+// The database search finds, by default, what the screen's last read holds for the text.
+beforeEach(() => fetchMock.mockReset());
+beforeEach(() =>
+  searchMock.mockReset().mockImplementation(async (_client, text, key) => {
+    const last = await fetchMock.mock.results.at(-1)?.value;
+    return { data: filterOffers(last?.data ?? [], text, key), error: null };
+  }),
+);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 // The list renders its cells in batches on timers; fake ones keep those updates inside act.
 beforeEach(() => jest.useFakeTimers());
@@ -49,7 +64,7 @@ test('lists the loaded rows ranked, with their meta and offer lines', async () =
   const first = within(screen.getByRole('button', { name: 'Napoli: Pizza night' }));
   expect(first.getByText('1')).toBeTruthy();
   expect(first.getByText('Featured')).toBeTruthy();
-  expect(first.getByText('★ 4.3 (8) · Restaurant · Tbilisi')).toBeTruthy();
+  expect(first.getByText('★ 4.3 (8) · რესტორანი · Tbilisi')).toBeTruthy();
   expect(first.getByText('13 ₾')).toBeTruthy();
   const second = within(screen.getByRole('button', { name: 'Sea View: Weekend room' }));
   expect(second.getByText('-15% · Weekend room')).toBeTruthy();
@@ -59,6 +74,34 @@ test('lists the loaded rows ranked, with their meta and offer lines', async () =
   expect(tile('Napoli')).toBeTruthy();
   expect(tile('Sea View')).toBeTruthy();
 });
+
+test.each([
+  ['ka', 'კაფე', 'მიტანა'],
+  ['en', 'Cafe', 'Express'],
+] as const)(
+  'in %s rows show category labels, never keys, and brand tiles show their names',
+  async (lang, cafe, express) => {
+    const bean: Partner = { id: 'p5', business_name: 'Bean', category: 'cafe', city: 'Tbilisi' };
+    const moto: Partner = { id: 'p6', business_name: 'Moto', category: 'express' };
+    fetchMock.mockResolvedValue({
+      data: [
+        { id: 'o5', title: 'Latte', partners: bean },
+        { id: 'o6', title: 'Parcel', partners: moto },
+      ],
+      error: null,
+    });
+    renderScreen(DiscoverScreen, { route: 'Discover', lang: { lang } });
+    const latte = within(await screen.findByRole('button', { name: 'Bean: Latte' }));
+    expect(latte.getByText(`★ 0.0 (0) · ${cafe} · Tbilisi`)).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: 'Moto: Parcel' })).getByText(
+        `★ 0.0 (0) · ${express}`,
+      ),
+    ).toBeTruthy();
+    expect(within(tile('Bean')).getByText('Bean')).toBeTruthy();
+    expect(within(tile('Moto')).getByText('Moto')).toBeTruthy();
+  },
+);
 
 test('every keystroke filters at once and the rank restarts at 1', async () => {
   await mount();
@@ -79,15 +122,15 @@ test('a popular search fills the box and shows the clear button', async () => {
 
 test('a chip with a text that matches nothing in it shows the empty card; brands stay', async () => {
   await mount();
-  fireEvent.press(screen.getByRole('button', { name: 'Hotel' }));
-  expect(screen.getByRole('button', { name: 'Hotel' }).props.accessibilityState).toMatchObject({
+  fireEvent.press(screen.getByRole('button', { name: 'სასტუმრო' }));
+  expect(screen.getByRole('button', { name: 'სასტუმრო' }).props.accessibilityState).toMatchObject({
     selected: true,
   });
   fireEvent.changeText(screen.getByLabelText('Search'), 'pizza');
   expect(resultRows()).toHaveLength(0);
   expect(screen.getByText('ვერაფერი მოიძებნა')).toBeTruthy();
   expect(tile('Napoli')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'All' }));
+  fireEvent.press(screen.getByRole('button', { name: 'ყველა' }));
   expect(resultRows()).toHaveLength(1);
 });
 
@@ -147,6 +190,42 @@ describe('search in the database', () => {
     expect(
       await screen.findByRole('button', { name: 'Kazbegi Lodge: Mountain breakfast' }),
     ).toBeTruthy();
+  });
+
+  const farRow = () => screen.queryByRole('button', { name: 'Kazbegi Lodge: Mountain breakfast' });
+  const pause = () =>
+    act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+
+  test('what a search found lives as long as the read it narrows; a new read searches again', async () => {
+    await mount();
+    searchMock.mockResolvedValue({ data: [far], error: null });
+    fireEvent.changeText(screen.getByLabelText('Search'), 'ხაჭაპ');
+    await pause();
+    expect(farRow()).toBeTruthy();
+    // The brands are those of the screen's own read, whatever a search found.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).not.toContain(
+      'Kazbegi Lodge',
+    );
+
+    // A longer text narrows the answer at once, before its own search.
+    fireEvent.changeText(screen.getByLabelText('Search'), 'ხაჭაპური');
+    expect(farRow()).toBeTruthy();
+
+    // The offer sells out; the screen reads again (the network came back) and searches again.
+    const again = deferred<Awaited<ReturnType<typeof searchOffers>>>();
+    searchMock.mockReturnValue(again.promise);
+    fetchMock.mockResolvedValue({ data: [...rows], error: null });
+    await act(async () => notifyReconnected());
+    await pause();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(searchMock).toHaveBeenLastCalledWith(expect.anything(), 'ხაჭაპური', null);
+    // Until that answer comes, the list is filtered from the new read: the sold-out row is gone.
+    expect(farRow()).toBeNull();
+    await act(async () => again.resolve({ data: [], error: null }));
+    expect(farRow()).toBeNull();
+    expect(screen.getByText('ვერაფერი მოიძებნა')).toBeTruthy();
   });
 
   test('keystrokes within the pause ask once; a failed search keeps the rows it had', async () => {

@@ -15,7 +15,7 @@ import { Ionicons } from '../../theme/icons';
 import { DiscoverHeader } from './DiscoverHeader';
 import { fetchDiscoverOffers, searchOffers } from './queries';
 import { ResultList, TYPING_PAUSE_MS } from './ResultList';
-import { filterOffers, mergeRows, normaliseQuery, topBrands } from './search';
+import { filterOffers, normaliseQuery, rowsToFilter, topBrands, type SearchAnswer } from './search';
 
 // Room below the last row for the floating tab bar.
 const TAB_BAR_CLEARANCE = 120;
@@ -26,42 +26,49 @@ export function DiscoverScreen() {
   const { t } = useLanguage();
   // Read on every focus; a failure keeps the rows read before, marked as not current.
   const read = useRead('discover', (client) => fetchDiscoverOffers(client));
-  // What the database search found beyond the browse list, kept while the screen lives.
-  const [found, setFound] = useState<readonly Offer[]>([]);
-  const rows = useMemo(() => mergeRows(read.data ?? [], found), [read.data, found]);
+  // Counts the screen's reads, so that a search belongs to one of them.
+  const [browse, setBrowse] = useState({ rows: read.data, version: 0 });
+  if (browse.rows !== read.data) setBrowse({ rows: read.data, version: browse.version + 1 });
   const [searchText, setSearchText] = useState('');
   const [categoryKey, setCategoryKey] = useState<string | null>(null);
 
-  // The browse list holds 100 offers; the whole catalogue is searched in the database once
-  // typing pauses, and what it finds joins the rows the list is filtered from.
+  // The screen's read holds 100 offers; once typing pauses the whole catalogue is searched in the
+  // database. The answer narrows the screen's current read: each new read of the screen searches
+  // again, and until that answer comes the list is filtered from the read itself.
   const query = normaliseQuery(searchText);
   const [search, setSearch] = useState<{ query: string; categoryKey: string | null } | null>(null);
   useEffect(() => {
-    if (query === '' && categoryKey === null) return;
-    const timer = setTimeout(() => setSearch({ query, categoryKey }), TYPING_PAUSE_MS);
+    const next = query === '' && categoryKey === null ? null : { query, categoryKey };
+    const timer = setTimeout(() => setSearch(next), TYPING_PAUSE_MS);
     return () => clearTimeout(timer);
   }, [query, categoryKey]);
   const searched = useRead(
-    search && `search:${search.categoryKey ?? ''}:${search.query}`,
+    search && JSON.stringify([browse.version, search.categoryKey, search.query]),
     (client) => searchOffers(client, search?.query ?? '', search?.categoryKey ?? null),
     { onFocus: false },
   );
-  // A failed search leaves the list filtered over what was read; the browse read reports.
-  const more = searched.data;
-  const [merged, setMerged] = useState<readonly Offer[] | undefined>(undefined);
-  if (more && more !== merged) {
-    setMerged(more);
-    if (more.length > 0) setFound((had) => mergeRows(had, more));
+  // The last answer stays while the next search runs (it still narrows a longer text), but only
+  // for the read it was searched against.
+  const [kept, setKept] = useState<(SearchAnswer & { version: number }) | undefined>(undefined);
+  if (search && searched.status === 'loaded' && searched.data && kept?.rows !== searched.data) {
+    setKept({ ...search, rows: searched.data, version: browse.version });
   }
+  const answer = kept?.version === browse.version ? kept : undefined;
 
   // The typed text is drawn at once; the list and its count follow as soon as React has the
   // time, so a slow phone never holds a keystroke back for the list.
   const listedText = useDeferredValue(searchText);
   const results = useMemo(
-    () => filterOffers(rows, listedText, categoryKey),
-    [rows, listedText, categoryKey],
+    () =>
+      filterOffers(
+        rowsToFilter(read.data ?? [], answer, normaliseQuery(listedText), categoryKey),
+        listedText,
+        categoryKey,
+      ),
+    [read.data, answer, listedText, categoryKey],
   );
-  const brands = useMemo(() => topBrands(rows), [rows]);
+  // The brands come from the screen's own read alone, whatever was searched.
+  const brands = useMemo(() => topBrands(read.data ?? []), [read.data]);
 
   const openOffer = useCallback(
     (offer: Offer, partner: Partner) => navigation.navigate('OfferDetails', { offer, partner }),
@@ -95,6 +102,16 @@ export function DiscoverScreen() {
                 title={t('failure.search')}
                 error={read.error}
                 onRetry={() => void read.reload()}
+                retrying={read.refreshing}
+                stale
+              />
+            ) : read.status !== 'failed' && searched.status === 'failed' ? (
+              // The list stands filtered from the screen's own read, which may lack matches.
+              <ReadFailure
+                title={t('failure.search')}
+                error={searched.error}
+                onRetry={() => void searched.reload()}
+                retrying={searched.refreshing}
                 stale
               />
             ) : null}

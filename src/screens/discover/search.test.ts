@@ -3,7 +3,7 @@ import {
   categoryIcon,
   discoverChips,
   filterOffers,
-  mergeRows,
+  rowsToFilter,
   resultMetaLine,
   resultOfferLine,
   topBrands,
@@ -98,37 +98,40 @@ describe('topBrands', () => {
 
 describe('categoryIcon', () => {
   test.each([
-    ['restaurant', 'restaurant', 'Restaurant', 'silverware-fork-knife', 'material'],
-    ['grocery', 'grocery', 'Groceries', 'cart-outline', 'ionicons'],
-    ['tour', 'tour', 'Tour', 'sail-boat', 'material'],
-    ['cafe', 'cafe', 'cafe', 'storefront-outline', 'ionicons'],
+    ['restaurant', 'restaurant', 'რესტორანი', 'silverware-fork-knife', 'material'],
+    ['grocery', 'grocery', 'მარკეტი', 'cart-outline', 'ionicons'],
+    ['tour', 'tour', 'ტური', 'sail-boat', 'material'],
+    // A known category outside the strip shows its label, an unknown text itself.
+    ['cafe', 'cafe', 'კაფე', 'storefront-outline', 'ionicons'],
+    ['express', 'express', 'მიტანა', 'storefront-outline', 'ionicons'],
+    ['spa', 'spa', 'spa', 'storefront-outline', 'ionicons'],
     ['Hotel', 'Hotel', 'Hotel', 'storefront-outline', 'ionicons'], // letter case counts
-    ['', '', 'Other', 'storefront-outline', 'ionicons'],
-    [null, null, 'All', 'apps-outline', 'ionicons'],
-    [undefined, null, 'All', 'apps-outline', 'ionicons'],
+    ['', '', 'სხვა', 'storefront-outline', 'ionicons'],
+    [null, null, 'ყველა', 'apps-outline', 'ionicons'],
+    [undefined, null, 'ყველა', 'apps-outline', 'ionicons'],
   ])('%p', (key, chipKey, label, icon, font) => {
     expect(categoryIcon(key)).toEqual({ key: chipKey, label, icon, font });
   });
 
   test('the strip has seven chips, All first', () => {
     expect(discoverChips.map((c) => c.label)).toEqual([
-      'All',
-      'Restaurant',
-      'Fast food',
-      'Shop',
-      'Groceries',
-      'Hotel',
-      'Tour',
+      'ყველა',
+      'რესტორანი',
+      'ფასთ ფუდი',
+      'შოპინგი',
+      'მარკეტი',
+      'სასტუმრო',
+      'ტური',
     ]);
   });
 });
 
 describe('result lines', () => {
   test.each([
-    [{ rating: 4.25, review_count: 12 }, '★ 4.3 (12) · Restaurant · Tbilisi'],
-    [{ rating: null, review_count: null, city: null }, '★ 0.0 (0) · Restaurant'],
-    [{ rating: 0, category: 'cafe', city: '' }, '★ 0.0 (0) · cafe'],
-    [{ rating: 5, category: null }, '★ 5.0 (0) · All · Tbilisi'],
+    [{ rating: 4.25, review_count: 12 }, '★ 4.3 (12) · რესტორანი · Tbilisi'],
+    [{ rating: null, review_count: null, city: null }, '★ 0.0 (0) · რესტორანი'],
+    [{ rating: 0, category: 'cafe', city: '' }, '★ 0.0 (0) · კაფე'],
+    [{ rating: 5, category: null }, '★ 5.0 (0) · ყველა · Tbilisi'],
   ])('meta line of %p', (over, text) => {
     expect(resultMetaLine(partner('x', over))).toBe(text);
   });
@@ -143,22 +146,25 @@ describe('result lines', () => {
   });
 });
 
-describe('mergeRows', () => {
-  const row = (id: string, boosted: boolean, uses: number, title = id): Offer => ({
-    id,
-    title,
-    is_boosted: boosted,
-    current_uses: uses,
+describe('rowsToFilter', () => {
+  const read = [{ id: 'r', title: 'read' }];
+  const found = [{ id: 'f', title: 'found' }];
+  const answer = (query: string, categoryKey: string | null) => ({
+    query,
+    categoryKey,
+    rows: found,
   });
-
-  test('each row once, the newer copy kept, boosted then most used first', () => {
-    const had = [row('a', true, 1), row('b', false, 50)];
-    const merged = mergeRows(had, [row('c', false, 70), row('b', false, 50, 'b renamed')]);
-    expect(merged.map((r) => [r.id, r.title])).toEqual([
-      ['a', 'a'],
-      ['c', 'c'],
-      ['b', 'b renamed'],
-    ]);
-    expect(mergeRows([], [])).toEqual([]);
+  test.each<[string, ReturnType<typeof answer> | undefined, string, string | null, string]>([
+    ['no search', undefined, 'piz', null, 'r'],
+    ['the same text', answer('piz', null), 'piz', null, 'f'],
+    ['a longer text narrows the answer', answer('piz', null), 'pizza', null, 'f'],
+    ['a shorter text needs the read', answer('pizza', null), 'piz', null, 'r'],
+    ['another text needs the read', answer('piz', null), 'sushi', null, 'r'],
+    ['a chip chosen after a search of all narrows it', answer('piz', null), 'piz', 'cafe', 'f'],
+    ['the chip searched', answer('', 'cafe'), '', 'cafe', 'f'],
+    ['another chip needs the read', answer('', 'cafe'), '', 'hotel', 'r'],
+    ['no chip after a chip search needs the read', answer('', 'cafe'), '', null, 'r'],
+  ])('%s', (_name, given, query, categoryKey, expected) => {
+    expect(rowsToFilter(read, given, query, categoryKey).map((r) => r.id)).toEqual([expected]);
   });
 });

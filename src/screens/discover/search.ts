@@ -5,6 +5,7 @@ import { formatRating } from '@/format/ratings';
 import type { Offer, Partner } from '@/backend/records';
 import { withTexts } from '@/i18n/format';
 import { t } from '@/i18n/lookup';
+import { isCategoryKey } from '@/theme/categories';
 import type { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { numberOr, discountBadge } from '@/format/amounts';
 
@@ -47,17 +48,17 @@ export function popularSearches(): string[] {
   return t('discover.popularList').split(',');
 }
 
-/** The chip of a partner's category; a key outside the strip gets a storefront chip of its own. */
+/**
+ * The chip of a partner's category; a key outside the strip gets a storefront chip of its own,
+ * labelled in the user's language when it is a known category, with its own text otherwise.
+ */
 export function categoryIcon(key: string | null | undefined): DiscoverChip {
   const wanted = key ?? null;
   const chip = discoverChips.find((c) => c.key === wanted);
   if (chip) return chip;
-  return {
-    key: wanted,
-    label: wanted || t('categoryLabel.other'),
-    icon: 'storefront-outline',
-    font: 'ionicons',
-  };
+  let label = wanted || t('categoryLabel.other');
+  if (isCategoryKey(wanted)) label = t(`categoryLabel.${wanted}`);
+  return { key: wanted, label, icon: 'storefront-outline', font: 'ionicons' };
 }
 
 /** The search box's text as it is matched: trimmed, Unicode lower case. */
@@ -96,20 +97,32 @@ export function filterOffers(
   return result;
 }
 
-const rank = (a: Offer, b: Offer) =>
-  Number(b.is_boosted) - Number(a.is_boosted) ||
-  (b.current_uses ?? 0) - (a.current_uses ?? 0) ||
-  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+/** A database search's answer, with what it was asked. */
+export type SearchAnswer = {
+  query: string;
+  categoryKey: string | null;
+  rows: readonly Offer[];
+};
 
 /**
- * The rows the screen filters over: those it had and those a search brought, each once (the
- * newer copy kept), in the browse list's order: boosted first, then the most used.
+ * The rows the list is filtered from: the search's answer while it covers what is asked now (the
+ * same text or a longer one, in its category or with none chosen for it), otherwise the screen's
+ * own read. Never the two merged, so an offer gone from a newer read is never kept alive.
  */
-export function mergeRows(had: readonly Offer[], incoming: readonly Offer[]): Offer[] {
-  const byId = new Map<string, Offer>();
-  for (const row of had) byId.set(row.id, row);
-  for (const row of incoming) byId.set(row.id, row);
-  return [...byId.values()].sort(rank);
+export function rowsToFilter(
+  read: readonly Offer[],
+  answer: SearchAnswer | undefined,
+  query: string,
+  categoryKey: string | null,
+): readonly Offer[] {
+  if (
+    answer &&
+    query.includes(answer.query) &&
+    (answer.categoryKey === null || answer.categoryKey === categoryKey)
+  ) {
+    return answer.rows;
+  }
+  return read;
 }
 
 /** The partners of the rows in order, each once, at most `limit`. */

@@ -168,7 +168,7 @@ test('a session change while shown loads again, for the new user', async () => {
   expect(screen.getByText('[history.totalSaved] · 1×')).toBeTruthy();
 });
 
-test('overlapping loads: the one that completes last sets list, total and count together', async () => {
+test('overlapping loads: an older load answering after a newer one brings nothing back', async () => {
   type List = Awaited<ReturnType<typeof fetchRedemptions>>;
   type Summary = Awaited<ReturnType<typeof fetchSavingsSummary>>;
   let finishFocusList: (r: List) => void = () => {};
@@ -190,8 +190,9 @@ test('overlapping loads: the one that completes last sets list, total and count 
     finishFocusList({ data: [redemption('old1'), redemption('old2')], error: null });
     finishFocusSummary({ data: null, error: null });
   });
-  expect(screen.queryByText('Offer new')).toBeNull();
-  expect(screen.getByText('Offer old1')).toBeTruthy();
-  expect(screen.getByText('0.00 ₾')).toBeTruthy();
-  expect(screen.getByText('[history.totalSaved] · 2×')).toBeTruthy();
+  // List, total and count stay those of the newer load, together.
+  expect(screen.getByText('Offer new')).toBeTruthy();
+  expect(screen.queryByText('Offer old1')).toBeNull();
+  expect(screen.getAllByText('9.00 ₾')).toHaveLength(2);
+  expect(screen.getByText('[history.totalSaved] · 1×')).toBeTruthy();
 });

@@ -48,13 +48,18 @@ export function HomeHeader({
       <Text style={styles.kicker}>{t('homeScreen.kicker')}</Text>
       <Text style={styles.title}>{t('homeScreen.title')}</Text>
 
-      {offerCount !== undefined && partnerCount !== undefined ? (
+      {/* Each counter stands once its own list has been read; never a zero in place of a failure. */}
+      {offerCount !== undefined || partnerCount !== undefined ? (
         <View style={styles.counters}>
-          <Counter value={offerCount} label={t('homeScreen.offerCount', { count: offerCount })} />
-          <Counter
-            value={partnerCount}
-            label={t('homeScreen.partnerCount', { count: partnerCount })}
-          />
+          {offerCount !== undefined ? (
+            <Counter value={offerCount} label={t('homeScreen.offerCount', { count: offerCount })} />
+          ) : null}
+          {partnerCount !== undefined ? (
+            <Counter
+              value={partnerCount}
+              label={t('homeScreen.partnerCount', { count: partnerCount })}
+            />
+          ) : null}
         </View>
       ) : null}
 

@@ -290,20 +290,58 @@ describe('groups, cities and the tours section', () => {
   });
 });
 
-test('with every read failing the screen says so with a retry, never zeros or empty panels', async () => {
+const retryOf = (title: string) => {
+  let node = screen.getByText(title).parent;
+  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
+  if (!node) throw new Error(`no failure card ${title}`);
+  return within(node).getByRole('button', { name: 'ხელახლა ცდა' });
+};
+
+test('with only the tours read failing, offers and partners draw; the tours section fails alone', async () => {
+  const rest = partner({ id: 'p1', business_name: 'Pasanauri' });
+  serve(null, [rest], [offer({ id: 'o1', title: 'Dinner' }, rest)]);
+  await show();
+  await drawnInFull();
+  expect(screen.getByText('Dinner')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: 'Pasanauri' }).length).toBeGreaterThan(0);
+  expect(headingCount('პარტნიორები')).toEqual([1]);
+  expect(screen.getByText('ტურები ვერ ჩაიტვირთა')).toBeTruthy();
+  // The offers are not blamed, and the failed tours are no "no tours yet".
+  expect(screen.queryByText('შეთავაზებები ვერ ჩაიტვირთა')).toBeNull();
+  expect(screen.queryByText('ტურები ჯერ არ არის')).toBeNull();
+  expect(screen.queryByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.')).toBeNull();
+
+  jest.mocked(readTours).mockResolvedValue(ok([{ id: 't1', title: 'Kazbegi trip' }]));
+  fireEvent.press(retryOf('ტურები ვერ ჩაიტვირთა'));
+  expect(await screen.findByText('Kazbegi trip')).toBeTruthy();
+  expect(screen.queryByText('ტურები ვერ ჩაიტვირთა')).toBeNull();
+  // Only the tours were read again.
+  expect(readTours).toHaveBeenCalledTimes(2);
+  expect(readOffers).toHaveBeenCalledTimes(1);
+  expect(readPartners).toHaveBeenCalledTimes(1);
+});
+
+test('with every read failing each section says so with its own retry, never zeros or empty panels', async () => {
   serve(null, null, null);
   await show({ session: null });
   expect(await screen.findByText('შეთავაზებები ვერ ჩაიტვირთა')).toBeTruthy();
-  expect(screen.getByText('სერვერმა მოთხოვნა ვერ შეასრულა. ხელახლა სცადე.')).toBeTruthy();
+  expect(await screen.findByText('პარტნიორები ვერ ჩაიტვირთა')).toBeTruthy();
+  expect(screen.getByText('ტურები ვერ ჩაიტვირთა')).toBeTruthy();
+  expect(screen.getAllByText('სერვერმა მოთხოვნა ვერ შეასრულა. ხელახლა სცადე.')).toHaveLength(3);
   expect(screen.queryByText('offline')).toBeNull();
   expect(screen.queryByText('ტურები ჯერ არ არის')).toBeNull();
   expect(screen.queryByText('0 შეთავაზება · 0 ადგილი')).toBeNull();
   expect(screen.queryByText('0')).toBeNull();
 
   serve([], [partner({ id: 'p1' })], [offer({ id: 'o1', title: 'Dinner' }, partner({ id: 'p1' }))]);
-  fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+  fireEvent.press(retryOf('შეთავაზებები ვერ ჩაიტვირთა'));
   expect(await screen.findByText('Dinner')).toBeTruthy();
   expect(screen.queryByText('შეთავაზებები ვერ ჩაიტვირთა')).toBeNull();
+  expect(screen.getByText('პარტნიორები ვერ ჩაიტვირთა')).toBeTruthy();
+  // The pull reads every list again.
+  fireEvent.press(screen.getByRole('button', { name: 'განახლება' }));
+  expect(await screen.findByText('ტურები ჯერ არ არის')).toBeTruthy();
+  expect(screen.queryByText('პარტნიორები ვერ ჩაიტვირთა')).toBeNull();
 });
 
 test('a network failure reads as no connection, and loaded lists stay shown with the retry', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SignedInStackParamList } from '@/app/navigation/types';
@@ -23,7 +23,7 @@ import {
   ToursSection,
 } from './sections';
 import { ServicesPanel } from './ServicesPanel';
-import { useHomeFeed } from './useHomeFeed';
+import { useHomeFeed, type SectionRead } from './useHomeFeed';
 
 // Room for the floating tab bar under the last section.
 export const TAB_BAR_SPACE = 112;
@@ -33,7 +33,6 @@ export function HomeScreen() {
   const { session } = useAuth();
   const feed = useHomeFeed();
   const bookTourNow = useWrite(bookTour);
-  const { t } = useLanguage();
   const firstName = useMemo(() => firstNameFromSession(session), [session]);
 
   const openOffer = (offer: Offer, partner: Partner) =>
@@ -41,6 +40,7 @@ export function HomeScreen() {
   const openPartner = (partner: Partner) => navigation.navigate('PartnerOffers', { partner });
   const book = (tour: Tour) => void bookTourNow(tour, session);
   const refresh = () => void feed.refresh();
+  const { reads } = feed;
 
   return (
     <ScrollView
@@ -55,25 +55,16 @@ export function HomeScreen() {
       }
     >
       <HomeHeader
-        offerCount={feed.hasData ? feed.offersInCity.length : undefined}
-        partnerCount={feed.hasData ? feed.groupPartners.length : undefined}
+        offerCount={reads.offers.hasData ? feed.offersInCity.length : undefined}
+        partnerCount={reads.partners.hasData ? feed.groupPartners.length : undefined}
         cities={feed.cityList}
         selectedCity={feed.selectedCity}
         onSelectCity={feed.selectCity}
         onRefresh={refresh}
       />
-      {feed.status === 'failed' ? (
-        <ReadFailure
-          title={t('failure.home')}
-          error={feed.error}
-          onRetry={refresh}
-          stale={feed.hasData}
-        />
-      ) : null}
-      {!feed.hasData ? (
-        feed.status === 'loading' ? (
-          <ReadLoading />
-        ) : null
+      {/* Until any read has answered, one spinner stands for the whole feed. */}
+      {Object.values(reads).every((r) => r.status === 'loading') ? (
+        <ReadLoading />
       ) : (
         <HomeSections feed={feed} firstName={firstName} {...{ openOffer, openPartner, book }} />
       )}
@@ -96,6 +87,8 @@ function HomeSections({
   openPartner: (partner: Partner) => void;
   book: (tour: Tour) => void;
 }) {
+  const { t } = useLanguage();
+  const { reads } = feed;
   const withTours =
     feed.selectedGroupKey === ALL_GROUP_KEY || feed.selectedGroupKey === TOURS_GROUP_KEY;
   // Tours, partners and the offer cards past the screen's edge join once the first screen has
@@ -103,35 +96,75 @@ function HomeSections({
   const belowFold = useAfterFirstPaint();
   return (
     <>
-      <ServicesPanel
-        selectedGroupKey={feed.selectedGroupKey}
-        group={feed.selectedGroup}
-        counts={feed.groupCounts}
-        offerCount={feed.groupOffers.length}
-        partnerCount={feed.groupPartners.length}
-        filtersActive={feed.filtersActive}
-        onSelectGroup={feed.selectGroup}
-        onClearFilters={feed.clearFilters}
-      />
-      <PersonalSection
-        firstName={firstName}
-        partners={feed.personalPartners}
-        onOpenPartner={openPartner}
-      />
-      <OffersSection
-        offers={feed.groupOffers}
-        onOpenOffer={openOffer}
-        cap={belowFold ? CARD_CAP : FIRST_SCREEN_CARDS}
-      />
-      {belowFold && withTours && <ToursSection tours={feed.shownTours} onBook={book} />}
-      {/* Another group or city starts again from the capped list. */}
-      {belowFold && (
-        <PartnersSection
-          key={`${feed.selectedGroupKey}|${feed.selectedCity ?? ''}`}
-          partners={feed.groupPartners}
+      {/* The group counts are counts of offers: without offers read they would be made-up zeros. */}
+      {reads.offers.hasData ? (
+        <ServicesPanel
+          selectedGroupKey={feed.selectedGroupKey}
+          group={feed.selectedGroup}
+          counts={feed.groupCounts}
+          offerCount={feed.groupOffers.length}
+          partnerCount={feed.groupPartners.length}
+          filtersActive={feed.filtersActive}
+          onSelectGroup={feed.selectGroup}
+          onClearFilters={feed.clearFilters}
+        />
+      ) : null}
+      {reads.partners.hasData ? (
+        <PersonalSection
+          firstName={firstName}
+          partners={feed.personalPartners}
           onOpenPartner={openPartner}
         />
+      ) : null}
+      <SectionState read={reads.offers} title={t('failure.home')}>
+        <OffersSection
+          offers={feed.groupOffers}
+          onOpenOffer={openOffer}
+          cap={belowFold ? CARD_CAP : FIRST_SCREEN_CARDS}
+        />
+      </SectionState>
+      {belowFold && withTours && (
+        <SectionState read={reads.tours} title={t('homeScreen.toursFailed')}>
+          <ToursSection tours={feed.shownTours} onBook={book} />
+        </SectionState>
       )}
+      {belowFold && (
+        <SectionState read={reads.partners} title={t('homeScreen.partnersFailed')}>
+          {/* Another group or city starts again from the capped list. */}
+          <PartnersSection
+            key={`${feed.selectedGroupKey}|${feed.selectedCity ?? ''}`}
+            partners={feed.groupPartners}
+            onOpenPartner={openPartner}
+          />
+        </SectionState>
+      )}
+    </>
+  );
+}
+
+// One read's section: its failure with its own retry (above the list it had, if any), its
+// spinner while it has never answered, and its list once it has.
+function SectionState({
+  read,
+  title,
+  children,
+}: {
+  read: SectionRead;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {read.status === 'failed' ? (
+        <ReadFailure
+          title={title}
+          error={read.error}
+          onRetry={read.retry}
+          stale={read.hasData}
+          retrying={read.refreshing}
+        />
+      ) : null}
+      {read.hasData ? children : read.status === 'loading' ? <ReadLoading /> : null}
     </>
   );
 }

@@ -2,7 +2,7 @@ import type { Offer, Partner, Tour } from '../../backend/records';
 import {
   bubbleCategories,
   cityList,
-  combineFeed,
+  availableOffers,
   filtersActive,
   firstNameFromSession,
   groupCounts,
@@ -135,14 +135,8 @@ describe('groupCounts', () => {
   });
 
   test('with nothing loaded every count is 0', () => {
-    const feed = combineFeed(
-      { data: null, error: { message: 'down' } },
-      { data: null, error: { message: 'down' } },
-      { data: null, error: { message: 'down' } },
-    );
-    expect(feed).toEqual({ tours: [], partners: [], offers: [] });
-    expect(cityList(feed.partners, feed.offers)).toEqual([]);
-    const counts = groupCounts(offersInCity(feed.offers, null), feed.tours.length);
+    expect(cityList([], [])).toEqual([]);
+    const counts = groupCounts(offersInCity([], null), 0);
     expect(serviceGroups.map((g) => counts[g.key])).toEqual(serviceGroups.map(() => 0));
   });
 });
@@ -233,22 +227,13 @@ describe('firstNameFromSession', () => {
   });
 });
 
-test('combineFeed keeps available offers only and fills each list on its own', () => {
-  const feed = combineFeed(
-    { data: [tour('t1')], error: null },
-    { data: null, error: { message: 'partners down' } },
-    {
-      data: [
-        { ...offerOf('open', rest), max_uses: 0, current_uses: 50 },
-        { ...offerOf('sold', rest), max_uses: 5, current_uses: 5 },
-        { ...offerOf('left', rest), max_uses: 3, current_uses: null },
-      ],
-      error: null,
-    },
-  );
-  expect(ids(feed.tours)).toEqual(['t1']);
-  expect(feed.partners).toEqual([]);
-  expect(ids(feed.offers)).toEqual(['open', 'left']);
+test('availableOffers keeps the offers that can still be used', () => {
+  const offers = availableOffers([
+    { ...offerOf('open', rest), max_uses: 0, current_uses: 50 },
+    { ...offerOf('sold', rest), max_uses: 5, current_uses: 5 },
+    { ...offerOf('left', rest), max_uses: 3, current_uses: null },
+  ]);
+  expect(ids(offers)).toEqual(['open', 'left']);
 });
 
 test('category rows fall back to "other"; the "all" bubble samples restaurant, hotel and tour', () => {

@@ -1,6 +1,5 @@
 import type { Offer, Partner, Tour } from '../../backend/records';
 import { getPartner, isOfferAvailable } from '../../backend/rules';
-import type { BackendResult } from '../../backend/types';
 import { withTexts } from '../../i18n/format';
 import { t } from '../../i18n/lookup';
 import { colors } from '../../theme/colors';
@@ -239,25 +238,9 @@ export function bubbleCategories(group: ServiceGroup): HomeCategoryIcon[] {
   return keys.slice(0, 3).map(homeCategoryIcon);
 }
 
-export type FeedData = {
-  tours: Tour[];
-  partners: Partner[];
-  offers: Offer[];
-};
-
-export const emptyFeed: FeedData = { tours: [], partners: [], offers: [] };
-
-// A failed or empty read gives an empty list for its kind; offers keep only the available ones.
-export function combineFeed(
-  tours: BackendResult<Tour[]>,
-  partners: BackendResult<Partner[]>,
-  offers: BackendResult<Offer[]>,
-): FeedData {
-  return {
-    tours: tours.data ?? [],
-    partners: partners.data ?? [],
-    offers: (offers.data ?? []).filter(isOfferAvailable),
-  };
+/** The offers that can still be used; the rest never reach a list. */
+export function availableOffers(offers: readonly Offer[]): Offer[] {
+  return offers.filter(isOfferAvailable);
 }
 
 let kaCollator: Intl.Collator | undefined;

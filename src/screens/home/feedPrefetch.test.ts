@@ -1,12 +1,16 @@
 import type { BackendClient } from '../../backend/types';
 import { sessionStarted } from '../../session/warmup';
-import { emptyFeed } from './feed';
-import { prefetchFeedOnSignIn, takeEarlyFeed, type FeedRead } from './feedPrefetch';
+import { prefetchFeedOnSignIn, takeEarlyFeed } from './feedPrefetch';
+import type { FeedParts } from './readFeed';
 
 const client = {} as BackendClient;
 const other = {} as BackendClient;
 const load = jest.fn((_client: BackendClient) =>
-  Promise.resolve<FeedRead>({ data: emptyFeed, error: null }),
+  Promise.resolve<FeedParts>({
+    tours: { data: [], error: null },
+    partners: { data: [], error: null },
+    offers: { data: [], error: null },
+  }),
 );
 prefetchFeedOnSignIn(load);
 

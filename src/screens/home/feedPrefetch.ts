@@ -1,15 +1,13 @@
 import type { BackendClient } from '../../backend/types';
 import { readOnSessionStart } from '../../session/warmup';
-import type { FeedRead } from './readFeed';
-
-export type { FeedRead };
+import type { FeedParts } from './readFeed';
 
 // The feed's reads start with the profile read at sign-in; the home tab, drawn a moment later,
 // takes them over instead of reading again. Only while fresh, and only for the same client.
-let take: ReturnType<typeof readOnSessionStart<FeedRead>> | undefined;
+let take: ReturnType<typeof readOnSessionStart<FeedParts>> | undefined;
 
 /** Registers the feed's loader; from then on every sign-in starts the feed early. */
-export function prefetchFeedOnSignIn(load: (client: BackendClient) => Promise<FeedRead>): void {
+export function prefetchFeedOnSignIn(load: (client: BackendClient) => Promise<FeedParts>): void {
   take ??= readOnSessionStart(load);
 }
 
@@ -17,6 +15,6 @@ export function prefetchFeedOnSignIn(load: (client: BackendClient) => Promise<Fe
 export function takeEarlyFeed(
   client: BackendClient,
   now = Date.now(),
-): Promise<FeedRead> | undefined {
+): Promise<FeedParts> | undefined {
   return take?.(client, undefined, now);
 }

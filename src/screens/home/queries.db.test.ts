@@ -146,9 +146,13 @@ test('a home load makes exactly three requests and drops sold-out offers', async
       },
     },
   });
-  const { data: feed, error } = await readHomeFeed(counting);
-  expect(error).toBeNull();
-  if (!feed) throw new Error('the feed was not read');
+  const parts = await readHomeFeed(counting);
+  expect([parts.tours.error, parts.partners.error, parts.offers.error]).toEqual([null, null, null]);
+  const feed = {
+    tours: parts.tours.data ?? [],
+    partners: parts.partners.data ?? [],
+    offers: parts.offers.data ?? [],
+  };
   expect(requests.map((url) => new URL(url).pathname).sort()).toEqual([
     '/rest/v1/offers',
     '/rest/v1/partners',
@@ -176,9 +180,11 @@ test('a refused read becomes an error value with the backend’s message', async
     data: null,
     error: { message: 'refused', kind: 'server' },
   });
-  // The feed as a whole fails: its lists are never shown as empty in place of the error.
+  // Each read fails on its own, with its error: never an empty list in place of it.
+  const refused = { data: null, error: { message: 'refused', kind: 'server' } };
   expect(await readHomeFeed(refusing)).toEqual({
-    data: null,
-    error: { message: 'refused', kind: 'server' },
+    tours: refused,
+    partners: refused,
+    offers: refused,
   });
 });

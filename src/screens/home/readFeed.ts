@@ -1,22 +1,35 @@
-import type { BackendClient } from '@/backend/types';
-import type { BackendFailure } from '@/data/settle';
-import { combineFeed, type FeedData } from './feed';
+import type { Offer, Partner, Tour } from '@/backend/records';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { mapData } from '@/data/settle';
+import { availableOffers } from './feed';
 import { readOffers, readPartners, readTours } from './queries';
 
-export type FeedRead = { data: FeedData; error: null } | { data: null; error: BackendFailure };
+/** The home feed's three reads, each with its own answer: one failing fails only its section. */
+export type FeedParts = {
+  tours: BackendResult<Tour[]>;
+  partners: BackendResult<Partner[]>;
+  offers: BackendResult<Offer[]>;
+};
 
-// Reads the three lists together; the time is taken once so every offer is judged against it.
-// Any of the three failing fails the feed: a part of it shown as complete would mislead.
+export type FeedPart = keyof FeedParts;
+
+/** The offers read; `now` is the time the read starts, and only available offers remain. */
+export async function readFeedOffers(
+  client: BackendClient,
+  now: Date = new Date(),
+): Promise<BackendResult<Offer[]>> {
+  return mapData(await readOffers(client, now), availableOffers);
+}
+
+/** The three reads, started together. */
 export async function readHomeFeed(
   client: BackendClient,
   now: Date = new Date(),
-): Promise<FeedRead> {
+): Promise<FeedParts> {
   const [tours, partners, offers] = await Promise.all([
     readTours(client),
     readPartners(client),
-    readOffers(client, now),
+    readFeedOffers(client, now),
   ]);
-  const error = tours.error ?? partners.error ?? offers.error;
-  if (error) return { data: null, error };
-  return { data: combineFeed(tours, partners, offers), error: null };
+  return { tours, partners, offers };
 }

@@ -46,7 +46,7 @@ function serve(
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
-test('the three reads start together, with one clock, and land together', async () => {
+test('the three reads start together and each lands on its own', async () => {
   const t = deferred<BackendResult<Tour[]>>();
   const p = deferred<BackendResult<Partner[]>>();
   const o = deferred<BackendResult<Offer[]>>();
@@ -60,17 +60,26 @@ test('the three reads start together, with one clock, and land together', async 
   expect(offers).toHaveBeenCalledWith(client, expect.any(Date));
 
   await act(async () => {
-    t.resolve(ok([tour]));
+    t.resolve({ data: null, error: { message: 'offline' } });
     p.resolve(ok([tbilisi]));
   });
-  expect(result.current.tours).toEqual([]);
-  expect(result.current.partners).toEqual([]);
+  // Partners are there while offers are still on their way, and the failed tours fail alone.
+  expect(result.current.partners).toEqual([tbilisi]);
+  expect(result.current.reads.partners).toMatchObject({ status: 'loaded', hasData: true });
+  expect(result.current.reads.tours).toMatchObject({ status: 'failed', hasData: false });
+  expect(result.current.reads.offers).toMatchObject({ status: 'loading', hasData: false });
 
   await act(async () => o.resolve(ok([offer('o1', tbilisi)])));
-  expect(result.current.tours).toEqual([tour]);
-  expect(result.current.partners).toEqual([tbilisi]);
   expect(result.current.offers.map((x) => x.id)).toEqual(['o1']);
-  expect(tours).toHaveBeenCalledTimes(1);
+  expect(result.current.partners).toEqual([tbilisi]);
+
+  // The tours' retry reads the tours alone.
+  tours.mockResolvedValue(ok([tour]));
+  await act(async () => result.current.reads.tours.retry());
+  expect(result.current.tours).toEqual([tour]);
+  expect(tours).toHaveBeenCalledTimes(2);
+  expect(partners).toHaveBeenCalledTimes(1);
+  expect(offers).toHaveBeenCalledTimes(1);
 });
 
 test('a load that completes after unmount changes nothing and raises nothing', async () => {
@@ -79,13 +88,11 @@ test('a load that completes after unmount changes nothing and raises nothing', a
   partners.mockResolvedValue(ok([tbilisi]));
   offers.mockReturnValue(o.promise);
   const errors = jest.spyOn(console, 'error');
-  const combine = jest.spyOn(feed, 'combineFeed');
 
   const { result, unmount } = renderHook(() => useHomeFeed(), { wrapper: NavigationContainer });
   const before = result.current;
   unmount();
   await act(async () => o.resolve(ok([offer('o1', tbilisi)])));
-  expect(combine).toHaveBeenCalledTimes(1);
   expect(result.current).toBe(before);
   expect(errors).not.toHaveBeenCalled();
 });
@@ -152,8 +159,7 @@ test('refresh keeps the old lists and the choice until the new lists arrive', as
   });
   expect(result.current.refreshing).toBe(false);
   // A failed reload keeps the lists it had, marked as failed, rather than emptying them.
-  expect(result.current.status).toBe('failed');
-  expect(result.current.hasData).toBe(true);
+  expect(result.current.reads.offers).toMatchObject({ status: 'failed', hasData: true });
   expect(result.current.offers.map((x) => x.id)).toEqual(['o1', 'o2']);
   expect(result.current.partners).toEqual([tbilisi, batumi]);
   expect(result.current.selectedCity).toBe('თბილისი');
@@ -190,6 +196,6 @@ test('of two overlapping refreshes the flag clears only when both have completed
     await a;
   });
   expect(result.current.refreshing).toBe(false);
-  // The load that completed last sets the lists.
-  expect(result.current.tours.map((x) => x.id)).toEqual(['last']);
+  // The read started last set the lists; the older one answering after it brings nothing back.
+  expect(result.current.tours.map((x) => x.id)).toEqual(['late']);
 });

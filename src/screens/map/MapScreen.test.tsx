@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { TAB_BAR_HEIGHT } from '../../app/tabBarLayout';
 import type { Partner } from '../../backend/records';
+import { notifyReconnected } from '../../data/useRead';
 import { renderScreen } from '../../test/renderScreen';
 import { MapScreen } from './MapScreen';
 import { readMapPartners } from './queries';
@@ -102,6 +103,30 @@ test('a failed read shows the error state; the retry reads again', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
   expect(await screen.findByText('2 ობიექტი შენ გარშემო')).toBeTruthy();
   expect(read).toHaveBeenCalledTimes(2);
+});
+
+test('a failed re-read keeps the map, marked as not current; its retry replaces it', async () => {
+  read.mockResolvedValueOnce({ data: partners, error: null });
+  read.mockResolvedValueOnce({ data: null, error: { message: 'Failed to fetch' } });
+  renderScreen(MapScreen, { route: 'Map' });
+  await screen.findByText('2 ობიექტი შენ გარშემო');
+  await act(async () => notifyReconnected());
+  expect(screen.getByText('რუკის მონაცემები ვერ ჩაიტვირთა')).toBeTruthy();
+  expect(screen.getByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.')).toBeTruthy();
+  expect(screen.getByText('2 ობიექტი შენ გარშემო')).toBeTruthy();
+  expect(webview()).toBeTruthy();
+
+  const again = deferred<Awaited<ReturnType<typeof readMapPartners>>>();
+  read.mockReturnValueOnce(again.promise);
+  fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+  // The map stays under the card while the retry runs.
+  expect(screen.getByText('2 ობიექტი შენ გარშემო')).toBeTruthy();
+  expect(
+    screen.getByRole('button', { name: 'ხელახლა ცდა' }).props.accessibilityState,
+  ).toMatchObject({ busy: true });
+  await act(async () => again.resolve({ data: partners.slice(0, 1), error: null }));
+  expect(screen.getByText('1 ობიექტი შენ გარშემო')).toBeTruthy();
+  expect(screen.queryByText('რუკის მონაცემები ვერ ჩაიტვირთა')).toBeNull();
 });
 
 test('a page that fails to load shows the error state; the retry builds a new page', async () => {

@@ -9,6 +9,7 @@ import type { SignedInStackParamList } from '../../app/navigation/types';
 import { tabBarCover } from '../../app/tabBarLayout';
 import type { Partner } from '../../backend/records';
 import { MapWebView } from '../../components/MapWebView';
+import { ReadFailure } from '../../components/ReadState';
 import { useRead } from '../../data/useRead';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
@@ -22,8 +23,11 @@ export function MapScreen() {
   const partners = useMemo<Partner[]>(() => read.data ?? [], [read.data]);
   // A page that failed to load is an error too; a retry reads again and builds a new page.
   const [pageFailed, setPageFailed] = useState(false);
-  const loading = read.status === 'loading' || read.refreshing;
-  const error = read.status === 'failed' || pageFailed;
+  // A retry after the page failed reads and builds anew behind the spinner; a failed re-read keeps
+  // the map it had, marked as not current, and its retry runs over that map.
+  const stale = read.status === 'failed' && read.data !== undefined;
+  const loading = read.status === 'loading' || (read.refreshing && !stale);
+  const error = (read.status === 'failed' && !stale) || pageFailed;
   // The tab bar floats over the map's lower edge; the attribution and the empty bar stay above it.
   const barCover = tabBarCover(useSafeAreaInsets().bottom);
   const { t, lang } = useLanguage();
@@ -89,6 +93,17 @@ export function MapScreen() {
         onLoadError={() => setPageFailed(true)}
         showLoading
       />
+      {stale ? (
+        <View style={styles.staleBox}>
+          <ReadFailure
+            title={t('map.failed')}
+            error={read.error}
+            onRetry={startRetry}
+            retrying={read.refreshing}
+            stale
+          />
+        </View>
+      ) : null}
       <View style={styles.badge} pointerEvents="none">
         <Text style={styles.badgeTitle}>{t('map.badge')}</Text>
         <Text style={styles.badgeText}>{t('map.around', { count: partners.length })}</Text>
@@ -134,6 +149,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   retryText: { color: colors.bg, fontWeight: '700' },
+  staleBox: { position: 'absolute', top: 64, left: 0, right: 0 },
   badge: {
     position: 'absolute',
     top: 12,

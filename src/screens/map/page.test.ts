@@ -43,14 +43,14 @@ describe('map points', () => {
         name: 'Café Tbilisi',
         emoji: '☕',
         color: '#92400E',
-        label: 'Cafe',
+        label: 'კაფე',
         city: 'თბილისი',
         rating: '4.3',
       },
       expect.objectContaining({
         id: 'd',
         emoji: '\u{1F37D}\u{FE0F}',
-        label: 'Restaurant',
+        label: 'რესტორანი',
         city: '',
         rating: '0.0',
       }),
@@ -190,10 +190,10 @@ describe('partner map page', () => {
     );
     expect(popupParts(run.markers[0]!.popup)).toEqual([
       'Café Tbilisi',
-      'Cafe · თბილისი · ★ 4.3',
+      'კაფე · თბილისი · ★ 4.3',
       'კომპანიის გვერდი',
     ]);
-    expect(popupParts(run.markers[1]!.popup)[1]).toBe('Tour · ★ 3.0');
+    expect(popupParts(run.markers[1]!.popup)[1]).toBe('ტური · ★ 3.0');
     const bare = runMapPage(buildHtml([partner({ category: null, city: null })], settings));
     expect(popupParts(bare.markers[0]!.popup)[1]).toBe('★ 4.3');
   });

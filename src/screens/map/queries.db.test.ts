@@ -1,4 +1,9 @@
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
+import type { Database } from '../../backend/database.types';
+import type { BackendClient } from '../../backend/types';
 import { MAP_PARTNER_COLUMNS, readMapPartners } from './queries';
 
 let backend: TestBackend;
@@ -41,35 +46,77 @@ test('reads active partners with both coordinates, with exactly the map columns'
   }
 });
 
-test('more partners than one answer holds are read in pages, each once, none left off', async () => {
-  const values = Array.from(
-    { length: 25 },
-    (_, i) => `('Map Many ${i}', 'cafe', 'ბათუმი', 'active', 41.6, ${41.6 + i / 100}, 4)`,
-  );
-  await backend.db.query(
-    `insert into public.partners (business_name, category, city, status, latitude, longitude, rating)
-     values ${values.join(',')}`,
-  );
-  const all = await readMapPartners(backend.client());
-  // Pages of 7 rows: several full pages, then a short one.
-  const paged = await readMapPartners(backend.client(), 7);
-  expect(paged.error).toBeNull();
-  const ids = (paged.data ?? []).map((p) => p.id);
-  expect(new Set(ids).size).toBe(ids.length);
-  expect([...ids].sort()).toEqual((all.data ?? []).map((p) => p.id).sort());
-  expect((paged.data ?? []).filter((p) => p.business_name.startsWith('Map Many'))).toHaveLength(25);
+// A client of the same server whose answers are capped at `cap` rows, as a hosted project with a
+// lower max-rows would cap them; it notes the query of every request.
+function cappedClient(cap: number) {
+  const queries: string[] = [];
+  const capped: typeof fetch = (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : (input as Request).url);
+    const limit = Number(url.searchParams.get('limit') ?? Infinity);
+    url.searchParams.set('limit', String(Math.min(limit, cap)));
+    queries.push(decodeURIComponent(url.search));
+    return fetch(url, init);
+  };
+  const client = createClient<Database>(backend.url, backend.publishableKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: capped },
+    realtime: { transport: WebSocket as never },
+  }) as unknown as BackendClient;
+  return { client, queries };
+}
+
+describe('more partners than one answer holds', () => {
+  beforeAll(async () => {
+    const values = Array.from(
+      { length: 25 },
+      (_, i) => `('Map Many ${i}', 'cafe', 'ბათუმი', 'active', 41.6, ${41.6 + i / 100}, 4)`,
+    );
+    await backend.db.query(
+      `insert into public.partners (business_name, category, city, status, latitude, longitude, rating)
+       values ${values.join(',')}`,
+    );
+  });
+
+  const everyId = async () =>
+    (
+      await backend.db.query<{ id: string }>(
+        `select id from public.partners
+         where status = 'active' and latitude is not null and longitude is not null order by id`,
+      )
+    ).rows.map((r) => r.id);
+
+  test.each([
+    ['a server cap of 3 under a page size of 1000', 3, 1000],
+    ['pages of 7 under the server cap', 1000, 7],
+    ['a cap that equals the page size', 5, 5],
+  ])('%s: every partner once, paged after the last id', async (_name, cap, pageSize) => {
+    const { client, queries } = cappedClient(cap);
+    const paged = await readMapPartners(client, pageSize);
+    expect(paged.error).toBeNull();
+    const ids = (paged.data ?? []).map((p) => p.id);
+    expect(ids).toEqual(await everyId());
+    expect((paged.data ?? []).filter((p) => p.business_name.startsWith('Map Many'))).toHaveLength(
+      25,
+    );
+    // Each page starts after the last id of the page before; no offsets.
+    expect(queries[0]).not.toContain('id=gt.');
+    const step = Math.min(cap, pageSize);
+    queries.slice(1).forEach((query, i) => {
+      expect(query).toContain(`id=gt.${ids[(i + 1) * step - 1]}`);
+    });
+    expect(queries.join()).not.toMatch(/offset=/);
+  });
+
+  test('the uncapped server answers in one page and one empty page', async () => {
+    const { client, queries } = cappedClient(Infinity);
+    const all = await readMapPartners(client);
+    expect((all.data ?? []).map((p) => p.id)).toEqual(await everyId());
+    expect(queries).toHaveLength(2);
+  });
 });
 
-test('beyond the page limit the read fails instead of drawing part of the map', async () => {
-  const values = Array.from(
-    { length: 60 },
-    (_, i) => `('Map More ${i}', 'cafe', 'ბათუმი', 'active', 41.5, 41.5, 4)`,
-  );
-  await backend.db.query(
-    `insert into public.partners (business_name, category, city, status, latitude, longitude, rating)
-     values ${values.join(',')}`,
-  );
-  const result = await readMapPartners(backend.client(), 1);
+test('beyond the limit the read fails instead of drawing part of the map', async () => {
+  const result = await readMapPartners(backend.client(), 4, 10);
   expect(result.data).toBeNull();
-  expect(result.error?.message).toContain('More than 50 partners');
+  expect(result.error?.message).toContain('More than 10 partners');
 });

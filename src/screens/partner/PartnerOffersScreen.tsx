@@ -53,6 +53,7 @@ export function PartnerOffersScreen() {
               title={t('failure.partner')}
               error={read.error}
               onRetry={() => void read.reload()}
+              retrying={read.refreshing}
               stale={read.data !== undefined}
             />
           ) : null}

@@ -1,8 +1,8 @@
 import { partnerCategory, partnerMetaLine, validityLine } from './format';
 
 test.each([
-  ['restaurant', '🍽️', 'Restaurant'],
-  ['carrental', '🚗', 'Cars'],
+  ['restaurant', '🍽️', 'რესტორანი'],
+  ['carrental', '🚗', 'ავტო'],
   ['Cafe', '📍', 'Cafe'], // letter case counts: not a key
   ['coffeehouse', '📍', 'coffeehouse'],
   [null, '📍', ''],
@@ -11,8 +11,8 @@ test.each([
 });
 
 test.each([
-  [{ category: 'hotel', city: 'ბათუმი', rating: 4.25 }, 'Hotel · ბათუმი · ⭐ 4.3'],
-  [{ category: 'hotel', city: null, rating: null }, 'Hotel · ⭐ 0.0'],
+  [{ category: 'hotel', city: 'ბათუმი', rating: 4.25 }, 'სასტუმრო · ბათუმი · ⭐ 4.3'],
+  [{ category: 'hotel', city: null, rating: null }, 'სასტუმრო · ⭐ 0.0'],
   [{ category: 'unknown', city: '', rating: 5 }, 'unknown · ⭐ 5.0'],
 ])('meta line of %p', (partner, text) => {
   expect(partnerMetaLine(partner)).toBe(text);
