@@ -17,7 +17,10 @@ const savedMock = jest.mocked(fetchTotalSaved);
 const codesMock = jest.mocked(readActiveCodes);
 
 // Unless a test says otherwise, the server has no pending code.
-beforeEach(() => codesMock.mockResolvedValue({ data: [], error: null }));
+beforeEach(() => {
+  codesMock.mockReset();
+  codesMock.mockResolvedValue({ data: [], error: null });
+});
 afterEach(() => jest.restoreAllMocks());
 
 const profile: Profile = {
@@ -131,35 +134,35 @@ describe('sign-out', () => {
   });
 });
 
+const Stack = createNativeStackNavigator();
+const HistorySpy = () => <Text>history</Text>;
+
+// Mounted with a navigation handle, so the test can leave the screen and come back to it.
+async function mountFocusable(session?: never) {
+  const nav = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider>
+      <LanguageContext.Provider value={fakeLanguage()}>
+        <AuthContext.Provider value={fakeAuth({ profile, ...(session ? { session } : {}) })}>
+          <NavigationContainer ref={nav}>
+            <Stack.Navigator>
+              <Stack.Screen name="Tabs" component={ProfileScreen} />
+              <Stack.Screen name="History" component={HistorySpy} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AuthContext.Provider>
+      </LanguageContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    await screen.findByText('history');
+    await act(async () => nav.goBack());
+  };
+}
+
 describe('savings on focus', () => {
-  const Stack = createNativeStackNavigator();
-  const HistorySpy = () => <Text>history</Text>;
-
-  // Mounted with a navigation handle, so the test can leave the screen and come back to it.
-  async function mountFocusable() {
-    const nav = createNavigationContainerRef();
-    render(
-      <SafeAreaProvider>
-        <LanguageContext.Provider value={fakeLanguage()}>
-          <AuthContext.Provider value={fakeAuth({ profile })}>
-            <NavigationContainer ref={nav}>
-              <Stack.Navigator>
-                <Stack.Screen name="Tabs" component={ProfileScreen} />
-                <Stack.Screen name="History" component={HistorySpy} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AuthContext.Provider>
-        </LanguageContext.Provider>
-      </SafeAreaProvider>,
-    );
-    await act(async () => {});
-    return async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'History' }));
-      await screen.findByText('history');
-      await act(async () => nav.goBack());
-    };
-  }
-
   test.each([
     [
       'an answer with an error keeps the amount',
@@ -252,6 +255,19 @@ describe('the active codes the server knows', () => {
     await show();
     expect(screen.queryByRole('button', { name: ROW })).toBeNull();
     expect(screen.queryByText('Espresso')).toBeNull();
+  });
+
+  test('back on the profile, a code listed before and used since is not shown meanwhile', async () => {
+    savedMock.mockResolvedValue({ data: 0, error: null });
+    codesMock.mockResolvedValueOnce({ data: [code('a', 'Espresso', 300_000)], error: null });
+    const returnToProfile = await mountFocusable(session);
+    expect(screen.getByRole('button', { name: ROW })).toBeTruthy();
+
+    // The second visit's read has not answered yet.
+    codesMock.mockReturnValueOnce(new Promise(() => {}));
+    await returnToProfile();
+    expect(codesMock).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: ROW })).toBeNull();
   });
 
   test('a row goes when its code expires', async () => {

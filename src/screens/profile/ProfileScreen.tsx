@@ -53,12 +53,18 @@ export function ProfileScreen() {
   const saved = read.data;
   const savedError = read.error;
 
-  // Pending codes as the server knows them; a used one is no longer listed.
-  const codesRead = useRead(userId ? `activeCodes:${userId}` : null, (client) =>
-    readActiveCodes(client, userId ?? '', new Date()),
+  // Pending codes as the server knows them; a used one is no longer listed. Each visit is a
+  // read of its own: the list of an earlier visit may hold a code used since, so until the
+  // new answer the device's copy stands in.
+  const [visit, setVisit] = useState(0);
+  const codesRead = useRead(
+    userId && visit > 0 ? `activeCodes:${userId}:${visit}` : null,
+    (client) => readActiveCodes(client, userId ?? '', new Date()),
+    { onFocus: false },
   );
   useFocusEffect(
     useCallback(() => {
+      setVisit((n) => n + 1);
       setNowMs(Date.now());
       void readSavedCode(userId).then((code) => {
         if (mountedRef.current) setSavedCode(code);
