@@ -467,6 +467,7 @@ export type Database = {
       };
       qr_redemptions: {
         Row: {
+          client_key: string | null;
           created_at: string;
           expires_at: string;
           id: string;
@@ -480,6 +481,7 @@ export type Database = {
           tourist_id: string;
         };
         Insert: {
+          client_key?: string | null;
           created_at?: string;
           expires_at: string;
           id?: string;
@@ -493,6 +495,7 @@ export type Database = {
           tourist_id: string;
         };
         Update: {
+          client_key?: string | null;
           created_at?: string;
           expires_at?: string;
           id?: string;
@@ -664,6 +667,7 @@ export type Database = {
       tour_bookings: {
         Row: {
           booked_at: string;
+          client_key: string | null;
           confirmation_code: string;
           id: string;
           num_people: number;
@@ -673,6 +677,7 @@ export type Database = {
         };
         Insert: {
           booked_at?: string;
+          client_key?: string | null;
           confirmation_code?: string;
           id?: string;
           num_people?: number;
@@ -682,6 +687,7 @@ export type Database = {
         };
         Update: {
           booked_at?: string;
+          client_key?: string | null;
           confirmation_code?: string;
           id?: string;
           num_people?: number;
@@ -809,6 +815,7 @@ export type Database = {
       create_qr_redemption: {
         Args: {
           p_offer_id: string;
+          p_client_key?: string | null;
         };
         Returns: Json;
       };

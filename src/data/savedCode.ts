@@ -57,3 +57,17 @@ export async function saveCode(code: SavedCode): Promise<void> {
     // The code still shows for this visit; only the offline copy is lost.
   }
 }
+
+/** Drops the kept code when it is `token`: once used (or refused) it is no longer active. */
+export async function forgetSavedCode(token: string): Promise<void> {
+  try {
+    const text = await AsyncStorage.getItem(SAVED_CODE_KEY);
+    if (!text) return;
+    const kept: unknown = JSON.parse(text);
+    if (kept && typeof kept === 'object' && (kept as Partial<SavedCode>).token === token) {
+      await AsyncStorage.removeItem(SAVED_CODE_KEY);
+    }
+  } catch {
+    // An unreadable copy is never shown as active anyway.
+  }
+}

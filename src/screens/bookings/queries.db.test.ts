@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
 import type { BackendClient } from '@/backend/types';
 import { createCarBooking } from '@/screens/cars/queries';
@@ -73,6 +75,54 @@ test('refusals come back as error values with the backend’s message', async ()
 
   const archived = await insertTourBooking(tourist, { tourId: ARCHIVED, touristId: TOURIST_ID });
   expect(archived.error?.message).toEqual(expect.any(String));
+});
+
+describe('a tour booking with a client key', () => {
+  const bookingsOfKey = async (key: string) =>
+    (
+      await backend.db.query<{ tourist_id: string }>(
+        `select tourist_id from public.tour_bookings where client_key = $1`,
+        [key],
+      )
+    ).rows.map((r) => r.tourist_id);
+
+  test('a repeat of the key books nothing more, and answers as the first did', async () => {
+    const { client, user } = await backend.signUp(
+      `retry-${Date.now()}@e2e.zentaro.test`,
+      'booker-password-1',
+    );
+    const key = randomUUID();
+    const booking = { tourId: OLD_TBILISI, touristId: user!.id, clientKey: key };
+    expect(await insertTourBooking(client, booking)).toEqual({ data: null, error: null });
+    expect(await insertTourBooking(client, booking)).toEqual({ data: null, error: null });
+    expect((await readBookings(client, user!.id)).data).toHaveLength(1);
+    expect(await bookingsOfKey(key)).toEqual([user!.id]);
+
+    // Another account's key is its own; without a key every call books.
+    expect(await insertTourBooking(tourist, { ...booking, touristId: TOURIST_ID })).toEqual({
+      data: null,
+      error: null,
+    });
+    expect((await bookingsOfKey(key)).sort()).toEqual([user!.id, TOURIST_ID].sort());
+    await insertTourBooking(client, { tourId: OLD_TBILISI, touristId: user!.id });
+    await insertTourBooking(client, { tourId: OLD_TBILISI, touristId: user!.id });
+    expect((await readBookings(client, user!.id)).data).toHaveLength(3);
+  });
+
+  test('a keyed booking is refused as a plain one is', async () => {
+    const archived = await insertTourBooking(tourist, {
+      tourId: ARCHIVED,
+      touristId: TOURIST_ID,
+      clientKey: randomUUID(),
+    });
+    expect(archived.error?.message).toEqual(expect.any(String));
+    const forOther = await insertTourBooking(tourist, {
+      tourId: OLD_TBILISI,
+      touristId: DEMO_PARTNER_USER_ID,
+      clientKey: randomUUID(),
+    });
+    expect(forOther.error?.message).toEqual(expect.any(String));
+  });
 });
 
 describe('every booking in one list, and cancelling', () => {

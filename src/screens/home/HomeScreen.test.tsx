@@ -177,6 +177,7 @@ test('a tour card books the tour and reports it', async () => {
   expect(insertTourBooking).toHaveBeenCalledWith(expect.anything(), {
     tourId: 't9',
     touristId: 'tourist-1',
+    clientKey: expect.any(String),
   });
   alert.mockRestore();
 });

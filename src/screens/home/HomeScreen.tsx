@@ -7,11 +7,10 @@ import type { SignedInStackParamList } from '@/app/navigation/types';
 import type { Offer, Partner, Tour } from '@/backend/records';
 import { ReadFailure, ReadLoading } from '@/components/ReadState';
 import { useAfterFirstPaint } from '@/components/useAfterFirstPaint';
-import { useWrite } from '@/data/useWrite';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/theme/colors';
-import { bookTour } from './bookTour';
+import { useBookTour } from './bookTour';
 import { firstNameFromSession, TOURS_GROUP_KEY, ALL_GROUP_KEY } from './feed';
 import { HomeHeader } from './HomeHeader';
 import {
@@ -32,7 +31,7 @@ export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const { session } = useAuth();
   const feed = useHomeFeed();
-  const bookTourNow = useWrite(bookTour);
+  const bookTourNow = useBookTour();
   const firstName = useMemo(() => firstNameFromSession(session), [session]);
 
   const openOffer = (offer: Offer, partner: Partner) =>

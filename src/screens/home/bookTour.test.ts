@@ -1,8 +1,9 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { BackendClient } from '@/backend/types';
 import type { Session } from '@/session/types';
-import { bookTour } from './bookTour';
+import { bookTour, useBookTour } from './bookTour';
 import { insertTourBooking } from './queries';
 
 jest.mock('./queries');
@@ -59,4 +60,38 @@ test('a booking sent offline reads as no connection, never the exception text', 
     'კავშირი არ არის. შეამოწმე ინტერნეტი და ხელახლა სცადე.',
     undefined,
   );
+});
+
+describe('the client key of a booking', () => {
+  const keys = () => insert.mock.calls.map(([, booking]) => booking.clientKey);
+  const other = { id: 'tour-8', title: 'Kazbegi day' };
+
+  test('a retry after a lost reply carries the same key; a booking made, a new one', async () => {
+    const { result } = renderHook(() => useBookTour());
+    insert
+      .mockResolvedValueOnce({ data: null, error: { message: 'TypeError: Failed to fetch' } })
+      .mockResolvedValue({ data: null, error: null });
+    await act(() => result.current(tour, session));
+    await act(() => result.current(tour, session));
+    await act(() => result.current(tour, session));
+    const [first, retry, next] = keys();
+    expect(first).toEqual(expect.any(String));
+    expect(retry).toBe(first);
+    expect(next).not.toBe(first);
+  });
+
+  test('another tour, or another account, is another booking with a key of its own', async () => {
+    const { result } = renderHook(() => useBookTour());
+    insert.mockResolvedValue({ data: null, error: { message: 'TypeError: Failed to fetch' } });
+    await act(() => result.current(tour, session));
+    await act(() => result.current(other, session));
+    await act(() => result.current(other, { user: { id: 'tourist-2' } } as Session));
+    expect(new Set(keys()).size).toBe(3);
+  });
+
+  test('a plain call sends no key, as older screens did', async () => {
+    insert.mockResolvedValue({ data: null, error: null });
+    await bookTour(client, tour, session);
+    expect(insert).toHaveBeenCalledWith(client, { tourId: 'tour-7', touristId: 'tourist-1' });
+  });
 });

@@ -54,13 +54,19 @@ export function readOffers(client: BackendClient, now: Date): Promise<BackendRes
 }
 
 // One place on the tour; the backend fills id, status, code and time, and no row is asked back.
+// With a client key a repeat adds nothing: the first booking of that key stands.
 export async function insertTourBooking(
   client: BackendClient,
-  booking: { tourId: string; touristId: string },
+  booking: { tourId: string; touristId: string; clientKey?: string },
 ): Promise<BackendResult<null>> {
+  const row = { tour_id: booking.tourId, tourist_id: booking.touristId, num_people: 1 };
+  const table = client.from('tour_bookings');
   return settle(
-    client
-      .from('tour_bookings')
-      .insert({ tour_id: booking.tourId, tourist_id: booking.touristId, num_people: 1 }),
+    booking.clientKey
+      ? table.upsert(
+          { ...row, client_key: booking.clientKey },
+          { onConflict: 'tourist_id,client_key', ignoreDuplicates: true },
+        )
+      : table.insert(row),
   );
 }

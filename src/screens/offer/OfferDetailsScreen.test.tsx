@@ -7,6 +7,7 @@ import type { Session } from '../../session/types';
 import { i18n } from '../../i18n/i18n';
 import { renderScreen } from '../../test/renderScreen';
 import { OfferDetailsScreen } from './OfferDetailsScreen';
+import { SAVED_CODE_KEY } from '../../data/savedCode';
 import { OUTCOME_POLL_MS } from './useRedemptionOutcome';
 import { createQrRedemption, readRedemption } from './queries';
 
@@ -54,6 +55,8 @@ const issued = (validForMs: number, token = 'tok-1') => ({
   error: null,
 });
 
+// The device's copy, read inside act: replies that land meanwhile update the screen there.
+const kept = () => act(() => AsyncStorage.getItem(SAVED_CODE_KEY));
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 // Lets the mocked reply arrive without moving the fake clock (findBy* would advance it).
 const settle = () => act(async () => {});
@@ -95,7 +98,7 @@ test('activation counts down from the clock and ends in Expired, never at 00:00'
   fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
   await settle();
   expect(screen.getByText('⏱ 04:10')).toBeTruthy();
-  expect(createMock).toHaveBeenCalledWith(expect.anything(), 'o1');
+  expect(createMock).toHaveBeenCalledWith(expect.anything(), 'o1', expect.any(String));
   expect(screen.getByLabelText('QR')).toBeTruthy();
   expect(screen.getByText('აჩვენე ეს კოდი პარტნიორს დასასკანერებლად')).toBeTruthy();
   expect(screen.queryByRole('button', { name: ACTIVATE })).toBeNull();
@@ -156,6 +159,27 @@ test('busy disables the activation button until the reply', async () => {
   fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
   expect(createMock).toHaveBeenCalledTimes(1);
   await act(async () => reply(issued(60_000)));
+  expect(screen.getByText('⏱ 01:00')).toBeTruthy();
+});
+
+test('a retried activation carries its first key; the next activation a new one', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  createMock
+    .mockResolvedValueOnce({ data: null, error: { message: 'Failed to fetch' } })
+    .mockResolvedValueOnce(issued(-1_000))
+    .mockResolvedValueOnce(issued(60_000, 'tok-2'));
+  mount();
+  fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+  await settle();
+  expect(alert).toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: RENEW }));
+  await settle();
+  const keys = createMock.mock.calls.map((call) => call[2]);
+  expect(keys[0]).toEqual(expect.any(String));
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[0]);
   expect(screen.getByText('⏱ 01:00')).toBeTruthy();
 });
 
@@ -241,6 +265,49 @@ describe('the outcome of the scan', () => {
     await tick(600_000);
     expect(screen.getByText('გამოყენებულია ✓')).toBeTruthy();
     expect(screen.queryByText('QR კოდს ვადა გაუვიდა')).toBeNull();
+  });
+
+  test('a used code gives way to a new one at once, and is forgotten on the device', async () => {
+    await showCode();
+    expect(await kept()).toContain(TOKEN);
+    readMock.mockResolvedValue({ data: used, error: null });
+    await tick(OUTCOME_POLL_MS);
+    expect(screen.getByText('გამოყენებულია ✓')).toBeTruthy();
+    expect(screen.getByText('დაზოგე 2.50 ₾')).toBeTruthy();
+    expect(await kept()).toBeNull();
+
+    // Well inside the used code's ten minutes, the button asks for a new code.
+    const NEXT = 'aa11bb22cc33dd44ee55ff6600112233';
+    createMock.mockResolvedValue(issued(600_000, NEXT));
+    readMock.mockResolvedValue({ data: pending, error: null });
+    fireEvent.press(screen.getByRole('button', { name: ACTIVATE }));
+    await settle();
+    expect(createMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('AA11 BB22')).toBeTruthy();
+    expect(screen.getByText(/^⏱ 09:5\d$/)).toBeTruthy();
+    expect(screen.queryByText('გამოყენებულია ✓')).toBeNull();
+    expect(screen.queryByRole('button', { name: ACTIVATE })).toBeNull();
+    await settle(); // the new code's first outcome read
+  });
+
+  test('reopened after its use elsewhere, the kept code shows its outcome and the button', async () => {
+    await AsyncStorage.setItem(
+      SAVED_CODE_KEY,
+      JSON.stringify({
+        userId: 'u1',
+        token: TOKEN,
+        expiresAt: new Date(NOW + 300_000).toISOString(),
+        offer,
+        partner,
+      }),
+    );
+    readMock.mockResolvedValue({ data: used, error: null });
+    mount();
+    await settle();
+    await settle();
+    expect(screen.getByText('გამოყენებულია ✓')).toBeTruthy();
+    expect(screen.getByRole('button', { name: ACTIVATE })).toBeEnabled();
+    expect(await kept()).toBeNull();
   });
 
   test('a failed read keeps the countdown and polling goes on', async () => {

@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInStackParamList } from '../../app/navigation/types';
 import { remainingUses } from '../../backend/rules';
+import { forgetSavedCode } from '../../data/savedCode';
 import { useAuth } from '../../session/AuthContext';
 import { colors } from '../../theme/colors';
 import { space } from '../../theme/tokens';
@@ -28,6 +29,11 @@ export function OfferDetailsScreen() {
   );
   const qr = useQrCode(offer.id, session !== null && !soldOut, keep);
   const outcome = useRedemptionOutcome(qr.token, qr.expired);
+  const usedToken = outcome ? qr.token : undefined;
+  // A used code is no longer the active one: the profile and the next visit forget it.
+  useEffect(() => {
+    if (usedToken !== undefined) void forgetSavedCode(usedToken);
+  }, [usedToken]);
 
   return (
     <ScrollView

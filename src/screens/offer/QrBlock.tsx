@@ -45,6 +45,8 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
             <Text style={styles.savedText}>
               {t('qr.saved', { amount: formatSavedGel(outcome.savedAmount) })}
             </Text>
+            {/* A used code gives way to a new one; the server judges whether one may be had. */}
+            <ActivateButton qr={qr} />
           </>
         ) : qr.expired ? (
           <>
@@ -69,13 +71,23 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
     );
   }
   return (
+    <View style={styles.activate}>
+      <ActivateButton qr={qr} />
+    </View>
+  );
+}
+
+/** "QR შეთავაზების გააქტიურება": disabled, with a spinner, while its request runs. */
+function ActivateButton({ qr }: { qr: QrCodeState }) {
+  const { t } = useLanguage();
+  return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('offerScreen.activate')}
       accessibilityState={{ disabled: qr.busy, busy: qr.busy }}
       disabled={qr.busy}
       onPress={() => void qr.activate()}
-      style={({ pressed }) => [styles.button, styles.activate, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {qr.busy ? (
         <ActivityIndicator color={colors.bg} />

@@ -13,12 +13,19 @@ export type QrRedemptionReply = {
 
 export type IssuedCode = { token: string; expiresAt: string };
 
-/** Asks the backend for a QR code of the offer; a refusal or a malformed reply is an error. */
+/**
+ * Asks the backend for a QR code of the offer; a refusal or a malformed reply is an error. A
+ * repeat with the same `clientKey` answers with the code its first try made.
+ */
 export async function createQrRedemption(
   client: BackendClient,
   offerId: string,
+  clientKey?: string,
 ): Promise<BackendResult<IssuedCode>> {
-  const result = await settle(client.rpc('create_qr_redemption', { p_offer_id: offerId }));
+  const args = clientKey
+    ? { p_offer_id: offerId, p_client_key: clientKey }
+    : { p_offer_id: offerId };
+  const result = await settle(client.rpc('create_qr_redemption', args));
   if (result.error) return result;
   // The reply is checked field by field: it is one JSON object, or anything when malformed.
   const raw: unknown = result.data;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '@/app/alert';
 import { useMountedRef } from '@/components/useMountedRef';
+import { useClientKey } from '@/data/clientKey';
 import { isOffline } from '@/data/failureText';
 import { useWrite } from '@/data/useWrite';
 import { t } from '@/i18n/lookup';
@@ -37,6 +38,10 @@ export function useQrCode(
   const [busy, setBusy] = useState(false);
   const mountedRef = useMountedRef();
   const issue = useWrite(createQrRedemption);
+  // One key per activation, kept across its retries: a reply lost on the way and tried again
+  // gives back the code the first try made, never a second one.
+  const clientKey = useClientKey();
+  useEffect(() => clientKey.settled(), [offerId, clientKey]);
 
   // A code of this offer activated before and still valid comes back from the device, so it
   // shows (and counts down) with no network at all.
@@ -71,10 +76,13 @@ export function useQrCode(
   const activate = useCallback(async () => {
     if (!enabled) return;
     setBusy(true);
-    const result = await issue(offerId);
+    const sentKey = clientKey.current();
+    const result = await issue(offerId, sentKey);
     if (!mountedRef.current) return;
     const expiryMs = result.data ? parseExpiry(result.data.expiresAt) : undefined;
     if (result.data && expiryMs !== undefined) {
+      // The next tap is a new activation (unless another tap already moved the key on).
+      if (clientKey.current() === sentKey) clientKey.settled();
       // Token, expiry and seconds change together: straight from the button to the countdown.
       setCode({ token: result.data.token, expiryMs });
       setSeconds(secondsLeft(expiryMs, Date.now()));
@@ -88,7 +96,7 @@ export function useQrCode(
       );
     }
     setBusy(false);
-  }, [enabled, offerId, mountedRef, keep, issue]);
+  }, [enabled, offerId, mountedRef, keep, issue, clientKey]);
 
   return {
     token: code?.token,

@@ -181,6 +181,7 @@ describe('scan', () => {
     ['TOKEN_EXPIRED', 'კოდს ვადა გაუვიდა. ტურისტმა ახალი უნდა შექმნას.'],
     ['TOKEN_NOT_PENDING', 'ეს კოდი აღარ მოქმედებს.'],
     ['OFFER_UNAVAILABLE', 'შეთავაზება აღარ მოქმედებს.'],
+    ['TOO_MANY_TRIES', 'ძალიან ბევრი მცდელობა. სცადე ცოტა ხანში.'],
   ])('%s reads "%s"', async (reason, text) => {
     mountSignedIn(fakeStaffClient({ redeem_qr_token: { ok: false, reason } }).client);
     fireEvent.changeText(await screen.findByPlaceholderText('ან შეიყვანე კოდი'), 'x'.repeat(40));

@@ -27,6 +27,8 @@ const REDEEM_REASONS: Record<string, string> = {
   TOKEN_EXPIRED: 'workspace.codeExpired',
   TOKEN_NOT_PENDING: 'workspace.codeNotPending',
   OFFER_UNAVAILABLE: 'workspace.offerUnavailable',
+  // Too many wrong short codes from this account in the last minute.
+  TOO_MANY_TRIES: 'workspace.tooManyTries',
 };
 
 export function redeemReasonKey(reason: string): string {

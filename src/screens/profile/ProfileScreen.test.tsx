@@ -10,11 +10,17 @@ import { AuthContext } from '../../session/AuthContext';
 import type { Profile } from '../../session/types';
 import { fakeAuth, fakeLanguage, renderScreen } from '../../test/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
-import { fetchTotalSaved } from './queries';
+import { fetchTotalSaved, readActiveCodes } from './queries';
 
-jest.mock('./queries', () => ({ fetchTotalSaved: jest.fn() }));
+jest.mock('./queries', () => ({ fetchTotalSaved: jest.fn(), readActiveCodes: jest.fn() }));
 const savedMock = jest.mocked(fetchTotalSaved);
+const codesMock = jest.mocked(readActiveCodes);
 
+// Unless a test says otherwise, the server has no pending code.
+beforeEach(() => {
+  codesMock.mockReset();
+  codesMock.mockResolvedValue({ data: [], error: null });
+});
 afterEach(() => jest.restoreAllMocks());
 
 const profile: Profile = {
@@ -128,35 +134,35 @@ describe('sign-out', () => {
   });
 });
 
+const Stack = createNativeStackNavigator();
+const HistorySpy = () => <Text>history</Text>;
+
+// Mounted with a navigation handle, so the test can leave the screen and come back to it.
+async function mountFocusable(session?: never) {
+  const nav = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider>
+      <LanguageContext.Provider value={fakeLanguage()}>
+        <AuthContext.Provider value={fakeAuth({ profile, ...(session ? { session } : {}) })}>
+          <NavigationContainer ref={nav}>
+            <Stack.Navigator>
+              <Stack.Screen name="Tabs" component={ProfileScreen} />
+              <Stack.Screen name="History" component={HistorySpy} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AuthContext.Provider>
+      </LanguageContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    await screen.findByText('history');
+    await act(async () => nav.goBack());
+  };
+}
+
 describe('savings on focus', () => {
-  const Stack = createNativeStackNavigator();
-  const HistorySpy = () => <Text>history</Text>;
-
-  // Mounted with a navigation handle, so the test can leave the screen and come back to it.
-  async function mountFocusable() {
-    const nav = createNavigationContainerRef();
-    render(
-      <SafeAreaProvider>
-        <LanguageContext.Provider value={fakeLanguage()}>
-          <AuthContext.Provider value={fakeAuth({ profile })}>
-            <NavigationContainer ref={nav}>
-              <Stack.Navigator>
-                <Stack.Screen name="Tabs" component={ProfileScreen} />
-                <Stack.Screen name="History" component={HistorySpy} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AuthContext.Provider>
-        </LanguageContext.Provider>
-      </SafeAreaProvider>,
-    );
-    await act(async () => {});
-    return async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'History' }));
-      await screen.findByText('history');
-      await act(async () => nav.goBack());
-    };
-  }
-
   test.each([
     [
       'an answer with an error keeps the amount',
@@ -181,7 +187,8 @@ describe('savings on focus', () => {
   });
 });
 
-test('a valid code kept on the device opens from the profile; an expired one is not offered', async () => {
+test('a valid code kept on the device opens from the profile offline; an expired one is not offered', async () => {
+  codesMock.mockResolvedValue({ data: null, error: { message: 'Failed to fetch' } });
   const kept = (expiresAt: string) =>
     JSON.stringify({
       userId: 'u1',
@@ -206,4 +213,75 @@ test('a valid code kept on the device opens from the profile; an expired one is 
   await act(async () => {});
   expect(screen.queryByRole('button', { name: 'აქტიური QR კოდი' })).toBeNull();
   await AsyncStorage.clear();
+});
+
+describe('the active codes the server knows', () => {
+  const session = { access_token: 't', user: { id: 'u1' } } as never;
+  const code = (token: string, title: string, validForMs: number) => ({
+    token,
+    expiresAt: new Date(Date.now() + validForMs).toISOString(),
+    offer: { id: `offer-${token}`, title },
+    partner: { id: 'p1', business_name: 'Cafe Roma' },
+  });
+  const ROW = 'აქტიური QR კოდი';
+
+  async function show() {
+    savedMock.mockResolvedValue({ data: 0, error: null });
+    renderScreen(ProfileScreen, { route: 'Tabs', auth: { profile, session } });
+    await act(async () => {});
+  }
+
+  afterEach(() => AsyncStorage.clear());
+
+  test('each pending code is listed and opens its offer', async () => {
+    codesMock.mockResolvedValue({
+      data: [code('a', 'Espresso', 60_000), code('b', 'Khinkali', 120_000)],
+      error: null,
+    });
+    await show();
+    expect(codesMock).toHaveBeenCalledWith(expect.anything(), 'u1', expect.any(Date));
+    expect(screen.getAllByRole('button', { name: ROW })).toHaveLength(2);
+    expect(screen.getByText('Khinkali')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: ROW })[0]!);
+    expect(await screen.findByText(/^route:OfferDetails .*"offer-a"/)).toBeTruthy();
+  });
+
+  test('a code the device kept but the server no longer holds pending is not active', async () => {
+    // Used at the partner while this phone was elsewhere: still within its ten minutes.
+    await AsyncStorage.setItem(
+      'zentaro.activeQr',
+      JSON.stringify({ userId: 'u1', ...code('a', 'Espresso', 300_000) }),
+    );
+    await show();
+    expect(screen.queryByRole('button', { name: ROW })).toBeNull();
+    expect(screen.queryByText('Espresso')).toBeNull();
+  });
+
+  test('back on the profile, a code listed before and used since is not shown meanwhile', async () => {
+    savedMock.mockResolvedValue({ data: 0, error: null });
+    codesMock.mockResolvedValueOnce({ data: [code('a', 'Espresso', 300_000)], error: null });
+    const returnToProfile = await mountFocusable(session);
+    expect(screen.getByRole('button', { name: ROW })).toBeTruthy();
+
+    // The second visit's read has not answered yet.
+    codesMock.mockReturnValueOnce(new Promise(() => {}));
+    await returnToProfile();
+    expect(codesMock).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: ROW })).toBeNull();
+  });
+
+  test('a row goes when its code expires', async () => {
+    jest.useFakeTimers({ now: Date.parse('2026-06-01T12:00:00.000Z') });
+    try {
+      codesMock.mockResolvedValue({ data: [code('a', 'Espresso', 30_000)], error: null });
+      await show();
+      expect(screen.getByRole('button', { name: ROW })).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(29_000));
+      expect(screen.getByRole('button', { name: ROW })).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1_000));
+      expect(screen.queryByRole('button', { name: ROW })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

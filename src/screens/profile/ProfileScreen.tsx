@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,8 +20,9 @@ import { formatSavedGel } from '@/format/money';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { avatarLetter, contactLine, displayName, languageNames } from './identity';
 import { readSavedCode, type SavedCode } from '@/data/savedCode';
+import { activeCodes, nextExpiry } from './activeCodes';
 import { HistoryIcon, NavRow, OrdersIcon, QrIcon, SignOutRow } from './ProfileRows';
-import { fetchTotalSaved } from './queries';
+import { fetchTotalSaved, readActiveCodes } from './queries';
 
 const NO_ANSWER: BackendFailure = { message: 'no answer', kind: 'network' };
 
@@ -41,8 +42,9 @@ export function ProfileScreen() {
   const { lang, supported, setLanguage, t } = useLanguage();
   const insets = useSafeAreaInsets();
   const mountedRef = useMountedRef();
-  // The code activated last, while it is still valid: it opens even with no network.
-  const [activeCode, setActiveCode] = useState<SavedCode | undefined>(undefined);
+  // The code activated last, kept on the device: it opens even with no network.
+  const [savedCode, setSavedCode] = useState<SavedCode | undefined>(undefined);
+  const [nowMs, setNowMs] = useState(() => Date.now());
 
   // The last amount stays while a read runs and when one fails; no row is 0. A failure (or a
   // read that brought no answer at all) is shown beside the amount, with a retry. Undefined
@@ -51,21 +53,36 @@ export function ProfileScreen() {
   const saved = read.data;
   const savedError = read.error;
 
+  // Pending codes as the server knows them; a used one is no longer listed. Each visit is a
+  // read of its own: the list of an earlier visit may hold a code used since, so until the
+  // new answer the device's copy stands in.
+  const [visit, setVisit] = useState(0);
+  const codesRead = useRead(
+    userId && visit > 0 ? `activeCodes:${userId}:${visit}` : null,
+    (client) => readActiveCodes(client, userId ?? '', new Date()),
+    { onFocus: false },
+  );
   useFocusEffect(
     useCallback(() => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      setVisit((n) => n + 1);
+      setNowMs(Date.now());
       void readSavedCode(userId).then((code) => {
-        if (!mountedRef.current) return;
-        setActiveCode(code);
-        // The row goes when the code expires.
-        if (code) {
-          const left = Date.parse(code.expiresAt) - Date.now();
-          timer = setTimeout(() => mountedRef.current && setActiveCode(undefined), left);
-        }
+        if (mountedRef.current) setSavedCode(code);
       });
-      return () => clearTimeout(timer);
     }, [userId, mountedRef]),
   );
+  const codes = activeCodes(
+    codesRead.status === 'loaded' ? codesRead.data : undefined,
+    savedCode,
+    nowMs,
+  );
+  // A row goes when its code expires.
+  const expiry = nextExpiry(codes, nowMs);
+  useEffect(() => {
+    if (expiry === undefined) return;
+    const timer = setTimeout(() => setNowMs(Math.max(Date.now(), expiry)), expiry - Date.now());
+    return () => clearTimeout(timer);
+  }, [expiry]);
 
   const confirmSignOut = () =>
     showAlert(t('profileScreen.logout'), t('profileScreen.logoutQuestion'), [
@@ -133,19 +150,17 @@ export function ProfileScreen() {
       </View>
 
       <Text style={styles.section}>{t('profileScreen.account')}</Text>
-      {activeCode ? (
+      {codes.map((code) => (
         <NavRow
+          key={code.token}
           icon={<QrIcon />}
           title={t('profileScreen.activeCode')}
-          subtitle={activeCode.offer.title}
+          subtitle={code.offer.title}
           onPress={() =>
-            navigation.navigate('OfferDetails', {
-              offer: activeCode.offer,
-              partner: activeCode.partner,
-            })
+            navigation.navigate('OfferDetails', { offer: code.offer, partner: code.partner })
           }
         />
-      ) : null}
+      ))}
       <NavRow
         icon={<OrdersIcon />}
         title={t('profileScreen.orders')}

@@ -1,5 +1,7 @@
-import type { BackendClient } from '@/backend/types';
-import { answer, mapData, type Answer } from '@/data/settle';
+import { EMBEDDED_PARTNER_COLUMNS } from '@/backend/records';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { answer, mapData, settle, type Answer } from '@/data/settle';
+import type { ActiveCode } from './activeCodes';
 
 /** A read that failed without an answer (it threw) is told apart from an error answer. */
 export type SavedResult = Answer<number | string | null>;
@@ -14,4 +16,43 @@ export async function fetchTotalSaved(client: BackendClient): Promise<SavedResul
       .overrideTypes<{ total_saved?: number | string | null } | null, { merge: false }>(),
   );
   return mapData(reply, (data) => data?.total_saved ?? null);
+}
+
+// An active code opens its offer, so the offer comes with what the offer screen draws.
+export const ACTIVE_CODE_COLUMNS =
+  `token, expires_at, offers(id, partner_id, title, description, discount_percentage, price, original_price, image_url, pdf_url, valid_until, current_uses, max_uses), partners(${EMBEDDED_PARTNER_COLUMNS})` as const;
+
+/** The signed-in tourist's codes still waiting for a scan at `now`, the newest first. */
+export async function readActiveCodes(
+  client: BackendClient,
+  touristId: string,
+  now: Date,
+): Promise<BackendResult<ActiveCode[]>> {
+  const result = await settle(
+    client
+      .from('qr_redemptions')
+      .select(ACTIVE_CODE_COLUMNS)
+      .eq('tourist_id', touristId)
+      .eq('status', 'pending')
+      .gt('expires_at', now.toISOString())
+      .order('expires_at', { ascending: false }),
+    [],
+  );
+  if (result.error) return result;
+  return {
+    // A code whose offer or partner can no longer be read has nothing to open.
+    data: result.data.flatMap((row) =>
+      row.offers && row.partners
+        ? [
+            {
+              token: row.token,
+              expiresAt: row.expires_at,
+              offer: row.offers,
+              partner: row.partners,
+            },
+          ]
+        : [],
+    ),
+    error: null,
+  };
 }
