@@ -1,5 +1,7 @@
-// The shared texts only the signed-in screens use. Like their screens' own texts they come
-// with the signed-in chunk (catalogue.ts); the first screens' share stays in translations.ts.
+// The shared texts only the signed-in screens use, and the catalogue's keys that no screen looks
+// up (common.all … auth.create and the like), kept out of the first script. Like the screens' own
+// texts they come with the signed-in chunk (catalogue.ts); the first screens' share stays in
+// translations.ts.
 const ka = {
   tabs: {
     home: 'მთავარი',
@@ -8,6 +10,28 @@ const ka = {
     map: 'რუკა',
     history: 'ისტორია',
     profile: 'პროფილი',
+  },
+  common: {
+    all: 'ყველა',
+    back: 'უკან',
+    save: 'შენახვა',
+    cancel: 'გაუქმება',
+    loading: 'იტვირთება…',
+    km: 'კმ',
+    near_you: 'შენთან ახლოს',
+    open: 'გახსნა',
+    route: 'მარშრუტი',
+    search: 'ძიება',
+  },
+  auth: {
+    subtitle: 'ტურები, შეთავაზებები და QR ფასდაკლებები ერთ აპში',
+    login: 'შესვლა',
+    register: 'რეგისტრაცია',
+    email: 'ელფოსტა',
+    password: 'პაროლი',
+    fullName: 'სახელი და გვარი',
+    phone: 'ტელეფონი',
+    create: 'ანგარიშის შექმნა',
   },
   categories: {
     restaurant: 'რესტორანი',
@@ -190,6 +214,28 @@ const en: Tree<typeof ka> = {
     history: 'History',
     profile: 'Profile',
   },
+  common: {
+    all: 'All',
+    back: 'Back',
+    save: 'Save',
+    cancel: 'Cancel',
+    loading: 'Loading…',
+    km: 'km',
+    near_you: 'Near you',
+    open: 'Open',
+    route: 'Route',
+    search: 'Search',
+  },
+  auth: {
+    subtitle: 'Tours, offers and QR discounts in one app',
+    login: 'Sign in',
+    register: 'Register',
+    email: 'Email',
+    password: 'Password',
+    fullName: 'Full name',
+    phone: 'Phone',
+    create: 'Create account',
+  },
   categories: {
     restaurant: 'Restaurant',
     fastfood: 'Fast food',
@@ -368,6 +414,28 @@ const ru: Tree<typeof ka> = {
     map: 'Карта',
     history: 'История',
     profile: 'Профиль',
+  },
+  common: {
+    all: 'Все',
+    back: 'Назад',
+    save: 'Сохранить',
+    cancel: 'Отмена',
+    loading: 'Загрузка…',
+    km: 'км',
+    near_you: 'Рядом с вами',
+    open: 'Открыть',
+    route: 'Маршрут',
+    search: 'Поиск',
+  },
+  auth: {
+    subtitle: 'Туры, предложения и QR-скидки в одном приложении',
+    login: 'Войти',
+    register: 'Регистрация',
+    email: 'Эл. почта',
+    password: 'Пароль',
+    fullName: 'Имя и фамилия',
+    phone: 'Телефон',
+    create: 'Создать аккаунт',
   },
   categories: {
     restaurant: 'Ресторан',
