@@ -162,9 +162,9 @@ test('a table link while signed out opens the table menu in the signed-out stack
     .mockResolvedValue('zentaro://t/demo-table-1');
   render(<App client={client(null).client} />);
   expect(await screen.findByText('TableMenuScreen {"qrToken":"demo-table-1"}')).toBeTruthy();
-  // Its fixed header title, and the sign-in screen beneath it to go back to.
+  // Its fixed header title, and no sign-in screen beneath it for a Back the guest never asked for.
   expect(screen.UNSAFE_getAllByProps({ title: 'მენიუ' }).length).toBeGreaterThan(0);
-  expect(screen.getByText('AuthScreen null', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('AuthScreen null', { includeHiddenElements: true })).toBeNull();
   initial.mockRestore();
 });
 

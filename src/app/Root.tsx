@@ -16,9 +16,9 @@ export { Spinner } from './Spinner';
 export function Root({ client = backend }: { client?: BackendClient }) {
   const { loading, session } = useAuth();
   const { ready } = useLanguage();
-  useSignedOutAddress(!loading && ready && !session);
   const settled = !loading && ready;
   const signedIn = session !== null;
+  useSignedOutAddress(!settled ? 'waiting' : signedIn ? 'signedIn' : 'signedOut');
   // Once the first screen is up, the auth client and the signed-in screens are fetched (web):
   // signing in then waits for nothing more than the session. The first screen's own reads go
   // first (a guest's table menu): on a slow link the chunks would hold up their answers. Both

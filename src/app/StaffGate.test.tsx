@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { notifyReconnected } from '../data/useRead';
 
 import { t } from '../i18n/i18n';
 import { PARTNER_FILTER_KEY } from '../screens/partner_workspace/partnerFilter';
+import { staffAnswerKey } from '../screens/partner_workspace/staffAnswer';
 import { fakeStaffClient, fishHouse, mountSignedIn, restaurant } from '@/test/workspace';
 
 jest.mock('./navigation/stacks', () => {
@@ -71,12 +75,71 @@ test('a kept filter applies from the first read', async () => {
   expect(fake.callsOf('staff_redemptions_today')[0]?.args).toEqual({ p_partner_id: 'p1' });
 });
 
-test('a failed membership read is an error with a retry, not the tourist app', async () => {
-  const fake = fakeStaffClient({ my_staff_partners: new Error('Failed to fetch') });
-  mountSignedIn(fake.client);
-  expect(await screen.findByText(t('workspace.loadFailed'))).toBeTruthy();
-  expect(screen.queryByText('tourist app')).toBeNull();
-  fake.answer('my_staff_partners', { ok: true, partners: [] });
-  fireEvent.press(screen.getByRole('button', { name: t('common.retry') }));
-  expect(await screen.findByText('tourist app')).toBeTruthy();
+describe('a failed membership read locks no one out', () => {
+  const failing = () => fakeStaffClient({ my_staff_partners: new Error('Failed to fetch') });
+  // The app's foreground listeners, as react-native's AppState calls them.
+  const comeToForeground = () =>
+    act(async () => {
+      for (const [kind, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+        if (kind === 'change') (listener as (state: string) => void)('active');
+      }
+    });
+
+  test('with nothing kept, the tourist app opens; coming back asks again and staff get the workspace', async () => {
+    const fake = failing();
+    mountSignedIn(fake.client);
+    expect(await screen.findByText('tourist app')).toBeTruthy();
+    expect(screen.queryByText(t('workspace.loadFailed'))).toBeNull();
+    fake.answer('my_staff_partners', { ok: true, partners: [restaurant] });
+    await comeToForeground();
+    expect(await screen.findByRole('header', { name: 'კოდის სკანირება' })).toBeTruthy();
+    expect(fake.callsOf('my_staff_partners')).toHaveLength(2);
+  });
+
+  test('the network coming back asks again; a tourist stays a tourist, and asking stops once answered', async () => {
+    const fake = failing();
+    mountSignedIn(fake.client);
+    expect(await screen.findByText('tourist app')).toBeTruthy();
+    await act(async () => notifyReconnected());
+    expect(fake.callsOf('my_staff_partners')).toHaveLength(2);
+    fake.answer('my_staff_partners', { ok: true, partners: [] });
+    await act(async () => notifyReconnected());
+    expect(screen.getByText('tourist app')).toBeTruthy();
+    await act(async () => notifyReconnected());
+    await comeToForeground();
+    expect(fake.callsOf('my_staff_partners')).toHaveLength(3);
+  });
+
+  test('a kept staff answer opens the workspace, which shows its own failures', async () => {
+    await AsyncStorage.setItem(staffAnswerKey('u1'), JSON.stringify({ partners: [restaurant] }));
+    const fake = fakeStaffClient({
+      my_staff_partners: new Error('Failed to fetch'),
+      staff_redemptions_today: new Error('Failed to fetch'),
+    });
+    mountSignedIn(fake.client);
+    expect(await screen.findByRole('header', { name: 'კოდის სკანირება' })).toBeTruthy();
+    expect(await screen.findByText(t('workspace.loadFailed'))).toBeTruthy();
+    expect(screen.queryByText('tourist app')).toBeNull();
+  });
+
+  test('each answer is kept per user, and the next answer replaces a kept one', async () => {
+    const fake = fakeStaffClient({ my_staff_partners: { ok: true, partners: [fishHouse] } });
+    const view = mountSignedIn(fake.client);
+    await screen.findByRole('header', { name: 'კოდის სკანირება' });
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(staffAnswerKey('u1'))) ?? 'null')).toEqual({
+        partners: [fishHouse],
+      }),
+    );
+    view.unmount();
+    // No longer staff: the kept answer opens the workspace until the read says otherwise.
+    fake.answer('my_staff_partners', { ok: true, partners: [] });
+    mountSignedIn(fake.client);
+    expect(await screen.findByText('tourist app')).toBeTruthy();
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(staffAnswerKey('u1'))) ?? 'null')).toEqual({
+        partners: [],
+      }),
+    );
+  });
 });

@@ -100,6 +100,16 @@ test('a refused request is an error value, a failed fetch too', async () => {
   const failed = await offline.rpc('get_table_menu', { p_qr_token: 'demo-table-1' });
   expect(failed.data).toBeNull();
   expect(failed.error?.message).toContain('Failed to fetch');
+
+  // The auth client answers a failed fetch with a network error (status 0), and logs nothing.
+  const logged = jest.spyOn(console, 'error');
+  try {
+    const signIn = await offline.auth.signInWithPassword({ email: 'a@b.ge', password: 'x' });
+    expect(signIn.error).toMatchObject({ message: 'Failed to fetch', status: 0 });
+    expect(logged).not.toHaveBeenCalled();
+  } finally {
+    logged.mockRestore();
+  }
 });
 
 describe('the auth client loaded on first use, as on the web', () => {

@@ -73,6 +73,18 @@ export function createBackendClient(
   // Subscriptions made before the auth client existed; each is handed to it once it does.
   const waiting = new Set<(client: AuthClient) => void>();
 
+  // auth-js logs every fetch that throws to the console before it answers with a network
+  // error. Handed a failed reply instead (no status, the failure's text), it answers with the
+  // same error, status 0, and logs nothing: the app's console keeps to its own two lines.
+  const authFetch: typeof fetch = async (...args) => {
+    try {
+      return await baseFetch(...args);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      return { ok: false, message } as unknown as Response;
+    }
+  };
+
   const build = (module: AuthModule): AuthClient => {
     if (auth) return auth;
     auth = new module.AuthClient({
@@ -84,7 +96,7 @@ export function createBackendClient(
       autoRefreshToken: options.autoRefreshToken ?? true,
       detectSessionInUrl: false,
       flowType: 'implicit',
-      fetch: baseFetch,
+      fetch: authFetch,
     });
     for (const attach of waiting) attach(auth);
     waiting.clear();

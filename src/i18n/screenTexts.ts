@@ -20,6 +20,16 @@ export const screenTexts = {
       'Ваши данные не потеряны. Попробуйте загрузить экран заново.',
     ],
   },
+  chunk: {
+    failed: [
+      'ეკრანი ვერ ჩაიტვირთა. შეამოწმე ინტერნეტი და ხელახლა სცადე.',
+      'The screen could not be loaded. Check your internet and try again.',
+      'Не удалось загрузить экран. Проверьте интернет и попробуйте снова.',
+    ],
+  },
+  orderBar: {
+    label: ['შენი შეკვეთა', 'Your order', 'Ваш заказ'],
+  },
   session: {
     profileLoadFailed: [
       'პროფილის ჩატვირთვა ვერ მოხერხდა.',

@@ -12,9 +12,9 @@ function lookup(tree: object, key: string): unknown {
     .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], tree);
 }
 
-test('the shared trees have exactly the same 154 keys, each a non-empty text', () => {
+test('the shared trees have exactly the same 195 keys, each a non-empty text', () => {
   const ka = keysOf(baseTranslations.ka).sort();
-  expect(ka).toHaveLength(154);
+  expect(ka).toHaveLength(195);
   for (const lang of ['en', 'ru'] as const) {
     expect(keysOf(baseTranslations[lang]).sort()).toEqual(ka);
   }
@@ -23,15 +23,80 @@ test('the shared trees have exactly the same 154 keys, each a non-empty text', (
   }
 });
 
-test.each([
+// The catalogue's 74 keys, section by section, with their texts in every language.
+const CATALOGUE: [key: string, ka: string, en: string, ru: string][] = [
   ['appName', 'ZENTARO', 'ZENTARO', 'ZENTARO'],
   ['tabs.home', 'მთავარი', 'Home', 'Главная'],
   ['tabs.discover', 'ძიება', 'Search', 'Поиск'],
   ['tabs.cars', 'მანქანები', 'Cars', 'Авто'],
   ['tabs.map', 'რუკა', 'Map', 'Карта'],
+  ['tabs.history', 'ისტორია', 'History', 'История'],
   ['tabs.profile', 'პროფილი', 'Profile', 'Профиль'],
-  ['profile.savings', 'შენი დანაზოგი', 'Your savings', 'Ваша экономия'],
-  ['history.totalSaved', 'სულ დაზოგე', 'Total saved', 'Всего сэкономлено'],
+  ['common.all', 'ყველა', 'All', 'Все'],
+  ['common.back', 'უკან', 'Back', 'Назад'],
+  ['common.save', 'შენახვა', 'Save', 'Сохранить'],
+  ['common.cancel', 'გაუქმება', 'Cancel', 'Отмена'],
+  ['common.retry', 'ხელახლა ცდა', 'Try again', 'Повторить'],
+  ['common.loading', 'იტვირთება…', 'Loading…', 'Загрузка…'],
+  ['common.error', 'შეცდომა', 'Error', 'Ошибка'],
+  ['common.km', 'კმ', 'km', 'км'],
+  ['common.currency', '₾', '₾', '₾'],
+  ['common.near_you', 'შენთან ახლოს', 'Near you', 'Рядом с вами'],
+  ['common.open', 'გახსნა', 'Open', 'Открыть'],
+  ['common.route', 'მარშრუტი', 'Route', 'Маршрут'],
+  ['common.search', 'ძიება', 'Search', 'Поиск'],
+  [
+    'auth.subtitle',
+    'ტურები, შეთავაზებები და QR ფასდაკლებები ერთ აპში',
+    'Tours, offers and QR discounts in one app',
+    'Туры, предложения и QR-скидки в одном приложении',
+  ],
+  ['auth.login', 'შესვლა', 'Sign in', 'Войти'],
+  ['auth.register', 'რეგისტრაცია', 'Register', 'Регистрация'],
+  ['auth.email', 'ელფოსტა', 'Email', 'Эл. почта'],
+  ['auth.password', 'პაროლი', 'Password', 'Пароль'],
+  ['auth.fullName', 'სახელი და გვარი', 'Full name', 'Имя и фамилия'],
+  ['auth.phone', 'ტელეფონი', 'Phone', 'Телефон'],
+  ['auth.create', 'ანგარიშის შექმნა', 'Create account', 'Создать аккаунт'],
+  ['categories.restaurant', 'რესტორანი', 'Restaurant', 'Ресторан'],
+  ['categories.fastfood', 'სწრაფი კვება', 'Fast food', 'Фастфуд'],
+  ['categories.cafe', 'კაფე', 'Cafe', 'Кафе'],
+  ['categories.bar', 'ბარი', 'Bar', 'Бар'],
+  ['categories.shop', 'მაღაზია', 'Shop', 'Магазин'],
+  ['categories.grocery', 'სურსათი', 'Groceries', 'Продукты'],
+  ['categories.hotel', 'სასტუმრო', 'Hotel', 'Отель'],
+  ['categories.tour', 'ტური', 'Tour', 'Тур'],
+  ['categories.pharmacy', 'აფთიაქი', 'Pharmacy', 'Аптека'],
+  ['categories.beauty', 'სილამაზე', 'Beauty', 'Красота'],
+  ['categories.transfer', 'ტრანსფერი', 'Transfer', 'Трансфер'],
+  ['categories.attraction', 'ღირსშესანიშნაობა', 'Attraction', 'Достопримечательность'],
+  ['categories.express', 'ექსპრეს მიტანა', 'Express delivery', 'Экспресс-доставка'],
+  ['categories.carrental', 'მანქანის ქირაობა', 'Car rental', 'Аренда авто'],
+  ['categories.other', 'სხვა', 'Other', 'Другое'],
+  ['home.pickCity', 'აირჩიე ქალაქი', 'Choose a city', 'Выберите город'],
+  ['home.cityOffers', 'ქალაქის შეთავაზებები', 'Offers in the city', 'Предложения города'],
+  ['home.activeTours', 'აქტიური ტურები', 'Active tours', 'Активные туры'],
+  ['home.partners', 'პარტნიორები', 'Partners', 'Партнёры'],
+  ['home.boosted', 'რჩეული', 'Featured', 'Рекомендуем'],
+  ['home.forYou', 'შენთვის', 'For you', 'Для вас'],
+  ['home.left', 'დარჩა', 'left', 'осталось'],
+  ['home.noOffers', 'შეთავაზებები ჯერ არ არის.', 'No offers yet.', 'Предложений пока нет.'],
+  ['home.book', 'დაჯავშნა', 'Book', 'Забронировать'],
+  ['offer.activate', 'გააქტიურება', 'Activate', 'Активировать'],
+  ['offer.regenerate', 'ახალი კოდი', 'New code', 'Новый код'],
+  [
+    'offer.showToPartner',
+    'აჩვენე კოდი პარტნიორს',
+    'Show this code to the partner',
+    'Покажите код партнёру',
+  ],
+  ['offer.expired', 'ვადა ამოიწურა', 'Expired', 'Срок истёк'],
+  ['offer.soldOut', 'ამოიწურა', 'Sold out', 'Распродано'],
+  ['offer.validUntil', 'მოქმედებს', 'Valid until', 'Действует до'],
+  ['offer.unlimited', 'შეუზღუდავი', 'Unlimited', 'Без ограничений'],
+  ['offer.openPdf', 'PDF-ის გახსნა', 'Open PDF', 'Открыть PDF'],
+  ['offer.youSave', 'დაზოგავ', 'You save', 'Вы экономите'],
+  ['offer.variants', 'ვარიანტები', 'Options', 'Варианты'],
   ['history.title', 'გამოყენებული შეთავაზებები', 'Used offers', 'Использованные предложения'],
   [
     'history.empty',
@@ -39,12 +104,24 @@ test.each([
     'You have not used any offers yet.',
     'Вы еще не использовали предложения.',
   ],
+  ['history.totalSaved', 'სულ დაზოგე', 'Total saved', 'Всего сэкономлено'],
   ['history.usedAt', 'გამოყენებულია', 'Used', 'Использовано'],
-  ['offer.youSave', 'დაზოგავ', 'You save', 'Вы экономите'],
-  ['common.currency', '₾', '₾', '₾'],
+  ['profile.title', 'პროფილი', 'Profile', 'Профиль'],
+  ['profile.language', 'ენა', 'Language', 'Язык'],
+  ['profile.logout', 'გასვლა', 'Sign out', 'Выйти'],
+  ['profile.savings', 'შენი დანაზოგი', 'Your savings', 'Ваша экономия'],
+  ['profile.myBookings', 'ჩემი ჯავშნები', 'My bookings', 'Мои бронирования'],
   ['languages.ka', 'ქართული', 'ქართული', 'ქართული'],
   ['languages.en', 'English', 'English', 'English'],
   ['languages.ru', 'Русский', 'Русский', 'Русский'],
+];
+
+test('the catalogue keeps its 74 keys, each in all three languages', () => {
+  expect(new Set(CATALOGUE.map(([key]) => key)).size).toBe(74);
+});
+
+test.each([
+  ...CATALOGUE,
   ['qr.used', 'გამოყენებულია ✓', 'Used ✓', 'Использован ✓'],
   ['orderStatus.new', 'ახალი', 'New', 'Новый'],
   ['orderStatus.confirmed', 'მიღებულია', 'Accepted', 'Принят'],

@@ -17,8 +17,9 @@ export function sessionStarted(client: BackendClient, userId: string | null): vo
   for (const warmup of warmups) {
     try {
       warmup(client, userId);
-    } catch (error) {
-      console.warn('Session warm-up failed', error);
+    } catch {
+      // A warm-up only gives its screen a head start: that screen reads for itself, and a
+      // failure it meets then is shown there. The console stays quiet.
     }
   }
 }

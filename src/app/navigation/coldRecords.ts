@@ -1,4 +1,5 @@
 // Reads of the records a detail route needs when it is opened from its address alone.
+import { isRecordId } from '../../backend/ids';
 import { getPartner } from '../../backend/rules';
 import type { Offer, Partner } from '../../backend/records';
 import { mapData, settle } from '@/data/settle';
@@ -10,9 +11,6 @@ import { HOME_OFFER_COLUMNS } from '../../screens/home/queries';
 /** What a record route's parameters hold; `null` when the record does not exist (or is hidden). */
 export type ColdRecord<T> = BackendResult<T | null>;
 
-// Ids are uuids; anything else cannot name a record and need not be asked for.
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 export const COLD_PARTNER_COLUMNS =
   'id,business_name,category,city,address,description,logo_url,rating,review_count,latitude,longitude,map_pin_url';
 
@@ -20,7 +18,7 @@ export async function readPartnerRoute(
   client: BackendClient,
   id: string,
 ): Promise<ColdRecord<{ partner: Partner }>> {
-  if (!UUID.test(id)) return { data: null, error: null };
+  if (!isRecordId(id)) return { data: null, error: null };
   const result = await settle(
     client
       .from('partners')
@@ -36,7 +34,7 @@ export async function readOfferRoute(
   client: BackendClient,
   id: string,
 ): Promise<ColdRecord<{ offer: Offer; partner: Partner }>> {
-  if (!UUID.test(id)) return { data: null, error: null };
+  if (!isRecordId(id)) return { data: null, error: null };
   const result = await settle(
     client
       .from('offers')
@@ -56,7 +54,7 @@ export async function readCarRoute(
   client: BackendClient,
   id: string,
 ): Promise<ColdRecord<{ car: RentalCar }>> {
-  if (!UUID.test(id)) return { data: null, error: null };
+  if (!isRecordId(id)) return { data: null, error: null };
   const result = await settle(
     client
       .from('rental_cars')

@@ -10,10 +10,9 @@ import {
 const options = linkingConfig;
 
 describe('getStateFromPath', () => {
-  test('a table path keeps each stack’s first route beneath the menu', () => {
+  test('a table path keeps the tabs beneath the menu, and no sign-in screen', () => {
     expect(getStateFromPath('t/demo-table-1', options)).toEqual({
       routes: [
-        { name: 'Auth' },
         { name: 'Tabs' },
         { name: 'TableMenu', params: { qrToken: 'demo-table-1' }, path: 't/demo-table-1' },
       ],
@@ -36,10 +35,9 @@ describe('getStateFromPath', () => {
     expect(state?.routes[1]?.params).toEqual(params);
   });
 
-  test('an order path opens the order over either stack’s first route', () => {
+  test('an order path opens the order over the tabs, and over no sign-in screen', () => {
     expect(getStateFromPath('order/3f2a9c1b-0000-4000-8000-000000000001', options)).toEqual({
       routes: [
-        { name: 'Auth' },
         { name: 'Tabs' },
         {
           name: 'OrderStatus',

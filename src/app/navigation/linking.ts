@@ -43,6 +43,9 @@ const RECORD_KEYS: Record<string, string> = {
 const KNOWN_ROUTES = new Set(Object.keys(linkingConfig.screens));
 // Routes of both stacks that a link opens over whatever is up.
 const OVER_ANY_STACK = new Set(['TableMenu', 'ResetPassword', 'OrderStatus']);
+// A guest's own pages: opened cold while signed out, they stand alone, with no Back to a
+// sign-in screen the guest never saw; signed in, the tabs lie beneath.
+const GUEST_PAGES = new Set(['TableMenu', 'OrderStatus']);
 
 type State = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
 
@@ -51,9 +54,10 @@ export const getStateFromPath: typeof defaultGetStateFromPath = (path, options) 
   if (!state) return undefined;
   const top = state.routes[state.routes.length - 1];
   if (!top || !KNOWN_ROUTES.has(top.name)) return undefined;
+  // Each stack drops the routes it does not have.
+  if (GUEST_PAGES.has(top.name)) return { routes: [{ name: 'Tabs' }, top] } as State;
   if (OVER_ANY_STACK.has(top.name)) {
-    // Whichever stack is up keeps its own first route beneath the menu, the reset page or the order; the
-    // navigator drops the route it does not have.
+    // Whichever stack is up keeps its own first route beneath the reset page.
     return { routes: [{ name: 'Auth' }, { name: 'Tabs' }, top] } as State;
   }
   if (top.name !== 'Tabs' && top.name !== 'Auth') {

@@ -1,28 +1,16 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-
 import { storedAtStart } from '../../backend/client';
-import { Spinner } from '../Spinner';
+import { chunkOf, fromChunk } from './chunk';
 import type { StaffWorkspaceProps } from './signedInScreens';
 
 // The signed-in screens are one chunk of their own on the web, so the sign-in screen and a
 // guest's table menu come up without them; it is fetched once the first screen is drawn. One
 // dynamic import only: a second one would make the export move what they share into a chunk
-// that index.html loads up front.
-type Module = typeof import('./signedInScreens');
-
-let loading: Promise<Module> | undefined;
-
-function load(): Promise<Module> {
-  loading ??= import('./signedInScreens').catch((error: unknown) => {
-    // A failed fetch may be retried: the next render or prefetch asks again.
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+// that index.html loads up front. Metro's loader forgets a failed fetch, and so does the chunk:
+// a retry fetches it again.
+const screens = chunkOf(() => import('./signedInScreens'));
 
 export function prefetchSignedIn(): void {
-  load().catch(() => {});
+  screens.load().catch(() => {});
 }
 
 /** A stored session is known before the auth client has loaded to confirm it: no need to wait. */
@@ -32,17 +20,9 @@ export function prefetchIfStoredSession(): void {
   });
 }
 
-function fromChunk<P extends object>(pick: (module: Module) => ComponentType<P>) {
-  const Lazy = lazy(() => load().then((module) => ({ default: pick(module) })));
-  return function FromChunk(props: P) {
-    return (
-      <Suspense fallback={<Spinner />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
-
-export const SignedInStack = fromChunk((module) => module.SignedInStack);
-export const StaffWorkspace = fromChunk<StaffWorkspaceProps>((module) => module.StaffWorkspace);
-export const OrderStatusScreen = fromChunk((module) => module.OrderStatusScreen);
+export const SignedInStack = fromChunk(screens, (module) => module.SignedInStack);
+export const StaffWorkspace = fromChunk<typeof import('./signedInScreens'), StaffWorkspaceProps>(
+  screens,
+  (module) => module.StaffWorkspace,
+);
+export const OrderStatusScreen = fromChunk(screens, (module) => module.OrderStatusScreen);

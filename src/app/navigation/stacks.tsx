@@ -1,5 +1,7 @@
 // The signed-in stack: on the web its own chunk, fetched after the first screen (signedInEntry).
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { BookingsScreen } from '../../screens/bookings/BookingsScreen';
@@ -12,6 +14,8 @@ import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
 import { TouristTabs } from '../TouristTabs';
 import { withColdRecord } from './ColdRoute';
 import { readCarRoute, readOfferRoute, readPartnerRoute } from './coldRecords';
+import { getStateFromPath, linkingConfig } from './linking';
+import { takeWantedAddress } from './signedOutAddress';
 import { hiddenHeader, stackOptions } from './stackOptions';
 import type { SignedInStackParamList } from './types';
 import { ResetPasswordRoute } from './authRoutes';
@@ -25,6 +29,13 @@ const CarDetailsRoute = withColdRecord(CarDetailsScreen, 'car', readCarRoute);
 
 export function SignedInStack() {
   const { t } = useLanguage();
+  const navigation = useNavigation();
+  // A signed-in page opened while signed out (an offer's link) opens once the user is in.
+  useEffect(() => {
+    const path = takeWantedAddress();
+    const state = path ? getStateFromPath(path, linkingConfig) : undefined;
+    if (state) navigation.reset(state as Parameters<typeof navigation.reset>[0]);
+  }, [navigation]);
   return (
     <SignedIn.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
       <SignedIn.Screen name="Tabs" component={TouristTabs} options={hiddenHeader} />

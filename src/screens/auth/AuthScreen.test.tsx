@@ -115,14 +115,35 @@ describe('sign-in', () => {
     expect(alerted()).toEqual([]);
   });
 
-  test('a request that fails without an answer shows nothing and clears busy', async () => {
+  const NETWORK = 'კავშირი არ არის. შეამოწმე ინტერნეტი და ხელახლა სცადე.';
+
+  test.each([
+    ['fails without an answer (its code could not be fetched)', 'reject'],
+    ['meets a network down', 'answer'],
+  ])('a sign-in that %s says so, never as wrong credentials, and clears busy', async (_, how) => {
     const fake = mount();
-    fake.calls.signInWithPassword.mockRejectedValueOnce(new TypeError('Network request failed'));
+    if (how === 'reject') {
+      fake.calls.signInWithPassword.mockRejectedValueOnce(
+        new Error('Loading module index.js failed.'),
+      );
+    } else {
+      fake.calls.signInWithPassword.mockResolvedValueOnce({
+        error: { message: 'Failed to fetch' },
+      });
+    }
     type('Email', 'nino@example.ge');
     type('პაროლი', '12345678');
     await act(async () => press('შესვლა'));
-    expect(alerted()).toEqual([]);
+    expect(alerted()).toEqual([['შესვლა ვერ მოხერხდა', NETWORK]]);
     expect(screen.getByRole('button', { name: 'შესვლა' })).toBeEnabled();
+  });
+
+  test('a reset request without an answer says so too', async () => {
+    const fake = mount();
+    fake.calls.resetPasswordForEmail.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    type('Email', 'nino@example.ge');
+    await act(async () => press('დაგავიწყდა პაროლი?'));
+    expect(alerted()).toEqual([['ვერ გაიგზავნა', NETWORK]]);
   });
 });
 

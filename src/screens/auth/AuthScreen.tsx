@@ -80,6 +80,9 @@ export function AuthScreen({ client }: Props) {
     await run(async () => {
       const result = await signInWithPassword(client, normalizeEmail(email), password);
       if (result.error) showAlert(texts.signInFailed, friendlyAuthError(result.error.message));
+      // No answer at all (the network is down, or the auth code could not be fetched): the
+      // tap must not look as if it did nothing.
+      else if ('unanswered' in result) showAlert(texts.signInFailed, texts.network);
       // On success the session state swaps this screen for the tab bar.
     });
   };
@@ -124,7 +127,8 @@ export function AuthScreen({ client }: Props) {
     }
     const result = await sendPasswordReset(client, normalizeEmail(email), resetRedirect());
     if (result.error) showAlert(texts.resetFailed, friendlyAuthError(result.error.message));
-    else if (!('unanswered' in result)) showAlert(texts.resetSentTitle, texts.resetSent);
+    else if ('unanswered' in result) showAlert(texts.resetFailed, texts.network);
+    else showAlert(texts.resetSentTitle, texts.resetSent);
   };
 
   const login = mode === 'login';

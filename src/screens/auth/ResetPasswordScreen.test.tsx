@@ -141,3 +141,16 @@ test('the password is changed but the session not taken over: sign in again', as
   ]);
   expect(await screen.findByText(/^route:Tabs/)).toBeTruthy();
 });
+
+test('Enter in either password field saves, as the button does', async () => {
+  const f = mount();
+  await screen.findByText('Choose a new password for your account.');
+  type('New password', 'eight888');
+  type('Repeat the password', 'other999');
+  await act(async () => fireEvent(screen.getByLabelText('New password'), 'submitEditing'));
+  expect(alerted()).toEqual([['Error', 'The two passwords do not match.']]);
+  type('Repeat the password', 'eight888');
+  await act(async () => fireEvent(screen.getByLabelText('Repeat the password'), 'submitEditing'));
+  expect(f.recovery.updateUser).toHaveBeenCalledWith({ password: 'eight888' });
+  expect(alerted()[1]).toEqual(['Done', 'Your password has been changed and you are signed in.']);
+});

@@ -122,6 +122,9 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
     }
   };
 
+  // Enter in either field sends the form, as on the sign-in screen.
+  const submit = () => void save();
+
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <KeyboardAvoidingView
@@ -170,6 +173,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
                   onChangeText={setPassword}
                   placeholder={t('resetPassword.placeholder')}
                   secureTextEntry={!shown}
+                  onSubmitEditing={submit}
                 />
                 <Field
                   label={t('resetPassword.repeat')}
@@ -177,6 +181,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
                   onChangeText={setRepeat}
                   placeholder={t('resetPassword.placeholder')}
                   secureTextEntry={!shown}
+                  onSubmitEditing={submit}
                 />
                 <Pressable
                   accessibilityRole="button"

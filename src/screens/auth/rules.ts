@@ -31,6 +31,7 @@ export const texts = withTexts(
     confirm: 'authForm.confirm',
     profileFailedTitle: 'authForm.profileFailedTitle',
     profileFailed: 'authForm.profileFailed',
+    network: 'failure.network',
   },
 );
 

@@ -82,12 +82,26 @@ test('a cancelled order reads as cancelled', async () => {
   expect(screen.queryByText('Комментарий')).toBeNull();
 });
 
-test('an unknown order says so', async () => {
+test('an unknown order says so, with a way home', async () => {
   readMock.mockResolvedValue({ data: { found: false }, error: null });
   mount();
   await flush();
   expect(screen.getByText('შეკვეთა ვერ მოიძებნა.')).toBeTruthy();
+  expect(screen.queryByText('შეკვეთის ჩატვირთვა ვერ მოხერხდა.')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'მთავარ გვერდზე' }));
+  await flush();
+  expect(screen.getByText(/^route:Tabs/)).toBeTruthy();
 });
+
+test.each(['not-an-id', '123', 'order'])(
+  'an address that cannot name an order (%j) is not found, and nothing is asked',
+  async (orderId) => {
+    mount('ka', { orderId });
+    await flush();
+    expect(screen.getByText('შეკვეთა ვერ მოიძებნა.')).toBeTruthy();
+    expect(readMock).not.toHaveBeenCalled();
+  },
+);
 
 test('a failed first read offers a retry, never an empty order', async () => {
   readMock.mockResolvedValue({ data: null, error: { message: 'offline' } });

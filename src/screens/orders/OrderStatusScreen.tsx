@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { badgeLabel, orderBadge } from '@/components/statusBadge';
 import { plainAmountText } from '@/format/money';
 import { pickByLang } from '@/i18n/pickByLang';
 import { isOrderOpen, type OrderView } from '@/backend/orderView';
+import { isRecordId } from '@/backend/ids';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { getOrderStatus } from './queries';
 
@@ -20,11 +21,13 @@ export const ORDER_POLL_MS = 4000;
 export function OrderStatusScreen() {
   const route = useRoute<RouteProp<SignedOutStackParamList, 'OrderStatus'>>();
   const orderId = route.params?.orderId ?? '';
+  // An address that cannot name an order is not found, without asking the server.
+  const wellFormed = isRecordId(orderId);
   const { t } = useLanguage();
   // A served or cancelled order changes no more: polling stops then.
   const [done, setDone] = useState(false);
   const read = useRead(
-    orderId ? `order:${orderId}` : null,
+    wellFormed ? `order:${orderId}` : null,
     (client) => getOrderStatus(client, orderId),
     { pollMs: done ? undefined : ORDER_POLL_MS },
   );
@@ -32,13 +35,8 @@ export function OrderStatusScreen() {
   const nowDone = order !== undefined && !isOrderOpen(order.status);
   if (nowDone !== done) setDone(nowDone);
 
-  if (!orderId || (read.status === 'loaded' && read.data?.found === false)) {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.bigEmoji}>🍽️</Text>
-        <Text style={styles.message}>{t('order.notFound')}</Text>
-      </View>
-    );
+  if (!wellFormed || (read.status === 'loaded' && read.data?.found === false)) {
+    return <OrderNotFound />;
   }
   if (!order) {
     if (read.status === 'failed') {
@@ -63,6 +61,29 @@ export function OrderStatusScreen() {
     );
   }
   return <OrderDetails order={order} />;
+}
+
+/** No such order: says so, with a way to the start (the tabs, or sign-in for a guest). */
+function OrderNotFound() {
+  const { t } = useLanguage();
+  const navigation = useNavigation();
+  const home = () => {
+    const signedIn = navigation.getState()?.routeNames.includes('Tabs') ?? false;
+    navigation.reset({ index: 0, routes: [{ name: signedIn ? 'Tabs' : ('Auth' as never) }] });
+  };
+  return (
+    <View style={styles.center}>
+      <Text style={styles.bigEmoji}>🍽️</Text>
+      <Text style={styles.message}>{t('order.notFound')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={home}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryText}>{t('coldRoute.home')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 function OrderDetails({ order }: { order: OrderView }) {

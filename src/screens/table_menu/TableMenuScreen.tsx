@@ -18,6 +18,7 @@ import { pickByLang } from '@/i18n/pickByLang';
 import type { TableMenuData } from './types';
 import { useTableMenu } from './useTableMenu';
 import { useTableOrder } from './useTableOrder';
+import { YourOrderBar } from './YourOrderBar';
 
 export function TableMenuScreen() {
   const route = useRoute<RouteProp<SignedInStackParamList, 'TableMenu'>>();
@@ -70,6 +71,7 @@ function MenuView({ menu }: { menu: TableMenuData }) {
 
   return (
     <View style={styles.screen}>
+      <YourOrderBar tableId={menu.table?.id} />
       <ScrollView
         contentContainerStyle={count > 0 && { paddingBottom: CHECKOUT_BAR_SPACE + insets.bottom }}
         keyboardShouldPersistTaps="handled"

@@ -16,6 +16,7 @@ import {
   type Cart,
 } from './cart';
 import { placeOrder } from './queries';
+import { rememberOrder } from './recentOrder';
 import type { MenuId, TableMenuData } from './types';
 
 export type TableOrder = {
@@ -68,6 +69,7 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
         return;
       }
       const orderId = result.data.order_id;
+      if (orderId) rememberOrder(menu?.table?.id, orderId);
       const message = t('tableMenu.confirmed', { code: orderCode(orderId) });
       showAlert(t('tableMenu.confirmedTitle'), message, [
         {
