@@ -1,6 +1,9 @@
 import type { Database } from '@/backend/database.types';
 import type { TourBooking } from '@/backend/records';
 import type { OrderView } from '@/backend/orderView';
+import { tbilisiDay } from '@/format/bookingDates';
+
+export { tbilisiDay };
 
 type CarBookingRow = Database['public']['Tables']['car_bookings']['Row'];
 
@@ -55,14 +58,6 @@ export function mergeBookings(
   ];
   // A stable sort keeps each source's own order among equal times.
   return items.sort((a, b) => time(b.at) - time(a.at));
-}
-
-// Georgia keeps UTC+4 all year (no summer time since 2005), as the backend's Asia/Tbilisi does.
-const TBILISI_OFFSET_MS = 4 * 60 * 60 * 1000;
-
-/** The calendar day in Tbilisi at `nowMs`, "YYYY-MM-DD". */
-export function tbilisiDay(nowMs: number): string {
-  return new Date(nowMs + TBILISI_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;

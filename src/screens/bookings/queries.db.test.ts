@@ -107,7 +107,8 @@ describe('every booking in one list, and cancelling', () => {
       p_end: day(63),
       p_pickup_type: 'meet' as const,
       p_pickup_location: null,
-      p_insurance_package: 'minimum' as const,
+      p_insurance_package: 'minimum',
+      p_client_key: null,
     };
     expect((await createCarBooking(client, args)).error).toBeNull();
     const [booking] = (await readCarBookings(client, user!.id)).data ?? [];
