@@ -75,9 +75,11 @@ const ka = {
     declined: 'უარყოფილია',
     cancelled: 'გაუქმებულია',
     completed: 'დასრულებულია',
+    expired: 'ვადაგასულია',
   },
   bookings: {
     car: 'მანქანა',
+    answerBy: 'მფლობელი გიპასუხებს %{time}-მდე',
     tableOrder: 'შეკვეთა მაგიდაზე',
     days: {
       one: '%{count} დღე',
@@ -151,6 +153,7 @@ const ka = {
     bookingDeclined: 'უარყოფილია',
     bookingCancelled: 'გაუქმებულია',
     bookingCompleted: 'დასრულებულია',
+    bookingExpired: 'ვადაგასულია',
   },
 };
 
@@ -231,9 +234,11 @@ const en: Tree<typeof ka> = {
     declined: 'Declined',
     cancelled: 'Cancelled',
     completed: 'Completed',
+    expired: 'Expired',
   },
   bookings: {
     car: 'Car',
+    answerBy: 'The owner answers by %{time}',
     tableOrder: 'Table order',
     days: {
       one: '%{count} day',
@@ -307,6 +312,7 @@ const en: Tree<typeof ka> = {
     bookingDeclined: 'Declined',
     bookingCancelled: 'Cancelled',
     bookingCompleted: 'Completed',
+    bookingExpired: 'Expired',
   },
 };
 
@@ -385,9 +391,11 @@ const ru: Tree<typeof ka> = {
     declined: 'Отклонено',
     cancelled: 'Отменено',
     completed: 'Завершено',
+    expired: 'Истёк срок',
   },
   bookings: {
     car: 'Автомобиль',
+    answerBy: 'Владелец ответит до %{time}',
     tableOrder: 'Заказ за столиком',
     days: {
       one: '%{count} день',
@@ -461,6 +469,7 @@ const ru: Tree<typeof ka> = {
     bookingDeclined: 'Отклонено',
     bookingCancelled: 'Отменено',
     bookingCompleted: 'Завершено',
+    bookingExpired: 'Истёк срок',
   },
 };
 

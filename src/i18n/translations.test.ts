@@ -12,9 +12,9 @@ function lookup(tree: object, key: string): unknown {
     .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], tree);
 }
 
-test('the shared trees have exactly the same 153 keys, each a non-empty text', () => {
+test('the shared trees have exactly the same 156 keys, each a non-empty text', () => {
   const ka = keysOf(baseTranslations.ka).sort();
-  expect(ka).toHaveLength(153);
+  expect(ka).toHaveLength(156);
   for (const lang of ['en', 'ru'] as const) {
     expect(keysOf(baseTranslations[lang]).sort()).toEqual(ka);
   }
@@ -53,6 +53,7 @@ test.each([
   ['orderStatus.cancelled', 'გაუქმებულია', 'Cancelled', 'Отменён'],
   ['bookingStatus.confirmed', 'დადასტურებულია', 'Confirmed', 'Подтверждено'],
   ['bookingStatus.declined', 'უარყოფილია', 'Declined', 'Отклонено'],
+  ['bookingStatus.expired', 'ვადაგასულია', 'Expired', 'Истёк срок'],
 ])('%s has its fixed texts', (key, ka, en, ru) => {
   expect([ka, en, ru]).toEqual([
     lookup(translations.ka, key),

@@ -12,6 +12,8 @@ export type CarBooking = Pick<
   CarBookingRow,
   'id' | 'status' | 'confirmation_code' | 'start_date' | 'end_date' | 'days' | 'total_price'
 > & {
+  /** Until when the partner may answer a pending request; none on older bookings. */
+  respond_by?: string | null;
   created_at: string | null;
   rental_cars?: { make: string; model: string } | null;
 };
@@ -21,6 +23,15 @@ export type BookingItem =
   | { kind: 'tour'; id: string; status: string | null; at: string; tour: TourBooking }
   | { kind: 'car'; id: string; status: string | null; at: string; car: CarBooking }
   | { kind: 'order'; id: string; status: string | null; at: string; order: OrderView };
+
+/**
+ * A car booking as it stands at `nowMs`: a request left unanswered past its deadline has
+ * lapsed, as the backend counts it, even before 'expired' is written.
+ */
+export function carBookingNow(car: CarBooking, nowMs: number): CarBooking {
+  const deadline = car.respond_by ? Date.parse(car.respond_by) : NaN;
+  return car.status === 'pending' && deadline <= nowMs ? { ...car, status: 'expired' } : car;
+}
 
 const time = (iso: string): number => {
   const ms = Date.parse(iso);
