@@ -154,6 +154,8 @@ const ka = {
     bookingCancelled: 'გაუქმებულია',
     bookingCompleted: 'დასრულებულია',
     bookingExpired: 'ვადაგასულია',
+    declineBookingTitle: 'უარვყოთ ჯავშანი?',
+    answerBy: 'უპასუხე %{time}-მდე',
   },
 };
 
@@ -313,6 +315,8 @@ const en: Tree<typeof ka> = {
     bookingCancelled: 'Cancelled',
     bookingCompleted: 'Completed',
     bookingExpired: 'Expired',
+    declineBookingTitle: 'Decline this booking?',
+    answerBy: 'Answer by %{time}',
   },
 };
 
@@ -470,6 +474,8 @@ const ru: Tree<typeof ka> = {
     bookingCancelled: 'Отменено',
     bookingCompleted: 'Завершено',
     bookingExpired: 'Истёк срок',
+    declineBookingTitle: 'Отклонить бронь?',
+    answerBy: 'Ответьте до %{time}',
   },
 };
 
