@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 
 import type { RentalCar } from '../src/screens/cars/types';
 import { DEMO_TOURIST_EMAIL } from './support/env';
-import { alertDialog, backendClient, expect, signIn, tabBar, test } from './support/fixtures';
+import {
+  alertDialog,
+  backendClient,
+  expect,
+  registerTourist,
+  signIn,
+  tabBar,
+  test,
+} from './support/fixtures';
+import { signedInClient } from './support/staff';
 
 const carTypeChips: Record<string, string> = {
   sedan: '🚗 სედანი',
@@ -33,6 +42,10 @@ const cards = (page: Page) => page.getByRole('button', { name: /დეპოზ�
 
 async function openCars(page: Page) {
   await signIn(page, DEMO_TOURIST_EMAIL, process.env.E2E_DEMO_PASSWORD ?? '');
+  await openCarsTab(page);
+}
+
+async function openCarsTab(page: Page) {
   await tabBar(page).getByRole('tab', { name: 'მანქანები' }).click();
   await expect(page.getByText('იქირავე მანქანა')).toBeVisible();
 }
@@ -95,10 +108,14 @@ test('in map mode a price tag opens that car', async ({ page }) => {
   await expect(page.getByText('ქირაობის პერიოდი')).toBeVisible();
 });
 
-test('a booking succeeds with its code; the same dates again are taken', async ({ page }) => {
+// A new renter each time: one account holds one waiting request per car and three in all.
+test('a booking succeeds with its code and deadline; a second request for the car waits its turn', async ({
+  page,
+}) => {
   const { car } = await pickFilteredCar();
   const { start, end } = freeDates(Number(car.min_days ?? 1));
-  await openCars(page);
+  const account = await registerTourist(page);
+  await openCarsTab(page);
   await cardOf(page, car).first().click();
   await expect(page.getByText('ქირაობის პერიოდი')).toBeVisible();
 
@@ -113,13 +130,10 @@ test('a booking succeeds with its code; the same dates again are taken', async (
   await expect(done).toBeVisible();
   await expect(done).toContainText(/კოდი: \S+/);
   await expect(done).toContainText('მფლობელი დაგიდასტურებს ჯავშანს.');
+  await expect(done).toContainText(/პასუხის ვადა: .+\. უპასუხოდ დარჩენილი მოთხოვნა გაუქმდება\./);
   const code = /კოდი: (\S+)/.exec((await done.textContent()) ?? '')?.[1];
 
-  const owner = backendClient();
-  await owner.auth.signInWithPassword({
-    email: DEMO_TOURIST_EMAIL,
-    password: process.env.E2E_DEMO_PASSWORD ?? '',
-  });
+  const owner = await signedInClient(account.email, account.password);
   const { data: rows } = await owner
     .from('car_bookings')
     .select('confirmation_code,start_date,end_date')
@@ -131,7 +145,42 @@ test('a booking succeeds with its code; the same dates again are taken', async (
 
   await cardOf(page, car).first().click();
   await book();
-  const taken = alertDialog(page, 'ჯავშანი ვერ შესრულდა');
-  await expect(taken).toBeVisible();
-  await expect(taken).toContainText('ეს ავტომობილი არჩეულ თარიღებში უკვე დაკავებულია.');
+  const refused = alertDialog(page, 'ჯავშანი ვერ შესრულდა');
+  await expect(refused).toBeVisible();
+  await expect(refused).toContainText('ამ მანქანაზე უკვე გაქვს პასუხის მომლოდინე მოთხოვნა.');
+});
+
+test('the fourth insurance package is booked as chosen, at the total the button shows', async ({
+  page,
+}) => {
+  const car = (await search(null, null)).find(
+    (c) => Array.isArray(c.insurance_options) && c.insurance_options.length >= 4,
+  );
+  if (!car) throw new Error('the seed has no car with four insurance packages');
+  const fourth = (car.insurance_options as { name: string }[])[3]!;
+  const { start, end } = freeDates(Number(car.min_days ?? 1));
+  const account = await registerTourist(page);
+  await openCarsTab(page);
+  await cardOf(page, car).first().click();
+  await page.getByLabel('აღება', { exact: true }).fill(start);
+  await page.getByLabel('დაბრუნება', { exact: true }).fill(end);
+  await page.getByRole('button', { name: new RegExp(`^${escape(fourth.name)}`) }).click();
+  const button = page.getByRole('button', { name: /^დაჯავშნა · \d+ ₾$/ });
+  const shown = Number(/(\d+) ₾$/.exec((await button.textContent()) ?? '')?.[1]);
+  await button.click();
+  const done = alertDialog(page, 'ჯავშანი მიღებულია');
+  await expect(done).toBeVisible();
+  const code = /კოდი: (\S+)/.exec((await done.textContent()) ?? '')?.[1];
+
+  const owner = await signedInClient(account.email, account.password);
+  const { data } = await owner
+    .from('car_bookings')
+    .select('insurance_package,insurance_name,total_price')
+    .eq('confirmation_code', code ?? '')
+    .single();
+  expect(data).toEqual({
+    insurance_package: 'p3',
+    insurance_name: fourth.name,
+    total_price: shown,
+  });
 });

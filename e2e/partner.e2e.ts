@@ -194,8 +194,8 @@ test('a tourist books a car; staff confirm it in Bookings', async ({ openContext
   const card = staff.getByTestId(`booking-${booking.confirmation_code}`);
   await expect(card).toContainText('Toyota RAV4');
   await expect(card).toContainText('მოლოდინში');
-  await expect(card).toContainText('ტურისტი: ლევან');
-  await expect(card).not.toContainText('კვარაცხელია');
+  // Staff hand the car over: the renter's full name while the booking is open.
+  await expect(card).toContainText('ტურისტი: ლევან კვარაცხელია');
   await card.getByRole('button', { name: 'დადასტურება', exact: true }).click();
   await expect(card).toContainText('დადასტურებულია');
   await expect(card.getByRole('button')).toHaveCount(0);

@@ -436,8 +436,11 @@ describe('signed-in calls', () => {
         p_max_price: null,
       })
     ).data as Row[];
-    const car = cars.find((c) => Number(c.min_days ?? 1) <= 3)!;
+    // The Camry: the demo tourist has no request waiting for it.
+    const car = cars.find((c) => c.id === 'ca000000-0000-4000-8000-000000000001')!;
     const day = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+    // Another renter asks for the overlapping dates: one account holds one request per car.
+    const { client: rival } = await be.signUp('car.rival@example.ge', 'secret123');
     const args = {
       p_car_id: car.id as string,
       p_start: day(40),
@@ -449,7 +452,7 @@ describe('signed-in calls', () => {
     const first = await tourist.rpc('create_car_booking', args).single();
     expect(first.error).toBeNull();
     expect(first.data).toMatchObject({ confirmation_code: expect.any(String), car_id: car.id });
-    const second = await tourist
+    const second = await rival
       .rpc('create_car_booking', { ...args, p_start: day(41), p_end: day(45) })
       .single();
     expect(second.data).toBeNull();

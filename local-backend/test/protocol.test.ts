@@ -98,7 +98,8 @@ describe('errors in PostgREST shape', () => {
   test('embedding: to-many arrays, !inner, hints, nesting and the key naming', async () => {
     const c = await be.signIn('tourist@demo.zentaro.ge');
     const cars = (await c.rpc('search_cars', {})).data as { id: string; min_days: number | null }[];
-    const car = cars.find((x) => (x.min_days ?? 1) <= 2)!;
+    // The Camry: the demo tourist has no request waiting for it.
+    const car = cars.find((x) => x.id === 'ca000000-0000-4000-8000-000000000001')!;
     const day = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
     const booked = await c.rpc('create_car_booking', {
       p_car_id: car.id,

@@ -13,6 +13,7 @@ export type Database = {
       car_bookings: {
         Row: {
           car_id: string;
+          client_key: string | null;
           confirmation_code: string;
           created_at: string;
           daily_price: number;
@@ -22,12 +23,14 @@ export type Database = {
           end_date: string;
           id: string;
           insurance_amount: number;
+          insurance_franchise: number | null;
           insurance_name: string | null;
           insurance_package: string;
           insurance_per_day: number;
           pickup_location: string | null;
           pickup_type: string;
           rent_amount: number;
+          respond_by: string | null;
           start_date: string;
           status: string;
           total_price: number;
@@ -35,6 +38,7 @@ export type Database = {
         };
         Insert: {
           car_id: string;
+          client_key?: string | null;
           confirmation_code: string;
           created_at?: string;
           daily_price: number;
@@ -44,12 +48,14 @@ export type Database = {
           end_date: string;
           id?: string;
           insurance_amount: number;
+          insurance_franchise?: number | null;
           insurance_name?: string | null;
           insurance_package: string;
           insurance_per_day: number;
           pickup_location?: string | null;
           pickup_type: string;
           rent_amount: number;
+          respond_by?: string | null;
           start_date: string;
           status?: string;
           total_price: number;
@@ -57,6 +63,7 @@ export type Database = {
         };
         Update: {
           car_id?: string;
+          client_key?: string | null;
           confirmation_code?: string;
           created_at?: string;
           daily_price?: number;
@@ -66,12 +73,14 @@ export type Database = {
           end_date?: string;
           id?: string;
           insurance_amount?: number;
+          insurance_franchise?: number | null;
           insurance_name?: string | null;
           insurance_package?: string;
           insurance_per_day?: number;
           pickup_location?: string | null;
           pickup_type?: string;
           rent_amount?: number;
+          respond_by?: string | null;
           start_date?: string;
           status?: string;
           total_price?: number;
@@ -782,9 +791,11 @@ export type Database = {
           p_pickup_type?: string | null;
           p_pickup_location?: string | null;
           p_insurance_package?: string | null;
+          p_client_key?: string | null;
         };
         Returns: {
           car_id: string;
+          client_key: string | null;
           confirmation_code: string;
           created_at: string;
           daily_price: number;
@@ -794,12 +805,14 @@ export type Database = {
           end_date: string;
           id: string;
           insurance_amount: number;
+          insurance_franchise: number | null;
           insurance_name: string | null;
           insurance_package: string;
           insurance_per_day: number;
           pickup_location: string | null;
           pickup_type: string;
           rent_amount: number;
+          respond_by: string | null;
           start_date: string;
           status: string;
           total_price: number;

@@ -24,6 +24,8 @@ export function statusBadge(status: string | null | undefined): StatusBadge {
       return { key: 'bookingStatus.cancelled', ...red };
     case 'completed':
       return { key: 'bookingStatus.completed', ...grey };
+    case 'expired':
+      return { key: 'bookingStatus.expired', ...grey };
     default:
       return { key: 'bookingStatus.pending', ...amber };
   }

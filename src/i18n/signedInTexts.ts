@@ -435,6 +435,16 @@ export const signedInTexts = {
       'The pick-up date can be at most 365 days ahead.',
       'Дата получения — не позже чем через 365 дней.',
     ],
+    pendingLimitCar: [
+      'ამ მანქანაზე უკვე გაქვს პასუხის მომლოდინე მოთხოვნა.',
+      'You already have a request for this car waiting for an answer.',
+      'У вас уже есть запрос на этот автомобиль, ожидающий ответа.',
+    ],
+    pendingLimitTotal: [
+      'ერთდროულად პასუხს მაქსიმუმ 3 მოთხოვნა შეიძლება ელოდოს.',
+      'At most 3 requests can wait for an answer at a time.',
+      'Одновременно ответа могут ждать не более 3 запросов.',
+    ],
     checkDates: [
       'შეამოწმე თარიღები და ხელახლა სცადე.',
       'Check the dates and try again.',
@@ -445,6 +455,11 @@ export const signedInTexts = {
       'კოდი: {{code}}\nმფლობელი დაგიდასტურებს ჯავშანს.',
       'Code: {{code}}\nThe owner will confirm your booking.',
       'Код: {{code}}\nВладелец подтвердит бронь.',
+    ],
+    answerBy: [
+      'პასუხის ვადა: {{time}}. უპასუხოდ დარჩენილი მოთხოვნა გაუქმდება.',
+      'The owner answers by {{time}}; an unanswered request lapses.',
+      'Владелец ответит до {{time}}; запрос без ответа аннулируется.',
     ],
     ok: ['კარგი', 'OK', 'Хорошо'],
   },

@@ -124,9 +124,11 @@ const ka = {
     declined: 'უარყოფილია',
     cancelled: 'გაუქმებულია',
     completed: 'დასრულებულია',
+    expired: 'ვადაგასულია',
   },
   bookings: {
     car: 'მანქანა',
+    answerBy: 'მფლობელი გიპასუხებს %{time}-მდე',
     tableOrder: 'შეკვეთა მაგიდაზე',
     days: {
       one: '%{count} დღე',
@@ -201,6 +203,9 @@ const ka = {
     bookingDeclined: 'უარყოფილია',
     bookingCancelled: 'გაუქმებულია',
     bookingCompleted: 'დასრულებულია',
+    bookingExpired: 'ვადაგასულია',
+    declineBookingTitle: 'უარვყოთ ჯავშანი?',
+    answerBy: 'უპასუხე %{time}-მდე',
   },
 };
 
@@ -328,9 +333,11 @@ const en: Tree<typeof ka> = {
     declined: 'Declined',
     cancelled: 'Cancelled',
     completed: 'Completed',
+    expired: 'Expired',
   },
   bookings: {
     car: 'Car',
+    answerBy: 'The owner answers by %{time}',
     tableOrder: 'Table order',
     days: {
       one: '%{count} day',
@@ -405,6 +412,9 @@ const en: Tree<typeof ka> = {
     bookingDeclined: 'Declined',
     bookingCancelled: 'Cancelled',
     bookingCompleted: 'Completed',
+    bookingExpired: 'Expired',
+    declineBookingTitle: 'Decline this booking?',
+    answerBy: 'Answer by %{time}',
   },
 };
 
@@ -530,9 +540,11 @@ const ru: Tree<typeof ka> = {
     declined: 'Отклонено',
     cancelled: 'Отменено',
     completed: 'Завершено',
+    expired: 'Истёк срок',
   },
   bookings: {
     car: 'Автомобиль',
+    answerBy: 'Владелец ответит до %{time}',
     tableOrder: 'Заказ за столиком',
     days: {
       one: '%{count} день',
@@ -607,6 +619,9 @@ const ru: Tree<typeof ka> = {
     bookingDeclined: 'Отклонено',
     bookingCancelled: 'Отменено',
     bookingCompleted: 'Завершено',
+    bookingExpired: 'Истёк срок',
+    declineBookingTitle: 'Отклонить бронь?',
+    answerBy: 'Ответьте до %{time}',
   },
 };
 

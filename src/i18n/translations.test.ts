@@ -12,9 +12,9 @@ function lookup(tree: object, key: string): unknown {
     .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], tree);
 }
 
-test('the shared trees have exactly the same 195 keys, each a non-empty text', () => {
+test('the shared trees have exactly the same 200 keys, each a non-empty text', () => {
   const ka = keysOf(baseTranslations.ka).sort();
-  expect(ka).toHaveLength(195);
+  expect(ka).toHaveLength(200);
   for (const lang of ['en', 'ru'] as const) {
     expect(keysOf(baseTranslations[lang]).sort()).toEqual(ka);
   }
@@ -130,6 +130,7 @@ test.each([
   ['orderStatus.cancelled', 'გაუქმებულია', 'Cancelled', 'Отменён'],
   ['bookingStatus.confirmed', 'დადასტურებულია', 'Confirmed', 'Подтверждено'],
   ['bookingStatus.declined', 'უარყოფილია', 'Declined', 'Отклонено'],
+  ['bookingStatus.expired', 'ვადაგასულია', 'Expired', 'Истёк срок'],
 ])('%s has its fixed texts', (key, ka, en, ru) => {
   expect([ka, en, ru]).toEqual([
     lookup(translations.ka, key),

@@ -3,7 +3,7 @@
 import type { Database } from '../../local-backend/db/index';
 import { userContext } from '../../local-backend/db/request';
 import { openTestDatabase } from '../../local-backend/db/testing';
-import { actors, attempt, ids, rpc, rpcRows, utcDate, type Actors } from './fixtures';
+import { actors, attempt, createUser, ids, rpc, rpcRows, utcDate, type Actors } from './fixtures';
 
 let db: Database;
 let a: Actors;
@@ -19,12 +19,16 @@ afterAll(async () => {
 
 // Overlapping inserts used to deadlock on the exclusion check now and then, so the race runs
 // a few rounds, each on days of its own.
+// Fifty renters: one account's requests take turns, and it holds one request per car.
 test.each([0, 1, 2, 3])('50 overlapping bookings of one car: exactly one succeeds (round %i)', async (round) => {
   const day = 60 + round * 20;
+  const renters = await Promise.all(
+    Array.from({ length: 50 }, (_, i) => createUser(db, `race-${round}-${i}@example.com`)),
+  );
   const results = await Promise.all(
-    Array.from({ length: 50 }, (_, i) =>
+    renters.map((renter, i) =>
       attempt(
-        rpcRows(db, userContext(i % 2 ? a.touristA : a.touristB), 'create_car_booking', {
+        rpcRows(db, userContext(renter), 'create_car_booking', {
           p_car_id: ids.vito,
           // Every request overlaps every other on day + 1.
           p_start: utcDate(day - (i % 3)),

@@ -144,6 +144,11 @@ export async function rpcRows<R = Record<string, unknown>>(
   });
 }
 
+/** The calendar date in Tbilisi (UTC+4 all year) `offsetDays` from now, "YYYY-MM-DD". */
+export function tbilisiDate(offsetDays: number): string {
+  return utcDate(offsetDays + 4 / 24);
+}
+
 export function utcDate(offsetDays: number): string {
   const d = new Date(Date.now() + offsetDays * 86400000);
   return d.toISOString().slice(0, 10);

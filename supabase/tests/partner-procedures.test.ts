@@ -3,7 +3,7 @@
 import type { Database } from '../../local-backend/db/index';
 import { anonContext, userContext } from '../../local-backend/db/request';
 import { openTestDatabase } from '../../local-backend/db/testing';
-import { actors, attempt, ids, rpc, rpcRows, utcDate, type Actors } from './fixtures';
+import { actors, attempt, createUser, ids, rpc, rpcRows, utcDate, type Actors } from './fixtures';
 
 let db: Database;
 let a: Actors;
@@ -130,10 +130,27 @@ async function newBooking(
   return rows[0]?.id ?? '';
 }
 
-const bookingStatuses = ['pending', 'confirmed', 'declined', 'cancelled', 'completed'] as const;
+const bookingStatuses = [
+  'pending',
+  'confirmed',
+  'declined',
+  'cancelled',
+  'completed',
+  'expired',
+] as const;
+
+// A pending request whose answer deadline has passed.
+async function lapsedBooking(startInDays: number, car: string = ids.rav4): Promise<string> {
+  const id = await newBooking('pending', startInDays, car);
+  await db.query(
+    `update public.car_bookings set respond_by = now() - interval '1 minute' where id = $1`,
+    [id],
+  );
+  return id;
+}
 
 describe('set_car_booking_status: every pair of statuses once', () => {
-  let day = 200;
+  let day = 600;
   const pairs = bookingStatuses.flatMap((from) => bookingStatuses.map((to) => [from, to] as const));
   test.each(pairs)('%s → %s', async (from, to) => {
     day += 3;
@@ -177,6 +194,18 @@ describe('set_car_booking_status: every pair of statuses once', () => {
     expect(await book()).toEqual({ ok: [expect.objectContaining({ status: 'pending' })] });
   });
 
+  test('a lapsed request cannot be confirmed, and is stored as expired', async () => {
+    const id = await lapsedBooking(330);
+    expect(
+      await rpc(db, staff(), 'set_car_booking_status', { p_booking_id: id, p_status: 'confirmed' }),
+    ).toEqual({ ok: false, reason: 'BAD_TRANSITION', status: 'expired' });
+    const { rows } = await db.query<{ status: string }>(
+      `select status from public.car_bookings where id = $1`,
+      [id],
+    );
+    expect(rows[0]?.status).toBe('expired');
+  });
+
   test('a car of no partner of the caller is not found', async () => {
     const id = await newBooking('pending', 320, ids.vito);
     expect(
@@ -217,21 +246,23 @@ describe('cancel_booking', () => {
   });
 
   test('cancellation frees the range: the same dates can be booked again', async () => {
-    const mine = await rpcRows<BookingRow>(db, tourist(), 'create_car_booking', {
+    const renter = userContext(a.touristB);
+    const rival = userContext(await createUser(db, `rival-${Date.now()}@example.com`));
+    const mine = await rpcRows<BookingRow>(db, renter, 'create_car_booking', {
       p_car_id: ids.camry,
       p_start: utcDate(340),
       p_end: utcDate(343),
     });
     const again = () =>
       attempt(
-        rpcRows<BookingRow>(db, userContext(a.touristB), 'create_car_booking', {
+        rpcRows<BookingRow>(db, rival, 'create_car_booking', {
           p_car_id: ids.camry,
           p_start: utcDate(341),
           p_end: utcDate(342),
         }),
       );
     expect('error' in (await again())).toBe(true);
-    expect(await cancel('car', mine[0]?.id)).toEqual({ ok: true, status: 'cancelled' });
+    expect(await cancel('car', mine[0]?.id, renter)).toEqual({ ok: true, status: 'cancelled' });
     expect(await again()).toEqual({ ok: [expect.objectContaining({ status: 'pending' })] });
   });
 
@@ -442,7 +473,7 @@ describe('what the screens read', () => {
     expect(otherPartner.orders).toEqual([]);
   });
 
-  test('staff_car_bookings: pending first, the first name only', async () => {
+  test('staff_car_bookings: pending first, with the renter to hand the car to', async () => {
     const res = await rpc<{ ok: boolean; bookings: Record<string, unknown>[] }>(
       db,
       staff(),
@@ -468,10 +499,50 @@ describe('what the screens read', () => {
       status: 'pending',
       confirmation_code: 'ZC-5D1E7A9C30',
       tourist_first_name: 'ნინო',
+      tourist_full_name: 'ნინო ბერიძე',
+      tourist_phone: '+995555123456',
+      respond_by: null,
       created_at: expect.stringMatching(/Z$/),
     });
-    expect(JSON.stringify(res)).not.toContain('ბერიძე');
     expect(JSON.stringify(res)).not.toContain('@');
+  });
+
+  describe('who sees the renter of a car booking', () => {
+    const seenBy = async (who: string, id: string) => {
+      const res = await rpc<{ ok: boolean; bookings?: Record<string, unknown>[] }>(
+        db,
+        userContext(who),
+        'staff_car_bookings',
+        {},
+      );
+      return res.bookings?.find((b) => b.id === id);
+    };
+
+    test.each(bookingStatuses)('staff of the car, a %s booking', async (status) => {
+      const start = 500 + bookingStatuses.indexOf(status) * 3;
+      const id = status === 'expired' ? await lapsedBooking(start) : await newBooking(status, start);
+      const open = status === 'pending' || status === 'confirmed';
+      expect(await seenBy(a.staff, id)).toMatchObject({
+        status,
+        tourist_first_name: 'ნინო',
+        tourist_full_name: open ? 'ნინო ბერიძე' : null,
+        tourist_phone: open ? '+995555123456' : null,
+      });
+    });
+
+    test('staff of another partner and the renter see none of it', async () => {
+      const id = await newBooking('pending', 530);
+      const other = await createUser(db, `other-staff-${id}@example.com`);
+      await db.query(`insert into public.partner_staff (partner_id, user_id) values ($1, $2)`, [
+        ids.batumiFish,
+        other,
+      ]);
+      const res = await rpc(db, userContext(other), 'staff_car_bookings', {});
+      expect(res.ok).toBe(true);
+      expect(JSON.stringify(res)).not.toContain('ნინო');
+      expect(JSON.stringify(res)).not.toContain('+995555123456');
+      expect(await rpc(db, tourist(), 'staff_car_bookings', {})).toEqual({ ok: true, bookings: [] });
+    });
   });
 
   test('staff_redemptions_today: today only, newest first, no token nor tourist', async () => {

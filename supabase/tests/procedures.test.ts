@@ -2,7 +2,7 @@
 import { setAppSetting, type Database } from '../../local-backend/db/index';
 import { anonContext, userContext } from '../../local-backend/db/request';
 import { openTestDatabase } from '../../local-backend/db/testing';
-import { actors, attempt, createUser, ids, rpc, rpcRows, utcDate, type Actors } from './fixtures';
+import { actors, attempt, createUser, ids, rpc, rpcRows, tbilisiDate, utcDate, type Actors } from './fixtures';
 
 let db: Database;
 let a: Actors;
@@ -246,8 +246,15 @@ describe('create_car_booking', () => {
     return { p_start: utcDate(start), p_end: utcDate(start + days) };
   }
 
-  const book = (args: Record<string, unknown>, who = tourist()) =>
-    rpcRows<Record<string, unknown>>(db, who, 'create_car_booking', args);
+  // Each booking is answered at once, so the account's limit of waiting requests never bites.
+  const renter = () => userContext(a.touristB);
+  const book = async (args: Record<string, unknown>, who = renter()) => {
+    const rows = await rpcRows<Record<string, unknown>>(db, who, 'create_car_booking', args);
+    await db.query(`update public.car_bookings set status = 'confirmed' where id = $1`, [
+      rows[0]?.id,
+    ]);
+    return rows;
+  };
 
   test.each([
     // car, days, pickup, package, rent, insurance per day, delivery, total
@@ -275,7 +282,7 @@ describe('create_car_booking', () => {
       });
       expect(rows).toHaveLength(1);
       expect(rows[0]).toMatchObject({
-        tourist_id: a.touristA,
+        tourist_id: a.touristB,
         status: 'pending',
         days,
         rent_amount: rent,
@@ -326,11 +333,11 @@ describe('create_car_booking', () => {
     expect(far).toHaveLength(1);
   });
 
-  test('today (UTC) is a valid start', async () => {
+  test("today (in Tbilisi) is a valid start", async () => {
     const rows = await book({
       p_car_id: ids.vito,
-      p_start: utcDate(0),
-      p_end: utcDate(1),
+      p_start: tbilisiDate(0),
+      p_end: tbilisiDate(1),
       p_pickup_type: 'meet',
       p_insurance_package: 'minimum',
     });
@@ -341,19 +348,19 @@ describe('create_car_booking', () => {
     ['a date not in YYYY-MM-DD', () => ({ p_start: '2030-1-05', p_end: '2030-01-09' }), 'INVALID_DATES'],
     ['a day the month lacks', () => ({ p_start: '2030-02-30', p_end: '2030-03-02' }), 'INVALID_DATES'],
     ['month 13', () => ({ p_start: '2030-13-01', p_end: '2030-13-05' }), 'INVALID_DATES'],
-    ['a start before today', () => ({ p_start: utcDate(-1), p_end: utcDate(2) }), 'START_IN_PAST'],
+    ['a start before today', () => ({ p_start: tbilisiDate(-1), p_end: utcDate(2) }), 'START_IN_PAST'],
     ['an end on the start', () => ({ p_start: utcDate(5), p_end: utcDate(5) }), 'END_BEFORE_START'],
     ['an end before the start', () => ({ p_start: utcDate(6), p_end: utcDate(5) }), 'END_BEFORE_START'],
     ['fewer days than the minimum', () => ({ p_car_id: ids.eClass, ...period(2) }), 'MIN_DAYS'],
     ['an unknown pickup type', () => ({ ...period(2), p_pickup_type: 'air' }), 'INVALID_PICKUP_TYPE'],
     ['an unknown package', () => ({ ...period(2), p_insurance_package: 'gold' }), 'INVALID_INSURANCE_PACKAGE'],
-    ['the p3 key', () => ({ ...period(2), p_insurance_package: 'p3' }), 'INVALID_INSURANCE_PACKAGE'],
+    ['a key that is no position', () => ({ ...period(2), p_insurance_package: 'p-1' }), 'INVALID_INSURANCE_PACKAGE'],
     ['delivery of a car that is not delivered', () => ({ p_car_id: ids.tesla, ...period(2), p_pickup_type: 'delivery' }), 'DELIVERY_NOT_AVAILABLE'],
     ['an inactive car', () => ({ p_car_id: ids.inactiveCar, ...period(2) }), 'CAR_NOT_FOUND'],
     ['dates that overlap a booking', () => ({ p_start: utcDate(12), p_end: utcDate(14) }), 'CAR_NOT_AVAILABLE'],
     ['a period of 91 days', () => ({ p_start: utcDate(100), p_end: utcDate(191) }), 'PERIOD_TOO_LONG'],
     ['72 years', () => ({ p_start: utcDate(100), p_end: utcDate(100 + 72 * 365) }), 'PERIOD_TOO_LONG'],
-    ['a start 366 days ahead', () => ({ p_start: utcDate(366), p_end: utcDate(368) }), 'START_TOO_FAR'],
+    ['a start 366 days ahead', () => ({ p_start: tbilisiDate(366), p_end: tbilisiDate(368) }), 'START_TOO_FAR'],
     ['a start 75 years ahead', () => ({ p_start: utcDate(75 * 365), p_end: utcDate(75 * 365 + 2) }), 'START_TOO_FAR'],
   ])('refuses %s with a clear message and writes nothing', async (_c, args, message) => {
     const before = await count(`select count(*) from public.car_bookings`);
@@ -377,7 +384,7 @@ describe('create_car_booking', () => {
     const args = { p_car_id: ids.rav4, ...dates, p_insurance_package: 'minimum' };
     const [first] = await book(args);
     await db.query(`update public.car_bookings set status = 'cancelled' where id = $1`, [first?.id]);
-    expect(await book(args, userContext(a.touristB))).toHaveLength(1);
+    expect(await book(args, tourist())).toHaveLength(1);
   });
 });
 

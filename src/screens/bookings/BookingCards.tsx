@@ -10,6 +10,7 @@ import { fontSize, radius, space } from '../../theme/tokens';
 import type { CarBooking } from './bookingItems';
 import { badgeLabel, orderBadge, statusBadge, type StatusBadge } from '@/components/statusBadge';
 import { formatTourDate } from '@/format/dates';
+import { answerByText } from '@/format/bookingDates';
 
 type CardProps = {
   icon: MaterialIconName;
@@ -17,11 +18,13 @@ type CardProps = {
   meta: string;
   code: string;
   badge: StatusBadge;
+  /** A line under the code, such as a request's answer deadline. */
+  note?: string;
   action?: ReactNode;
 };
 
 /** The frame every row of the bookings list shares: icon, three lines, status badge. */
-export function CardFrame({ icon, title, meta, code, badge, action }: CardProps) {
+export function CardFrame({ icon, title, meta, code, badge, note, action }: CardProps) {
   const { t } = useLanguage();
   return (
     <View style={cardStyles.card}>
@@ -33,6 +36,7 @@ export function CardFrame({ icon, title, meta, code, badge, action }: CardProps)
           </Text>
           <Text style={cardStyles.meta}>{meta}</Text>
           <Text style={cardStyles.code}>{code}</Text>
+          {note ? <Text style={cardStyles.meta}>{note}</Text> : null}
         </View>
         <View style={[cardStyles.badge, { backgroundColor: badge.background }]}>
           <Text style={[cardStyles.badgeText, { color: badge.color }]}>{badgeLabel(badge, t)}</Text>
@@ -68,6 +72,8 @@ export function CarBookingCard({ car, action }: { car: CarBooking; action?: Reac
   const { t } = useLanguage();
   const name = car.rental_cars ? `${car.rental_cars.make} ${car.rental_cars.model}`.trim() : '';
   const dates = `${formatTourDate(car.start_date) ?? car.start_date} – ${formatTourDate(car.end_date) ?? car.end_date}`;
+  const answerBy =
+    car.status === 'pending' && car.respond_by ? answerByText(car.respond_by) : undefined;
   return (
     <CardFrame
       icon="car-outline"
@@ -75,6 +81,7 @@ export function CarBookingCard({ car, action }: { car: CarBooking; action?: Reac
       meta={`${dates} · ${t('bookings.days', { count: car.days })} · ${plainAmountText(car.total_price)}`}
       code={`#${car.confirmation_code}`}
       badge={statusBadge(car.status)}
+      note={answerBy ? t('bookings.answerBy', { time: answerBy }) : undefined}
       action={action}
     />
   );

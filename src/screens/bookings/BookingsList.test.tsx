@@ -160,3 +160,26 @@ test.each([
   expect(screen.getByText('#CAR-1')).toBeTruthy();
   expect(screen.getByText('მოლოდინში')).toBeTruthy();
 });
+
+test('a waiting request tells until when the owner answers; a lapsed one is history', async () => {
+  show(
+    [
+      car({ id: 'c1', confirmation_code: 'WAITING', respond_by: '2099-05-02T08:00:00Z' }),
+      car({
+        id: 'c2',
+        status: 'expired',
+        confirmation_code: 'LAPSED',
+        respond_by: '2026-05-04T10:00:00Z',
+      }),
+    ],
+    [],
+  );
+  await flush();
+  expect(screen.getByText(/^მფლობელი გიპასუხებს .+-მდე$/)).toBeTruthy();
+  expect(screen.queryByText('#LAPSED')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'History' }));
+  expect(await screen.findByText('#LAPSED')).toBeTruthy();
+  expect(screen.getByText('ვადაგასულია')).toBeTruthy();
+  expect(screen.queryByText(/^მფლობელი გიპასუხებს/)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'ჯავშნის გაუქმება' })).toBeNull();
+});

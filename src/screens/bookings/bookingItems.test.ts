@@ -1,5 +1,6 @@
 import { sampleOrder } from '@/test/sampleOrder';
 import {
+  carBookingNow,
   canCancel,
   mergeBookings,
   startDay,
@@ -90,4 +91,15 @@ test('the three kinds merge newest first; rows without time go last', () => {
     'order:o1',
     'tour:t2',
   ]);
+});
+
+test.each([
+  ['pending', '2026-06-01T12:00:01Z', 'pending'],
+  ['pending', '2026-06-01T12:00:00Z', 'expired'],
+  ['pending', null, 'pending'],
+  ['confirmed', '2026-06-01T11:00:00Z', 'confirmed'],
+])('a %s request answerable until %s is %s at noon UTC', (status, respond_by, now) => {
+  const car = { ...carItem(status, '2026-06-05'), respond_by };
+  if (car.kind !== 'car') throw new Error('a car item');
+  expect(carBookingNow({ ...car.car, respond_by }, NOW).status).toBe(now);
 });

@@ -1,6 +1,9 @@
 import type { Database } from '@/backend/database.types';
 import type { TourBooking } from '@/backend/records';
 import type { OrderView } from '@/backend/orderView';
+import { tbilisiDay } from '@/format/bookingDates';
+
+export { tbilisiDay };
 
 type CarBookingRow = Database['public']['Tables']['car_bookings']['Row'];
 
@@ -9,6 +12,8 @@ export type CarBooking = Pick<
   CarBookingRow,
   'id' | 'status' | 'confirmation_code' | 'start_date' | 'end_date' | 'days' | 'total_price'
 > & {
+  /** Until when the partner may answer a pending request; none on older bookings. */
+  respond_by?: string | null;
   created_at: string | null;
   rental_cars?: { make: string; model: string } | null;
 };
@@ -18,6 +23,15 @@ export type BookingItem =
   | { kind: 'tour'; id: string; status: string | null; at: string; tour: TourBooking }
   | { kind: 'car'; id: string; status: string | null; at: string; car: CarBooking }
   | { kind: 'order'; id: string; status: string | null; at: string; order: OrderView };
+
+/**
+ * A car booking as it stands at `nowMs`: a request left unanswered past its deadline has
+ * lapsed, as the backend counts it, even before 'expired' is written.
+ */
+export function carBookingNow(car: CarBooking, nowMs: number): CarBooking {
+  const deadline = car.respond_by ? Date.parse(car.respond_by) : NaN;
+  return car.status === 'pending' && deadline <= nowMs ? { ...car, status: 'expired' } : car;
+}
 
 const time = (iso: string): number => {
   const ms = Date.parse(iso);
@@ -55,14 +69,6 @@ export function mergeBookings(
   ];
   // A stable sort keeps each source's own order among equal times.
   return items.sort((a, b) => time(b.at) - time(a.at));
-}
-
-// Georgia keeps UTC+4 all year (no summer time since 2005), as the backend's Asia/Tbilisi does.
-const TBILISI_OFFSET_MS = 4 * 60 * 60 * 1000;
-
-/** The calendar day in Tbilisi at `nowMs`, "YYYY-MM-DD". */
-export function tbilisiDay(nowMs: number): string {
-  return new Date(nowMs + TBILISI_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;

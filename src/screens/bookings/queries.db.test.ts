@@ -125,11 +125,10 @@ describe('a tour booking with a client key', () => {
   });
 });
 
-describe('every booking in one list, and cancelling', () => {
-  const LEAF = 'ca000000-0000-4000-8000-000000000010'; // an active car of the seed
-  const day = (offset: number) =>
-    new Date(Date.now() + offset * 86400000).toISOString().slice(0, 10);
+const LEAF = 'ca000000-0000-4000-8000-000000000010'; // an active car of the seed
+const day = (offset: number) => new Date(Date.now() + offset * 86400000).toISOString().slice(0, 10);
 
+describe('every booking in one list, and cancelling', () => {
   test('the demo tourist’s tours, cars and table orders come as one list, newest first', async () => {
     const { data, error } = await readAllBookings(tourist, TOURIST_ID);
     expect(error).toBeNull();
@@ -157,7 +156,8 @@ describe('every booking in one list, and cancelling', () => {
       p_end: day(63),
       p_pickup_type: 'meet' as const,
       p_pickup_location: null,
-      p_insurance_package: 'minimum' as const,
+      p_insurance_package: 'minimum',
+      p_client_key: null,
     };
     expect((await createCarBooking(client, args)).error).toBeNull();
     const [booking] = (await readCarBookings(client, user!.id)).data ?? [];
@@ -195,4 +195,24 @@ describe('every booking in one list, and cancelling', () => {
       error: null,
     });
   });
+});
+
+test('a request past its answer deadline reads as expired, before anything writes it', async () => {
+  const { client, user } = await backend.signUp(`lapser-${Date.now()}@e2e.zentaro.test`, 'lapse-1');
+  const booked = await createCarBooking(client, {
+    p_car_id: LEAF,
+    p_start: day(70),
+    p_end: day(73),
+    p_pickup_type: 'meet',
+    p_pickup_location: null,
+    p_insurance_package: 'minimum',
+    p_client_key: null,
+  });
+  expect(booked.data?.respond_by).toEqual(expect.any(String));
+  expect((await readCarBookings(client, user!.id)).data?.[0]?.status).toBe('pending');
+  await backend.db.query(
+    `update public.car_bookings set respond_by = now() - interval '1 minute' where tourist_id = $1`,
+    [user!.id],
+  );
+  expect((await readCarBookings(client, user!.id)).data?.[0]?.status).toBe('expired');
 });

@@ -1,8 +1,8 @@
 import type { TourBooking } from '@/backend/records';
 import type { BackendClient, BackendResult } from '@/backend/types';
-import { settle } from '@/data/settle';
+import { mapData, settle } from '@/data/settle';
 import { parseMyOrdersReply, type OrderView } from '@/backend/orderView';
-import { mergeBookings, type BookingItem, type CarBooking } from './bookingItems';
+import { carBookingNow, mergeBookings, type BookingItem, type CarBooking } from './bookingItems';
 
 export const BOOKING_COLUMNS =
   'id, status, confirmation_code, booked_at, num_people, tours(title, start_date, price)';
@@ -22,13 +22,13 @@ export async function readBookings(
 }
 
 export const CAR_BOOKING_COLUMNS =
-  'id, status, confirmation_code, start_date, end_date, days, total_price, created_at, rental_cars(make, model)';
+  'id, status, confirmation_code, start_date, end_date, days, total_price, created_at, respond_by, rental_cars(make, model)';
 
 export async function readCarBookings(
   client: BackendClient,
   touristId: string,
 ): Promise<BackendResult<CarBooking[]>> {
-  return settle(
+  const result = await settle(
     client
       .from('car_bookings')
       .select(CAR_BOOKING_COLUMNS)
@@ -36,6 +36,8 @@ export async function readCarBookings(
       .order('created_at', { ascending: false }),
     [],
   );
+  const now = Date.now();
+  return mapData(result, (rows: CarBooking[]) => rows.map((row) => carBookingNow(row, now)));
 }
 
 /** Tours, cars and table orders of the signed-in tourist in one list; any failed read fails it. */

@@ -15,8 +15,8 @@ import type { RentalCar } from './types';
 jest.mock('./queries');
 const createBooking = jest.mocked(createCarBooking);
 
-// 2026-06-10 22:30 UTC: the UTC date is the 10th, two days later the 12th.
-const NOW = Date.UTC(2026, 5, 10, 22, 30);
+// 2026-06-10 18:30 UTC, 22:30 in Tbilisi: the 10th, two days later the 12th.
+const NOW = Date.UTC(2026, 5, 10, 18, 30);
 const session = { access_token: 't', user: { id: 'u1' } } as unknown as Session;
 
 const base: RentalCar = {
@@ -92,7 +92,7 @@ test('spec fallbacks: manual, no engine, unlimited mileage, no city, no review c
   }
 });
 
-test('opens on today (UTC) and two days later, with the default packages and 116 ₾', () => {
+test('opens on today (in Tbilisi) and two days later, with the default packages and 116 ₾', () => {
   open();
   expect(screen.getByLabelText('აღება').props.value).toBe('2026-06-10');
   expect(screen.getByLabelText('დაბრუნება').props.value).toBe('2026-06-12');
@@ -112,6 +112,17 @@ test('opens on today (UTC) and two days later, with the default packages and 116
   fireEvent.press(button(/^Minimum/));
   expect(screen.queryByText('დაზღვევა')).toBeNull();
   expect(button('დაჯავშნა · 100 ₾')).toBeTruthy();
+});
+
+test("late in the UTC day the start opens on Tbilisi's next day, and the UTC day is past", () => {
+  jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 5, 10, 22, 30));
+  open();
+  expect(screen.getByLabelText('აღება').props.value).toBe('2026-06-11');
+  expect(screen.getByLabelText('დაბრუნება').props.value).toBe('2026-06-13');
+  setDates('2026-06-10', '2026-06-12');
+  fireEvent.press(button(/^დაჯავშნა/));
+  expect(alert).toHaveBeenCalledWith('თარიღი', 'აღების თარიღი წარსულში ვერ იქნება.', undefined);
+  expect(createBooking).not.toHaveBeenCalled();
 });
 
 test('70 a day gives Standard 11 ₾ a day and a 280 ₾ franchise', () => {
@@ -136,6 +147,7 @@ test('delivery adds its fee once and books the address', async () => {
     p_pickup_type: 'delivery',
     p_pickup_location: 'რუსთაველის 1',
     p_insurance_package: 'standard',
+    p_client_key: expect.stringMatching(/^[0-9a-f-]{36}$/),
   });
 });
 
@@ -219,19 +231,50 @@ test('a single own package counts without a highlight and books "minimum"', asyn
   expect(createBooking.mock.calls[0]?.[1].p_insurance_package).toBe('minimum');
 });
 
-test('a fourth own package (p3) prices with its own rate and books "standard"', async () => {
-  createBooking.mockResolvedValueOnce({ data: { confirmation_code: 'ZC-4' }, error: null });
-  open({
-    insurance_options: ['A', 'B', 'C', 'D'].map((name, i) => ({
-      name,
-      price_per_day: i * 10,
-      franchise: 0,
-    })),
-  });
-  fireEvent.press(button(/^D/));
-  expect(button('დაჯავშნა · 160 ₾')).toBeTruthy();
-  await act(async () => fireEvent.press(button('დაჯავშნა · 160 ₾')));
-  expect(createBooking.mock.calls[0]?.[1].p_insurance_package).toBe('standard');
+test.each([
+  ['fourth', 'D', 'p3', 'დაჯავშნა · 160 ₾'],
+  ['fifth', 'Zero', 'p4', 'დაჯავშნა · 260 ₾'],
+])(
+  'the %s own package is priced with its own rate and booked as chosen',
+  async (_n, name, key, label) => {
+    createBooking.mockResolvedValueOnce({ data: { confirmation_code: 'ZC-4' }, error: null });
+    open({
+      insurance_options: [
+        ...['A', 'B', 'C', 'D'].map((n, i) => ({
+          name: n,
+          price_per_day: i * 10,
+          franchise: 1500,
+        })),
+        { name: 'Zero', price_per_day: 80, franchise: 0 },
+      ],
+    });
+    fireEvent.press(button(new RegExp(`^${name}`)));
+    expect(button(label)).toBeTruthy();
+    await act(async () => fireEvent.press(button(label)));
+    expect(createBooking.mock.calls[0]?.[1].p_insurance_package).toBe(key);
+  },
+);
+
+test('a retry sends the same client key; a changed booking or a booked one gets a new key', async () => {
+  createBooking
+    .mockResolvedValueOnce({ data: null, error: { message: 'Failed to fetch' } })
+    .mockResolvedValueOnce({ data: null, error: { message: 'Failed to fetch' } })
+    .mockResolvedValueOnce({ data: null, error: { message: 'Failed to fetch' } })
+    .mockResolvedValueOnce({ data: { confirmation_code: 'ZC-5' }, error: null })
+    .mockResolvedValueOnce({ data: { confirmation_code: 'ZC-6' }, error: null });
+  open();
+  const press = () => act(async () => fireEvent.press(button(/^დაჯავშნა/)));
+  await press();
+  await press();
+  fireEvent.press(button(/^Minimum/));
+  await press();
+  await press();
+  await press();
+  const keys = createBooking.mock.calls.map((call) => call[1].p_client_key);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[1]);
+  expect(keys[3]).toBe(keys[2]);
+  expect(keys[4]).not.toBe(keys[3]);
 });
 
 test.each([
@@ -242,6 +285,14 @@ test.each([
     'ქირაობის მაქსიმალური პერიოდი არის 90 დღე.',
   ],
   ['START_TOO_FAR: the pick-up date is far ahead', 'აღების თარიღი 365 დღეზე მეტით წინ ვერ იქნება.'],
+  [
+    'PENDING_LIMIT_CAR: this car already has a request of yours waiting',
+    'ამ მანქანაზე უკვე გაქვს პასუხის მომლოდინე მოთხოვნა.',
+  ],
+  [
+    'PENDING_LIMIT_TOTAL: at most 3 requests may wait for an answer',
+    'ერთდროულად პასუხს მაქსიმუმ 3 მოთხოვნა შეიძლება ელოდოს.',
+  ],
 ])('a failed booking (%s) says %p and keeps the inputs', async (message, text) => {
   createBooking.mockResolvedValueOnce({ data: null, error: { message } });
   open();
@@ -300,6 +351,15 @@ test('a confirmed booking shows its code and "კარგი" goes back', async
     [expect.objectContaining({ text: 'კარგი' })],
   );
   const buttons = alert.mock.calls[0][2] as { onPress: () => void }[];
+  // The booking's answer deadline, when the backend gives one, is told with it.
+  createBooking.mockResolvedValueOnce({
+    data: { confirmation_code: 'ZC-778', respond_by: '2026-06-11T18:30:00Z' },
+    error: null,
+  });
+  await act(async () => fireEvent.press(button(/^დაჯავშნა/)));
+  expect(alert.mock.calls[1]?.[1]).toMatch(
+    /^კოდი: ZC-778\nმფლობელი დაგიდასტურებს ჯავშანს\.\nპასუხის ვადა: .*11.*\. უპასუხოდ დარჩენილი მოთხოვნა გაუქმდება\.$/,
+  );
   await act(async () => buttons[0]!.onPress());
   expect(await screen.findByText('open')).toBeTruthy();
   expect(screen.queryByLabelText('აღება')).toBeNull();

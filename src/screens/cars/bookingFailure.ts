@@ -4,6 +4,8 @@ const REASONS: [code: string, key: string][] = [
   ['CAR_NOT_AVAILABLE', 'cars.taken'],
   ['PERIOD_TOO_LONG', 'cars.periodTooLong'],
   ['START_TOO_FAR', 'cars.startTooFar'],
+  ['PENDING_LIMIT_CAR', 'cars.pendingLimitCar'],
+  ['PENDING_LIMIT_TOTAL', 'cars.pendingLimitTotal'],
 ];
 
 export const BOOKING_FAILED_FALLBACK = 'cars.checkDates';

@@ -7,8 +7,8 @@ import {
   type TestBackend,
   type TestClient,
 } from '../../../local-backend/testing';
+import { tbilisiDay } from '@/format/bookingDates';
 import {
-  bookedPackage,
   bookingRefusal,
   effectivePackage,
   insurancePackages,
@@ -45,10 +45,15 @@ const standardAt = (price: unknown) => ({
   insurance_options: [{ name: 'A', price_per_day: 0 }, { name: 'B', price_per_day: price }, {}],
 });
 const fourPackages = [
-  { name: 'A', price_per_day: 0 },
-  { name: 'B', price_per_day: 10 },
-  { name: 'C', price_per_day: 20 },
-  { name: 'D', price_per_day: 30 },
+  { name: 'A', price_per_day: 0, franchise: 2000 },
+  { name: 'B', price_per_day: 10, franchise: 1000 },
+  { name: 'C', price_per_day: 20, franchise: 500 },
+  { name: 'D', price_per_day: 30, franchise: 250 },
+];
+const sixPackages = [
+  ...fourPackages,
+  { name: 'Zero', price_per_day: 80, franchise: 0 },
+  { name: 'Gold', price_per_day: '95.50', franchise: '0' },
 ];
 
 const cases: [string, Case][] = [
@@ -136,6 +141,10 @@ beforeAll(async () => {
 
 afterAll(() => backend?.stop());
 
+// Each booking is answered at once, so the account's limit of waiting requests never bites.
+const answer = (id: string) =>
+  backend.db.query(`update public.car_bookings set status = 'confirmed' where id = $1`, [id]);
+
 async function storeCar(car: StoredCar): Promise<string> {
   const { rows } = await backend.db.query<{ id: string }>(
     `insert into public.rental_cars
@@ -167,9 +176,13 @@ test.each(cases)('%s: the app shows what the booking charges', async (_name, c) 
   const pickupType = c.pickup ?? 'meet';
   const packages = insurancePackages(car);
   const chosen = effectivePackage(packages, c.selected ?? 'standard');
-  const booked = bookedPackage(chosen?.key);
   const shown = priceSummary({ car, start, end, pickupType, insurance: chosen });
-  const refusal = bookingRefusal({ start, end, today: utcDate(Date.now()), minDays: car.min_days });
+  const refusal = bookingRefusal({
+    start,
+    end,
+    today: tbilisiDay(Date.now()),
+    minDays: car.min_days,
+  });
 
   const { data, error } = await tourist
     .rpc('create_car_booking', {
@@ -178,9 +191,11 @@ test.each(cases)('%s: the app shows what the booking charges', async (_name, c) 
       p_end: end,
       p_pickup_type: pickupType,
       p_pickup_location: null,
-      p_insurance_package: booked,
+      p_insurance_package: chosen?.key ?? 'standard',
+      p_client_key: null,
     })
     .single();
+  if (data) await answer(data.id);
 
   if (c.refused) {
     // The app either refuses the period itself or cannot show a price (not-a-number).
@@ -196,7 +211,7 @@ test.each(cases)('%s: the app shows what the booking charges', async (_name, c) 
   expect(error).toBeNull();
   expect(data).toMatchObject({
     days: shown.billedDays,
-    insurance_package: booked,
+    insurance_package: chosen?.key,
     daily_price: shown.daily,
     rent_amount: shown.rent,
     insurance_amount: shown.insurance,
@@ -208,34 +223,39 @@ test.each(cases)('%s: the app shows what the booking charges', async (_name, c) 
   expect(plainAmountText(data?.total_price)).toBe(plainAmountText(shown.total));
 });
 
-test('a fourth own package is shown with its price but booked, and charged, as the second', async () => {
-  const id = await storeCar({ daily_price: 80, insurance_options: fourPackages });
-  const found = await searchCars(backend.client(), { city: 'Parity', type: null });
-  const car = found.data?.find((row) => row.id === id);
-  if (!car) throw new Error(`the search did not return the car: ${found.error?.message}`);
-  const end = utcDate(Date.parse(start) + 2 * 86400000);
-  const packages = insurancePackages(car);
-  const price = (key: string) =>
-    priceSummary({
-      car,
-      start,
-      end,
-      pickupType: 'meet',
-      insurance: effectivePackage(packages, key),
-    });
+test.each([
+  ['the fourth', fourPackages, 'p3', 'D', 30, 250],
+  ['the fifth', sixPackages, 'p4', 'Zero', 80, 0],
+  ['the sixth, priced in text', sixPackages, 'p5', 'Gold', 95.5, 0],
+  ['a key beyond the list (the second)', fourPackages, 'p7', 'B', 10, 1000],
+] as const)(
+  '%s own package is booked as chosen: name, price a day, excess and the total shown',
+  async (_name, options, key, name, perDay, franchise) => {
+    const id = await storeCar({ daily_price: 80, insurance_options: [...options] });
+    const found = await searchCars(backend.client(), { city: 'Parity', type: null });
+    const car = found.data?.find((row) => row.id === id);
+    if (!car) throw new Error(`the search did not return the car: ${found.error?.message}`);
+    const end = utcDate(Date.parse(start) + 2 * 86400000);
+    const chosen = effectivePackage(insurancePackages(car), key);
+    const shown = priceSummary({ car, start, end, pickupType: 'meet', insurance: chosen });
 
-  const { data, error } = await tourist
-    .rpc('create_car_booking', {
-      p_car_id: id,
-      p_start: start,
-      p_end: end,
-      p_pickup_type: 'meet',
-      p_pickup_location: null,
-      p_insurance_package: bookedPackage('p3'),
-    })
-    .single();
-  expect(error).toBeNull();
-  expect(price('p3').total).toBe(220);
-  expect(data?.total_price).toBe(price('standard').total);
-  expect(data?.total_price).toBe(180);
-});
+    const { data, error } = await tourist
+      .rpc('create_car_booking', {
+        p_car_id: id,
+        p_start: start,
+        p_end: end,
+        p_insurance_package: chosen?.key ?? 'standard',
+      })
+      .single();
+    expect(error).toBeNull();
+    if (data) await answer(data.id);
+    expect(data).toMatchObject({
+      insurance_name: name,
+      insurance_per_day: perDay,
+      insurance_franchise: franchise,
+      insurance_amount: perDay * 2,
+      total_price: shown.total,
+    });
+    expect(shown.total).toBe(160 + perDay * 2);
+  },
+);

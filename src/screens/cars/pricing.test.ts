@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
 import {
-  bookedPackage,
   bookingRefusal,
   daysBetween,
   effectivePackage,
@@ -155,16 +154,6 @@ describe('insurance packages', () => {
     const options = insurancePackages({ daily_price: 50, insurance_options: [{ name: 'Only' }] });
     expect(effectivePackage(options, 'standard')?.key).toBe('minimum');
     expect(effectivePackage([], 'standard')).toBeUndefined();
-  });
-
-  test.each([
-    ['minimum', 'minimum'],
-    ['premium', 'premium'],
-    ['standard', 'standard'],
-    ['p3', 'standard'],
-    [undefined, 'standard'],
-  ])('package %p is booked as %p', (key, booked) => {
-    expect(bookedPackage(key)).toBe(booked);
   });
 });
 

@@ -85,11 +85,6 @@ export function effectivePackage(
   return options.find((o) => o.key === selectedKey) ?? options[1] ?? options[0];
 }
 
-/** The package name the booking sends: only minimum and premium are told apart. */
-export function bookedPackage(key: string | undefined): 'minimum' | 'standard' | 'premium' {
-  return key === 'minimum' || key === 'premium' ? key : 'standard';
-}
-
 // A numeric text as the booking procedure reads a package price: decimal digits, an optional
 // sign, fraction and exponent, with ASCII blanks around it (no hexadecimal, no Infinity).
 const PRICE_TEXT = /^[ \t\n\r\f\v]*([+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)[ \t\n\r\f\v]*$/;
@@ -199,7 +194,7 @@ export type BookingRefusal = 'dateFormat' | 'datePast' | 'dateOrder' | 'minDays'
 export function bookingRefusal(input: {
   start: string;
   end: string;
-  /** Today's UTC date, "YYYY-MM-DD". */
+  /** Today's date in Tbilisi, "YYYY-MM-DD", as the backend counts it. */
   today: string;
   minDays: RentalCar['min_days'];
 }): BookingRefusal | null {

@@ -1,6 +1,7 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
 import { createCarBooking, readCarCities, RENTAL_CAR_FIELDS, searchCars } from './queries';
 import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';
+import { randomUUID as newClientKey } from 'node:crypto';
 
 let backend: TestBackend;
 let suvId = '';
@@ -71,7 +72,7 @@ test('the city read gives active cars with a city only', async () => {
   expect(cities).not.toContain('ოზურგეთი');
 });
 
-test('a booking returns its code; the same dates again are refused as taken', async () => {
+test('a retry with its key answers with the first booking; the dates are then taken', async () => {
   const client = await backend.signIn(DEMO_TOURIST_EMAIL);
   const args = {
     p_car_id: suvId,
@@ -79,14 +80,26 @@ test('a booking returns its code; the same dates again are refused as taken', as
     p_end: day(42),
     p_pickup_type: 'meet' as const,
     p_pickup_location: null,
-    p_insurance_package: 'standard' as const,
+    p_insurance_package: 'standard',
+    p_client_key: newClientKey(),
   };
   const first = await createCarBooking(client, args);
   expect(first.error).toBeNull();
   expect(first.data?.confirmation_code).toMatch(/\S/);
+  // The reply was lost and the same action is sent again: still one booking.
   const again = await createCarBooking(client, args);
-  expect(again.data).toBeNull();
-  expect(again.error?.message).toContain('CAR_NOT_AVAILABLE');
+  expect(again).toEqual(first);
+  const { data: rows } = await client
+    .from('car_bookings')
+    .select('id')
+    .eq('car_id', suvId)
+    .eq('start_date', day(40));
+  expect(rows).toHaveLength(1);
+
+  const { client: rival } = await backend.signUp(`rival-${Date.now()}@e2e.zentaro.test`, 'rival-1');
+  const taken = await createCarBooking(rival, { ...args, p_client_key: newClientKey() });
+  expect(taken.data).toBeNull();
+  expect(taken.error?.message).toContain('CAR_NOT_AVAILABLE');
 });
 
 test('without a session the booking is an error value', async () => {
@@ -97,6 +110,7 @@ test('without a session the booking is an error value', async () => {
     p_pickup_type: 'meet',
     p_pickup_location: null,
     p_insurance_package: 'minimum',
+    p_client_key: null,
   });
   expect(result.data).toBeNull();
   expect(result.error?.message).not.toContain('CAR_NOT_AVAILABLE');

@@ -63,16 +63,15 @@ export async function readCarCities(
   });
 }
 
-// Every argument is sent, and the two choices are narrowed to the values the procedure accepts.
-export type CarBookingArgs = Required<
-  Omit<FnArgs<'create_car_booking'>, 'p_pickup_type' | 'p_insurance_package'>
-> & {
+// Every argument is sent; the package is the chosen one's key ("minimum", "standard",
+// "premium", "p3", ...), which the procedure resolves by position in the car's own list.
+export type CarBookingArgs = Required<Omit<FnArgs<'create_car_booking'>, 'p_pickup_type'>> & {
   p_pickup_type: PickupType;
-  p_insurance_package: 'minimum' | 'standard' | 'premium';
 };
 
-// The screen relies on the code alone; the rest of the booked row is not checked.
-export type CarBooking = Pick<FnRow<'create_car_booking'>, 'confirmation_code'>;
+// The screen relies on the code and the answer deadline; the rest of the row is not checked.
+export type CarBooking = Pick<FnRow<'create_car_booking'>, 'confirmation_code'> &
+  Partial<Pick<FnRow<'create_car_booking'>, 'respond_by'>>;
 
 /** Books a car; anything but exactly one row back is an error. */
 export async function createCarBooking(

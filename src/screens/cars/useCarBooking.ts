@@ -4,11 +4,12 @@ import { useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '@/app/alert';
 import type { SignedInStackParamList } from '@/app/navigation/types';
+import { useClientKey } from '@/data/clientKey';
 import { useWrite } from '@/data/useWrite';
+import { answerByText, tbilisiDay } from '@/format/bookingDates';
 import { useAuth } from '@/session/AuthContext';
 import { bookingFailureKey } from './bookingFailure';
 import {
-  bookedPackage,
   bookingRefusal,
   effectivePackage,
   type InsuranceOption,
@@ -17,7 +18,6 @@ import {
   type PickupType,
   type PriceSummary,
   priceSummary,
-  utcDate,
 } from './pricing';
 import { createCarBooking } from './queries';
 import type { RentalCar } from './types';
@@ -26,7 +26,8 @@ import { t } from '@/i18n/lookup';
 
 const TWO_DAYS_MS = 172800000;
 
-const todayUtc = () => utcDate(Date.now());
+// The backend counts days in Tbilisi, for booking and cancelling alike; so does the screen.
+const today = () => tbilisiDay(Date.now());
 
 const REFUSAL_TEXT = {
   dateFormat: 'cars.dateFormat',
@@ -54,13 +55,25 @@ export function useCarBooking(car: RentalCar): CarBookingState {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const { session } = useAuth();
 
-  const [start, setStart] = useState(todayUtc);
-  const [end, setEnd] = useState(() => utcDate(Date.now() + TWO_DAYS_MS));
-  const [pickupType, setPickupType] = useState<PickupType>('meet');
-  const [selectedKey, setSelectedKey] = useState('standard');
+  const [start, setStartText] = useState(today);
+  const [end, setEndText] = useState(() => tbilisiDay(Date.now() + TWO_DAYS_MS));
+  const [pickupType, setPickup] = useState<PickupType>('meet');
+  const [selectedKey, setKey] = useState('standard');
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const send = useWrite(createCarBooking);
+  // A retry of the same booking carries the same key; a changed booking is a new one.
+  const clientKey = useClientKey();
+  const changing =
+    <T>(set: (value: T) => void) =>
+    (value: T) => {
+      clientKey.settled();
+      set(value);
+    };
+  const setStart = changing(setStartText);
+  const setEnd = changing(setEndText);
+  const setPickupType = changing(setPickup);
+  const setSelectedKey = changing(setKey);
 
   const packages = useMemo(() => insurancePackages(car), [car]);
   const chosen = effectivePackage(packages, selectedKey);
@@ -72,7 +85,7 @@ export function useCarBooking(car: RentalCar): CarBookingState {
       showAlert(t('cars.authRequired'));
       return;
     }
-    const refusal = bookingRefusal({ start, end, today: todayUtc(), minDays: car.min_days });
+    const refusal = bookingRefusal({ start, end, today: today(), minDays: car.min_days });
     if (refusal === 'minDays') {
       const count = minimumDays(car.min_days);
       showAlert(t('cars.periodTitle'), t('cars.minDays', { count }));
@@ -90,7 +103,8 @@ export function useCarBooking(car: RentalCar): CarBookingState {
       p_end: end,
       p_pickup_type: pickupType,
       p_pickup_location: pickupType === 'delivery' && car.address ? car.address : null,
-      p_insurance_package: bookedPackage(chosen?.key),
+      p_insurance_package: chosen?.key ?? 'standard',
+      p_client_key: clientKey.current(),
     });
     sending.current = false;
     setBusy(false);
@@ -101,9 +115,14 @@ export function useCarBooking(car: RentalCar): CarBookingState {
       );
       return;
     }
-    showAlert(t('cars.bookedTitle'), t('cars.booked', { code: result.data.confirmation_code }), [
-      { text: t('cars.ok'), onPress: () => navigation.goBack() },
-    ]);
+    clientKey.settled();
+    const answerBy = result.data.respond_by ? answerByText(result.data.respond_by) : undefined;
+    const message = t('cars.booked', { code: result.data.confirmation_code });
+    showAlert(
+      t('cars.bookedTitle'),
+      answerBy ? `${message}\n${t('cars.answerBy', { time: answerBy })}` : message,
+      [{ text: t('cars.ok'), onPress: () => navigation.goBack() }],
+    );
   };
 
   return {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/app/alert';
@@ -6,6 +6,7 @@ import { useRead } from '@/data/useRead';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { twoDecimals } from '@/format/money';
+import { answerByText } from '@/format/bookingDates';
 import { fontSize, space } from '../../theme/tokens';
 import { bookingStatusKey } from './labels';
 import { answerBooking, readBookings } from './queries';
@@ -21,10 +22,14 @@ export function PartnerBookingsScreen() {
   const { t } = useLanguage();
   const { client, partnerId, partners } = useWorkspace();
   const [busy, setBusy] = useState<string | null>(null);
+  // One move at a time: a second tap lands before the busy state is drawn.
+  const moving = useRef(false);
   const reader = useCallback(() => readBookings(client, partnerId), [client, partnerId]);
   const read = useRead(`bookings:${partnerId ?? 'all'}`, reader, { pollMs: POLL_MS });
 
   const answer = async (booking: StaffBooking, status: 'confirmed' | 'declined') => {
+    if (moving.current) return;
+    moving.current = true;
     setBusy(booking.id);
     const res = await answerBooking(client, booking.id, status);
     if (res.error) showAlert(t('common.error'), t('workspace.actionFailed'));
@@ -33,7 +38,28 @@ export function PartnerBookingsScreen() {
     }
     // Answered here or already elsewhere (a refused move): the list shows what is now true.
     await read.reload();
+    moving.current = false;
     setBusy(null);
+  };
+
+  // Declining cannot be undone: it asks first, as cancelling an order does.
+  const press = (booking: StaffBooking, status: 'confirmed' | 'declined') => {
+    if (status === 'confirmed') {
+      void answer(booking, status);
+      return;
+    }
+    showAlert(
+      t('workspace.declineBookingTitle'),
+      `${booking.car_name} · ${booking.confirmation_code}`,
+      [
+        { text: t('workspace.keepOrder'), style: 'cancel' },
+        {
+          text: t('workspace.actDecline'),
+          style: 'destructive',
+          onPress: () => void answer(booking, 'declined'),
+        },
+      ],
+    );
   };
 
   return (
@@ -60,9 +86,12 @@ export function PartnerBookingsScreen() {
                 ? t('workspace.pickupDelivery', { place: b.pickup_location ?? '—' })
                 : t('workspace.pickupMeet')}
             </Text>
-            {b.tourist_first_name ? (
-              <Text style={text.body}>
-                {t('workspace.tourist', { name: b.tourist_first_name })}
+            {renter(b) ? (
+              <Text style={text.body}>{t('workspace.tourist', { name: renter(b) })}</Text>
+            ) : null}
+            {b.status === 'pending' && b.respond_by && answerByText(b.respond_by) ? (
+              <Text style={text.muted}>
+                {t('workspace.answerBy', { time: answerByText(b.respond_by) })}
               </Text>
             ) : null}
             <Text style={text.muted}>
@@ -78,8 +107,8 @@ export function PartnerBookingsScreen() {
                   key={to}
                   label={t(to === 'confirmed' ? 'workspace.actConfirm' : 'workspace.actDecline')}
                   tone={to === 'confirmed' ? 'primary' : 'danger'}
-                  disabled={busy === b.id}
-                  onPress={() => void answer(b, to)}
+                  disabled={busy !== null}
+                  onPress={() => press(b, to)}
                 />
               ))}
             </View>
@@ -88,6 +117,12 @@ export function PartnerBookingsScreen() {
       />
     </View>
   );
+}
+
+// Who to hand the car to: full name and phone while the booking is open, else the first name.
+function renter(b: StaffBooking): string {
+  const name = b.tourist_full_name ?? b.tourist_first_name;
+  return [name, b.tourist_phone].filter(Boolean).join(' · ');
 }
 
 const styles = StyleSheet.create({

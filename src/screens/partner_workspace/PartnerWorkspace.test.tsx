@@ -228,6 +228,9 @@ describe('bookings', () => {
     status: 'pending',
     confirmation_code: 'ZC-AAAA',
     tourist_first_name: 'ნინო',
+    tourist_full_name: null,
+    tourist_phone: null,
+    respond_by: null,
     created_at: '2026-12-23T08:00:00.000Z',
     ...over,
   });
@@ -253,5 +256,60 @@ describe('bookings', () => {
       p_booking_id: 'b1',
       p_status: 'confirmed',
     });
+  });
+
+  test('the renter to hand the car to: full name and phone when given, else the first name', async () => {
+    const fake = fakeStaffClient({
+      staff_car_bookings: {
+        ok: true,
+        bookings: [
+          booking({
+            tourist_full_name: 'ნინო ბერიძე',
+            tourist_phone: '+995555123456',
+            respond_by: '2027-01-09T08:00:00.000Z',
+          }),
+          booking({ id: 'b2', status: 'expired', confirmation_code: 'ZC-BBBB' }),
+        ],
+      },
+    });
+    mountSignedIn(fake.client);
+    await openTab('ჯავშნები');
+    expect(await screen.findByText('ტურისტი: ნინო ბერიძე · +995555123456')).toBeTruthy();
+    expect(screen.getByText(/^უპასუხე .+-მდე$/)).toBeTruthy();
+    expect(screen.getByText('ტურისტი: ნინო')).toBeTruthy();
+    expect(screen.getByText('ვადაგასულია')).toBeTruthy();
+    // Only the waiting one can be answered.
+    expect(screen.getAllByRole('button', { name: 'უარყოფა' })).toHaveLength(1);
+  });
+
+  test('declining asks first; the buttons stay disabled while the move runs', async () => {
+    let finish!: (value: unknown) => void;
+    const fake = fakeStaffClient({
+      staff_car_bookings: { ok: true, bookings: [booking()] },
+      set_car_booking_status: () => new Promise((resolve) => (finish = resolve)),
+    });
+    mountSignedIn(fake.client);
+    await openTab('ჯავშნები');
+    fireEvent.press(await screen.findByRole('button', { name: 'უარყოფა' }));
+    expect(fake.callsOf('set_car_booking_status')).toHaveLength(0);
+    const [title, message, buttons] = jest.mocked(showAlert).mock.lastCall ?? [];
+    expect([title, message]).toEqual(['უარვყოთ ჯავშანი?', 'Toyota RAV4 · ZC-AAAA']);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['არა', 'cancel'],
+      ['უარყოფა', 'destructive'],
+    ]);
+    act(() => buttons?.[1]?.onPress?.());
+    for (const name of ['დადასტურება', 'უარყოფა']) {
+      expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'დადასტურება' }));
+    expect(fake.callsOf('set_car_booking_status').map((c) => c.args)).toEqual([
+      { p_booking_id: 'b1', p_status: 'declined' },
+    ]);
+    fake.answer('staff_car_bookings', { ok: true, bookings: [booking({ status: 'declined' })] });
+    await act(async () => finish({ ok: true, status: 'declined' }));
+    expect(await screen.findByText('უარყოფილია')).toBeTruthy();
   });
 });

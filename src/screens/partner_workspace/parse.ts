@@ -118,6 +118,9 @@ export function parseBookings(reply: unknown): StaffBooking[] {
       status: o.status,
       confirmation_code: str(o.confirmation_code, 'confirmation_code'),
       tourist_first_name: optStr(o.tourist_first_name),
+      tourist_full_name: optStr(o.tourist_full_name),
+      tourist_phone: optStr(o.tourist_phone),
+      respond_by: optStr(o.respond_by),
     };
   });
 }

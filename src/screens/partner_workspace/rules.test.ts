@@ -44,6 +44,7 @@ describe('order moves', () => {
       ['declined', []],
       ['cancelled', []],
       ['completed', []],
+      ['expired', []],
     ]);
   });
 });

@@ -41,6 +41,7 @@ export const BOOKING_STATUSES = [
   'declined',
   'cancelled',
   'completed',
+  'expired',
 ] as const;
 export type BookingStatus = (typeof BOOKING_STATUSES)[number];
 

@@ -38,6 +38,11 @@ export type StaffBooking = Pick<
   pickup_type: 'meet' | 'delivery';
   status: BookingStatus;
   tourist_first_name: string | null;
+  /** Full name and phone: only while the booking is pending or confirmed. */
+  tourist_full_name: string | null;
+  tourist_phone: string | null;
+  /** Until when a pending request may be answered; none on older bookings. */
+  respond_by: string | null;
 };
 
 // Only used codes are listed, and a used code always has its moment.
