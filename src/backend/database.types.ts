@@ -303,6 +303,7 @@ export type Database = {
       };
       orders: {
         Row: {
+          client_key: string | null;
           created_at: string;
           customer_id: string | null;
           id: string;
@@ -314,6 +315,7 @@ export type Database = {
           updated_at: string;
         };
         Insert: {
+          client_key?: string | null;
           created_at?: string;
           customer_id?: string | null;
           id?: string;
@@ -325,6 +327,7 @@ export type Database = {
           updated_at?: string;
         };
         Update: {
+          client_key?: string | null;
           created_at?: string;
           customer_id?: string | null;
           id?: string;
@@ -837,6 +840,7 @@ export type Database = {
           p_table_id?: string | null;
           p_items?: Json | null;
           p_note?: string | null;
+          p_client_key?: string | null;
         };
         Returns: Json;
       };
@@ -933,6 +937,7 @@ export type Database = {
         Args: {
           p_order_id: string;
           p_status: string;
+          p_from?: string | null;
         };
         Returns: Json;
       };
