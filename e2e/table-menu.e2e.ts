@@ -47,7 +47,8 @@ test('a guest orders from a table link in Georgian and the order is stored with 
 
   const total = first.price * 2 + second.price;
   const bar = page.getByRole('button', { name: /^შეკვეთა, 3, / });
-  await expect(bar).toContainText(`${Math.round(total)} ₾`);
+  // As charged: tetri shown, whole lari whole.
+  await expect(bar).toContainText(`${Number.isInteger(total) ? total : total.toFixed(2)} ₾`);
   await bar.click();
 
   const dialog = page.getByRole('alertdialog', { name: 'შეკვეთა მიღებულია' });

@@ -186,14 +186,14 @@ describe('reading the menu', () => {
 });
 
 describe('the menu', () => {
-  test('in Georgian: header, categories, rows and whole-lari prices', async () => {
+  test('in Georgian: header, categories, rows and prices as charged, tetri included', async () => {
     renderMenu();
     expect(await screen.findByText('ზღვის სახლი')).toBeTruthy();
     expect(screen.getByText('მაგიდა 5 · ბათუმი')).toBeTruthy();
     expect(screen.getByText('🍽️')).toBeTruthy();
     expect(screen.getByText('ცხელი კერძები')).toBeTruthy();
     expect(screen.getByText('ყველით')).toBeTruthy();
-    expect(screen.getByText('13 ₾')).toBeTruthy();
+    expect(screen.getByText('12.50 ₾')).toBeTruthy();
     expect(screen.getByText('8 ₾')).toBeTruthy();
     expect(screen.getByText('NaN ₾')).toBeTruthy();
     // A category with neither a Georgian nor an English name has an empty title.
