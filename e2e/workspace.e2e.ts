@@ -17,26 +17,60 @@ test('the workspace header fits a 390 px screen in Georgian, English and Russian
   await screen.password.fill(password);
   await screen.submit('login').click();
   await expect(page.getByRole('heading', { name: 'კოდის სკანირება' })).toBeVisible();
-  await page.getByRole('button', { name: 'შეკვეთები' }).click();
+  await page.getByRole('tab', { name: 'შეკვეთები' }).click();
 
   const cases = [
-    { chip: 'KA', title: 'შეკვეთები', logout: 'გასვლა', total: /^სულ: \d+(\.\d\d)? ₾$/ },
-    { chip: 'EN', title: 'Orders', logout: 'Sign out', total: /^Total: ₾\d+(\.\d\d)?$/ },
-    { chip: 'RU', title: 'Заказы', logout: 'Выйти', total: /^Итого: \d+(,\d\d)? ₾$/ },
+    {
+      chip: 'KA',
+      tabs: ['კოდის სკანირება', 'შეკვეთები', 'ჯავშნები'],
+      logout: 'გასვლა',
+      total: /^სულ: \d+(\.\d\d)? ₾$/,
+    },
+    {
+      chip: 'EN',
+      tabs: ['Scan a code', 'Orders', 'Bookings'],
+      logout: 'Sign out',
+      total: /^Total: ₾\d+(\.\d\d)?$/,
+    },
+    {
+      chip: 'RU',
+      tabs: ['Сканирование кода', 'Заказы', 'Бронирования'],
+      logout: 'Выйти',
+      total: /^Итого: \d+(,\d\d)? ₾$/,
+    },
   ];
   for (const c of cases) {
     await page.getByRole('button', { name: c.chip, exact: true }).first().click();
-    const heading = page.getByRole('heading', { name: c.title, exact: true });
-    await expect(heading).toBeVisible();
-    for (const part of [
-      heading,
-      page.getByRole('button', { name: c.logout, exact: true }),
-      ...['KA', 'EN', 'RU'].map((l) => page.getByRole('button', { name: l, exact: true }).first()),
-    ]) {
-      const box = await part.boundingBox();
-      expect(box, `${c.chip}: ${await part.innerText()}`).not.toBeNull();
-      expect(box!.x).toBeGreaterThanOrEqual(0);
-      expect(box!.x + box!.width, `${c.chip}: ${await part.innerText()}`).toBeLessThanOrEqual(390);
+    // The orders tab last: its totals are checked below. Tabs: scan, orders, bookings.
+    for (const i of [2, 0, 1]) {
+      const title = c.tabs[i]!;
+      await page.getByRole('tab').nth(i).click();
+      const heading = page.getByRole('heading', { name: title, exact: true });
+      await expect(heading).toBeVisible();
+      const parts = [
+        heading,
+        page.getByRole('button', { name: c.logout, exact: true }),
+        ...['KA', 'EN', 'RU'].map((l) => page.getByRole('button', { name: l, exact: true })),
+      ];
+      const boxes = [];
+      for (const part of parts) {
+        const box = await part.boundingBox();
+        expect(box, `${c.chip} ${title}`).not.toBeNull();
+        boxes.push(box!);
+        expect(box!.x, `${c.chip} ${title}`).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width, `${c.chip} ${title}`).toBeLessThanOrEqual(390);
+      }
+      // Nothing in the header covers anything else.
+      for (const [a, boxA] of boxes.entries()) {
+        for (const boxB of boxes.slice(a + 1)) {
+          const apart =
+            boxA.x + boxA.width <= boxB.x + 0.5 ||
+            boxB.x + boxB.width <= boxA.x + 0.5 ||
+            boxA.y + boxA.height <= boxB.y + 0.5 ||
+            boxB.y + boxB.height <= boxA.y + 0.5;
+          expect(apart, `${c.chip} ${title}: header parts overlap`).toBe(true);
+        }
+      }
     }
     await expect(page.getByText(c.total).first()).toBeVisible();
   }

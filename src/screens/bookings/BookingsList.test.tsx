@@ -160,3 +160,10 @@ test.each([
   expect(screen.getByText('#CAR-1')).toBeTruthy();
   expect(screen.getByText('მოლოდინში')).toBeTruthy();
 });
+
+test('an order and a car booking with tetri show them, as charged', async () => {
+  show([car({ total_price: 437.5 })], [sampleOrder({ total_amount: 43.5 })]);
+  await flush();
+  expect(screen.getByText(/3 დღე · 437.50 ₾$/)).toBeTruthy();
+  expect(screen.getByText('მაგიდა 1 · 3 პოზიცია · 43.50 ₾')).toBeTruthy();
+});
