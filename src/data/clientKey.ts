@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 /**
  * A key naming one action the user started. A retry of the same unsent action carries the same
@@ -25,5 +25,5 @@ export function useClientKey(): ClientKey {
   const settled = useCallback(() => {
     key.current = null;
   }, []);
-  return useRef({ current, settled }).current;
+  return useMemo(() => ({ current, settled }), [current, settled]);
 }
