@@ -38,7 +38,7 @@ const title = (car: RentalCar) => `${car.make} ${car.model}`;
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const cardOf = (page: Page, car: RentalCar) =>
   page.getByRole('button', { name: new RegExp(escape(title(car))) });
-const cards = (page: Page) => page.getByRole('button', { name: /დეპოზიტი \d+ ₾/ });
+const cards = (page: Page) => page.getByRole('button', { name: /დეპოზიტი \d+(\.\d\d)? ₾/ });
 
 async function openCars(page: Page) {
   await signIn(page, DEMO_TOURIST_EMAIL, process.env.E2E_DEMO_PASSWORD ?? '');
@@ -122,7 +122,7 @@ test('a booking succeeds with its code and deadline; a second request for the ca
   const book = async () => {
     await page.getByLabel('აღება', { exact: true }).fill(start);
     await page.getByLabel('დაბრუნება', { exact: true }).fill(end);
-    await page.getByRole('button', { name: /^დაჯავშნა · \d+ ₾$/ }).click();
+    await page.getByRole('button', { name: /^დაჯავშნა · \d+(\.\d\d)? ₾$/ }).click();
   };
 
   await book();

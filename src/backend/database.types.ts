@@ -312,6 +312,7 @@ export type Database = {
       };
       orders: {
         Row: {
+          client_key: string | null;
           created_at: string;
           customer_id: string | null;
           id: string;
@@ -323,6 +324,7 @@ export type Database = {
           updated_at: string;
         };
         Insert: {
+          client_key?: string | null;
           created_at?: string;
           customer_id?: string | null;
           id?: string;
@@ -334,6 +336,7 @@ export type Database = {
           updated_at?: string;
         };
         Update: {
+          client_key?: string | null;
           created_at?: string;
           customer_id?: string | null;
           id?: string;
@@ -857,6 +860,7 @@ export type Database = {
           p_table_id?: string | null;
           p_items?: Json | null;
           p_note?: string | null;
+          p_client_key?: string | null;
         };
         Returns: Json;
       };
@@ -953,6 +957,7 @@ export type Database = {
         Args: {
           p_order_id: string;
           p_status: string;
+          p_from?: string | null;
         };
         Returns: Json;
       };

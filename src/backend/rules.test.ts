@@ -87,15 +87,15 @@ describe('formatGel', () => {
   test.each<[number | string | null | undefined, string]>([
     [null, '0 ₾'],
     [undefined, '0 ₾'],
-    [0.5, '1 ₾'],
-    [12.5, '13 ₾'],
-    [12.49, '12 ₾'],
-    ['7.6', '8 ₾'],
+    [0.5, '0.50 ₾'],
+    [12.5, '12.50 ₾'],
+    [12.49, '12.49 ₾'],
+    ['7.6', '7.60 ₾'],
     ['no number', '0 ₾'],
     ['', '0 ₾'],
     [Number.NaN, '0 ₾'],
     [Number.POSITIVE_INFINITY, '0 ₾'],
-    [-0.4, '0 ₾'],
+    [-0.4, '-0.40 ₾'],
     [1250, '1250 ₾'],
   ])('%p → %p', (amount, text) => {
     expect(formatGel(amount)).toBe(text);

@@ -1,5 +1,5 @@
 import { numberOr } from './amounts';
-import { fixedDecimals, formatSavedGel, twoDecimals } from './money';
+import { fixedDecimals, formatGel, formatSavedGel, plainAmountText, twoDecimals } from './money';
 
 describe('two-decimal money text', () => {
   test.each([
@@ -34,6 +34,39 @@ describe('two-decimal money text', () => {
     [-0, '0.00'],
   ])('negative %p gives %p', (value, text) => {
     expect(twoDecimals(value)).toBe(text);
+  });
+});
+
+// A price is drawn as it is charged: tetri are never rounded away, whole lari stay whole.
+describe('amounts with and without tetri', () => {
+  test.each([
+    [18.5, '18.50 ₾'],
+    [13, '13 ₾'],
+    [37, '37 ₾'], // 2 × 18.50
+    [43.5, '43.50 ₾'],
+    [31, '31 ₾'], // 18.50 + 12.50
+    [0, '0 ₾'],
+    [0.05, '0.05 ₾'],
+    [12.999, '13 ₾'], // a tetri's rounding that lands on a whole lari is whole
+    [12.001, '12 ₾'],
+    [1250, '1250 ₾'],
+    ['18.50', '18.50 ₾'], // numeric columns as text
+    ['43.5', '43.50 ₾'],
+    [null, '0 ₾'],
+  ])('%p gives %p in both texts', (value, text) => {
+    expect(plainAmountText(value)).toBe(text);
+    expect(formatGel(value)).toBe(text);
+  });
+
+  test.each([
+    [1.125, '1.13 ₾', '1.13 ₾'],
+    [-1.125, '-1.13 ₾', '-1.12 ₾'], // the plain text sends a tie away from zero, the catalogue up
+    [undefined, 'NaN ₾', '0 ₾'],
+    ['abc', 'NaN ₾', '0 ₾'],
+    [Number.POSITIVE_INFINITY, 'Infinity ₾', '0 ₾'],
+  ])('%p gives %p as a plain amount and %p in the catalogue', (value, plain, catalogue) => {
+    expect(plainAmountText(value)).toBe(plain);
+    expect(formatGel(value as number | undefined)).toBe(catalogue);
   });
 });
 

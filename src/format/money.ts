@@ -61,21 +61,30 @@ export function fixed(value: number, decimals: number): string {
   return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
 }
 
-/** Whole lari in plain digits, or "NaN". */
-export function wholeAmount(value: unknown): string {
-  return fixed(toAmount(value), 0);
+// Lari as charged: an amount with tetri keeps them ("18.50"), a whole one stays whole ("13"). A
+// price drawn rounded would not be the price the bill adds up.
+function lariDigits(x: number, tie: TieRule): string {
+  const text = fixedDecimals(x, 2, tie);
+  return text.endsWith('.00') ? text.slice(0, -3) : text;
 }
 
-/** The plain amount text: whole lari and " ₾". */
+/**
+ * The amount's digits: whole lari as they are, other amounts with two decimals (ties away from
+ * zero); "NaN" for not-a-number.
+ */
+export function wholeAmount(value: unknown): string {
+  const n = toAmount(value);
+  return Number.isFinite(n) ? lariDigits(n, 'awayFromZero') : String(n);
+}
+
+/** The plain amount text of the car and table screens: the digits and " ₾". */
 export function plainAmountText(value: unknown): string {
   return gel(wholeAmount(value));
 }
 
-// Whole lari, halves rounded up: 12.5 → "13 ₾" ("₾13" in English). Anything that is no finite
-// number counts as 0.
+// The catalogue's money text, halves of a tetri up: 12.5 → "12.50 ₾", 13 → "13 ₾" ("₾13" in
+// English). Anything that is no finite number counts as 0.
 export function formatGel(amount: number | string | null | undefined): string {
   const value = amount == null ? 0 : Number(amount);
-  const whole = Number.isFinite(value) ? Math.round(value) : 0;
-  // Math.round(-0.4) is -0; write it as 0.
-  return gel(String(whole === 0 ? 0 : whole));
+  return gel(Number.isFinite(value) ? lariDigits(value, 'up') : '0');
 }

@@ -240,6 +240,18 @@ export const screenTexts = {
       'Check your connection and try again.',
       'Проверьте соединение и попробуйте снова.',
     ],
+    limitTitle: ['შეკვეთა ჯერ ვერ მივიღეთ', 'Order not taken yet', 'Заказ пока не принят'],
+    limit: [
+      'ამ მაგიდიდან ან ამ ქსელიდან ძალიან ბევრი შეკვეთა შემოვიდა. სთხოვე დახმარება მიმტანს ან სცადე რამდენიმე წუთში.',
+      'Too many orders came from this table or this network. Ask the staff, or try again in a few minutes.',
+      'С этого столика или из этой сети пришло слишком много заказов. Обратитесь к официанту или попробуйте через несколько минут.',
+    ],
+    noteCount: ['{{count}}/{{max}}', '{{count}}/{{max}}', '{{count}}/{{max}}'],
+    noteCountLabel: [
+      '{{count}} სიმბოლო {{max}}-დან',
+      '{{count}} of {{max}} characters',
+      '{{count}} из {{max}} символов',
+    ],
     tooMany: [
       'ერთი კერძი მაქსიმუმ 50 ცალი შეიძლება.',
       'At most 50 of one dish.',

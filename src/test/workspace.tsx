@@ -33,7 +33,10 @@ export function fakeStaffClient(answers: Record<string, Answer>) {
   const rpc = jest.fn(async (fn: string, args: Record<string, unknown> = {}) => {
     calls.push({ fn, args });
     const answer = all[fn];
-    const data = typeof answer === 'function' ? (answer as (a: object) => unknown)(args) : answer;
+    // A function may answer later, with a promise.
+    const data: unknown = await (typeof answer === 'function'
+      ? (answer as (a: object) => unknown)(args)
+      : answer);
     return data instanceof Error
       ? { data: null, error: { message: data.message } }
       : { data: data ?? null, error: null };

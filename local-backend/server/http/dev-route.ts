@@ -2,16 +2,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Outbox } from '../outbox';
+import { isLoopback } from './client-address';
 import { JSON_UTF8, send, sendPlain } from './respond';
 
 export interface DevActions {
   outbox: Outbox;
   /** Back to the seed: data, schema cache and outbox. */
   reset(): Promise<void>;
-}
-
-function isLoopback(address: string | undefined): boolean {
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
 export async function handleDev(

@@ -10,6 +10,7 @@ import { badQueryParam } from '../input-guards';
 import { appliedPreferences, parseAccept, parsePrefer, parseRange } from '../negotiation';
 import { planRest, type RestPlan, type RestRequest, type RestResponse } from '../rest';
 import { buildSchemaCache, INTROSPECTION_SQL, type SchemaCache } from '../schema';
+import { requestForwardedFor } from './client-address';
 import { JSON_UTF8, send, sendRestError } from './respond';
 
 const PLAN_CACHE_SIZE = 500;
@@ -156,7 +157,8 @@ export class RestRoute {
     request: RestRequest,
     planned: RestPlan,
   ): Promise<RestResponse> {
-    const http = { method: request.method, path, headers: flatHeaders(req.headers) };
+    const headers = { ...flatHeaders(req.headers), 'x-forwarded-for': requestForwardedFor(req) };
+    const http = { method: request.method, path, headers };
     return asRequest(
       this.db,
       { role: caller.role, claims: caller.claims, http },

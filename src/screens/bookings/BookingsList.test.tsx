@@ -183,3 +183,10 @@ test('a waiting request tells until when the owner answers; a lapsed one is hist
   expect(screen.queryByText(/^მფლობელი გიპასუხებს/)).toBeNull();
   expect(screen.queryByRole('button', { name: 'ჯავშნის გაუქმება' })).toBeNull();
 });
+
+test('an order and a car booking with tetri show them, as charged', async () => {
+  show([car({ total_price: 437.5 })], [sampleOrder({ total_amount: 43.5 })]);
+  await flush();
+  expect(screen.getByText(/3 დღე · 437.50 ₾$/)).toBeTruthy();
+  expect(screen.getByText('მაგიდა 1 · 3 პოზიცია · 43.50 ₾')).toBeTruthy();
+});

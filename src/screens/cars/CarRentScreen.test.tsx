@@ -93,7 +93,7 @@ test('first display: spinner until both reads end, then the cards and sorted cit
   expect(screen.getByText('⚡ TOP')).toBeTruthy();
   expect(screen.getByText('⚙️ ავტომატიკა · ⛽ ჰიბრიდი · 👤 5')).toBeTruthy();
   expect(screen.getByText('⚙️ მექანიკა · ⛽ ბენზინი · 👤 4')).toBeTruthy();
-  expect(screen.getByText('45 ₾', { exact: false })).toBeTruthy();
+  expect(screen.getByText('44.50 ₾', { exact: false })).toBeTruthy();
   expect(screen.getByText('⭐ 4.3')).toBeTruthy();
   expect(screen.getByText('⭐ 0.0')).toBeTruthy();
   expect(screen.getByText('დეპოზიტი 200 ₾')).toBeTruthy();
@@ -252,7 +252,7 @@ test('map mode shows the tags page without a load; a tag opens its car', async (
   fireEvent.press(screen.getByRole('button', { name: '🗺️ რუკა' }));
   const page = screen.getByTestId('cars-map');
   expect((page.props as { source: { html: string } }).source.html).toContain(
-    '[{"id":"c1","lat":41.64,"lng":41.63,"price":"45"}]',
+    '[{"id":"c1","lat":41.64,"lng":41.63,"price":"44.50"}]',
   );
   fireEvent(page, 'message', { nativeEvent: { data: 'c9' } });
   expect(screen.queryByText(/^route:/)).toBeNull();

@@ -20,7 +20,7 @@ const car = (over: Partial<RentalCar> = {}): RentalCar => ({
 });
 
 describe('car map points', () => {
-  test('cars with both coordinates (0 included), price as whole lari', () => {
+  test('cars with both coordinates (0 included), price as charged', () => {
     expect(
       carPoints([
         car({ id: 'a' }),
@@ -30,7 +30,7 @@ describe('car map points', () => {
         car({ id: 'e', daily_price: undefined }),
       ]),
     ).toEqual([
-      { id: 'a', lat: 41.7, lng: 44.8, price: '45' },
+      { id: 'a', lat: 41.7, lng: 44.8, price: '44.50' },
       { id: 'c', lat: 0, lng: 0, price: '70' },
       { id: 'e', lat: 41.7, lng: 44.8, price: 'NaN' },
     ]);
@@ -72,10 +72,10 @@ describe('car map page', () => {
     ]);
   });
 
-  test('a price tag reads the whole price and ₾, 50 × 24 anchored at its lower middle', () => {
+  test('a price tag reads the price and ₾, 50 × 24 anchored at its lower middle', () => {
     const [marker] = runMapPage(mapHtml([car()], settings)).markers;
     expect(marker?.icon).toMatchObject({ iconSize: [50, 24], iconAnchor: [25, 24] });
-    expect((marker?.icon.html as FakeElement).text).toBe('45₾');
+    expect((marker?.icon.html as FakeElement).text).toBe('44.50₾');
   });
 
   test('tapping a tag posts the car id; without the bridge nothing happens', () => {

@@ -91,13 +91,13 @@ test('utcDate writes the UTC calendar date', () => {
 
 describe('plain amount text', () => {
   test.each([
-    [44.5, '45 ₾'],
-    [44.49, '44 ₾'],
-    [-0.5, '-1 ₾'],
-    [-0.4, '0 ₾'],
-    [2.5, '3 ₾'],
+    [44.5, '44.50 ₾'],
+    [44.49, '44.49 ₾'],
+    [-0.5, '-0.50 ₾'],
+    [-0.4, '-0.40 ₾'],
+    [2.5, '2.50 ₾'],
     [1234567, '1234567 ₾'],
-    ['12.5', '13 ₾'],
+    ['12.5', '12.50 ₾'],
     ['', '0 ₾'],
     [null, '0 ₾'],
     [undefined, 'NaN ₾'],
@@ -211,7 +211,7 @@ describe('price summary', () => {
       insurance: { key: 'x', price_per_day: 0.3 },
     });
     expect(result.total).toBeCloseTo(32.5, 10);
-    expect(wholeAmount(result.rent)).toBe('31');
+    expect(wholeAmount(result.rent)).toBe('31.20');
   });
 
   test('a missing price per day is free, an unreadable one is not-a-number', () => {
@@ -266,14 +266,14 @@ describe('amounts are worked out in decimal, as the booking stores them', () => 
   test('an exact half in decimal is a half, not 0.4999… in binary', () => {
     const summary = at(101.27, 17.52, 38.95, 45);
     expect(summary.total).toBe(5384.5);
-    expect(wholeAmount(summary.total)).toBe('5385');
+    expect(wholeAmount(summary.total)).toBe('5384.50');
   });
 
   test('a price below a tetri is rounded to tetri in each amount, as stored', () => {
     const summary = at(10, 0.165, 0, 3);
     expect(summary.insurance).toBe(0.5);
     expect(summary.total).toBe(30.5);
-    expect(wholeAmount(summary.total)).toBe('31');
+    expect(wholeAmount(summary.total)).toBe('30.50');
   });
 });
 

@@ -65,7 +65,7 @@ test('lists the loaded rows ranked, with their meta and offer lines', async () =
   expect(first.getByText('1')).toBeTruthy();
   expect(first.getByText('Featured')).toBeTruthy();
   expect(first.getByText('★ 4.3 (8) · რესტორანი · Tbilisi')).toBeTruthy();
-  expect(first.getByText('13 ₾')).toBeTruthy();
+  expect(first.getByText('12.50 ₾')).toBeTruthy();
   const second = within(screen.getByRole('button', { name: 'Sea View: Weekend room' }));
   expect(second.getByText('-15% · Weekend room')).toBeTruthy();
   expect(second.getByText('0 ₾')).toBeTruthy();

@@ -121,7 +121,7 @@ describe('cards', () => {
 
   test('an offer without an original price shows the uses left', () => {
     const card = within(screen.getByRole('button', { name: 'Fruit basket' }));
-    expect(card.getByText('13 ₾')).toBeTruthy();
+    expect(card.getByText('12.50 ₾')).toBeTruthy();
     expect(card.getByText('დარჩენილია 3')).toBeTruthy();
     expect(card.queryByText(/დაზოგავ/)).toBeNull();
     expect(card.queryByText('TOP')).toBeNull();

@@ -63,7 +63,7 @@ const settle = () => act(async () => {});
 
 test('the header card', () => {
   mount({ valid_until: null, max_uses: null, description: 'Double shot' });
-  expect(screen.getByText('13 ₾')).toBeTruthy();
+  expect(screen.getByText('12.50 ₾')).toBeTruthy();
   expect(screen.getByText('-20%')).toBeTruthy();
   expect(screen.getByText('Espresso')).toBeTruthy();
   expect(screen.getByText('Cafe Roma')).toBeTruthy();

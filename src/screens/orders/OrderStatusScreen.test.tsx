@@ -45,7 +45,7 @@ test('shows the code, the items in the current language, the note, the total and
   expect(screen.getByText('Table 1')).toBeTruthy();
   expect(screen.getByText('Khachapuri')).toBeTruthy();
   expect(screen.getByText('ლიმონათი')).toBeTruthy(); // no English name: the Georgian one
-  expect(screen.getByText('2 × ₾13')).toBeTruthy();
+  expect(screen.getByText('2 × ₾12.50')).toBeTruthy();
   expect(screen.getByText('₾25')).toBeTruthy();
   expect(screen.getByText('₾33')).toBeTruthy();
   expect(screen.getByText('ცხარე არა')).toBeTruthy();

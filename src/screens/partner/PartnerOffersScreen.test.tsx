@@ -56,7 +56,7 @@ test('header and cards as the partner page shows them', async () => {
   expect(screen.getByText('📍')).toBeTruthy(); // no logo, unknown category
   expect(screen.getByText('coffeehouse · თბილისი · ⭐ 4.3')).toBeTruthy();
   expect(screen.getByText('📍 Rustaveli 5')).toBeTruthy();
-  expect(screen.getByText('13 ₾')).toBeTruthy();
+  expect(screen.getByText('12.50 ₾')).toBeTruthy();
   expect(screen.getByText('ვადა შეუზღუდავია · დარჩა 3')).toBeTruthy();
   expect(screen.getByText('ვადა შეუზღუდავია')).toBeTruthy();
   expect(screen.getByText('-12.5%')).toBeTruthy();

@@ -5,7 +5,7 @@ import { showAlert } from '@/app/alert';
 import { useRead } from '@/data/useRead';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { twoDecimals } from '@/format/money';
+import { plainAmountText } from '@/format/money';
 import { fontSize, space } from '../../theme/tokens';
 import { ageKey, itemName, orderActionKey, orderStatusKey } from './labels';
 import { ageOf, mergeOrders, ordersOf, type OrderFilter } from './orderFeed';
@@ -22,6 +22,10 @@ const POLL_MS = 3000;
 // Ages are shown in minutes; redraw them now and then even when nothing changes.
 const CLOCK_MS = 30000;
 
+// After a move the next step's button appears under the finger: it stays busy a moment, so the
+// second tap of a double tap does not move the order on once more.
+const HOLD_MS = 600;
+
 type Feed = { key: string; asOf: string | null; orders: OrderView[] };
 
 function useClock(): number {
@@ -37,8 +41,23 @@ export function OrdersScreen() {
   const { t, lang } = useLanguage();
   const { client, partnerId, partners } = useWorkspace();
   const [filter, setFilter] = useState<OrderFilter>('open');
-  const [busy, setBusy] = useState<string | null>(null);
+  // Orders with a move under way (or just made): their buttons are busy. The ref answers a tap
+  // that lands before the busy buttons are drawn.
+  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
+  const moving = useRef(new Set<string>());
+  const holds = useRef(new Set<ReturnType<typeof setTimeout>>());
   const now = useClock();
+
+  useEffect(() => {
+    const pending = holds.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const hold = (id: string, on: boolean) => {
+    if (on) moving.current.add(id);
+    else moving.current.delete(id);
+    setBusy(new Set(moving.current));
+  };
   const key = `orders:${partnerId ?? 'all'}`;
   const feed = useRef<Feed>({ key, asOf: null, orders: [] });
 
@@ -62,21 +81,42 @@ export function OrdersScreen() {
   };
 
   const move = async (order: OrderView, to: OrderStatus) => {
-    setBusy(order.id);
-    const res = await moveOrder(client, order.id, to);
-    setBusy(null);
-    if (res.error) {
-      showAlert(t('common.error'), t('workspace.actionFailed'));
-      return;
+    if (moving.current.has(order.id)) return;
+    hold(order.id, true);
+    let changed = false;
+    try {
+      const res = await moveOrder(client, order.id, to, order.status);
+      if (res.error) {
+        showAlert(t('common.error'), t('workspace.actionFailed'));
+        return;
+      }
+      // A refused move still tells the order's state: someone else got there first.
+      if (res.data.order) {
+        absorb(res.data.order);
+        changed = res.data.order.status !== order.status;
+      }
+      if (res.data.reason === 'STALE_STATUS') {
+        // The move was meant for a state the order has left: say so and read the list anew.
+        showAlert(t('common.error'), t('workspace.staleMove'));
+        void read.reload();
+      } else if (res.data.reason === 'ORDER_NOT_FOUND') {
+        showAlert(t('common.error'), t('workspace.orderNotFound'));
+      } else if (!res.data.ok && !res.data.order) {
+        showAlert(t('common.error'), t('workspace.actionFailed'));
+      }
+    } finally {
+      if (changed) {
+        const timer = setTimeout(() => {
+          holds.current.delete(timer);
+          hold(order.id, false);
+        }, HOLD_MS);
+        holds.current.add(timer);
+      } else hold(order.id, false);
     }
-    // A refused move still tells the order's state: someone else got there first.
-    if (res.data.order) absorb(res.data.order);
-    else if (res.data.reason === 'ORDER_NOT_FOUND') {
-      showAlert(t('common.error'), t('workspace.orderNotFound'));
-    } else if (!res.data.ok) showAlert(t('common.error'), t('workspace.actionFailed'));
   };
 
   const press = (order: OrderView, to: OrderStatus) => {
+    if (moving.current.has(order.id)) return;
     if (to !== 'cancelled') {
       void move(order, to);
       return;
@@ -142,7 +182,7 @@ export function OrdersScreen() {
               ))}
               {order.note ? <Text style={styles.note}>“{order.note}”</Text> : null}
               <Text style={styles.total}>
-                {t('workspace.total', { amount: twoDecimals(order.total_amount) })}
+                {t('workspace.totalAmount', { amount: plainAmountText(order.total_amount) })}
               </Text>
               <View style={styles.actions}>
                 {orderActions(order.status).map((to) => (
@@ -150,7 +190,7 @@ export function OrdersScreen() {
                     key={to}
                     label={t(orderActionKey(to))}
                     tone={to === 'cancelled' ? 'danger' : 'primary'}
-                    disabled={busy === order.id}
+                    disabled={busy.has(order.id)}
                     onPress={() => press(order, to)}
                   />
                 ))}

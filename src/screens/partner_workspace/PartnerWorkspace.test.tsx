@@ -123,8 +123,75 @@ describe('orders', () => {
     expect(fake.callsOf('set_order_status')[0]?.args).toEqual({
       p_order_id: order().id,
       p_status: 'confirmed',
+      p_from: 'new',
     });
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a second tap during a move does nothing, nor one on the next button right after', async () => {
+    jest.useFakeTimers();
+    try {
+      let reply: (value: unknown) => void = () => {};
+      const fake = fakeStaffClient({
+        staff_orders: { ok: true, as_of: new Date().toISOString(), orders: [order()] },
+        set_order_status: () => new Promise((resolve) => (reply = resolve)),
+      });
+      mountSignedIn(fake.client);
+      await openTab('შეკვეთები');
+      const accept = await screen.findByRole('button', { name: 'მიღება' });
+      fireEvent.press(accept);
+      fireEvent.press(accept);
+      fireEvent.press(screen.getByRole('button', { name: 'გაუქმება' }));
+      expect(fake.callsOf('set_order_status')).toHaveLength(1);
+      expect(showAlert).not.toHaveBeenCalled();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'მიღება' })).toBeDisabled());
+      await act(async () =>
+        reply({
+          ok: true,
+          order: order({ status: 'confirmed', updated_at: new Date().toISOString() }),
+        }),
+      );
+      // The next step's button is drawn where the finger still is: it waits a moment.
+      const next = await screen.findByRole('button', { name: 'მზადდება' });
+      expect(next).toBeDisabled();
+      fireEvent.press(next);
+      expect(fake.callsOf('set_order_status')).toHaveLength(1);
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.getByRole('button', { name: 'მზადდება' })).toBeEnabled();
+      fireEvent.press(screen.getByRole('button', { name: 'მზადდება' }));
+      expect(fake.callsOf('set_order_status')[1]?.args).toEqual({
+        p_order_id: order().id,
+        p_status: 'preparing',
+        p_from: 'confirmed',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a stale move is refused: the app says so and reads the list again', async () => {
+    const fake = fakeStaffClient({
+      staff_orders: { ok: true, as_of: new Date().toISOString(), orders: [order()] },
+      set_order_status: {
+        ok: false,
+        reason: 'STALE_STATUS',
+        order: order({ status: 'confirmed', updated_at: new Date().toISOString() }),
+      },
+    });
+    mountSignedIn(fake.client);
+    await openTab('შეკვეთები');
+    const reads = fake.callsOf('staff_orders').length;
+    fireEvent.press(await screen.findByRole('button', { name: 'მიღება' }));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'შეცდომა',
+        'ეს შეკვეთა უკვე სხვა სტატუსშია. სია განახლდა, შეამოწმე და სცადე ხელახლა.',
+      ),
+    );
+    expect(await screen.findByRole('button', { name: 'მზადდება' })).toBeTruthy();
+    await waitFor(() => expect(fake.callsOf('staff_orders').length).toBeGreaterThan(reads));
   });
 
   test('cancel asks first; only the confirmation cancels', async () => {

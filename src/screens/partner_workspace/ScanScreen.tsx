@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRead } from '@/data/useRead';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { twoDecimals } from '@/format/money';
+import { formatSavedGel } from '@/format/money';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { CodeScanner } from './CodeScanner';
 import { redeemReasonKey } from './labels';
@@ -106,7 +106,7 @@ export function ScanScreen() {
             <Text style={styles.resultTitle}>{t('workspace.codeUsed')}</Text>
             <Text style={text.body}>{shown.offerTitle}</Text>
             <Text style={text.body}>
-              {t('workspace.saved', { amount: twoDecimals(shown.savedAmount) })}
+              {t('workspace.saved', { amount: formatSavedGel(shown.savedAmount) })}
             </Text>
           </View>
         ) : message ? (
@@ -127,7 +127,7 @@ export function ScanScreen() {
               <Text style={[text.body, styles.offer]} numberOfLines={2}>
                 {r.offer_title}
               </Text>
-              <Text style={text.title}>{twoDecimals(r.saved_amount)} ₾</Text>
+              <Text style={text.title}>{formatSavedGel(r.saved_amount)}</Text>
             </View>
           </Card>
         ))}

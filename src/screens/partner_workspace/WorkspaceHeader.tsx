@@ -62,8 +62,23 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // On a narrow phone the languages and sign-out wrap below the title instead of running off
+  // the screen (Russian is the widest).
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    columnGap: space[2],
+  },
   title: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.text, flexShrink: 1 },
-  langs: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  langs: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+  },
   partners: { marginTop: space[2.5] },
 });

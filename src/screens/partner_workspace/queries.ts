@@ -55,12 +55,15 @@ export async function readOrders(
   return finish(await settle(() => client.rpc('staff_orders', args)), parseOrderFeed, true);
 }
 
+/** Moves an order from `from`, the status the staff member saw; the server refuses it if stale. */
 export async function moveOrder(
   client: BackendClient,
   orderId: string,
   status: OrderStatus,
+  from: OrderStatus,
 ): Promise<BackendResult<OrderMove>> {
-  const call = () => client.rpc('set_order_status', { p_order_id: orderId, p_status: status });
+  const args = { p_order_id: orderId, p_status: status, p_from: from };
+  const call = () => client.rpc('set_order_status', args);
   return finish(await settle(call), parseOrderMove, false);
 }
 

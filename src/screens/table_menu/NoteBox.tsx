@@ -10,6 +10,7 @@ type Props = { note: string; onChange: (note: string) => void };
 export function NoteBox({ note, onChange }: Props) {
   const { t } = useLanguage();
   const LABEL = t('tableMenu.note');
+  const count = note.length;
   return (
     <View style={styles.box}>
       <Text style={styles.label}>{LABEL}</Text>
@@ -23,6 +24,13 @@ export function NoteBox({ note, onChange }: Props) {
         multiline
         style={styles.input}
       />
+      {/* The box stops taking characters at the limit: the count says why. */}
+      <Text
+        style={[styles.count, count >= NOTE_MAX_LENGTH && styles.full]}
+        accessibilityLabel={t('tableMenu.noteCountLabel', { count, max: NOTE_MAX_LENGTH })}
+      >
+        {t('tableMenu.noteCount', { count, max: NOTE_MAX_LENGTH })}
+      </Text>
     </View>
   );
 }
@@ -30,6 +38,8 @@ export function NoteBox({ note, onChange }: Props) {
 const styles = StyleSheet.create({
   box: { paddingHorizontal: space[4], paddingTop: space[4.5] },
   label: { color: colors.text, fontSize: fontSize.base, fontWeight: '700', marginBottom: space[2] },
+  count: { color: colors.muted, fontSize: fontSize.sm, textAlign: 'right', marginTop: space[1] },
+  full: { color: colors.danger },
   input: {
     minHeight: 80,
     borderWidth: 1,

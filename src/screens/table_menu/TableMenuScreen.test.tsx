@@ -8,6 +8,7 @@ import { backend } from '../../backend/client';
 import type { BackendResult } from '../../backend/types';
 import { LanguageContext } from '../../i18n/LanguageContext';
 import { fakeLanguage, renderScreen } from '../../test/renderScreen';
+import { notifyReconnected } from '../../data/useRead';
 import { readMenuEarly } from './earlyMenu';
 import { getTableMenu, placeOrder } from './queries';
 import { TableMenuScreen } from './TableMenuScreen';
@@ -26,6 +27,8 @@ const CONFIRMED_MESSAGE =
 const FAILED = 'შეკვეთა ვერ შესრულდა';
 const FAILED_MESSAGE = 'შეამოწმე კავშირი და ხელახლა სცადე.';
 const NOTE_LABEL = 'შენიშვნა შეკვეთაზე';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const STALE = 'მენიუს ჩატვირთვა ვერ მოხერხდა.';
 
 function dish(
   id: string,
@@ -93,7 +96,9 @@ const MENU_2: TableMenuData = {
 };
 
 const menuReply = (data: TableMenuData): BackendResult<TableMenuData> => ({ data, error: null });
-const orderReply = (data: PlacedOrder): BackendResult<PlacedOrder> => ({ data, error: null });
+const orderReply = (
+  data: Omit<PlacedOrder, 'reason'> & { reason?: string },
+): BackendResult<PlacedOrder> => ({ data: { reason: null, ...data }, error: null });
 const failure = { data: null, error: { message: 'boom' } } as const;
 
 function deferred<T>() {
@@ -169,6 +174,45 @@ describe('reading the menu', () => {
     expect(mockedGetTableMenu).toHaveBeenCalledTimes(2);
   });
 
+  test('the cart through a failed reconnect read: the menu, cart and note stay, marked not current', async () => {
+    renderMenu();
+    await screen.findByText('ხაჭაპური');
+    fireEvent.press(plus('ხაჭაპური'));
+    fireEvent.changeText(screen.getByLabelText(NOTE_LABEL), 'ცხარე არა');
+    mockedGetTableMenu.mockResolvedValue(failure);
+    await act(async () => notifyReconnected());
+    expect(await screen.findByText(STALE)).toBeTruthy();
+    expect(screen.getByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.')).toBeTruthy();
+    expect(screen.getByText('ზღვის სახლი')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^შეკვეთა, 1, / })).toBeTruthy();
+    expect(screen.getByLabelText(NOTE_LABEL).props.value).toBe('ცხარე არა');
+    // The retry brings the menu back as current, the cart still on it.
+    mockedGetTableMenu.mockResolvedValue(menuReply(MENU));
+    fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+    await waitFor(() => expect(screen.queryByText(STALE)).toBeNull());
+    expect(screen.getByRole('button', { name: /^შეკვეთა, 1, / })).toBeTruthy();
+    expect(screen.getByLabelText(NOTE_LABEL).props.value).toBe('ცხარე არა');
+  });
+
+  test('a late reply of an older read never overwrites a newer one', async () => {
+    renderMenu();
+    await screen.findByText('ზღვის სახლი');
+    // A reconnect read hangs; the retry after it fails; then the older one answers.
+    const older = deferred<BackendResult<TableMenuData>>();
+    mockedGetTableMenu.mockReturnValueOnce(older.promise).mockResolvedValueOnce(failure);
+    await act(async () => notifyReconnected());
+    await act(async () => notifyReconnected());
+    expect(await screen.findByText(STALE)).toBeTruthy();
+    await act(async () => older.resolve(menuReply(MENU_2)));
+    expect(screen.queryByText('მთის ქოხი')).toBeNull();
+    expect(screen.getByText(STALE)).toBeTruthy();
+    // A read started after the failure does set the menu.
+    mockedGetTableMenu.mockResolvedValueOnce(menuReply(MENU_2));
+    fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+    expect(await screen.findByText('მთის ქოხი')).toBeTruthy();
+    expect(screen.queryByText(STALE)).toBeNull();
+  });
+
   test.each<[string, BackendResult<TableMenuData>, string]>([
     ['ok not set', menuReply({ ok: false }), 'მენიუ ვერ მოიძებნა ან მაგიდა არააქტიურია.'],
     [
@@ -186,14 +230,14 @@ describe('reading the menu', () => {
 });
 
 describe('the menu', () => {
-  test('in Georgian: header, categories, rows and whole-lari prices', async () => {
+  test('in Georgian: header, categories, rows and prices as charged, tetri included', async () => {
     renderMenu();
     expect(await screen.findByText('ზღვის სახლი')).toBeTruthy();
     expect(screen.getByText('მაგიდა 5 · ბათუმი')).toBeTruthy();
     expect(screen.getByText('🍽️')).toBeTruthy();
     expect(screen.getByText('ცხელი კერძები')).toBeTruthy();
     expect(screen.getByText('ყველით')).toBeTruthy();
-    expect(screen.getByText('13 ₾')).toBeTruthy();
+    expect(screen.getByText('12.50 ₾')).toBeTruthy();
     expect(screen.getByText('8 ₾')).toBeTruthy();
     expect(screen.getByText('NaN ₾')).toBeTruthy();
     // A category with neither a Georgian nor an English name has an empty title.
@@ -287,6 +331,18 @@ describe('the cart', () => {
     fireEvent.press(plus('ხაჭაპური'));
     expect(screen.getByLabelText(NOTE_LABEL).props.value).toBe(full);
   });
+
+  test('a counter shows how much of the note is used', async () => {
+    renderMenu();
+    await screen.findByText('ხაჭაპური');
+    fireEvent.press(plus('ხაჭაპური'));
+    expect(screen.getByText('0/300')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(NOTE_LABEL), 'სოუსის გარეშე');
+    expect(screen.getByText('13/300')).toBeTruthy();
+    expect(screen.getByLabelText('13 სიმბოლო 300-დან')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(NOTE_LABEL), 'ა'.repeat(300));
+    expect(screen.getByText('300/300')).toBeTruthy();
+  });
 });
 
 async function fillCart(note: string) {
@@ -314,6 +370,7 @@ describe('placing the order', () => {
         { menu_item_id: 'lemonade', qty: 1 },
       ],
       note: 'ცხარე არა',
+      clientKey: expect.stringMatching(UUID),
     });
     expect(alertSpy).toHaveBeenCalledWith(CONFIRMED, CONFIRMED_MESSAGE, [
       expect.objectContaining({ text: 'კარგი' }),
@@ -358,6 +415,51 @@ describe('placing the order', () => {
       expect(alertSpy).toHaveBeenLastCalledWith(CONFIRMED, CONFIRMED_MESSAGE, expect.anything()),
     );
   });
+
+  test('a retry of an unanswered order carries its key; a changed cart or note is a new order', async () => {
+    mockedPlaceOrder.mockResolvedValue(failure);
+    renderMenu();
+    await fillCart('ცხარე არა');
+    const keyOf = (call: number) => mockedPlaceOrder.mock.calls[call]?.[1].clientKey;
+    const send = async (calls: number) => {
+      fireEvent.press(bar());
+      await waitFor(() => expect(mockedPlaceOrder).toHaveBeenCalledTimes(calls));
+      await waitFor(() => expect(bar()).toBeEnabled());
+    };
+    await send(1);
+    await send(2);
+    expect(keyOf(1)).toBe(keyOf(0));
+    fireEvent.press(plus('ლობიანი'));
+    await send(3);
+    expect(keyOf(2)).not.toBe(keyOf(1));
+    fireEvent.changeText(screen.getByLabelText(NOTE_LABEL), 'ცხარე');
+    await send(4);
+    expect(keyOf(3)).not.toBe(keyOf(2));
+    // Taken: the next order, even of the same cart, is another one.
+    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+    await send(5);
+    expect(keyOf(4)).toBe(keyOf(3));
+    await send(6);
+    expect(keyOf(5)).not.toBe(keyOf(4));
+  });
+
+  test.each(['TABLE_ORDER_LIMIT', 'CLIENT_ORDER_LIMIT'])(
+    'a refusal for too many orders (%s) says so, and the cart stays',
+    async (reason) => {
+      mockedPlaceOrder.mockResolvedValue(orderReply({ ok: false, order_id: null, reason }));
+      renderMenu();
+      await fillCart('');
+      fireEvent.press(bar());
+      await waitFor(() =>
+        expect(alertSpy).toHaveBeenCalledWith(
+          'შეკვეთა ჯერ ვერ მივიღეთ',
+          'ამ მაგიდიდან ან ამ ქსელიდან ძალიან ბევრი შეკვეთა შემოვიდა. სთხოვე დახმარება მიმტანს ან სცადე რამდენიმე წუთში.',
+          undefined,
+        ),
+      );
+      expect(screen.getByText('4')).toBeTruthy();
+    },
+  );
 
   test('while the call runs the bar is disabled, shows a spinner and sends nothing more', async () => {
     const call = deferred<BackendResult<PlacedOrder>>();
@@ -455,6 +557,7 @@ describe('another table link while the screen is open', () => {
       tableId: 'table-2',
       lines: [{ menu_item_id: '3', qty: 1 }],
       note: null,
+      clientKey: expect.stringMatching(UUID),
     });
   });
 

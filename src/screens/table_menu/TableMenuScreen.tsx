@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { NoteBox } from './NoteBox';
 import { pickByLang } from '@/i18n/pickByLang';
 import type { TableMenuData } from './types';
 import { useTableMenu } from './useTableMenu';
-import { useTableOrder } from './useTableOrder';
+import { useTableOrder, type TableOrder } from './useTableOrder';
 import { YourOrderBar } from './YourOrderBar';
 
 export function TableMenuScreen() {
@@ -29,7 +29,9 @@ export function TableMenuScreen() {
 }
 
 function TableMenu({ qrToken }: { qrToken: string | undefined }) {
-  const { menu, loading, failed, error, retry } = useTableMenu(qrToken);
+  const { menu, loading, failed, stale, error, retry } = useTableMenu(qrToken);
+  // Held here, above the views, so a read that fails later never takes the guest's cart away.
+  const order = useTableOrder(menu);
   const { t } = useLanguage();
 
   if (loading) {
@@ -59,13 +61,27 @@ function TableMenu({ qrToken }: { qrToken: string | undefined }) {
       </View>
     );
   }
-  return <MenuView menu={menu} />;
+  return (
+    <MenuView
+      menu={menu}
+      order={order}
+      notice={
+        stale ? (
+          <View style={styles.notice}>
+            <ReadFailure title={t('tableMenu.loadFailed')} error={error} onRetry={retry} stale />
+          </View>
+        ) : null
+      }
+    />
+  );
 }
 
-function MenuView({ menu }: { menu: TableMenuData }) {
+type MenuViewProps = { menu: TableMenuData; order: TableOrder; notice: ReactNode };
+
+function MenuView({ menu, order, notice }: MenuViewProps) {
   const { lang } = useLanguage();
   const insets = useSafeAreaInsets();
-  const { cart, note, busy, add, sub, setNote, submit } = useTableOrder(menu);
+  const { cart, note, busy, add, sub, setNote, submit } = order;
   const items = useMemo(() => indexItems(menu.categories), [menu.categories]);
   const count = cartCount(cart);
 
@@ -77,6 +93,7 @@ function MenuView({ menu }: { menu: TableMenuData }) {
         keyboardShouldPersistTaps="handled"
       >
         <MenuHeader partner={menu.partner} table={menu.table} />
+        {notice}
         {(menu.categories ?? []).map((category) => (
           <View key={String(category.id)} style={styles.category}>
             <Text style={styles.categoryTitle} accessibilityRole="header">
@@ -120,6 +137,7 @@ const styles = StyleSheet.create({
   },
   message: { color: colors.muted, fontSize: fontSize.base, textAlign: 'center' },
   bigEmoji: { fontSize: fontSize['13xl'] },
+  notice: { paddingHorizontal: space[4] },
   category: { marginTop: space[3.5] },
   categoryTitle: {
     color: colors.text,

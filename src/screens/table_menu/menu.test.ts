@@ -93,16 +93,24 @@ describe('parsePlacedOrder', () => {
   test.each([
     [
       { ok: true, order_id: 'abc' },
-      { ok: true, order_id: 'abc' },
+      { ok: true, order_id: 'abc', reason: null },
     ],
-    [{ ok: true }, { ok: true, order_id: null }],
+    [{ ok: true }, { ok: true, order_id: null, reason: null }],
     [
       { ok: false, error: 'x' },
-      { ok: false, order_id: null },
+      { ok: false, order_id: null, reason: null },
     ],
-    [{ order_id: 'abc' }, { ok: false, order_id: 'abc' }],
-    [null, { ok: false, order_id: null }],
-    ['done', { ok: false, order_id: null }],
+    [
+      { ok: false, reason: 'TABLE_ORDER_LIMIT' },
+      { ok: false, order_id: null, reason: 'TABLE_ORDER_LIMIT' },
+    ],
+    [
+      { ok: false, reason: 7 },
+      { ok: false, order_id: null, reason: null },
+    ],
+    [{ order_id: 'abc' }, { ok: false, order_id: 'abc', reason: null }],
+    [null, { ok: false, order_id: null, reason: null }],
+    ['done', { ok: false, order_id: null, reason: null }],
   ])('%p → %p', (value, parsed) => {
     expect(parsePlacedOrder(value)).toEqual(parsed);
   });

@@ -81,11 +81,12 @@ export function parseTableMenu(value: unknown): TableMenuData {
 }
 
 export function parsePlacedOrder(value: unknown): PlacedOrder {
-  if (!isObject(value)) return { ok: false, order_id: null };
+  if (!isObject(value)) return { ok: false, order_id: null, reason: null };
   const orderId = value.order_id;
   return {
     ok: value.ok === true,
     order_id:
       typeof orderId === 'string' ? orderId : typeof orderId === 'number' ? String(orderId) : null,
+    reason: typeof value.reason === 'string' ? value.reason : null,
   };
 }

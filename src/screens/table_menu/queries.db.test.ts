@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
@@ -141,5 +143,39 @@ describe('placeOrder', () => {
     expect(result.error).toBeNull();
     expect(result.data?.ok).toBe(false);
     expect(await ordersOfTable(TABLE_1)).toBe(before);
+  });
+
+  test('a retry with the same key is the same order: one stored, the same reply', async () => {
+    const before = await ordersOfTable(TABLE_1);
+    const order = {
+      tableId: TABLE_1,
+      lines: [{ menu_item_id: KHACHAPURI, qty: 1 }],
+      note: null,
+      clientKey: randomUUID(),
+    };
+    const first = await placeOrder(backend.client(), order);
+    const again = await placeOrder(backend.client(), order);
+    expect(first.data).toMatchObject({ ok: true });
+    expect(again).toEqual(first);
+    expect(await ordersOfTable(TABLE_1)).toBe(before + 1);
+  });
+
+  test("the caller's address reaches the database for the flood limits", async () => {
+    // A test on this machine speaks for its caller, as a proxy in front would.
+    const client = createClient(backend.url, backend.publishableKey, {
+      auth: { persistSession: false },
+      global: { headers: { 'x-forwarded-for': '203.0.113.50' } },
+      realtime: { transport: WebSocket as never },
+    });
+    const result = await placeOrder(client, {
+      tableId: TABLE_1,
+      lines: [{ menu_item_id: BORJOMI, qty: 1 }],
+      note: null,
+    });
+    const { rows } = await backend.db.query<{ address: string }>(
+      'select client_address as address from private.order_sources where order_id = $1',
+      [result.data?.order_id],
+    );
+    expect(rows).toEqual([{ address: '203.0.113.50' }]);
   });
 });

@@ -25,6 +25,8 @@ export type NewOrder = {
   tableId: MenuId | undefined;
   lines: OrderLine[];
   note: string | null;
+  /** The same for every try of one unsent order, so the server takes it once. */
+  clientKey?: string;
 };
 
 export async function placeOrder(
@@ -35,6 +37,7 @@ export async function placeOrder(
     ...(order.tableId === undefined ? {} : { p_table_id: String(order.tableId) }),
     p_items: order.lines,
     p_note: order.note,
+    ...(order.clientKey === undefined ? {} : { p_client_key: order.clientKey }),
   };
   const result = await settle(() => client.rpc('place_order', args));
   return named(mapData(result, parsePlacedOrder));

@@ -40,4 +40,6 @@ export type OrderLine = Pick<Row<'order_items'>, 'menu_item_id' | 'qty'>;
 export type PlacedOrder = {
   ok: boolean;
   order_id: string | null;
+  /** Why the server refused the order; null when it took it or gave no reason. */
+  reason: string | null;
 };

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/app/alert';
 import { useMountedRef } from '@/components/useMountedRef';
+import { useClientKey } from '@/data/clientKey';
 import { useWrite } from '@/data/useWrite';
 import { t } from '@/i18n/lookup';
 import {
@@ -29,11 +30,19 @@ export type TableOrder = {
   submit: () => Promise<void>;
 };
 
-/** The cart, the note and the order call of one table's menu. */
+// The server's refusals of a flood: the guest is told to ask the staff or wait.
+const LIMIT_REASONS: ReadonlySet<string> = new Set(['TABLE_ORDER_LIMIT', 'CLIENT_ORDER_LIMIT']);
+
+/**
+ * The cart, the note and the order call of one table's menu. Every try of one unsent order
+ * carries the same key, so a try whose reply was lost is not taken twice; a change of the cart
+ * or the note makes it another order.
+ */
 export function useTableOrder(menu: TableMenuData | null): TableOrder {
   const navigation = useNavigation();
   const [cart, setCart] = useState<Cart>(emptyCart);
-  const [note, setNote] = useState('');
+  const [note, setNoteText] = useState('');
+  const key = useClientKey();
   const [busy, setBusy] = useState(false);
   // Guards against a second tap landing before the disabled bar has been drawn.
   const sending = useRef(false);
@@ -47,11 +56,25 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
         showAlert(t('common.error'), t('tableMenu.tooMany'));
         return;
       }
+      key.settled();
       setCart((c) => addToCart(c, id));
     },
-    [cart],
+    [cart, key],
   );
-  const sub = useCallback((id: MenuId) => setCart((c) => subFromCart(c, id)), []);
+  const sub = useCallback(
+    (id: MenuId) => {
+      key.settled();
+      setCart((c) => subFromCart(c, id));
+    },
+    [key],
+  );
+  const setNote = useCallback(
+    (text: string) => {
+      key.settled();
+      setNoteText(text);
+    },
+    [key],
+  );
 
   const submit = useCallback(async () => {
     const lines = orderLines(cart);
@@ -63,11 +86,17 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
         tableId: menu?.table?.id,
         lines,
         note: normaliseNote(note),
+        clientKey: key.current(),
       });
       if (result.error || !result.data.ok) {
-        showAlert(t('tableMenu.failedTitle'), t('tableMenu.failed'));
+        if (result.data?.reason && LIMIT_REASONS.has(result.data.reason)) {
+          showAlert(t('tableMenu.limitTitle'), t('tableMenu.limit'));
+        } else {
+          showAlert(t('tableMenu.failedTitle'), t('tableMenu.failed'));
+        }
         return;
       }
+      key.settled();
       const orderId = result.data.order_id;
       if (orderId) rememberOrder(menu?.table?.id, orderId);
       const message = t('tableMenu.confirmed', { code: orderCode(orderId) });
@@ -78,7 +107,7 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
             // Once this table's screen is gone, the acknowledgement must not touch another one.
             if (!aliveRef.current) return;
             setCart(emptyCart);
-            setNote('');
+            setNoteText('');
             // The guest follows the order from here on; without an id there is nothing to show.
             if (orderId) navigation.navigate('OrderStatus', { orderId });
             else if (navigation.canGoBack()) navigation.goBack();
@@ -89,7 +118,7 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
       sending.current = false;
       if (aliveRef.current) setBusy(false);
     }
-  }, [cart, menu, note, navigation, aliveRef, place]);
+  }, [cart, menu, note, navigation, aliveRef, place, key]);
 
   return { cart, note, busy, add, sub, setNote, submit };
 }
