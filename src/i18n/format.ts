@@ -15,6 +15,22 @@ export function dateText(iso: string, options?: Intl.DateTimeFormatOptions): str
   return date.toLocaleDateString(localeOf(), options);
 }
 
+/**
+ * A calendar day ("2027-01-10") in the current language. It is read as that day wherever the
+ * device is, since a day has no time zone; a text that is no such day is shown as it is.
+ */
+export function dayText(day: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return day;
+  return (
+    dateText(`${day}T00:00:00Z`, {
+      timeZone: 'UTC',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    }) ?? day
+  );
+}
+
 /** An amount text with the lari sign where the current language writes it ("12.50 ₾", "₾12.50"). */
 export function gel(amount: string): string {
   const lang = currentLang();

@@ -3,9 +3,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/app/alert';
 import { useRead } from '@/data/useRead';
+import { dayText } from '@/i18n/format';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { twoDecimals } from '@/format/money';
+import { plainAmountText } from '@/format/money';
 import { answerByText } from '@/format/bookingDates';
 import { fontSize, space } from '../../theme/tokens';
 import { bookingStatusKey } from './labels';
@@ -79,7 +80,11 @@ export function PartnerBookingsScreen() {
               </Text>
             </View>
             <Text style={text.body}>
-              {t('workspace.dates', { start: b.start_date, end: b.end_date, days: b.days })}
+              {t('workspace.dates', {
+                start: dayText(b.start_date),
+                end: dayText(b.end_date),
+                days: b.days,
+              })}
             </Text>
             <Text style={text.body}>
               {b.pickup_type === 'delivery'
@@ -99,7 +104,7 @@ export function PartnerBookingsScreen() {
               {partners.length > 1 ? ` · ${b.partner_name}` : ''}
             </Text>
             <Text style={styles.total}>
-              {t('workspace.total', { amount: twoDecimals(b.total_price) })}
+              {t('workspace.totalAmount', { amount: plainAmountText(b.total_price) })}
             </Text>
             <View style={styles.actions}>
               {bookingActions(b.status).map((to) => (

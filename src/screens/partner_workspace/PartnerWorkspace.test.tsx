@@ -310,10 +310,10 @@ describe('bookings', () => {
     mountSignedIn(fake.client);
     await openTab('ჯავშნები');
     expect(await screen.findByText('Toyota RAV4')).toBeTruthy();
-    expect(screen.getByText('2027-01-10 – 2027-01-13 · 3 დღე')).toBeTruthy();
+    expect(screen.getByText('10 იან. 2027 – 13 იან. 2027 · 3 დღე')).toBeTruthy();
     expect(screen.getByText('მიწოდება: ჭავჭავაძის ქ. 51')).toBeTruthy();
     expect(screen.getByText('ტურისტი: ნინო')).toBeTruthy();
-    expect(screen.getByText('სულ: 246.00 ₾')).toBeTruthy();
+    expect(screen.getByText('სულ: 246 ₾')).toBeTruthy();
     expect(screen.getByText('მოლოდინში')).toBeTruthy();
     fake.answer('staff_car_bookings', { ok: true, bookings: [booking({ status: 'confirmed' })] });
     fireEvent.press(screen.getByRole('button', { name: 'დადასტურება' }));
