@@ -10,7 +10,7 @@ import { listDemoAccounts, startServer, syncDemoPassword } from './server/start'
 async function main(): Promise<void> {
   const settings = loadSettings();
   let lock: DirLock | undefined;
-  if (settings.dataDir && !settings.databaseUrl) lock = lockDataDir(settings.dataDir);
+  if (settings.dataDir && !settings.databaseUrl) lock = await lockDataDir(settings.dataDir);
 
   let db: Database | undefined;
   try {
