@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { migrate, openDatabase, type Database } from './db';
+import { MigrationChanged } from './db/migrate';
 import { lockDataDir, DataDirLocked, type DirLock } from './server/lock';
 import { loadSettings, SettingsError, writeSecretFile } from './server/settings';
 import { listDemoAccounts, startServer, syncDemoPassword } from './server/start';
@@ -9,7 +10,7 @@ import { listDemoAccounts, startServer, syncDemoPassword } from './server/start'
 async function main(): Promise<void> {
   const settings = loadSettings();
   let lock: DirLock | undefined;
-  if (settings.dataDir && !settings.databaseUrl) lock = lockDataDir(settings.dataDir);
+  if (settings.dataDir && !settings.databaseUrl) lock = await lockDataDir(settings.dataDir);
 
   let db: Database | undefined;
   try {
@@ -75,7 +76,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  if (err instanceof SettingsError || err instanceof DataDirLocked) console.error(err.message);
+  if (
+    err instanceof SettingsError ||
+    err instanceof DataDirLocked ||
+    err instanceof MigrationChanged
+  )
+    console.error(err.message);
   else if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE')
     console.error(`The port is already in use: ${(err as Error).message}`);
   else console.error(err);

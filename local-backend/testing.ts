@@ -3,6 +3,7 @@
 // TEST_DATABASE_URL is set), and real supabase-js clients that talk to it.
 import { createClient, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
 import { randomBytes } from 'node:crypto';
+import type { Server } from 'node:http';
 import WebSocket from 'ws';
 
 import type { Database } from '../src/backend/database.types';
@@ -46,6 +47,8 @@ export interface TestBackend {
   jwtSecret: string;
   /** The database behind the server, for direct checks (runs as the owner, no RLS). */
   db: TestDatabase;
+  /** The HTTP server itself (to reach what happens below the routes). */
+  httpServer: Server;
   /** Reads the schema again, after a test created tables or functions through `db`. */
   refreshSchema(): Promise<void>;
   stop(): Promise<void>;
@@ -105,6 +108,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       if (error) throw new Error(`Sign-up as ${email} failed: ${error.message}`);
       return { client: c, user: out.user, session: out.session };
     },
+    httpServer: backend.server,
     outbox: () => backend.outbox.list(),
     refreshSchema: () => backend.refreshSchema(),
     async stop() {

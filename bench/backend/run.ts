@@ -19,6 +19,7 @@ import { planRest } from '../../local-backend/server/rest';
 import { buildSchemaCache, INTROSPECTION_SQL } from '../../local-backend/server/schema';
 import { DEFAULT_PUBLISHABLE_KEY } from '../../local-backend/server/settings';
 import { DEMO_TOURIST_EMAIL } from '../../tools/demo';
+import { benchSignIns } from './sign-in';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '2');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3'));
@@ -560,6 +561,7 @@ async function main(): Promise<void> {
     } finally {
       await lite.close();
     }
+    await benchSignIns();
   }
   if (!only.includes('postgres')) return;
 

@@ -50,6 +50,40 @@ async function runSeed(tx: ScriptTx, demoPassword: string | undefined): Promise<
   await tx.exec(seedFile().sql);
 }
 
+/** First versions of files edited after they landed, whose edits a later migration carries:
+ *  a database that applied one of them is in step once the later file runs. */
+const EARLIER_VERSIONS: Record<string, readonly string[]> = {
+  // pgcrypto and btree_gist: 20270105090000_landed_edits.sql.
+  '20261222100000_catalogue.sql': [
+    '6e5572ae2e8080758d2964b0581604be626ca98c48a9acf7704da150d7a9e6c0',
+  ],
+  // The row lock in create_car_booking: the later migration that redefines the function.
+  '20261222100200_car_rental.sql': [
+    '9c45d4a929a370bc06832371a50f0686753dc28571b38d9058e5d20e1ad5778c',
+  ],
+};
+
+/** The database applied another version of a migration than the file now holds. */
+export class MigrationChanged extends Error {
+  constructor(
+    readonly file: string,
+    readonly applied: string,
+    readonly current: string,
+  ) {
+    super(
+      `Migration ${file} differs from the version this database applied ` +
+        `(sha256 ${applied.slice(0, 12)}…, the file now ${current.slice(0, 12)}…). ` +
+        `Migrations are append-only: restore the file as it was (git log -p -- supabase/migrations/${file}) ` +
+        `and put the change in a new migration. A throw-away local database can instead start ` +
+        `over in a new data folder (BACKEND_DATA_DIR).`,
+    );
+  }
+}
+
+function acceptedVersion(file: SqlFile, applied: string): boolean {
+  return applied === file.checksum || (EARLIER_VERSIONS[file.name] ?? []).includes(applied);
+}
+
 export async function applyMigrations(
   db: InternalDatabase,
   opts: { seed: boolean; demoPassword?: string },
@@ -85,10 +119,8 @@ export async function applyMigrations(
     for (const file of files) {
       const previous = known.get(file.name);
       if (previous !== undefined) {
-        if (previous !== file.checksum) {
-          console.warn(
-            `Migration ${file.name} changed after it was applied; reset the data folder to apply it again.`,
-          );
+        if (!acceptedVersion(file, previous)) {
+          throw new MigrationChanged(file.name, previous, file.checksum);
         }
         continue;
       }

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -84,6 +85,15 @@ async function buildSnapshot(): Promise<Snapshot> {
 // Part of the cache key: change it when the snapshot's form changes.
 const SNAPSHOT_FORM = 'tar-1';
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The seed writes dates relative to the day it runs (current_date, now()), and PGlite's day
+ *  is this process's local one: a snapshot serves only the day it was seeded on. */
+export function pgliteSnapshotKey(now: Date = new Date()): string {
+  const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+  return `${schemaFingerprint()}-${day}-${SNAPSHOT_FORM}`;
+}
+
 // Parallel test processes build the snapshot once: the first takes the lock, the rest wait.
 async function withBuildLock<T>(file: string, fn: () => Promise<T>): Promise<T> {
   const lock = `${file}.lock`;
@@ -114,8 +124,21 @@ async function withBuildLock<T>(file: string, fn: () => Promise<T>): Promise<T> 
   }
 }
 
+// A snapshot per schema and day: those of past days would pile up in the temp folder.
+function dropOldSnapshots(dir: string): void {
+  const cutoff = Date.now() - 2 * 86_400_000;
+  for (const f of readdirSync(dir)) {
+    const file = path.join(dir, f);
+    try {
+      if (/^pglite-.*\.bin$/.test(f) && statSync(file).mtimeMs < cutoff) rmSync(file);
+    } catch {
+      // removed by another process meanwhile
+    }
+  }
+}
+
 async function snapshot(): Promise<Snapshot> {
-  const key = `${schemaFingerprint()}-${SNAPSHOT_FORM}`;
+  const key = pgliteSnapshotKey();
   if (memo?.key === key) return memo.snapshot;
   const file = cacheFile(key);
   let snap: Snapshot | undefined;
@@ -134,6 +157,7 @@ async function snapshot(): Promise<Snapshot> {
       const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
       writeFileSync(tmp, encode(built), { mode: 0o600 });
       renameSync(tmp, file);
+      dropOldSnapshots(path.dirname(file));
       return built;
     });
   }
@@ -158,12 +182,13 @@ function withDatabase(url: string, name: string): string {
 const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 async function openPostgresCopy(url: string, poolSize: number): Promise<TestDatabase> {
-  const key = schemaFingerprint();
-  const template = `zentaro_tpl_${key}`;
   const name = `zentaro_test_${process.pid}_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   try {
+    // The seed's day is the cluster's (its time zone), so the template is one per day too.
+    const day = await admin.query<{ d: string }>(`select to_char(current_date, 'YYYYMMDD') as d`);
+    const template = `zentaro_tpl_${schemaFingerprint()}_${day.rows[0]?.d ?? ''}`;
     // Cluster-wide: roles and the template are shared by every test file running now.
     await admin.query('select pg_advisory_lock(7350002)');
     try {

@@ -89,7 +89,11 @@ class HasherPool {
     );
   }
 
+  /** Jobs handed to the workers, by kind: what tests can check instead of timings. */
+  readonly done = { hash: 0, compare: 0 };
+
   run(job: Job): Promise<string | boolean> {
+    this.done[job.op]++;
     const worker = this.pick();
     const id = this.nextId++;
     this.load.set(worker, (this.load.get(worker) ?? 0) + 1);
@@ -110,6 +114,11 @@ export async function hashPassword(password: string, cost = BCRYPT_COST): Promis
 
 export async function verifyPassword(password: string, hash: string): Promise<boolean> {
   return (await pool.run({ op: 'compare', password, hash })) as boolean;
+}
+
+/** How many hashes and checks the worker threads have been given in this process. */
+export function hasherJobs(): { hash: number; compare: number } {
+  return { ...pool.done };
 }
 
 let dummy: Promise<string> | undefined;

@@ -1,22 +1,39 @@
 -- Local stand-in for what a hosted Supabase project already has. Never deployed.
+-- Roles belong to the whole cluster, while the migration lock covers one database: servers
+-- starting at once on other databases of one cluster create them side by side. The second
+-- waits for the first and then finds the role (or the membership) taken, which is fine.
 do $$
+declare
+  r record;
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then
-    create role anon nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'service_role') then
-    create role service_role nologin noinherit bypassrls;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticator') then
-    create role authenticator noinherit login;
-  end if;
+  for r in
+    select * from (values
+      ('anon', 'nologin noinherit'),
+      ('authenticated', 'nologin noinherit'),
+      ('service_role', 'nologin noinherit bypassrls'),
+      ('authenticator', 'noinherit login')
+    ) as t (name, options)
+  loop
+    if not exists (select 1 from pg_roles where rolname = r.name) then
+      begin
+        execute format('create role %I %s', r.name, r.options);
+      exception when unique_violation or duplicate_object then
+        null;
+      end;
+    end if;
+  end loop;
+  for r in
+    select m.name from (values ('anon'), ('authenticated'), ('service_role')) as m (name)
+     where not pg_has_role('authenticator', m.name, 'member')
+  loop
+    begin
+      execute format('grant %I to authenticator', r.name);
+    exception when unique_violation then
+      null;
+    end;
+  end loop;
 end
 $$;
-
-grant anon, authenticated, service_role to authenticator;
 
 create schema if not exists extensions;
 create extension if not exists pgcrypto with schema extensions;

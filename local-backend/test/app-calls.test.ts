@@ -358,14 +358,17 @@ describe('signed-in calls', () => {
       `select id::text from public.offers where status = 'active' and (valid_until is null or valid_until > now())
           and (max_uses is null or max_uses = 0 or current_uses < max_uses) order by id limit 1`,
     );
+    const before = Date.now();
     const res = await tourist.rpc('create_qr_redemption', { p_offer_id: rows[0]!.id });
+    const after = Date.now();
     expect(res.error).toBeNull();
     const data = res.data as { ok: boolean; token: string; expires_at: string };
     expect(data.ok).toBe(true);
     expect(data.token.length).toBeGreaterThanOrEqual(22);
-    const ttl = (Date.parse(data.expires_at) - Date.now()) / 1000;
-    expect(ttl).toBeGreaterThan(590);
-    expect(ttl).toBeLessThanOrEqual(600);
+    // Ten minutes from a moment between the two clock readings, however slow the call (1 s: rounding).
+    const expires = Date.parse(data.expires_at);
+    expect(expires).toBeGreaterThanOrEqual(before + 600_000 - 1000);
+    expect(expires).toBeLessThanOrEqual(after + 600_000 + 1000);
 
     const expired = await be.db.query<{ id: string }>(
       `select id::text from public.offers where valid_until < now() limit 1`,

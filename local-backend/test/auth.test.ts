@@ -1,6 +1,5 @@
 // Supabase Auth flows through the real supabase-js client.
-import { monitorEventLoopDelay } from 'node:perf_hooks';
-
+import { dummyHash, hasherJobs } from '../server/password-hasher';
 import { startTestBackend, type TestBackend } from '../testing';
 
 const TOURIST = 'tourist@demo.zentaro.ge';
@@ -486,8 +485,7 @@ describe('password checks', () => {
   }, 60_000);
   afterAll(() => be.stop());
 
-  async function signInTime(email: string): Promise<number> {
-    const started = performance.now();
+  async function refuse(email: string): Promise<void> {
     const res = await fetch(`${be.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',
       headers: { apikey: be.publishableKey, 'Content-Type': 'application/json' },
@@ -495,29 +493,26 @@ describe('password checks', () => {
     });
     expect(res.status).toBe(400);
     await res.text();
-    return performance.now() - started;
   }
 
-  const median = (xs: number[]) =>
-    [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
-
+  // Timings are in the backend benchmark (bench/backend/sign-in.ts); here the work is counted.
   test('an unknown e-mail is refused after the same bcrypt work as a wrong password', async () => {
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      known.push(await signInTime(TOURIST));
-      unknown.push(await signInTime(`nobody${i}@example.ge`));
+    const cost = (hash: string) => hash.split('$')[2];
+    const stored = await be.db.query<{ hash: string }>(
+      `select encrypted_password as hash from auth.users where email = $1`,
+      [TOURIST],
+    );
+    expect(cost(await dummyHash())).toBe(cost(stored.rows[0]!.hash));
+    for (const email of [TOURIST, 'nobody@example.ge']) {
+      const before = hasherJobs().compare;
+      await refuse(email);
+      expect(hasherJobs().compare - before).toBe(1);
     }
-    // Without the dummy hash the unknown address answers more than ten times faster.
-    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
   });
 
-  test('concurrent sign-ins leave the event loop free', async () => {
-    const delay = monitorEventLoopDelay({ resolution: 5 });
-    delay.enable();
-    await Promise.all(Array.from({ length: 20 }, () => signInTime(TOURIST)));
-    delay.disable();
-    // bcryptjs on the loop blocks it for up to half a second at a time.
-    expect(delay.max / 1e6).toBeLessThan(150);
+  test('password checks run on the worker threads, not on the event loop', async () => {
+    const before = hasherJobs().compare;
+    await Promise.all(Array.from({ length: 20 }, () => refuse(TOURIST)));
+    expect(hasherJobs().compare - before).toBe(20);
   });
 });

@@ -90,6 +90,7 @@ describe('tour_bookings through supabase-js', () => {
   });
 
   test.each([1, 20])('%i people are accepted, with the server defaults', async (n) => {
+    const before = Date.now();
     const res = await tourist
       .from('tour_bookings')
       .insert({ ...base(), num_people: n })
@@ -102,7 +103,10 @@ describe('tour_bookings through supabase-js', () => {
       confirmation_code: expect.stringMatching(/^ZT-[0-9A-F]{10}$/),
       tourist_id: TOURIST_ID,
     });
-    expect(Math.abs(Date.now() - Date.parse(res.data!.booked_at))).toBeLessThan(60_000);
+    // Stamped between the two clock readings, however slow the call (1 s: rounding).
+    const bookedAt = Date.parse(res.data!.booked_at);
+    expect(bookedAt).toBeGreaterThanOrEqual(before - 1000);
+    expect(bookedAt).toBeLessThanOrEqual(Date.now() + 1000);
   });
 });
 

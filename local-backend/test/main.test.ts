@@ -1,39 +1,94 @@
 // The server process itself: settings, the data-folder lock and what it prints.
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
-import { DataDirLocked, lockDataDir } from '../server/lock';
+import { DataDirLocked, lockDataDir, processStart } from '../server/lock';
 import { loadSettings, SettingsError } from '../server/settings';
 
 const root = path.resolve(__dirname, '..', '..');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-const execFileAsync = promisify(execFile);
 
 function tmp(): string {
   return mkdtempSync(path.join(os.tmpdir(), 'zentaro-backend-'));
 }
 
 describe('data folder lock', () => {
+  const lockFile = (dir: string) => path.join(dir, 'backend.lock');
+
+  /** A process that tries to lock `dir` at `startAt` and holds what it wins until killed. */
+  function contender(dir: string, startAt = 0): { child: ChildProcess; said: Promise<string> } {
+    const child = spawn(
+      tsx,
+      [path.join(__dirname, 'fixtures', 'lock-contender.ts'), dir, 'forever', String(startAt)],
+      { cwd: root, env: { ...process.env, NODE_OPTIONS: '' } },
+    );
+    const said = new Promise<string>((resolve) => {
+      let out = '';
+      child.stdout?.on('data', (d: Buffer) => {
+        out += d.toString();
+        if (out.includes('\n')) resolve(out.trim());
+      });
+      child.once('exit', () => resolve(out.trim()));
+    });
+    return { child, said };
+  }
+  const stop = (child: ChildProcess) =>
+    new Promise((r) => (child.exitCode !== null ? r(null) : (child.once('exit', r), child.kill())));
+
   test('a live owner keeps the lock; a dead one leaves a stale lock that is taken over', async () => {
     const dir = tmp();
     const sleeper = spawn('sleep', ['30']);
     try {
-      writeFileSync(path.join(dir, 'backend.lock'), `${sleeper.pid}\n`);
-      expect(() => lockDataDir(dir)).toThrow(DataDirLocked);
+      writeFileSync(lockFile(dir), `${sleeper.pid}\n`);
+      await expect(lockDataDir(dir)).rejects.toThrow(DataDirLocked);
       sleeper.kill();
       await new Promise((r) => sleeper.once('exit', r));
-      const lock = lockDataDir(dir);
-      expect(readFileSync(path.join(dir, 'backend.lock'), 'utf8').trim()).toBe(String(process.pid));
+      const lock = await lockDataDir(dir);
+      expect(readFileSync(lockFile(dir), 'utf8')).toBe(
+        `${process.pid} ${processStart(process.pid)}\n`,
+      );
       lock.release();
-      expect(() => readFileSync(path.join(dir, 'backend.lock'))).toThrow();
+      expect(() => readFileSync(lockFile(dir))).toThrow();
     } finally {
       sleeper.kill();
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  test("a live process that only reuses the holder's id is no holder", async () => {
+    const dir = tmp();
+    const other = spawn('sleep', ['30']);
+    try {
+      // The id of a running process, with a start time that is not its own.
+      writeFileSync(lockFile(dir), `${other.pid} 1\n`);
+      const lock = await lockDataDir(dir);
+      lock.release();
+    } finally {
+      other.kill();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  (process.platform === 'linux' ? test : test.skip)(
+    'a second server is refused while the first runs, even with backend.lock deleted by hand',
+    async () => {
+      const dir = tmp();
+      const holder = contender(dir);
+      try {
+        expect(await holder.said).toBe('won');
+        rmSync(lockFile(dir));
+        await expect(lockDataDir(dir)).rejects.toThrow(DataDirLocked);
+        await stop(holder.child);
+        (await lockDataDir(dir)).release();
+      } finally {
+        await stop(holder.child);
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
   test.each([
     ['a free folder', false],
     ['a folder with a stale lock', true],
@@ -47,19 +102,11 @@ describe('data folder lock', () => {
           await new Promise((r) => dead.once('exit', r));
           writeFileSync(path.join(dir, 'backend.lock'), `${dead.pid}\n`);
         }
+        // Started together for contention; the winner holds until all have answered.
         const startAt = Date.now() + 4000;
-        const outputs = await Promise.all(
-          Array.from({ length: 12 }, () =>
-            execFileAsync(
-              tsx,
-              [path.join(__dirname, 'fixtures', 'lock-contender.ts'), dir, '3000', String(startAt)],
-              {
-                cwd: root,
-                env: { ...process.env, NODE_OPTIONS: '' },
-              },
-            ).then((r) => r.stdout.trim()),
-          ),
-        );
+        const all = Array.from({ length: 12 }, () => contender(dir, startAt));
+        const outputs = await Promise.all(all.map((c) => c.said));
+        await Promise.all(all.map((c) => stop(c.child)));
         expect(outputs.filter((o) => o === 'won')).toHaveLength(1);
         expect(outputs.filter((o) => o === 'locked')).toHaveLength(11);
       } finally {

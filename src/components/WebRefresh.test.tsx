@@ -4,6 +4,9 @@ import { LanguageContext } from '../i18n/LanguageContext';
 import { fakeLanguage } from '../test/renderScreen';
 import { WebRefresh } from './WebRefresh';
 
+// The icon font counts as loaded: its load would land after these synchronous tests.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 const show = (props: Partial<Parameters<typeof WebRefresh>[0]>) => {
   const onRefresh = jest.fn();
   render(

@@ -264,6 +264,7 @@ describe('writes', () => {
       write(who, `insert into public.tour_bookings (${columns}) values (${values})`, params);
 
     test('a tourist books for themself and gets the server defaults', async () => {
+      const before = Date.now();
       const res = await write(
         'touristB',
         `insert into public.tour_bookings (tour_id, tourist_id, num_people) values ($1, $2, 1)
@@ -276,7 +277,10 @@ describe('writes', () => {
         confirmation_code: expect.stringMatching(/^ZT-[0-9A-F]{10}$/),
         tourist_id: a.touristB,
       });
-      expect(Date.now() - (res.ok[0]?.booked_at as Date).getTime()).toBeLessThan(60000);
+      // Stamped between the two clock readings, however slow the call (1 s: rounding).
+      const bookedAt = (res.ok[0]?.booked_at as Date).getTime();
+      expect(bookedAt).toBeGreaterThanOrEqual(before - 1000);
+      expect(bookedAt).toBeLessThanOrEqual(Date.now() + 1000);
     });
 
     test.each([

@@ -2,6 +2,7 @@
 // gateway decides who each request is; the routes do the rest.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { resetToSeed, type Database } from '../../db';
 import { createAuthService } from '../auth';
@@ -126,6 +127,24 @@ function sendUnexpected(req: IncomingMessage, res: ServerResponse, err: unknown)
   }
 }
 
+/** Answers a request Node could not read, before any route saw it. */
+function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  // headersTimeout also ends connections that never sent a request, such as a browser's
+  // preconnect held while the page starts: a reply there is read as the answer to the request
+  // the browser sends on it next (a preflight, without CORS headers). Closed without a word,
+  // the browser opens another connection.
+  if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+  // The origin is unknown here; without the header a browser shows a CORS failure instead.
+  socket.end(
+    `HTTP/1.1 ${status}\r\nAccess-Control-Allow-Origin: *\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+  );
+}
+
 function listenOn(server: http.Server, port: number, host: string): Promise<string> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -182,9 +201,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
   server.requestTimeout = 30_000;
   server.headersTimeout = 15_000;
   server.keepAliveTimeout = 5_000;
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-  });
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => answerClientError(err, socket));
 
   return {
     server,

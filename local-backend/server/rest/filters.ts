@@ -31,19 +31,23 @@ export function compileFilter(f: Filter, source: Source, alias: string, params: 
     const joined = `(${parts.join(f.op === 'and' ? ' and ' : ' or ')})`;
     return f.negate ? `not ${joined}` : joined;
   }
-  const col = `${alias}.${q(column(source, f.column).name)}`;
+  const def = column(source, f.column);
+  const col = `${alias}.${q(def.name)}`;
+  // PGlite encodes a parameter by the type the server infers, and a boolean takes only a JS
+  // boolean: the value goes as text and the server reads it, as PostgreSQL reads a literal.
+  const bind = (v: string) =>
+    def.type === 'boolean' ? `${params.add(v)}::text::boolean` : params.add(v);
   let sql: string;
   if (f.op === 'is') {
     const v = f.value as string;
     sql = v === 'not_null' ? `${col} is not null` : `${col} is ${v}`;
   } else if (f.op === 'in') {
     const values = f.value as string[];
-    sql =
-      values.length === 0 ? 'false' : `${col} in (${values.map((v) => params.add(v)).join(', ')})`;
+    sql = values.length === 0 ? 'false' : `${col} in (${values.map(bind).join(', ')})`;
   } else {
     let v = f.value as string;
     if (f.op === 'like' || f.op === 'ilike') v = v.replace(/\*/g, '%');
-    sql = `${col} ${COMPARE[f.op]} ${params.add(v)}`;
+    sql = `${col} ${COMPARE[f.op]} ${bind(v)}`;
   }
   return f.negate ? `not (${sql})` : sql;
 }

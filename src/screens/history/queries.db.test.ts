@@ -45,11 +45,13 @@ describe('createQrRedemption', () => {
   test('gives a token and an expiry about ten minutes ahead', async () => {
     const before = Date.now();
     const result = await createQrRedemption(tourist, offerIds[1]!);
+    const after = Date.now();
     expect(result.error).toBeNull();
     expect(result.data?.token).toMatch(/^[0-9a-f]{40}$/);
     const expires = Date.parse(result.data!.expiresAt);
-    expect(expires - before).toBeGreaterThan(590_000);
-    expect(expires - before).toBeLessThan(610_000);
+    // Issued between the two readings of the clock, however long the call took (1 s: rounding).
+    expect(expires).toBeGreaterThanOrEqual(before + 600_000 - 1000);
+    expect(expires).toBeLessThanOrEqual(after + 600_000 + 1000);
   });
 
   test.each([

@@ -6,6 +6,7 @@ import type { Offer, Partner } from '../../backend/records';
 import type { Session } from '../../session/types';
 import { i18n } from '../../i18n/i18n';
 import { renderScreen } from '../../test/renderScreen';
+import { tick, useFakeTimers } from '../../test/timers';
 import { OfferDetailsScreen } from './OfferDetailsScreen';
 import { SAVED_CODE_KEY } from '../../data/savedCode';
 import { OUTCOME_POLL_MS } from './useRedemptionOutcome';
@@ -30,7 +31,7 @@ const QR_ALERT = [
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.useFakeTimers({ now: NOW });
+  useFakeTimers(NOW);
   createMock.mockReset();
   readMock.mockReset();
   readMock.mockResolvedValue({ data: pending, error: null });
@@ -57,7 +58,6 @@ const issued = (validForMs: number, token = 'tok-1') => ({
 
 // The device's copy, read inside act: replies that land meanwhile update the screen there.
 const kept = () => act(() => AsyncStorage.getItem(SAVED_CODE_KEY));
-const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 // Lets the mocked reply arrive without moving the fake clock (findBy* would advance it).
 const settle = () => act(async () => {});
 

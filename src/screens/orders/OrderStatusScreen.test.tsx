@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { i18n } from '@/i18n/i18n';
 import type { Lang } from '@/i18n/LanguageContext';
 import { renderScreen } from '@/test/renderScreen';
+import { tick, useFakeTimers } from '@/test/timers';
 import { ORDER_POLL_MS, OrderStatusScreen } from './OrderStatusScreen';
 import type { OrderView } from '@/backend/orderView';
 import { sampleOrder } from '@/test/sampleOrder';
@@ -27,10 +28,9 @@ function mount(lang: Lang = 'ka', params: object = { orderId: ORDER_ID }) {
 }
 
 const flush = () => act(async () => {});
-const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  useFakeTimers();
   readMock.mockReset();
 });
 afterEach(() => jest.useRealTimers());
