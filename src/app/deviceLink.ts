@@ -7,3 +7,12 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 export function watchOffline(listener: (offline: boolean) => void): () => void {
   return NetInfo.addEventListener((state) => listener(state.isConnected === false));
 }
+
+/** Whether the device says now that it has no network (unknown counts as connected). */
+export async function isOfflineNow(): Promise<boolean> {
+  try {
+    return (await NetInfo.fetch()).isConnected === false;
+  } catch {
+    return false;
+  }
+}

@@ -12,3 +12,8 @@ export function watchOffline(listener: (offline: boolean) => void): () => void {
     window.removeEventListener('offline', tell);
   };
 }
+
+/** Whether the browser says now that it has no network. */
+export async function isOfflineNow(): Promise<boolean> {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}

@@ -23,5 +23,6 @@ export type BackendAuth = Pick<
 export type BackendClient = Pick<SupabaseClient<Database>, 'from' | 'rpc'> & { auth: BackendAuth };
 
 // Failures are values: every backend call yields data or an error with a readable message.
+// `stale`: the data is a copy kept for offline use (answered by the service worker), not current.
 export type BackendResult<T> =
-  { data: T; error: null } | { data: null; error: { message: string } };
+  { data: T; error: null; stale?: true } | { data: null; error: { message: string } };

@@ -18,6 +18,36 @@ type FailureProps = {
   retrying?: boolean;
 };
 
+// "Try again": a filled button on a failure, a link on the lighter note.
+function RetryButton({
+  onRetry,
+  retrying,
+  light = false,
+}: {
+  onRetry: () => void;
+  retrying: boolean;
+  light?: boolean;
+}) {
+  const { t } = useLanguage();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('failure.retry')}
+      accessibilityState={{ busy: retrying }}
+      disabled={retrying}
+      onPress={onRetry}
+      hitSlop={light ? 8 : undefined}
+      style={light ? undefined : ({ pressed }) => [styles.retry, pressed && styles.pressed]}
+    >
+      {retrying ? (
+        <ActivityIndicator color={light ? colors.primary : colors.bg} />
+      ) : (
+        <Text style={light ? styles.noteRetry : styles.retryText}>{t('failure.retry')}</Text>
+      )}
+    </Pressable>
+  );
+}
+
 /** A failed read: what failed, why in plain words (never the exception's text), and a retry. */
 export function ReadFailure({
   title,
@@ -40,20 +70,28 @@ export function ReadFailure({
         <Text style={styles.reason}>{reason}</Text>
         {stale ? <Text style={styles.reason}>{t('failure.stale')}</Text> : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('failure.retry')}
-        accessibilityState={{ busy: retrying }}
-        disabled={retrying}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        {retrying ? (
-          <ActivityIndicator color={colors.bg} />
-        ) : (
-          <Text style={styles.retryText}>{t('failure.retry')}</Text>
-        )}
-      </Pressable>
+      <RetryButton onRetry={onRetry} retrying={retrying} />
+    </View>
+  );
+}
+
+/**
+ * The data below is the copy kept for offline use: a light note that it may not be current,
+ * with a read again. Lighter than a failure: the screen serves, it just may be old.
+ */
+export function StaleNote({
+  onRetry,
+  retrying = false,
+}: {
+  onRetry: () => void;
+  retrying?: boolean;
+}) {
+  const { t } = useLanguage();
+  return (
+    <View style={styles.note} testID="stale-note">
+      <Ionicons name="cloud-offline-outline" size={16} color={colors.muted} />
+      <Text style={styles.noteText}>{t('failure.stale')}</Text>
+      <RetryButton onRetry={onRetry} retrying={retrying} light />
     </View>
   );
 }
@@ -96,5 +134,20 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.primaryDark },
   retryText: { color: colors.bg, fontSize: fontSize.md, fontWeight: '700' },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2],
+    marginHorizontal: space[4],
+    marginVertical: space[2],
+    paddingVertical: space[2],
+    paddingHorizontal: space[3],
+    borderRadius: radius[3],
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  noteText: { flex: 1, fontSize: fontSize.sm, color: colors.muted },
+  noteRetry: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
   loading: { paddingVertical: space[12], alignItems: 'center', justifyContent: 'center' },
 });

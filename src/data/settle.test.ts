@@ -1,4 +1,4 @@
-import { answer, mapData, settle, UNANSWERED } from './settle';
+import { answer, isStale, mapData, settle, UNANSWERED } from './settle';
 
 type Reply = { data: string[] | null; error: { message: string } | null; status?: number };
 
@@ -10,6 +10,17 @@ const building = (thrown: Error) => (): PromiseLike<Reply> => {
 describe('settle', () => {
   test.each<[string, Parameters<typeof settle<string[]>>[0], unknown]>([
     ['rows', reply({ data: ['a'], error: null }), { data: ['a'], error: null }],
+    ['rows of 200', reply({ data: ['a'], error: null, status: 200 }), { data: ['a'], error: null }],
+    [
+      'rows of the offline copy (203)',
+      reply({ data: ['a'], error: null, status: 203 }),
+      { data: ['a'], error: null, stale: true },
+    ],
+    [
+      'an empty offline copy (203)',
+      reply({ data: null, error: null, status: 203 }),
+      { data: [], error: null, stale: true },
+    ],
     ['no rows with an empty value', reply({ data: null, error: null }), { data: [], error: null }],
     [
       'an error answer',
@@ -58,6 +69,14 @@ describe('answer', () => {
 test('mapData maps data and passes failures and missing answers through untouched', () => {
   const failure = { data: null, error: { message: 'denied' } };
   expect(mapData({ data: 2, error: null }, (n) => n * 10)).toEqual({ data: 20, error: null });
+  // A kept copy stays marked through the mapping.
+  const mapped = mapData({ data: 2, error: null, stale: true }, (n) => n * 10);
+  expect(mapped).toEqual({ data: 20, error: null, stale: true });
+  expect([isStale(mapped), isStale({ data: 2, error: null }), isStale(failure)]).toEqual([
+    true,
+    false,
+    false,
+  ]);
   expect(mapData<number, number>(failure, (n) => n * 10)).toBe(failure);
   expect(mapData<number, number>(UNANSWERED, (n) => n * 10)).toBe(UNANSWERED);
 });

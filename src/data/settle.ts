@@ -9,6 +9,15 @@ type Call<T> = PromiseLike<Reply<T>> | (() => PromiseLike<Reply<T>>);
 const NETWORK_TEXT =
   /failed to fetch|network request failed|fetch failed|networkerror|load failed/i;
 
+// The service worker answers a read it could not get from the network with its kept copy and
+// this status (Non-Authoritative Information): data, but not current.
+export const KEPT_COPY_STATUS = 203;
+
+/** Whether a result's data is a kept copy rather than the backend's current answer. */
+export function isStale<T>(result: BackendResult<T>): boolean {
+  return result.error === null && result.stale === true;
+}
+
 /** The readable text of what a call threw, or of the error object it answered with. */
 export function messageOf(error: unknown): string {
   return typeof error === 'object' && error !== null && 'message' in error
@@ -43,7 +52,10 @@ export async function settle<T>(call: Call<T>, empty?: T): Promise<BackendResult
   try {
     const reply = await (typeof call === 'function' ? call() : call);
     if (reply.error) return failed(reply.error, reply.status);
-    return { data: reply.data ?? (empty === undefined ? null : empty), error: null };
+    const data = reply.data ?? (empty === undefined ? null : empty);
+    return reply.status === KEPT_COPY_STATUS
+      ? { data, error: null, stale: true }
+      : { data, error: null };
   } catch (e) {
     return failed(e);
   }
@@ -53,12 +65,16 @@ export async function settle<T>(call: Call<T>, empty?: T): Promise<BackendResult
 export const UNANSWERED = { data: null, error: null, unanswered: true } as const;
 export type Answer<T> = BackendResult<T> | typeof UNANSWERED;
 
-/** The data of a result passed through `f`; a failure (or no answer) stays as it is. */
+/**
+ * The data of a result passed through `f`, still marked when it is a kept copy; a failure (or
+ * no answer) stays as it is.
+ */
 export function mapData<T, U>(result: BackendResult<T>, f: (data: T) => U): BackendResult<U>;
 export function mapData<T, U>(result: Answer<T>, f: (data: T) => U): Answer<U>;
 export function mapData<T, U>(result: Answer<T>, f: (data: T) => U): Answer<U> {
   if ('unanswered' in result || result.error) return result;
-  return { data: f(result.data), error: null };
+  const data = f(result.data);
+  return result.stale ? { data, error: null, stale: true } : { data, error: null };
 }
 
 type AnyReply = { data: unknown; error: { message: string } | null; status?: number };

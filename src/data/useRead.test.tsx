@@ -42,12 +42,11 @@ function mount(id: string | null, reader: Reader<string>, pollMs?: number) {
 
 const shown = () => screen.getByText(/\|/).props.children as string;
 
-test('loading, loaded, a failure that keeps the last data, and a reload that recovers', async () => {
-  const replies: BackendResult<string>[] = [
-    { data: 'first', error: null },
-    { data: null, error: { message: 'offline' } },
-    { data: 'second', error: null },
-  ];
+// One read of key "k" answering `replies` in turn, drawn by `line`; returns its reload.
+function mountReplies(
+  replies: BackendResult<string>[],
+  line: (read: ReturnType<typeof useRead<string>>) => string,
+): () => Promise<void> {
   const reader = jest.fn(async () => replies.shift()!);
   const handle: { reload?: () => Promise<void> } = {};
   function Host() {
@@ -55,13 +54,25 @@ test('loading, loaded, a failure that keeps the last data, and a reload that rec
     useEffect(() => {
       handle.reload = r.reload;
     });
-    return <Text>{`${r.status}|${r.data ?? '-'}|${r.error?.message ?? '-'}|${r.refreshing}`}</Text>;
+    return <Text>{line(r)}</Text>;
   }
-  const read = () => handle.reload!();
   render(
     <NavigationContainer>
       <Host />
     </NavigationContainer>,
+  );
+  return () => handle.reload!();
+}
+
+test('loading, loaded, a failure that keeps the last data, and a reload that recovers', async () => {
+  const replies: BackendResult<string>[] = [
+    { data: 'first', error: null },
+    { data: null, error: { message: 'offline' } },
+    { data: 'second', error: null },
+  ];
+  const read = mountReplies(
+    replies,
+    (r) => `${r.status}|${r.data ?? '-'}|${r.error?.message ?? '-'}|${r.refreshing}`,
   );
   expect(shown()).toBe('loading|-|-|false');
   await act(async () => {});
@@ -70,6 +81,31 @@ test('loading, loaded, a failure that keeps the last data, and a reload that rec
   expect(shown()).toBe('failed|first|offline|false');
   await act(async () => read());
   expect(shown()).toBe('loaded|second|-|false');
+});
+
+test('the offline copy is loaded but not current, until a read brings the current data', async () => {
+  const replies: BackendResult<string>[] = [
+    { data: 'kept', error: null, stale: true },
+    { data: null, error: { message: 'offline' } },
+    { data: 'fresh', error: null },
+    { data: 'kept again', error: null, stale: true },
+  ];
+  const read = mountReplies(replies, (r) => `${r.status}|${r.data ?? '-'}|stale:${r.stale}`);
+  expect(shown()).toBe('loading|-|stale:false');
+  const steps: string[] = [];
+  await act(async () => {});
+  steps.push(shown());
+  for (let i = 0; i < 3; i++) {
+    await act(async () => read());
+    steps.push(shown());
+  }
+  expect(steps).toEqual([
+    'loaded|kept|stale:true',
+    // A failure keeps the copy on screen, still not current.
+    'failed|kept|stale:true',
+    'loaded|fresh|stale:false',
+    'loaded|kept again|stale:true',
+  ]);
 });
 
 test('a reply for a key that has since changed is dropped, and the new key starts empty', async () => {

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { backend } from '../backend/client';
 import type { BackendClient, BackendResult } from '../backend/types';
-import type { BackendFailure } from './settle';
+import { isStale, type BackendFailure } from './settle';
 
 export type Reader<T> = (client: BackendClient) => Promise<BackendResult<T>>;
 
@@ -18,6 +18,11 @@ export type ReadState<T> = {
   refreshing: boolean;
   /** When `data` arrived (ms since the epoch); 0 before any did. */
   loadedAt: number;
+  /**
+   * `data` is the copy kept for offline use, not the backend's current answer: shown, but
+   * marked as not current.
+   */
+  stale: boolean;
 };
 
 export type ReadOptions = {
@@ -38,6 +43,7 @@ const INITIAL: ReadState<never> = {
   error: null,
   refreshing: false,
   loadedAt: 0,
+  stale: false,
 };
 
 // Screens that want a fresh read when the network comes back register here.
@@ -57,7 +63,8 @@ export function onReconnected(listener: () => void): () => void {
 /**
  * One read of a screen. `key` names what is read (null: nothing to read yet, e.g. no session);
  * a new key starts over and never shows the old key's data. A failed read keeps the data of this
- * key on screen (status 'failed': not current). Of overlapping reads, a reply from a read started
+ * key on screen (status 'failed': not current); a read answered with the offline copy is loaded
+ * and `stale`. Of overlapping reads, a reply from a read started
  * before the one whose reply is shown is dropped, so a slow read never brings back older data;
  * nothing lands after unmount.
  */
@@ -131,6 +138,7 @@ export function useRead<T>(
             error: result.error,
             refreshing: stillPulling,
             loadedAt: same ? s.loadedAt : 0,
+            stale: same && s.stale,
           }
         : {
             key: forKey,
@@ -139,6 +147,7 @@ export function useRead<T>(
             error: null,
             refreshing: stillPulling,
             loadedAt: Date.now(),
+            stale: isStale(result),
           };
     });
   }, []);

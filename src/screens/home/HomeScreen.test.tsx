@@ -379,3 +379,69 @@ test('in English the screen shows no Georgian outside the stored records', async
   expect(screen.getByText('Offers across Georgia')).toBeTruthy();
   expect(screen.getByText('You save ₾10')).toBeTruthy();
 });
+
+describe('the copy kept for offline use', () => {
+  const NOTE = 'ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.';
+  const rest = partner({ id: 'p1', business_name: 'Pasanauri' });
+  const tours = [{ id: 't1', title: 'Kazbegi trip' }];
+  const offers = [offer({ id: 'o1', title: 'Dinner' }, rest)];
+  const kept = <T,>(data: T): BackendResult<T> => ({ data, error: null, stale: true });
+
+  // The section headings and the notes, in the order they are drawn.
+  function outline(): string[] {
+    const out: string[] = [];
+    const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+      if (!node || typeof node === 'string') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      if (node.props.testID === 'stale-note') out.push('NOTE');
+      else if (node.props.accessibilityRole === 'header' && node.type === 'Text') {
+        out.push((node.children ?? []).join(''));
+      }
+      (node.children ?? []).forEach(walk);
+    };
+    walk(screen.toJSON());
+    return out.filter((line) => line === 'NOTE' || HEADINGS.includes(line));
+  }
+  const HEADINGS = ['შეთავაზებები', 'აქტიური ტურები', 'პარტნიორები'];
+
+  test.each<[string, 'tours' | 'partners' | 'offers' | 'all', string[]]>([
+    ['offers', 'offers', ['NOTE', 'შეთავაზებები', 'აქტიური ტურები', 'პარტნიორები']],
+    ['tours', 'tours', ['შეთავაზებები', 'NOTE', 'აქტიური ტურები', 'პარტნიორები']],
+    ['partners', 'partners', ['შეთავაზებები', 'აქტიური ტურები', 'NOTE', 'პარტნიორები']],
+    ['all three', 'all', ['NOTE', 'შეთავაზებები', 'NOTE', 'აქტიური ტურები', 'NOTE', 'პარტნიორები']],
+  ])(
+    'with the %s from the kept copy, every section draws and only those are marked',
+    async (_c, part, expected) => {
+      const from = (name: string) => part === 'all' || part === name;
+      jest.mocked(readTours).mockResolvedValue(from('tours') ? kept(tours) : ok(tours));
+      jest.mocked(readPartners).mockResolvedValue(from('partners') ? kept([rest]) : ok([rest]));
+      jest.mocked(readOffers).mockResolvedValue(from('offers') ? kept(offers) : ok(offers));
+      await show();
+      await drawnInFull();
+      expect(screen.getByText('Dinner')).toBeTruthy();
+      expect(screen.getByText('Kazbegi trip')).toBeTruthy();
+      expect(headingCount('პარტნიორები')).toEqual([1]);
+      expect(outline()).toEqual(expected);
+      // Not a failure: no failure card, and the data is not called unreadable.
+      expect(screen.queryByText('შეთავაზებები ვერ ჩაიტვირთა')).toBeNull();
+      expect(screen.queryByText('ტურები ვერ ჩაიტვირთა')).toBeNull();
+      expect(screen.queryByText('პარტნიორები ვერ ჩაიტვირთა')).toBeNull();
+    },
+  );
+
+  test("a note's retry reads its list again, and the current answer takes the mark away", async () => {
+    jest.mocked(readTours).mockResolvedValue(ok(tours));
+    jest.mocked(readPartners).mockResolvedValue(ok([rest]));
+    jest.mocked(readOffers).mockResolvedValue(kept(offers));
+    await show();
+    await drawnInFull();
+    expect(screen.getAllByText(NOTE)).toHaveLength(1);
+    jest.mocked(readOffers).mockResolvedValue(ok(offers));
+    fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა' }));
+    await waitFor(() => expect(readOffers).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByText(NOTE)).toBeNull());
+    expect(screen.getByText('Dinner')).toBeTruthy();
+    expect(readOffers).toHaveBeenCalledTimes(2);
+    expect(readTours).toHaveBeenCalledTimes(1);
+  });
+});

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SignedInStackParamList } from '@/app/navigation/types';
 import type { Offer, Partner, Tour } from '@/backend/records';
-import { ReadFailure, ReadLoading } from '@/components/ReadState';
+import { ReadFailure, ReadLoading, StaleNote } from '@/components/ReadState';
 import { useAfterFirstPaint } from '@/components/useAfterFirstPaint';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
@@ -141,8 +141,9 @@ function HomeSections({
   );
 }
 
-// One read's section: its failure with its own retry (above the list it had, if any), its
-// spinner while it has never answered, and its list once it has.
+// One read's section: its failure with its own retry (above the list it had, if any), or the
+// note that its list is the offline copy; its spinner while it has never answered, and its list
+// once it has.
 function SectionState({
   read,
   title,
@@ -162,6 +163,8 @@ function SectionState({
           stale={read.hasData}
           retrying={read.refreshing}
         />
+      ) : read.stale ? (
+        <StaleNote onRetry={read.retry} retrying={read.refreshing} />
       ) : null}
       {read.hasData ? children : read.status === 'loading' ? <ReadLoading /> : null}
     </>

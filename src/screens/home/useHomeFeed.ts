@@ -31,6 +31,8 @@ export type SectionRead = {
   hasData: boolean;
   /** A retry or a pull is under way. */
   refreshing: boolean;
+  /** Its list is the copy kept for offline use, not current. */
+  stale: boolean;
   retry: () => void;
 };
 
@@ -58,6 +60,7 @@ function section<T>(read: Read<T>): SectionRead {
     error: read.error,
     hasData: read.data !== undefined,
     refreshing: read.refreshing,
+    stale: read.data !== undefined && read.stale,
     retry: () => void read.reload(),
   };
 }

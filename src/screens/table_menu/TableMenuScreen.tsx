@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInStackParamList } from '@/app/navigation/types';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { ReadFailure } from '@/components/ReadState';
+import { ReadFailure, StaleNote } from '@/components/ReadState';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
 import { fontSize, space } from '../../theme/tokens';
@@ -29,7 +29,7 @@ export function TableMenuScreen() {
 }
 
 function TableMenu({ qrToken }: { qrToken: string | undefined }) {
-  const { menu, loading, failed, stale, error, retry } = useTableMenu(qrToken);
+  const { menu, loading, failed, stale, kept, refreshing, error, retry } = useTableMenu(qrToken);
   // Held here, above the views, so a read that fails later never takes the guest's cart away.
   const order = useTableOrder(menu);
   const { t } = useLanguage();
@@ -70,6 +70,8 @@ function TableMenu({ qrToken }: { qrToken: string | undefined }) {
           <View style={styles.notice}>
             <ReadFailure title={t('tableMenu.loadFailed')} error={error} onRetry={retry} stale />
           </View>
+        ) : kept ? (
+          <StaleNote onRetry={retry} retrying={refreshing} />
         ) : null
       }
     />

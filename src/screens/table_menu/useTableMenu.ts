@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BackendClient, BackendResult } from '@/backend/types';
-import type { BackendFailure } from '@/data/settle';
+import { isStale, type BackendFailure } from '@/data/settle';
 import { onReconnected } from '@/data/useRead';
 import { useWrite } from '@/data/useWrite';
 import { takeEarlyMenu } from './earlyMenu';
@@ -18,6 +18,8 @@ export type TableMenuState = {
   failed: boolean;
   /** The latest read failed while a menu is shown: it may not be current. */
   stale: boolean;
+  /** The menu shown is the copy kept for offline use (the read answered from it). */
+  kept: boolean;
   /** A read is under way while a menu is shown. */
   refreshing: boolean;
   error: BackendFailure | null;
@@ -25,7 +27,12 @@ export type TableMenuState = {
   retry: () => void;
 };
 
-type Answer = { menu: TableMenuData | null; error: BackendFailure | null; running: number };
+type Answer = {
+  menu: TableMenuData | null;
+  error: BackendFailure | null;
+  kept: boolean;
+  running: number;
+};
 
 /**
  * Reads the table's menu when the screen opens, when the network comes back and on a retry.
@@ -33,9 +40,15 @@ type Answer = { menu: TableMenuData | null; error: BackendFailure | null; runnin
  * dropped, so a retry never brings back a menu from before a failure. The menu stays while a
  * later read fails, so the guest's cart and note on it are never thrown away. The first read
  * takes over the one started with the app, if the app was opened from this table's link.
+ * Offline, the service worker may answer with the menu it kept: shown, and marked `kept`.
  */
 export function useTableMenu(qrToken: string | undefined): TableMenuState {
-  const [answer, setAnswer] = useState<Answer>({ menu: null, error: null, running: 1 });
+  const [answer, setAnswer] = useState<Answer>({
+    menu: null,
+    error: null,
+    kept: false,
+    running: 1,
+  });
   const started = useRef(0);
   const applied = useRef(0);
   const running = useRef(0);
@@ -68,8 +81,8 @@ export function useTableMenu(qrToken: string | undefined): TableMenuState {
     applied.current = seq;
     setAnswer((a) =>
       result.error
-        ? { menu: a.menu, error: result.error, running: now }
-        : { menu: result.data, error: null, running: now },
+        ? { ...a, error: result.error, running: now }
+        : { menu: result.data, error: null, kept: isStale(result), running: now },
     );
   }, [call]);
 
@@ -99,13 +112,14 @@ export function useTableMenu(qrToken: string | undefined): TableMenuState {
   );
 
   const retry = useCallback(() => void run(), [run]);
-  const { menu, error } = answer;
+  const { menu, error, kept } = answer;
   const busy = answer.running > 0;
   return {
     menu,
     loading: menu === null && busy,
     failed: menu === null && !busy && error !== null,
     stale: menu !== null && error !== null,
+    kept: menu !== null && error === null && kept,
     refreshing: menu !== null && busy,
     error,
     retry,

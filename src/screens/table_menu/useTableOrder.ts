@@ -2,8 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/app/alert';
+import { isOfflineNow } from '@/app/deviceLink';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useClientKey } from '@/data/clientKey';
+import { isOffline } from '@/data/failureText';
 import { useWrite } from '@/data/useWrite';
 import { t } from '@/i18n/lookup';
 import {
@@ -82,12 +84,21 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
     sending.current = true;
     setBusy(true);
     try {
+      // Offline it would only fail: say so at once, and keep the cart, the note and the key.
+      if (await isOfflineNow()) {
+        showAlert(t('tableMenu.offlineTitle'), t('tableMenu.offline'));
+        return;
+      }
       const result = await place({
         tableId: menu?.table?.id,
         lines,
         note: normaliseNote(note),
         clientKey: key.current(),
       });
+      if (result.error && isOffline(result.error)) {
+        showAlert(t('tableMenu.offlineTitle'), t('tableMenu.offline'));
+        return;
+      }
       if (result.error || !result.data.ok) {
         if (result.data?.reason && LIMIT_REASONS.has(result.data.reason)) {
           showAlert(t('tableMenu.limitTitle'), t('tableMenu.limit'));
