@@ -108,3 +108,16 @@ test('without a session nothing is read', async () => {
   expect(await screen.findByText('Track your orders')).toBeTruthy();
   expect(read).not.toHaveBeenCalled();
 });
+
+test('bookings from the offline copy are listed, marked as not current, until a read brings them', async () => {
+  const list = mergeBookings([booking({ id: 'b1', confirmation_code: 'C1' })], [], []);
+  read.mockResolvedValue({ data: list, error: null, stale: true });
+  renderScreen(BookingsScreen, { route: 'Bookings', auth: { session }, lang: { t: enT } });
+  expect(await screen.findByText('#C1')).toBeTruthy();
+  expect(screen.getByText('Showing the last loaded data.')).toBeTruthy();
+  expect(screen.queryByText('Could not load your bookings')).toBeNull();
+  read.mockResolvedValue({ data: list, error: null });
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(screen.queryByText('Showing the last loaded data.')).toBeNull());
+  expect(screen.getByText('#C1')).toBeTruthy();
+});

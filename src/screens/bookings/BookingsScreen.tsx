@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TourBooking } from '@/backend/records';
-import { ReadFailure, ReadLoading } from '@/components/ReadState';
+import { ReadFailure, ReadLoading, StaleNote } from '@/components/ReadState';
 import { WebRefresh } from '@/components/WebRefresh';
 import { useRead } from '@/data/useRead';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -103,6 +103,8 @@ export function BookingsScreen() {
           onRetry={() => void read.reload()}
           stale={read.data !== undefined}
         />
+      ) : read.stale ? (
+        <StaleNote onRetry={() => void read.reload()} retrying={read.refreshing} />
       ) : null}
       {!known && read.status === 'loading' ? <ReadLoading /> : null}
 

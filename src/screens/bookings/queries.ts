@@ -1,6 +1,6 @@
 import type { TourBooking } from '@/backend/records';
 import type { BackendClient, BackendResult } from '@/backend/types';
-import { mapData, settle } from '@/data/settle';
+import { isStale, mapData, settle } from '@/data/settle';
 import { parseMyOrdersReply, type OrderView } from '@/backend/orderView';
 import { carBookingNow, mergeBookings, type BookingItem, type CarBooking } from './bookingItems';
 
@@ -40,7 +40,10 @@ export async function readCarBookings(
   return mapData(result, (rows: CarBooking[]) => rows.map((row) => carBookingNow(row, now)));
 }
 
-/** Tours, cars and table orders of the signed-in tourist in one list; any failed read fails it. */
+/**
+ * Tours, cars and table orders of the signed-in tourist in one list; any failed read fails it,
+ * and any part from the offline copy marks it stale.
+ */
 export async function readAllBookings(
   client: BackendClient,
   touristId: string,
@@ -53,7 +56,11 @@ export async function readAllBookings(
   if (tours.error) return tours;
   if (cars.error) return cars;
   if (orders.error) return orders;
-  return { data: mergeBookings(tours.data, cars.data, orders.data), error: null };
+  const data = mergeBookings(tours.data, cars.data, orders.data);
+  // Any part from the offline copy makes the list not current.
+  return [tours, cars, orders].some(isStale)
+    ? { data, error: null, stale: true }
+    : { data, error: null };
 }
 
 export type CancelReply = { ok: true; status: string } | { ok: false; reason: string };
@@ -87,6 +94,6 @@ export async function fetchMyOrders(client: BackendClient): Promise<BackendResul
   if (result.error) return result;
   const orders = parseMyOrdersReply(result.data);
   return orders
-    ? { data: orders, error: null }
+    ? mapData(result, () => orders)
     : { data: null, error: { message: 'my_orders refused' } };
 }
