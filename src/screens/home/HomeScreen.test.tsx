@@ -405,12 +405,12 @@ describe('the copy kept for offline use', () => {
   const HEADINGS = ['შეთავაზებები', 'აქტიური ტურები', 'პარტნიორები'];
 
   test.each<[string, 'tours' | 'partners' | 'offers' | 'all', string[]]>([
-    ['offers', 'offers', ['NOTE', 'შეთავაზებები', 'აქტიური ტურები', 'პარტნიორები']],
-    ['tours', 'tours', ['შეთავაზებები', 'NOTE', 'აქტიური ტურები', 'პარტნიორები']],
-    ['partners', 'partners', ['შეთავაზებები', 'აქტიური ტურები', 'NOTE', 'პარტნიორები']],
+    ['the offers', 'offers', ['NOTE', 'შეთავაზებები', 'აქტიური ტურები', 'პარტნიორები']],
+    ['the tours', 'tours', ['შეთავაზებები', 'NOTE', 'აქტიური ტურები', 'პარტნიორები']],
+    ['the partners', 'partners', ['შეთავაზებები', 'აქტიური ტურები', 'NOTE', 'პარტნიორები']],
     ['all three', 'all', ['NOTE', 'შეთავაზებები', 'NOTE', 'აქტიური ტურები', 'NOTE', 'პარტნიორები']],
   ])(
-    'with the %s from the kept copy, every section draws and only those are marked',
+    'with %s from the kept copy, every section draws and only those are marked',
     async (_c, part, expected) => {
       const from = (name: string) => part === 'all' || part === name;
       jest.mocked(readTours).mockResolvedValue(from('tours') ? kept(tours) : ok(tours));
