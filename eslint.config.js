@@ -11,7 +11,7 @@ const FAMILIES = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const SHARED = ['backend', 'components', 'data', 'format', 'i18n', 'session', 'theme'];
+const SHARED = ['backend', 'components', 'data', 'domain', 'format', 'i18n', 'session', 'theme'];
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
 const georgianText = [
