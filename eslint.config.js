@@ -11,21 +11,24 @@ const FAMILIES = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const SHARED = ['backend', 'components', 'data', 'format', 'i18n', 'session', 'theme'];
+const SHARED = ['backend', 'components', 'data', 'domain', 'format', 'i18n', 'session', 'theme'];
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
 const georgianText = [
   {
     selector: 'Literal[value=/[\\u10A0-\\u10FF]/]',
-    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts).',
+    message:
+      'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).',
   },
   {
     selector: 'TemplateElement[value.raw=/[\\u10A0-\\u10FF]/]',
-    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts).',
+    message:
+      'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).',
   },
   {
     selector: 'JSXText[value=/[\\u10A0-\\u10FF]/]',
-    message: 'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts).',
+    message:
+      'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).',
   },
 ];
 
@@ -76,6 +79,8 @@ module.exports = defineConfig([
       'src/i18n/screenTexts.ts',
       'src/i18n/signedInTexts.ts',
       'src/i18n/signedInTranslations.ts',
+      // The categories' names in the three languages sit beside their icons and colours.
+      'src/domain/categories.ts',
     ],
     rules: {
       'no-restricted-syntax': ['error', ...georgianText, ...rawSizes],

@@ -93,6 +93,12 @@ describe('refused imports', () => {
       "import { homeCategoryIcon } from '@/screens/home/feed';\nexport const f = homeCategoryIcon;\n",
       'Shared folders serve the screens',
     ],
+    [
+      'the domain module that imports a screen family',
+      'src/domain/Planted.ts',
+      "import { readOrders } from '@/screens/partner_workspace/queries';\nexport const f = readOrders;\n",
+      'Shared folders serve the screens',
+    ],
   ])('%s', async (_case, file, code, message) => {
     const problems = await boundaryProblems({ [file]: code });
     expect(problems).toEqual([expect.stringContaining(CLIENT)]);
@@ -113,7 +119,7 @@ describe('allowed imports', () => {
     [
       'a screen that imports its own family and the shared folders',
       'src/screens/home/Planted.ts',
-      "import { readTours } from './queries';\nimport { useRead } from '@/data/useRead';\nimport { formatGel } from '@/format/money';\nexport const all = [readTours, useRead, formatGel];\n",
+      "import { readTours } from './queries';\nimport { useRead } from '@/data/useRead';\nimport { formatGel } from '@/format/money';\nimport { parseOrder } from '@/domain/orders';\nexport const all = [readTours, useRead, formatGel, parseOrder];\n",
     ],
     [
       'the navigation root that hands the client over',

@@ -22,7 +22,9 @@ export type BackendAuth = Pick<
 // tests may hand a full supabase-js client instead.
 export type BackendClient = Pick<SupabaseClient<Database>, 'from' | 'rpc'> & { auth: BackendAuth };
 
-// Failures are values: every backend call yields data or an error with a readable message.
+// Failures are values: every backend call yields data or an error with a readable message; a
+// procedure's refusal (`{ ok: false, reason }`) is an error that names its reason.
 // `stale`: the data is a copy kept for offline use (answered by the service worker), not current.
 export type BackendResult<T> =
-  { data: T; error: null; stale?: true } | { data: null; error: { message: string } };
+  | { data: T; error: null; stale?: true }
+  | { data: null; error: { message: string; reason?: string } };

@@ -1,5 +1,5 @@
 // The status badges of bookings and table orders, shared by the lists and the order page.
-import { orderStatusKey } from '@/backend/orderView';
+import { isOrderStatus } from '@/domain/orders';
 import { colors } from '@/theme/colors';
 import { tint } from '@/theme/tint';
 
@@ -43,8 +43,10 @@ export function orderBadge(status: string): StatusBadge {
           : status === 'confirmed' || status === 'preparing'
             ? brand
             : grey;
-  const key = orderStatusKey(status);
-  return key ? { key, ...tone } : { text: status, ...tone };
+  // A status the app does not know is shown as it is.
+  return isOrderStatus(status)
+    ? { key: `orderStatus.${status}`, ...tone }
+    : { text: status, ...tone };
 }
 
 export function badgeLabel(badge: StatusBadge, t: (key: string) => string): string {

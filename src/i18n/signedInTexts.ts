@@ -1,26 +1,12 @@
+import { categoryNameRows } from '@/domain/categories';
 import type { RowTree } from './merge';
 
 // The texts of the signed-in screens, each row Georgian, English, Russian. The web build keeps
 // them out of the first script: they are added to the lookup with the signed-in screens'
 // chunk (signedInCatalogue.ts), before any of those screens is drawn.
 export const signedInTexts = {
-  homeCategory: {
-    restaurant: ['რესტორანი', 'Restaurant', 'Ресторан'],
-    fastfood: ['ფასთ ფუდი', 'Fast food', 'Фастфуд'],
-    cafe: ['კაფე', 'Cafe', 'Кафе'],
-    bar: ['ბარი', 'Bar', 'Бар'],
-    shop: ['შოპინგი', 'Shopping', 'Шопинг'],
-    grocery: ['მარკეტი', 'Grocery', 'Продукты'],
-    hotel: ['სასტუმრო', 'Hotel', 'Отель'],
-    tour: ['ტური', 'Tour', 'Тур'],
-    pharmacy: ['აფთიაქი', 'Pharmacy', 'Аптека'],
-    beauty: ['სილამაზე', 'Beauty', 'Красота'],
-    transfer: ['ტრანსფერი', 'Transfer', 'Трансфер'],
-    express: ['მიტანა', 'Delivery', 'Доставка'],
-    carrental: ['ავტო', 'Cars', 'Авто'],
-    attraction: ['სანახაობა', 'Sights', 'Достопримечательности'],
-    other: ['სხვა', 'Other', 'Другое'],
-  },
+  // The home tiles' names of the categories (the table is src/domain/categories.ts).
+  homeCategory: categoryNameRows('tile'),
   serviceGroup: {
     all: ['ყველა', 'All', 'Все'],
     allSubtitle: ['ყველა სერვისი', 'All services', 'Все услуги'],
@@ -148,21 +134,7 @@ export const signedInTexts = {
     ],
   },
   categoryLabel: {
-    restaurant: ['რესტორანი', 'Restaurant', 'Ресторан'],
-    fastfood: ['ფასთ ფუდი', 'Fast food', 'Фастфуд'],
-    cafe: ['კაფე', 'Cafe', 'Кафе'],
-    bar: ['ბარი', 'Bar', 'Бар'],
-    shop: ['შოპინგი', 'Shop', 'Магазин'],
-    grocery: ['მარკეტი', 'Groceries', 'Продукты'],
-    hotel: ['სასტუმრო', 'Hotel', 'Отель'],
-    tour: ['ტური', 'Tour', 'Тур'],
-    pharmacy: ['აფთიაქი', 'Pharmacy', 'Аптека'],
-    beauty: ['სილამაზე', 'Beauty', 'Красота'],
-    transfer: ['ტრანსფერი', 'Transfer', 'Трансфер'],
-    attraction: ['სანახაობა', 'Attraction', 'Достопримечательность'],
-    express: ['მიტანა', 'Express', 'Экспресс'],
-    carrental: ['ავტო', 'Cars', 'Авто'],
-    other: ['სხვა', 'Other', 'Другое'],
+    ...categoryNameRows('names'),
     all: ['ყველა', 'All', 'Все'],
   },
 

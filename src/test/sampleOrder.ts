@@ -1,10 +1,11 @@
-import type { OrderView } from '@/backend/orderView';
+import type { Order } from '@/domain/orders';
 
 /** An order as the status view reads it: two lines, one without an English name. */
-export const sampleOrder = (over: Partial<OrderView> = {}): OrderView => ({
+export const sampleOrder = (over: Partial<Order> = {}): Order => ({
   id: '3f2a9c1b-7d1e-4c2a-9b3f-0a1b2c3d4e5f',
   code: '3F2A9C',
   status: 'new',
+  partner_id: null,
   partner_name: 'Cafe Roma',
   table_label: '1',
   note: 'ცხარე არა',

@@ -5,7 +5,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { MaterialCommunityIcons, type MaterialIconName } from '@/theme/icons';
 import { plainAmountText } from '@/format/money';
-import type { OrderView } from '@/backend/orderView';
+import type { Order } from '@/domain/orders';
 import { fontSize, radius, space } from '../../theme/tokens';
 import type { CarBooking } from './bookingItems';
 import { badgeLabel, orderBadge, statusBadge, type StatusBadge } from '@/components/statusBadge';
@@ -87,7 +87,7 @@ export function CarBookingCard({ car, action }: { car: CarBooking; action?: Reac
   );
 }
 
-export function OrderCard({ order, onPress }: { order: OrderView; onPress: () => void }) {
+export function OrderCard({ order, onPress }: { order: Order; onPress: () => void }) {
   const { t } = useLanguage();
   const count = order.items.reduce((sum, item) => sum + item.qty, 0);
   const parts = [

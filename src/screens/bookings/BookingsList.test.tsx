@@ -117,7 +117,7 @@ test('cancelling asks first, then the list shows the booking cancelled', async (
   expect(cancel).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByRole('button', { name: 'ჯავშნის გაუქმება' }));
-  cancel.mockResolvedValue({ data: { ok: true, status: 'cancelled' }, error: null });
+  cancel.mockResolvedValue({ data: { status: 'cancelled' }, error: null });
   read.mockResolvedValue({
     data: mergeBookings([tour], [car({ id: 'c1', status: 'cancelled' })], []),
     error: null,
@@ -136,12 +136,12 @@ test('cancelling asks first, then the list shows the booking cancelled', async (
 test.each([
   [
     'TOO_LATE',
-    { data: { ok: false as const, reason: 'TOO_LATE' }, error: null },
+    { data: null, error: { message: 'TOO_LATE', reason: 'TOO_LATE' } },
     'დაწყების დღიდან ჯავშნის გაუქმება აღარ შეიძლება.',
   ],
   [
     'NOT_CANCELLABLE',
-    { data: { ok: false as const, reason: 'NOT_CANCELLABLE' }, error: null },
+    { data: null, error: { message: 'NOT_CANCELLABLE', reason: 'NOT_CANCELLABLE' } },
     'ეს ჯავშანი აღარ შეიძლება გაუქმდეს.',
   ],
   [

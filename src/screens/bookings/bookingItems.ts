@@ -1,6 +1,6 @@
 import type { Database } from '@/backend/database.types';
 import type { TourBooking } from '@/backend/records';
-import type { OrderView } from '@/backend/orderView';
+import type { Order } from '@/domain/orders';
 import { tbilisiDay } from '@/format/bookingDates';
 
 export { tbilisiDay };
@@ -22,7 +22,7 @@ export type CarBooking = Pick<
 export type BookingItem =
   | { kind: 'tour'; id: string; status: string | null; at: string; tour: TourBooking }
   | { kind: 'car'; id: string; status: string | null; at: string; car: CarBooking }
-  | { kind: 'order'; id: string; status: string | null; at: string; order: OrderView };
+  | { kind: 'order'; id: string; status: string | null; at: string; order: Order };
 
 /**
  * A car booking as it stands at `nowMs`: a request left unanswered past its deadline has
@@ -42,7 +42,7 @@ const time = (iso: string): number => {
 export function mergeBookings(
   tours: readonly TourBooking[],
   cars: readonly CarBooking[],
-  orders: readonly OrderView[],
+  orders: readonly Order[],
 ): BookingItem[] {
   const items: BookingItem[] = [
     ...tours.map((tour) => ({

@@ -164,19 +164,19 @@ describe('every booking in one list, and cancelling', () => {
     expect(booking).toMatchObject({ status: 'pending', start_date: day(60) });
     // Someone else cannot cancel it, and reads nothing of it.
     expect(await cancelBooking(tourist, 'car', booking!.id)).toEqual({
-      data: { ok: false, reason: 'BOOKING_NOT_FOUND' },
-      error: null,
+      data: null,
+      error: { message: 'BOOKING_NOT_FOUND', reason: 'BOOKING_NOT_FOUND' },
     });
     expect((await readCarBookings(tourist, user!.id)).data).toEqual([]);
 
     expect(await cancelBooking(client, 'car', booking!.id)).toEqual({
-      data: { ok: true, status: 'cancelled' },
+      data: { status: 'cancelled' },
       error: null,
     });
     expect((await readCarBookings(client, user!.id)).data?.[0]?.status).toBe('cancelled');
     expect(await cancelBooking(client, 'car', booking!.id)).toEqual({
-      data: { ok: false, reason: 'NOT_CANCELLABLE' },
-      error: null,
+      data: null,
+      error: { message: 'NOT_CANCELLABLE', reason: 'NOT_CANCELLABLE' },
     });
     expect((await createCarBooking(tourist, args)).error).toBeNull();
   });
@@ -189,9 +189,10 @@ describe('every booking in one list, and cancelling', () => {
     await insertTourBooking(client, { tourId: OLD_TBILISI, touristId: user!.id });
     const [booking] = (await readBookings(client, user!.id)).data ?? [];
     const asGuest = await cancelBooking(backend.client(), 'tour', booking!.id);
-    expect(asGuest.data?.ok).not.toBe(true);
+    expect(asGuest.data).toBeNull();
+    expect(asGuest.error).toBeTruthy();
     expect(await cancelBooking(client, 'tour', booking!.id)).toEqual({
-      data: { ok: true, status: 'cancelled' },
+      data: { status: 'cancelled' },
       error: null,
     });
   });

@@ -1,7 +1,8 @@
 import type { TourBooking } from '@/backend/records';
 import type { BackendClient, BackendResult } from '@/backend/types';
 import { isStale, mapData, settle } from '@/data/settle';
-import { parseMyOrdersReply, type OrderView } from '@/backend/orderView';
+import { parseOrders, type Order } from '@/domain/orders';
+import { procedureReply } from '@/domain/reply';
 import { carBookingNow, mergeBookings, type BookingItem, type CarBooking } from './bookingItems';
 
 export const BOOKING_COLUMNS =
@@ -58,42 +59,26 @@ export async function readAllBookings(
   if (orders.error) return orders;
   const data = mergeBookings(tours.data, cars.data, orders.data);
   // Any part from the offline copy makes the list not current.
-  return [tours, cars, orders].some(isStale)
+  return [isStale(tours), isStale(cars), isStale(orders)].some(Boolean)
     ? { data, error: null, stale: true }
     : { data, error: null };
 }
 
-export type CancelReply = { ok: true; status: string } | { ok: false; reason: string };
-
-/** Cancels the tourist's own car or tour booking; a refusal comes back with its reason. */
+/** Cancels the tourist's own car or tour booking; a refusal is a failure with its reason. */
 export async function cancelBooking(
   client: BackendClient,
   kind: 'car' | 'tour',
   id: string,
-): Promise<BackendResult<CancelReply>> {
-  const result = await settle(client.rpc('cancel_booking', { p_kind: kind, p_id: id }));
-  if (result.error) return result;
-  const raw: unknown = result.data;
-  const reply =
-    raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-  if (reply.ok === true) {
-    return {
-      data: { ok: true, status: typeof reply.status === 'string' ? reply.status : 'cancelled' },
-      error: null,
-    };
-  }
-  return {
-    data: { ok: false, reason: typeof reply.reason === 'string' ? reply.reason : 'UNKNOWN' },
-    error: null,
-  };
+): Promise<BackendResult<{ status: string }>> {
+  return procedureReply(
+    await settle(client.rpc('cancel_booking', { p_kind: kind, p_id: id })),
+    (reply) => ({ status: typeof reply.status === 'string' ? reply.status : 'cancelled' }),
+  );
 }
 
 /** The signed-in guest's own table orders, newest first. */
-export async function fetchMyOrders(client: BackendClient): Promise<BackendResult<OrderView[]>> {
-  const result = await settle(client.rpc('my_orders'));
-  if (result.error) return result;
-  const orders = parseMyOrdersReply(result.data);
-  return orders
-    ? mapData(result, () => orders)
-    : { data: null, error: { message: 'my_orders refused' } };
+export async function fetchMyOrders(client: BackendClient): Promise<BackendResult<Order[]>> {
+  return procedureReply(await settle(client.rpc('my_orders')), (reply) =>
+    parseOrders(reply.orders),
+  );
 }

@@ -29,11 +29,10 @@ export function useCancelBooking(onCancelled: (id: string) => void, reload: () =
         next.delete(id);
         return next;
       });
-      if (result.data?.ok) {
-        onCancelled(id);
+      if (result.error) {
+        showAlert(t('bookings.cancelFailed'), t(cancelFailureKey(result.error.reason)));
       } else {
-        const reason = result.data && !result.data.ok ? result.data.reason : undefined;
-        showAlert(t('bookings.cancelFailed'), t(cancelFailureKey(reason)));
+        onCancelled(id);
       }
       reload();
     },

@@ -5,7 +5,7 @@ import { formatRating } from '@/format/ratings';
 import type { Offer, Partner } from '@/backend/records';
 import { withTexts } from '@/i18n/format';
 import { t } from '@/i18n/lookup';
-import { isCategoryKey } from '@/theme/categories';
+import { CATEGORIES, isCategoryKey, type CategoryKey } from '@/domain/categories';
 import type { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { numberOr, discountBadge } from '@/format/amounts';
 
@@ -17,30 +17,19 @@ export type DiscoverChip = { key: string | null; label: string } & (
   { font: 'ionicons'; icon: IoniconName } | { font: 'material'; icon: MaterialIconName }
 );
 
+/** The chip of a category in the strip: its glyph from the one table. */
+function chipOf(key: CategoryKey): DiscoverChip {
+  const { glyph } = CATEGORIES[key];
+  const look: DiscoverChip =
+    glyph.font === 'ionicons'
+      ? { key, label: '', font: 'ionicons', icon: glyph.icon }
+      : { key, label: '', font: 'material', icon: glyph.icon };
+  return withTexts(look, { label: `categoryLabel.${key}` });
+}
+
 export const discoverChips: readonly DiscoverChip[] = [
   withTexts({ key: null, icon: 'apps-outline', font: 'ionicons' }, { label: 'categoryLabel.all' }),
-  withTexts(
-    { key: 'restaurant', icon: 'silverware-fork-knife', font: 'material' },
-    { label: 'categoryLabel.restaurant' },
-  ),
-  withTexts(
-    { key: 'fastfood', icon: 'hamburger', font: 'material' },
-    { label: 'categoryLabel.fastfood' },
-  ),
-  // The icon font has no "shopping-bag-outline"; its shopping-bag outline glyph is this one.
-  withTexts(
-    { key: 'shop', icon: 'shopping-outline', font: 'material' },
-    { label: 'categoryLabel.shop' },
-  ),
-  withTexts(
-    { key: 'grocery', icon: 'cart-outline', font: 'ionicons' },
-    { label: 'categoryLabel.grocery' },
-  ),
-  withTexts(
-    { key: 'hotel', icon: 'bed-outline', font: 'ionicons' },
-    { label: 'categoryLabel.hotel' },
-  ),
-  withTexts({ key: 'tour', icon: 'sail-boat', font: 'material' }, { label: 'categoryLabel.tour' }),
+  ...(['restaurant', 'fastfood', 'shop', 'grocery', 'hotel', 'tour'] as const).map(chipOf),
 ];
 
 /** Suggested searches in the current language; the local place names match the stored texts. */

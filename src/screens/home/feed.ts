@@ -3,6 +3,7 @@ import { getPartner, isOfferAvailable } from '../../backend/rules';
 import { withTexts } from '../../i18n/format';
 import { t } from '../../i18n/lookup';
 import { colors } from '../../theme/colors';
+import { CATEGORIES, CATEGORY_KEYS, type Category, type CategoryKey } from '@/domain/categories';
 
 export type IconFont = 'ionicons' | 'material-community';
 
@@ -17,71 +18,20 @@ export type HomeCategoryIcon = IconEntry & { readonly label: string };
 const MDI: IconFont = 'material-community';
 const ION: IconFont = 'ionicons';
 
-// The home screen's own category table; three colours differ from the shared catalogue on purpose.
-export const homeCategoryIcons = {
-  restaurant: withTexts(
-    { icon: 'silverware-fork-knife', font: MDI, color: '#F59E0B' },
-    { label: 'homeCategory.restaurant' },
-  ),
-  fastfood: withTexts(
-    { icon: 'hamburger', font: MDI, color: '#EF4444' },
-    { label: 'homeCategory.fastfood' },
-  ),
-  cafe: withTexts(
-    { icon: 'coffee-outline', font: MDI, color: '#9A4D12' },
-    { label: 'homeCategory.cafe' },
-  ),
-  bar: withTexts(
-    { icon: 'glass-cocktail', font: MDI, color: '#DB2777' },
-    { label: 'homeCategory.bar' },
-  ),
-  shop: withTexts(
-    { icon: 'shopping-bag-outline', font: MDI, color: '#0EA5E9' },
-    { label: 'homeCategory.shop' },
-  ),
-  grocery: withTexts(
-    { icon: 'cart-outline', font: ION, color: '#16A34A' },
-    { label: 'homeCategory.grocery' },
-  ),
-  hotel: withTexts(
-    { icon: 'bed-outline', font: ION, color: '#2563EB' },
-    { label: 'homeCategory.hotel' },
-  ),
-  tour: withTexts(
-    { icon: 'sail-boat', font: MDI, color: '#0D9488' },
-    { label: 'homeCategory.tour' },
-  ),
-  pharmacy: withTexts(
-    { icon: 'medical-bag', font: MDI, color: '#059669' },
-    { label: 'homeCategory.pharmacy' },
-  ),
-  beauty: withTexts(
-    { icon: 'lipstick', font: MDI, color: '#DB2777' },
-    { label: 'homeCategory.beauty' },
-  ),
-  transfer: withTexts(
-    { icon: 'moped-outline', font: MDI, color: '#F97316' },
-    { label: 'homeCategory.transfer' },
-  ),
-  express: withTexts(
-    { icon: 'package-variant-closed', font: MDI, color: '#F97316' },
-    { label: 'homeCategory.express' },
-  ),
-  carrental: withTexts(
-    { icon: 'car-outline', font: MDI, color: colors.primary },
-    { label: 'homeCategory.carrental' },
-  ),
-  attraction: withTexts(
-    { icon: 'bank-outline', font: MDI, color: '#8B5CF6' },
-    { label: 'homeCategory.attraction' },
-  ),
-  other: withTexts(
-    { icon: 'location-outline', font: ION, color: '#64748B' },
-    { label: 'homeCategory.other' },
-  ),
-} as const satisfies Record<string, HomeCategoryIcon>;
+// The home tiles of the categories, from the one table (a few keep their own colour there).
+export const homeCategoryIcons = Object.fromEntries(
+  CATEGORY_KEYS.map((key) => {
+    const row: Category = CATEGORIES[key];
+    const tile = {
+      icon: row.glyph.icon,
+      font: row.glyph.font,
+      color: row.tile?.color ?? row.color,
+    };
+    return [key, withTexts(tile, { label: `homeCategory.${key}` })];
+  }),
+) as Record<CategoryKey, HomeCategoryIcon>;
 
-export type HomeCategoryKey = keyof typeof homeCategoryIcons;
+export type HomeCategoryKey = CategoryKey;
 
 // The row of a partner's category; a missing or unknown category uses "other".
 export function homeCategoryIcon(category: string | null | undefined): HomeCategoryIcon {

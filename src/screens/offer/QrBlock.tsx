@@ -7,7 +7,7 @@ import { fontSize, radius, space } from '../../theme/tokens';
 import { countdownText } from './countdown';
 import type { RedemptionOutcome } from './queries';
 import { QrCode } from './QrCode';
-import { shortCode } from './shortCode';
+import { shortCode } from '@/domain/shortCode';
 import type { QrCodeState } from './useQrCode';
 
 type Props = { soldOut: boolean; qr: QrCodeState; outcome?: RedemptionOutcome };

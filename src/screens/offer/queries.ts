@@ -1,15 +1,8 @@
 import type { Database } from '@/backend/database.types';
 import type { BackendClient, BackendResult } from '@/backend/types';
 import { settle } from '@/data/settle';
+import { procedureReply } from '@/domain/reply';
 import { numberOr } from '@/format/amounts';
-
-/** The reply of `create_qr_redemption`; only ok, token and expires_at are relied on. */
-export type QrRedemptionReply = {
-  ok?: boolean | null;
-  token?: string | null;
-  expires_at?: string | null;
-  reason?: string | null;
-};
 
 export type IssuedCode = { token: string; expiresAt: string };
 
@@ -25,22 +18,15 @@ export async function createQrRedemption(
   const args = clientKey
     ? { p_offer_id: offerId, p_client_key: clientKey }
     : { p_offer_id: offerId };
-  const result = await settle(client.rpc('create_qr_redemption', args));
-  if (result.error) return result;
-  // The reply is checked field by field: it is one JSON object, or anything when malformed.
-  const raw: unknown = result.data;
-  const reply =
-    raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as QrRedemptionReply) : null;
-  if (!reply || reply.ok !== true) {
-    return { data: null, error: { message: reply?.reason || 'refused' } };
-  }
-  if (typeof reply.token !== 'string' || reply.token === '') {
-    return { data: null, error: { message: 'reply without token' } };
-  }
-  if (typeof reply.expires_at !== 'string' || reply.expires_at === '') {
-    return { data: null, error: { message: 'reply without expires_at' } };
-  }
-  return { data: { token: reply.token, expiresAt: reply.expires_at }, error: null };
+  // A refusal is an error with its reason; a reply without token or expiry is unreadable.
+  return procedureReply(await settle(client.rpc('create_qr_redemption', args)), (reply) =>
+    typeof reply.token === 'string' &&
+    reply.token !== '' &&
+    typeof reply.expires_at === 'string' &&
+    reply.expires_at !== ''
+      ? { token: reply.token, expiresAt: reply.expires_at }
+      : null,
+  );
 }
 
 /** What the tourist's screen learns about its own code once a partner has scanned it. */

@@ -5,7 +5,7 @@ import type { Lang } from '@/i18n/LanguageContext';
 import { renderScreen } from '@/test/renderScreen';
 import { tick, useFakeTimers } from '@/test/timers';
 import { ORDER_POLL_MS, OrderStatusScreen } from './OrderStatusScreen';
-import type { OrderView } from '@/backend/orderView';
+import type { Order } from '@/domain/orders';
 import { sampleOrder } from '@/test/sampleOrder';
 import { getOrderStatus } from './queries';
 
@@ -14,7 +14,7 @@ const readMock = jest.mocked(getOrderStatus);
 
 const ORDER_ID = '3f2a9c1b-7d1e-4c2a-9b3f-0a1b2c3d4e5f';
 
-const found = (over: Partial<OrderView> = {}) => ({
+const found = (over: Partial<Order> = {}) => ({
   data: { found: true as const, order: sampleOrder(over) },
   error: null,
 });

@@ -10,7 +10,7 @@ import { Ionicons } from '@/theme/icons';
 import { badgeLabel, orderBadge } from '@/components/statusBadge';
 import { plainAmountText } from '@/format/money';
 import { pickByLang } from '@/i18n/pickByLang';
-import { isOrderOpen, type OrderView } from '@/backend/orderView';
+import { isOrderOpen, type Order } from '@/domain/orders';
 import { isRecordId } from '@/backend/ids';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { getOrderStatus } from './queries';
@@ -86,7 +86,7 @@ function OrderNotFound() {
   );
 }
 
-function OrderDetails({ order }: { order: OrderView }) {
+function OrderDetails({ order }: { order: Order }) {
   const { t, lang } = useLanguage();
   const badge = orderBadge(order.status);
   return (

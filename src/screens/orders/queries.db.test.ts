@@ -23,7 +23,7 @@ async function order(client = backend.client()) {
     ],
     note: 'ცხარე არა',
   });
-  expect(placed.data?.ok).toBe(true);
+  expect(placed.error).toBeNull();
   return placed.data!.order_id!;
 }
 

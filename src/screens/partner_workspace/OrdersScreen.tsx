@@ -10,8 +10,7 @@ import { fontSize, space } from '../../theme/tokens';
 import { ageKey, itemName, orderActionKey, orderStatusKey } from './labels';
 import { ageOf, mergeOrders, ordersOf, type OrderFilter } from './orderFeed';
 import { moveOrder, readOrders } from './queries';
-import { orderActions, type OrderStatus } from './transitions';
-import type { OrderView } from './types';
+import { orderActions, type Order, type OrderStatus } from '@/domain/orders';
 import { ActionButton, Card, Chip, listParts, text } from './ui';
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { useWorkspace } from './WorkspaceContext';
@@ -26,7 +25,7 @@ const CLOCK_MS = 30000;
 // second tap of a double tap does not move the order on once more.
 const HOLD_MS = 600;
 
-type Feed = { key: string; asOf: string | null; orders: OrderView[] };
+type Feed = { key: string; asOf: string | null; orders: Order[] };
 
 function useClock(): number {
   const [now, setNow] = useState(() => Date.now());
@@ -73,14 +72,14 @@ export function OrdersScreen() {
 
   const read = useRead(key, reader, { pollMs: POLL_MS });
   // Orders moved here, shown at once rather than at the next poll.
-  const [moved, setMoved] = useState<{ key: string; orders: OrderView[] }>({ key, orders: [] });
+  const [moved, setMoved] = useState<{ key: string; orders: Order[] }>({ key, orders: [] });
 
-  const absorb = (order: OrderView) => {
+  const absorb = (order: Order) => {
     if (feed.current.key === key) feed.current.orders = mergeOrders(feed.current.orders, [order]);
     setMoved((m) => ({ key, orders: mergeOrders(m.key === key ? m.orders : [], [order]) }));
   };
 
-  const move = async (order: OrderView, to: OrderStatus) => {
+  const move = async (order: Order, to: OrderStatus) => {
     if (moving.current.has(order.id)) return;
     hold(order.id, true);
     let changed = false;
@@ -115,7 +114,7 @@ export function OrdersScreen() {
     }
   };
 
-  const press = (order: OrderView, to: OrderStatus) => {
+  const press = (order: Order, to: OrderStatus) => {
     if (moving.current.has(order.id)) return;
     if (to !== 'cancelled') {
       void move(order, to);

@@ -33,9 +33,11 @@ export function PartnerBookingsScreen() {
     moving.current = true;
     setBusy(booking.id);
     const res = await answerBooking(client, booking.id, status);
-    if (res.error) showAlert(t('common.error'), t('workspace.actionFailed'));
-    else if (!res.data.ok && res.data.reason === 'BOOKING_NOT_FOUND') {
+    // A refusal other than a missing booking means it was answered elsewhere: no alert.
+    if (res.error?.reason === 'BOOKING_NOT_FOUND') {
       showAlert(t('common.error'), t('workspace.bookingNotFound'));
+    } else if (res.error && !res.error.reason) {
+      showAlert(t('common.error'), t('workspace.actionFailed'));
     }
     // Answered here or already elsewhere (a refused move): the list shows what is now true.
     await read.reload();

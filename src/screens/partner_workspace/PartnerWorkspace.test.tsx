@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../app/alert';
 import { fakeStaffClient, mountSignedIn } from '@/test/workspace';
-import type { OrderView, StaffBooking } from './types';
+import type { Order } from '@/domain/orders';
+import type { StaffBooking } from './types';
 
 jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation/stacks', () => ({
@@ -16,7 +17,7 @@ beforeEach(async () => {
   jest.mocked(showAlert).mockClear();
 });
 
-const order = (over: Partial<OrderView> = {}): OrderView => ({
+const order = (over: Partial<Order> = {}): Order => ({
   id: 'a1b2c3d4-0000-4000-8000-000000000001',
   code: 'A1B2C3',
   status: 'new',

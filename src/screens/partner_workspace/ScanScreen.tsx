@@ -11,13 +11,13 @@ import { CodeScanner } from './CodeScanner';
 import { redeemReasonKey } from './labels';
 import { readRedemptionsToday, redeemCode } from './queries';
 import { sighting, type LastSighting } from './scanGate';
-import { parseTypedCode } from './shortCode';
-import type { RedeemOutcome } from './types';
+import { parseTypedCode } from '@/domain/shortCode';
+import type { Redeemed } from './types';
 import { ActionButton, Card, ReadStatus, text } from './ui';
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { useWorkspace } from './WorkspaceContext';
 
-type Shown = RedeemOutcome | { ok: false; reason: 'EMPTY' | 'FAILED' };
+type Shown = ({ ok: true } & Redeemed) | { ok: false; reason: string };
 
 function timeOf(iso: string): string {
   const d = new Date(iso);
@@ -52,14 +52,13 @@ export function ScanScreen() {
     busyRef.current = false;
     setBusy(false);
     if (res.error) {
-      setShown({ ok: false, reason: 'FAILED' });
+      // A refusal names its reason; a call that failed has none.
+      setShown({ ok: false, reason: res.error.reason ?? 'FAILED' });
       return;
     }
-    setShown(res.data);
-    if (res.data.ok) {
-      setTyped('');
-      void today.reload();
-    }
+    setShown({ ok: true, ...res.data });
+    setTyped('');
+    void today.reload();
   };
 
   const onScanned = (data: string) => {

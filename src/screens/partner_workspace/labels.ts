@@ -1,8 +1,8 @@
 // Catalogue keys of the workspace's statuses, buttons and answers.
 import type { Lang } from '../../i18n/LanguageContext';
 import type { Age } from './orderFeed';
-import type { BookingStatus, OrderStatus } from './transitions';
-import type { OrderItem } from './types';
+import type { OrderItem, OrderStatus } from '@/domain/orders';
+import type { BookingStatus } from './transitions';
 
 const cap = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 

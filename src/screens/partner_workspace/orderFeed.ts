@@ -1,12 +1,8 @@
 // The orders list is read once in full, then only as changes; these fold the changes in.
-import { isOpen } from './transitions';
-import type { OrderView } from './types';
+import { isOrderOpen, type Order } from '@/domain/orders';
 
 /** Merges changed orders into the list by id (the later change wins), newest order first. */
-export function mergeOrders(
-  current: readonly OrderView[],
-  incoming: readonly OrderView[],
-): OrderView[] {
+export function mergeOrders(current: readonly Order[], incoming: readonly Order[]): Order[] {
   const byId = new Map(current.map((o) => [o.id, o]));
   for (const order of incoming) {
     const known = byId.get(order.id);
@@ -19,8 +15,8 @@ export function mergeOrders(
 
 export type OrderFilter = 'open' | 'done';
 
-export function ordersOf(orders: readonly OrderView[], filter: OrderFilter): OrderView[] {
-  return orders.filter((o) => isOpen(o.status) === (filter === 'open'));
+export function ordersOf(orders: readonly Order[], filter: OrderFilter): Order[] {
+  return orders.filter((o) => isOrderOpen(o.status) === (filter === 'open'));
 }
 
 export type Age = { unit: 'now' | 'min' | 'h' | 'd'; count: number };

@@ -1,16 +1,8 @@
-// The procedures answer JSON objects; these read them into the screens' types and refuse
-// anything malformed rather than draw it.
-import { isBookingStatus, isOrderStatus } from './transitions';
-import type {
-  BookingMove,
-  OrderItem,
-  OrderMove,
-  OrderView,
-  RedeemOutcome,
-  Redemption,
-  StaffBooking,
-  StaffPartner,
-} from './types';
+// The `ok: true` replies of the staff procedures, read into the screens' types (refusals are
+// read by procedureReply); anything malformed is refused rather than drawn.
+import { parseOrder, type Order } from '@/domain/orders';
+import { isBookingStatus, type BookingStatus } from './transitions';
+import type { Redeemed, Redemption, StaffBooking, StaffPartner } from './types';
 
 type Obj = Record<string, unknown>;
 
@@ -37,41 +29,10 @@ function list(v: unknown, what: string): unknown[] {
   return v;
 }
 
-/** `{ ok: false, reason }` answers, as a reason; null for `{ ok: true, … }`. */
-export function refusal(reply: unknown): string | null {
-  const o = obj(reply, 'reply');
-  if (o.ok === true) return null;
-  return typeof o.reason === 'string' ? o.reason : 'UNKNOWN';
-}
-
-function item(v: unknown): OrderItem {
-  const o = obj(v, 'item');
-  return {
-    name_ka: optStr(o.name_ka),
-    name_en: optStr(o.name_en),
-    name_ru: optStr(o.name_ru),
-    qty: num(o.qty, 'qty'),
-    unit_price: num(o.unit_price, 'unit_price'),
-    line_total: num(o.line_total, 'line_total'),
-  };
-}
-
-export function parseOrder(v: unknown): OrderView {
-  const o = obj(v, 'order');
-  if (!isOrderStatus(o.status)) throw new MalformedReply('order status');
-  return {
-    id: str(o.id, 'id'),
-    code: str(o.code, 'code'),
-    status: o.status,
-    partner_id: str(o.partner_id, 'partner_id'),
-    partner_name: str(o.partner_name, 'partner_name'),
-    table_label: str(o.table_label, 'table_label'),
-    note: optStr(o.note),
-    total_amount: num(o.total_amount, 'total_amount'),
-    created_at: str(o.created_at, 'created_at'),
-    updated_at: str(o.updated_at, 'updated_at'),
-    items: list(o.items, 'items').map(item),
-  };
+function order(v: unknown): Order {
+  const parsed = parseOrder(v);
+  if (!parsed) throw new MalformedReply('order');
+  return parsed;
 }
 
 export function parsePartners(reply: unknown): StaffPartner[] {
@@ -86,18 +47,15 @@ export function parsePartners(reply: unknown): StaffPartner[] {
   });
 }
 
-export function parseOrderFeed(reply: unknown): { asOf: string; orders: OrderView[] } {
+export function parseOrderFeed(reply: unknown): { asOf: string; orders: Order[] } {
   const o = obj(reply, 'reply');
-  return { asOf: str(o.as_of, 'as_of'), orders: list(o.orders, 'orders').map(parseOrder) };
+  return { asOf: str(o.as_of, 'as_of'), orders: list(o.orders, 'orders').map(order) };
 }
 
-export function parseOrderMove(reply: unknown): OrderMove {
+/** The order a move answers with, as it now is; a reply may name none. */
+export function movedOrder(reply: unknown): Order | undefined {
   const o = obj(reply, 'reply');
-  return {
-    ok: o.ok === true,
-    ...(typeof o.reason === 'string' ? { reason: o.reason } : {}),
-    ...(o.order !== undefined && o.order !== null ? { order: parseOrder(o.order) } : {}),
-  };
+  return o.order === undefined || o.order === null ? undefined : order(o.order);
 }
 
 export function parseBookings(reply: unknown): StaffBooking[] {
@@ -125,10 +83,10 @@ export function parseBookings(reply: unknown): StaffBooking[] {
   });
 }
 
-export function parseBookingMove(reply: unknown): BookingMove {
-  const o = obj(reply, 'reply');
-  if (o.ok === true && isBookingStatus(o.status)) return { ok: true, status: o.status };
-  return { ok: false, reason: typeof o.reason === 'string' ? o.reason : 'UNKNOWN' };
+export function parseBookingStatus(reply: unknown): BookingStatus {
+  const status = obj(reply, 'reply').status;
+  if (!isBookingStatus(status)) throw new MalformedReply('booking status');
+  return status;
 }
 
 export function parseRedemptions(reply: unknown): Redemption[] {
@@ -144,14 +102,10 @@ export function parseRedemptions(reply: unknown): Redemption[] {
   });
 }
 
-export function parseRedeem(reply: unknown): RedeemOutcome {
+export function parseRedeem(reply: unknown): Redeemed {
   const o = obj(reply, 'reply');
-  if (o.ok === true) {
-    return {
-      ok: true,
-      offerTitle: optStr(o.offer_title) ?? '',
-      savedAmount: num(o.saved_amount, 'saved_amount'),
-    };
-  }
-  return { ok: false, reason: typeof o.reason === 'string' ? o.reason : 'UNKNOWN' };
+  return {
+    offerTitle: optStr(o.offer_title) ?? '',
+    savedAmount: num(o.saved_amount, 'saved_amount'),
+  };
 }

@@ -1,58 +1,36 @@
-// The workspace's reads and writes: one procedure each, answers parsed into the screens' types.
+// The workspace's reads and writes: one procedure each, answers parsed into the screens' types;
+// a refusal is a failure with its reason, save a refused order move, which still tells the order.
 import type { BackendClient, BackendResult } from '../../backend/types';
-import { failed, settle } from '../../data/settle';
+import { settle } from '../../data/settle';
+import { parseOrder, type OrderStatus } from '@/domain/orders';
+import { isJson, procedureReply } from '@/domain/reply';
 import {
-  parseBookingMove,
+  movedOrder,
+  parseBookingStatus,
   parseBookings,
   parseOrderFeed,
-  parseOrderMove,
   parsePartners,
   parseRedeem,
   parseRedemptions,
-  refusal,
 } from './parse';
-import type { BookingStatus, OrderStatus } from './transitions';
-import type {
-  BookingMove,
-  OrderMove,
-  OrderView,
-  RedeemOutcome,
-  Redemption,
-  StaffBooking,
-  StaffPartner,
-} from './types';
-
-/** Parses a settled reply; a read's refusal (`ok: false`) is a failure with its reason. */
-function finish<T>(
-  res: BackendResult<unknown>,
-  parse: (reply: unknown) => T,
-  refusalIsFailure: boolean,
-): BackendResult<T> {
-  if (res.error) return res;
-  try {
-    const reason = refusalIsFailure ? refusal(res.data) : null;
-    if (reason) return { data: null, error: { message: reason } };
-    return { data: parse(res.data), error: null };
-  } catch (e) {
-    return failed(e);
-  }
-}
+import type { BookingStatus } from './transitions';
+import type { OrderMove, Redeemed, Redemption, StaffBooking, StaffPartner } from './types';
 
 const scope = (partnerId: string | null) => (partnerId ? { p_partner_id: partnerId } : {});
 
 export async function readStaffPartners(
   client: BackendClient,
 ): Promise<BackendResult<StaffPartner[]>> {
-  return finish(await settle(() => client.rpc('my_staff_partners')), parsePartners, true);
+  return procedureReply(await settle(() => client.rpc('my_staff_partners')), parsePartners);
 }
 
 export async function readOrders(
   client: BackendClient,
   partnerId: string | null,
   since: string | null,
-): Promise<BackendResult<{ asOf: string; orders: OrderView[] }>> {
+): Promise<BackendResult<ReturnType<typeof parseOrderFeed>>> {
   const args = { ...scope(partnerId), ...(since ? { p_since: since } : {}) };
-  return finish(await settle(() => client.rpc('staff_orders', args)), parseOrderFeed, true);
+  return procedureReply(await settle(() => client.rpc('staff_orders', args)), parseOrderFeed);
 }
 
 /** Moves an order from `from`, the status the staff member saw; the server refuses it if stale. */
@@ -63,18 +41,21 @@ export async function moveOrder(
   from: OrderStatus,
 ): Promise<BackendResult<OrderMove>> {
   const args = { p_order_id: orderId, p_status: status, p_from: from };
-  const call = () => client.rpc('set_order_status', args);
-  return finish(await settle(call), parseOrderMove, false);
+  const settled = await settle(() => client.rpc('set_order_status', args));
+  const res = procedureReply(settled, (reply) => ({ ok: true, order: movedOrder(reply) }));
+  if (!res.error || !res.error.reason) return res;
+  // A refused move still tells the order's state (someone else got there first).
+  const order = isJson(settled.data) ? (parseOrder(settled.data.order) ?? undefined) : undefined;
+  return { data: { ok: false, reason: res.error.reason, order }, error: null };
 }
 
 export async function readBookings(
   client: BackendClient,
   partnerId: string | null,
 ): Promise<BackendResult<StaffBooking[]>> {
-  return finish(
+  return procedureReply(
     await settle(() => client.rpc('staff_car_bookings', scope(partnerId))),
     parseBookings,
-    true,
   );
 }
 
@@ -82,20 +63,19 @@ export async function answerBooking(
   client: BackendClient,
   bookingId: string,
   status: Extract<BookingStatus, 'confirmed' | 'declined'>,
-): Promise<BackendResult<BookingMove>> {
+): Promise<BackendResult<BookingStatus>> {
   const call = () =>
     client.rpc('set_car_booking_status', { p_booking_id: bookingId, p_status: status });
-  return finish(await settle(call), parseBookingMove, false);
+  return procedureReply(await settle(call), parseBookingStatus);
 }
 
 export async function redeemCode(
   client: BackendClient,
   code: string,
-): Promise<BackendResult<RedeemOutcome>> {
-  return finish(
+): Promise<BackendResult<Redeemed>> {
+  return procedureReply(
     await settle(() => client.rpc('redeem_qr_token', { p_token: code })),
     parseRedeem,
-    false,
   );
 }
 
@@ -104,5 +84,5 @@ export async function readRedemptionsToday(
   partnerId: string | null,
 ): Promise<BackendResult<Redemption[]>> {
   const call = () => client.rpc('staff_redemptions_today', scope(partnerId));
-  return finish(await settle(call), parseRedemptions, true);
+  return procedureReply(await settle(call), parseRedemptions);
 }

@@ -1,42 +1,9 @@
 import { ageOf, mergeOrders, ordersOf } from './orderFeed';
 import { OUT_OF_VIEW_MS, sighting, type LastSighting } from './scanGate';
-import { parseTypedCode, shortCodeOf } from './shortCode';
-import {
-  bookingActions,
-  BOOKING_STATUSES,
-  canMoveOrder,
-  orderActions,
-  ORDER_STATUSES,
-} from './transitions';
-import type { OrderView } from './types';
+import { ORDER_STATUSES, type Order } from '@/domain/orders';
+import { bookingActions, BOOKING_STATUSES } from './transitions';
 
-describe('order moves', () => {
-  const allowed = new Set([
-    'new>confirmed',
-    'confirmed>preparing',
-    'preparing>served',
-    'new>cancelled',
-    'confirmed>cancelled',
-    'preparing>cancelled',
-  ]);
-  test.each(ORDER_STATUSES.flatMap((from) => ORDER_STATUSES.map((to) => [from, to] as const)))(
-    '%s → %s',
-    (from, to) => {
-      expect(canMoveOrder(from, to)).toBe(allowed.has(`${from}>${to}`));
-    },
-  );
-
-  test.each([
-    ['new', ['confirmed', 'cancelled']],
-    ['confirmed', ['preparing', 'cancelled']],
-    ['preparing', ['served', 'cancelled']],
-    ['served', []],
-    ['cancelled', []],
-  ] as const)('%s shows the buttons %j', (status, buttons) => {
-    expect(orderActions(status)).toEqual(buttons);
-    for (const to of orderActions(status)) expect(canMoveOrder(status, to)).toBe(true);
-  });
-
+describe('booking answers', () => {
   test('a booking is answered only while pending', () => {
     expect(BOOKING_STATUSES.map((s) => [s, bookingActions(s)])).toEqual([
       ['pending', ['confirmed', 'declined']],
@@ -49,29 +16,8 @@ describe('order moves', () => {
   });
 });
 
-describe('short codes', () => {
-  const token = '3fa85f6457174562b3fc2c963f66afa6a1b2c3d4';
-
-  test('the first eight characters, in capitals, in two groups of four', () => {
-    expect(shortCodeOf(token)).toBe('3FA8 5F64');
-  });
-
-  test.each([
-    ['3FA8 5F64', { kind: 'short', value: '3FA85F64' }],
-    ['3fa85f64', { kind: 'short', value: '3FA85F64' }],
-    ['  3fA8  5F64 ', { kind: 'short', value: '3FA85F64' }],
-    [token, { kind: 'token', value: token }],
-    [` ${token}\n`, { kind: 'token', value: token }],
-    ['ZZZZ ZZZZ', { kind: 'token', value: 'ZZZZ ZZZZ' }],
-    ['   ', { kind: 'empty' }],
-    ['', { kind: 'empty' }],
-  ])('%j is read as %j', (typed, expected) => {
-    expect(parseTypedCode(typed)).toEqual(expected);
-  });
-});
-
 describe('the orders feed', () => {
-  const order = (id: string, status: OrderView['status'], created: string, updated = created) =>
+  const order = (id: string, status: Order['status'], created: string, updated = created) =>
     ({
       id,
       code: id.toUpperCase(),
@@ -84,7 +30,7 @@ describe('the orders feed', () => {
       created_at: created,
       updated_at: updated,
       items: [],
-    }) satisfies OrderView;
+    }) satisfies Order;
 
   test('changes replace their order by id; an older copy never overwrites a newer one', () => {
     const a = order('a', 'new', '2026-12-23T10:00:00.000Z');

@@ -1,25 +1,12 @@
 import type { Row } from '../../backend/schema';
-import type { BookingStatus, OrderStatus } from './transitions';
+import type { Order } from '@/domain/orders';
+import type { BookingStatus } from './transitions';
 
 // The staff procedures answer in JSON, which the schema does not describe; each field that is a
 // column keeps that column's type, and the joined or worked-out fields are typed here.
 
 export type StaffPartner = Pick<Row<'partners'>, 'id' | 'category' | 'city'> & {
   name: Row<'partners'>['business_name'];
-};
-
-export type OrderItem = Pick<Row<'menu_items'>, 'name_ka' | 'name_en' | 'name_ru'> &
-  Pick<Row<'order_items'>, 'qty' | 'unit_price' | 'line_total'>;
-
-export type OrderView = Pick<
-  Row<'orders'>,
-  'id' | 'partner_id' | 'note' | 'total_amount' | 'created_at' | 'updated_at'
-> & {
-  code: string;
-  status: OrderStatus;
-  partner_name: Row<'partners'>['business_name'];
-  table_label: Row<'restaurant_tables'>['label'];
-  items: OrderItem[];
 };
 
 export type StaffBooking = Pick<
@@ -51,10 +38,7 @@ export type Redemption = Pick<Row<'qr_redemptions'>, 'id' | 'partner_id' | 'save
   redeemed_at: NonNullable<Row<'qr_redemptions'>['redeemed_at']>;
 };
 
-export type RedeemOutcome =
-  { ok: true; offerTitle: string; savedAmount: number } | { ok: false; reason: string };
+export type Redeemed = { offerTitle: string; savedAmount: number };
 
 /** The answer to a status move: the order as it now is, whoever moved it. */
-export type OrderMove = { ok: boolean; reason?: string; order?: OrderView };
-
-export type BookingMove = { ok: true; status: BookingStatus } | { ok: false; reason: string };
+export type OrderMove = { ok: boolean; reason?: string; order?: Order };

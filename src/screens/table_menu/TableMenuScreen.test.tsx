@@ -96,9 +96,11 @@ const MENU_2: TableMenuData = {
 };
 
 const menuReply = (data: TableMenuData): BackendResult<TableMenuData> => ({ data, error: null });
-const orderReply = (
-  data: Omit<PlacedOrder, 'reason'> & { reason?: string },
-): BackendResult<PlacedOrder> => ({ data: { reason: null, ...data }, error: null });
+const orderReply = (data: PlacedOrder): BackendResult<PlacedOrder> => ({ data, error: null });
+const refusal = (reason: string): BackendResult<PlacedOrder> => ({
+  data: null,
+  error: { message: reason, reason },
+});
 const failure = { data: null, error: { message: 'boom' } } as const;
 
 function deferred<T>() {
@@ -356,7 +358,7 @@ async function fillCart(note: string) {
 
 describe('placing the order', () => {
   test('sends the table, the lines in cart order and the trimmed note; confirms with the code', async () => {
-    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+    mockedPlaceOrder.mockResolvedValue(orderReply({ order_id: ORDER_ID }));
     renderMenu();
     await fillCart('  ცხარე არა  ');
     fireEvent.press(bar());
@@ -389,7 +391,7 @@ describe('placing the order', () => {
   });
 
   test('a note of blanks only is sent as null', async () => {
-    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+    mockedPlaceOrder.mockResolvedValue(orderReply({ order_id: ORDER_ID }));
     renderMenu();
     await fillCart(' \n  ');
     fireEvent.press(bar());
@@ -398,7 +400,7 @@ describe('placing the order', () => {
   });
 
   test.each<[string, BackendResult<PlacedOrder>]>([
-    ['ok not set', orderReply({ ok: false, order_id: ORDER_ID })],
+    ['a refusal without a known reason', refusal('UNKNOWN')],
     ['an error', failure],
   ])('%s: the failure alert, and the cart and note stay for another try', async (_n, reply) => {
     mockedPlaceOrder.mockResolvedValue(reply);
@@ -409,7 +411,7 @@ describe('placing the order', () => {
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.getByLabelText(NOTE_LABEL).props.value).toBe('ცხარე არა');
     expect(bar()).toBeEnabled();
-    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+    mockedPlaceOrder.mockResolvedValue(orderReply({ order_id: ORDER_ID }));
     fireEvent.press(bar());
     await waitFor(() =>
       expect(alertSpy).toHaveBeenLastCalledWith(CONFIRMED, CONFIRMED_MESSAGE, expect.anything()),
@@ -436,7 +438,7 @@ describe('placing the order', () => {
     await send(4);
     expect(keyOf(3)).not.toBe(keyOf(2));
     // Taken: the next order, even of the same cart, is another one.
-    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+    mockedPlaceOrder.mockResolvedValue(orderReply({ order_id: ORDER_ID }));
     await send(5);
     expect(keyOf(4)).toBe(keyOf(3));
     await send(6);
@@ -446,7 +448,7 @@ describe('placing the order', () => {
   test.each(['TABLE_ORDER_LIMIT', 'CLIENT_ORDER_LIMIT'])(
     'a refusal for too many orders (%s) says so, and the cart stays',
     async (reason) => {
-      mockedPlaceOrder.mockResolvedValue(orderReply({ ok: false, order_id: null, reason }));
+      mockedPlaceOrder.mockResolvedValue(refusal(reason));
       renderMenu();
       await fillCart('');
       fireEvent.press(bar());
@@ -471,7 +473,7 @@ describe('placing the order', () => {
     expect(screen.queryByText('33 ₾')).toBeNull();
     fireEvent.press(bar());
     expect(mockedPlaceOrder).toHaveBeenCalledTimes(1);
-    await act(async () => call.resolve(orderReply({ ok: true, order_id: ORDER_ID })));
+    await act(async () => call.resolve(orderReply({ order_id: ORDER_ID })));
     expect(bar()).toBeEnabled();
     expect(screen.getByText('33 ₾')).toBeTruthy();
   });
@@ -480,7 +482,7 @@ describe('placing the order', () => {
     ['opens the order’s status view', ORDER_ID, `order ${ORDER_ID}`],
     ['goes back to the screen beneath when the reply has no order id', null, 'beneath'],
   ])('"კარგი" %s', async (_name, orderId, shown) => {
-    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: orderId }));
+    mockedPlaceOrder.mockResolvedValue(orderReply({ order_id: orderId }));
     const Stack = createNativeStackNavigator();
     render(
       <SafeAreaProvider>
@@ -539,7 +541,7 @@ describe('another table link while the screen is open', () => {
     mockedGetTableMenu.mockImplementation(async (_client, token) =>
       menuReply(token === 'demo-table-2' ? MENU_2 : MENU),
     );
-    mockedPlaceOrder.mockResolvedValue(orderReply({ ok: true, order_id: ORDER_ID }));
+    mockedPlaceOrder.mockResolvedValue(orderReply({ order_id: ORDER_ID }));
     renderScreen(WithLinkSwitch, { route: 'TableMenu', params: { qrToken: 'demo-table-1' } });
     await fillCart('ცხარე არა');
     openTable2();
@@ -587,7 +589,7 @@ describe('another table link while the screen is open', () => {
     await screen.findByText('მთის ქოხი');
     fireEvent.press(plus('სალათა'));
     expect(bar()).toBeEnabled();
-    await act(async () => oldOrder.resolve(orderReply({ ok: true, order_id: ORDER_ID })));
+    await act(async () => oldOrder.resolve(orderReply({ order_id: ORDER_ID })));
     // The guest still learns that the first order went through.
     expect(alertSpy).toHaveBeenCalledWith(CONFIRMED, CONFIRMED_MESSAGE, expect.anything());
     await pressAlertButton('კარგი');

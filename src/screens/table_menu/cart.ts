@@ -84,10 +84,4 @@ export function normaliseNote(note: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** The order code shown to the guest: the first six characters of the order id, in capitals. */
-export function orderCode(orderId: string | null | undefined): string {
-  return Array.from(orderId ?? '')
-    .slice(0, 6)
-    .join('')
-    .toUpperCase();
-}
+export { orderCode } from '@/domain/orders';

@@ -91,26 +91,9 @@ describe('parseTableMenu', () => {
 
 describe('parsePlacedOrder', () => {
   test.each([
-    [
-      { ok: true, order_id: 'abc' },
-      { ok: true, order_id: 'abc', reason: null },
-    ],
-    [{ ok: true }, { ok: true, order_id: null, reason: null }],
-    [
-      { ok: false, error: 'x' },
-      { ok: false, order_id: null, reason: null },
-    ],
-    [
-      { ok: false, reason: 'TABLE_ORDER_LIMIT' },
-      { ok: false, order_id: null, reason: 'TABLE_ORDER_LIMIT' },
-    ],
-    [
-      { ok: false, reason: 7 },
-      { ok: false, order_id: null, reason: null },
-    ],
-    [{ order_id: 'abc' }, { ok: false, order_id: 'abc', reason: null }],
-    [null, { ok: false, order_id: null, reason: null }],
-    ['done', { ok: false, order_id: null, reason: null }],
+    [{ ok: true, order_id: 'abc' }, { order_id: 'abc' }],
+    [{ ok: true, order_id: 7 }, { order_id: '7' }],
+    [{ ok: true }, { order_id: null }],
   ])('%p → %p', (value, parsed) => {
     expect(parsePlacedOrder(value)).toEqual(parsed);
   });

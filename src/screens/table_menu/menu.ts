@@ -80,13 +80,11 @@ export function parseTableMenu(value: unknown): TableMenuData {
   return menu;
 }
 
-export function parsePlacedOrder(value: unknown): PlacedOrder {
-  if (!isObject(value)) return { ok: false, order_id: null, reason: null };
+/** The ok reply of place_order. */
+export function parsePlacedOrder(value: Record<string, unknown>): PlacedOrder {
   const orderId = value.order_id;
   return {
-    ok: value.ok === true,
     order_id:
       typeof orderId === 'string' ? orderId : typeof orderId === 'number' ? String(orderId) : null,
-    reason: typeof value.reason === 'string' ? value.reason : null,
   };
 }

@@ -93,7 +93,7 @@ describe('placeOrder', () => {
       note: 'სოუსის გარეშე',
     });
     expect(result.error).toBeNull();
-    expect(result.data?.ok).toBe(true);
+    expect(result.error).toBeNull();
     const orderId = result.data!.order_id!;
     expect(orderId).toMatch(/^[0-9a-f-]{36}$/);
 
@@ -122,7 +122,7 @@ describe('placeOrder', () => {
       lines: [{ menu_item_id: KHINKALI, qty: 1 }],
       note: null,
     });
-    expect(result.data?.ok).toBe(true);
+    expect(result.error).toBeNull();
     const { rows } = await backend.db.query(
       'select note, total_amount::text as total, customer_id is not null as has_customer from public.orders where id = $1',
       [result.data!.order_id],
@@ -137,11 +137,11 @@ describe('placeOrder', () => {
     ['an unavailable item', TABLE_1, [{ menu_item_id: CHAKAPULI_UNAVAILABLE, qty: 1 }]],
     ['an id that is no item', TABLE_1, [{ menu_item_id: '12', qty: 1 }]],
     ['no lines', TABLE_1, []],
-  ])('%s is refused with ok not set and writes nothing', async (_name, tableId, lines) => {
+  ])('%s is refused with its reason and writes nothing', async (_name, tableId, lines) => {
     const before = await ordersOfTable(TABLE_1);
     const result = await placeOrder(backend.client(), { tableId, lines, note: null });
-    expect(result.error).toBeNull();
-    expect(result.data?.ok).toBe(false);
+    expect(result.data).toBeNull();
+    expect(result.error?.reason).toEqual(expect.any(String));
     expect(await ordersOfTable(TABLE_1)).toBe(before);
   });
 
@@ -155,7 +155,7 @@ describe('placeOrder', () => {
     };
     const first = await placeOrder(backend.client(), order);
     const again = await placeOrder(backend.client(), order);
-    expect(first.data).toMatchObject({ ok: true });
+    expect(first.error).toBeNull();
     expect(again).toEqual(first);
     expect(await ordersOfTable(TABLE_1)).toBe(before + 1);
   });

@@ -1,5 +1,6 @@
 import type { BackendClient, BackendResult } from '@/backend/types';
 import { mapData, settle } from '@/data/settle';
+import { procedureReply } from '@/domain/reply';
 import { parsePlacedOrder, parseTableMenu } from './menu';
 import type { MenuId, OrderLine, PlacedOrder, TableMenuData } from './types';
 
@@ -40,5 +41,5 @@ export async function placeOrder(
     ...(order.clientKey === undefined ? {} : { p_client_key: order.clientKey }),
   };
   const result = await settle(() => client.rpc('place_order', args));
-  return named(mapData(result, parsePlacedOrder));
+  return named(procedureReply(result, parsePlacedOrder));
 }

@@ -37,9 +37,5 @@ export type TableMenuData = {
 
 export type OrderLine = Pick<Row<'order_items'>, 'menu_item_id' | 'qty'>;
 
-export type PlacedOrder = {
-  ok: boolean;
-  order_id: string | null;
-  /** Why the server refused the order; null when it took it or gave no reason. */
-  reason: string | null;
-};
+/** A taken order (a refusal is a failure with its reason). */
+export type PlacedOrder = { order_id: string | null };

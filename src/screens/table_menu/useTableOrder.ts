@@ -99,8 +99,8 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
         showAlert(t('tableMenu.offlineTitle'), t('tableMenu.offline'));
         return;
       }
-      if (result.error || !result.data.ok) {
-        if (result.data?.reason && LIMIT_REASONS.has(result.data.reason)) {
+      if (result.error) {
+        if (result.error.reason && LIMIT_REASONS.has(result.error.reason)) {
           showAlert(t('tableMenu.limitTitle'), t('tableMenu.limit'));
         } else {
           showAlert(t('tableMenu.failedTitle'), t('tableMenu.failed'));
