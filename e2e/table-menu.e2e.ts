@@ -91,18 +91,24 @@ test('a guest orders from a table link in Georgian and the order is stored with 
   expect(byItem).toEqual({ [first.id]: [2, first.price], [second.id]: [1, second.price] });
 });
 
-test('a table link opened cold reads its menu once, with its token', async ({ page }) => {
-  const reads: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('/rest/v1/rpc/get_table_menu')) {
-      reads.push(request.postData() ?? '');
-    }
+test.describe('without a service worker', () => {
+  // The page's own reads: once its worker has taken control, the menu is asked once more
+  // through it, to be kept for offline use (e2e/pwa.e2e.ts).
+  test.use({ serviceWorkers: 'block' });
+
+  test('a table link opened cold reads its menu once, with its token', async ({ page }) => {
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/rest/v1/rpc/get_table_menu')) {
+        reads.push(request.postData() ?? '');
+      }
+    });
+    const { label } = await tableMenu();
+    await page.goto(`/t/${TOKEN}`);
+    await expect(page.getByText(new RegExp(`^მაგიდა ${label}`))).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(reads.map((body) => JSON.parse(body) as unknown)).toEqual([{ p_qr_token: TOKEN }]);
   });
-  const { label } = await tableMenu();
-  await page.goto(`/t/${TOKEN}`);
-  await expect(page.getByText(new RegExp(`^მაგიდა ${label}`))).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(reads.map((body) => JSON.parse(body) as unknown)).toEqual([{ p_qr_token: TOKEN }]);
 });
 
 test('an unknown table link shows that the menu was not found', async ({ page }) => {
