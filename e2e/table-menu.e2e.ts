@@ -131,33 +131,38 @@ test('with English stored before the link is opened, the menu shows the English 
   await expect(plus(page, first.name_en)).toBeVisible();
 });
 
-test('the cart through a failed reconnect read', async ({ page, context, consoleGuard }) => {
-  consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource/);
-  const { items } = await tableMenu();
-  const [first] = items;
-  if (!first) throw new Error('the seeded table needs a dish with ka and en names');
-  await page.goto(`/t/${TOKEN}`);
-  await plus(page, first.name_ka).click();
-  const note = page.getByRole('textbox', { name: 'შენიშვნა შეკვეთაზე' });
-  await note.fill('სოუსის გარეშე');
-  const bar = page.getByRole('button', { name: /^შეკვეთა, 1, / });
-  await expect(bar).toBeVisible();
+test.describe('with answers faked in the page', () => {
+  // page.route does not see what a service worker answers.
+  test.use({ serviceWorkers: 'block' });
 
-  // The read made when the network comes back fails.
-  const menuRpc = '**/rest/v1/rpc/get_table_menu*';
-  await page.route(menuRpc, (route) => route.abort('failed'));
-  await context.setOffline(true);
-  await context.setOffline(false);
-  const notice = page.getByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.');
-  await expect(notice).toBeVisible();
-  // The menu, the cart and the note are all still there.
-  await expect(page.getByText(first.name_ka, { exact: true })).toBeVisible();
-  await expect(bar).toBeVisible();
-  await expect(note).toHaveValue('სოუსის გარეშე');
+  test('the cart through a failed reconnect read', async ({ page, context, consoleGuard }) => {
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource/);
+    const { items } = await tableMenu();
+    const [first] = items;
+    if (!first) throw new Error('the seeded table needs a dish with ka and en names');
+    await page.goto(`/t/${TOKEN}`);
+    await plus(page, first.name_ka).click();
+    const note = page.getByRole('textbox', { name: 'შენიშვნა შეკვეთაზე' });
+    await note.fill('სოუსის გარეშე');
+    const bar = page.getByRole('button', { name: /^შეკვეთა, 1, / });
+    await expect(bar).toBeVisible();
 
-  await page.unroute(menuRpc);
-  await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
-  await expect(notice).toHaveCount(0);
-  await expect(bar).toBeVisible();
-  await expect(note).toHaveValue('სოუსის გარეშე');
+    // The read made when the network comes back fails.
+    const menuRpc = '**/rest/v1/rpc/get_table_menu*';
+    await page.route(menuRpc, (route) => route.abort('failed'));
+    await context.setOffline(true);
+    await context.setOffline(false);
+    const notice = page.getByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.');
+    await expect(notice).toBeVisible();
+    // The menu, the cart and the note are all still there.
+    await expect(page.getByText(first.name_ka, { exact: true })).toBeVisible();
+    await expect(bar).toBeVisible();
+    await expect(note).toHaveValue('სოუსის გარეშე');
+
+    await page.unroute(menuRpc);
+    await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(bar).toBeVisible();
+    await expect(note).toHaveValue('სოუსის გარეშე');
+  });
 });

@@ -37,6 +37,11 @@ function watchInstalling(worker: ServiceWorker | null): void {
 
 export function registerServiceWorker(): void {
   if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // Offline the worker's script cannot be fetched: register once the network is back.
+  if (!navigator.onLine) {
+    window.addEventListener('online', registerServiceWorker, { once: true });
+    return;
+  }
   started = true;
   const container = navigator.serviceWorker;
   let controlled = container.controller !== null;
@@ -52,7 +57,7 @@ export function registerServiceWorker(): void {
       watchInstalling(registration.installing);
       registration.addEventListener('updatefound', () => watchInstalling(registration.installing));
       // A tab left open for days still learns of a deploy.
-      return registration.update();
+      return navigator.onLine ? registration.update() : undefined;
     })
     .catch(() => {
       // No worker (private mode, blocked): the app works as a plain page.
