@@ -6,8 +6,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../tools/pwa';
 import { startStaticServer, type StaticServer } from '../tools/staticServer';
-import { E2E_DIST_DIR } from './support/env';
-import { expect, signInScreen, test } from './support/fixtures';
+import { DEMO_TOURIST_EMAIL, E2E_DIST_DIR } from './support/env';
+import { expect, signIn, signInScreen, signOut, test } from './support/fixtures';
 
 // The installable web app: its service worker, offline start and updates. Each test serves its
 // own copy of the export on a port of its own (an origin of its own, so its own worker), which
@@ -152,6 +152,24 @@ test('the worker is held to the block of hosts off this machine', async ({
   await expect
     .poll(() => consoleGuard.blocked())
     .toContain('https://images.example.com/partner.jpg');
+});
+
+test("a tourist's reads are kept for offline use, and leave with the sign-out", async ({
+  page,
+}) => {
+  await visitSignIn(page);
+  await signIn(page, DEMO_TOURIST_EMAIL, process.env.DEMO_PASSWORD ?? '');
+  const keptReads = () =>
+    page.evaluate(async () => {
+      const keys = await (await caches.open('zentaro-api-v1')).keys();
+      return keys.map((key) => new URL(key.url).pathname).sort();
+    });
+  // Home's reads, asked again through the worker.
+  await page.reload();
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveCount(5);
+  await expect.poll(keptReads).toEqual(expect.arrayContaining(['/rest/v1/offers']));
+  await signOut(page);
+  await expect.poll(keptReads).toEqual([]);
 });
 
 test.describe('a new deploy', () => {
