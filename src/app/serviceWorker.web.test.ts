@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // The registration module against a stand-in for the browser's service worker container: what
 // the prompt is told, and what its button and a first take-over do.
 type Listener = () => void;
@@ -53,6 +54,15 @@ function setUp(options: { controlled: boolean; online?: boolean }) {
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
+
+/** The browser finds a worker script and installs it. */
+function install(registration: ReturnType<typeof setUp>['registration']): FakeWorker {
+  const worker = new FakeWorker();
+  registration.installing = worker;
+  registration.onUpdateFound?.();
+  worker.become('installed');
+  return worker;
+}
 const realNavigator = globalThis.navigator;
 const realWindow = globalThis.window;
 afterEach(() => {
@@ -67,10 +77,7 @@ test('a new version installed under a controlled page waits, and the button swit
   await settle();
   expect(sw.updateWaiting()).toBe(false);
 
-  const next = new FakeWorker();
-  registration.installing = next;
-  registration.onUpdateFound?.();
-  next.become('installed');
+  const next = install(registration);
   expect(sw.updateWaiting()).toBe(true);
   expect(told).toHaveBeenCalled();
 
@@ -87,10 +94,7 @@ test('the first install is no update: no prompt, and the first take-over asks th
   sw.whenFirstControlled(read);
   sw.registerServiceWorker();
   await settle();
-  const first = new FakeWorker();
-  registration.installing = first;
-  registration.onUpdateFound?.();
-  first.become('installed');
+  install(registration);
   expect(sw.updateWaiting()).toBe(false);
 
   takeOver();
