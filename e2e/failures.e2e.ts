@@ -7,6 +7,10 @@ import { expect, signIn, tabBar, test } from './support/fixtures';
 
 const RETRY = 'ხელახლა ცდა';
 
+// The app's own handling of failed reads. With a service worker, page.route would not see the
+// reads it answers, and offline they come from its cache, marked as not current (e2e/pwa.e2e.ts).
+test.use({ serviceWorkers: 'block' });
+
 /** Cuts the data requests off (sign-in stays reachable); returns the way to let them through. */
 async function blockData(page: Page): Promise<() => Promise<void>> {
   const pattern = '**/rest/v1/**';

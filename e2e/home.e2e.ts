@@ -99,35 +99,40 @@ test('a new tourist books a tour from its card and finds it under Profile → Or
   await expect(page.getByText('No history yet')).toBeVisible();
 });
 
-test('Home with only the tours read failing draws the offers and partners, and the tours section fails alone', async ({
-  page,
-  consoleGuard,
-}) => {
-  consoleGuard.allow(/status of 500|Failed to load resource/);
-  const tours = '**/rest/v1/tours?**';
-  await page.route(tours, (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: 'application/json',
-      body: JSON.stringify({ code: 'XX000', message: 'down', details: null, hint: null }),
-    }),
-  );
-  await signIn(page, DEMO_TOURIST_EMAIL, process.env.DEMO_PASSWORD ?? '');
+test.describe('with answers faked in the page', () => {
+  // page.route does not see what a service worker answers.
+  test.use({ serviceWorkers: 'block' });
 
-  await expect(offerCard(page, BATUMI_FISH)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'პარტნიორები' })).toBeVisible();
-  await expect(page.getByText(/^★ \d\.\d \(\d+\)$/).first()).toBeVisible();
-  const failure = page.getByRole('alert').filter({ hasText: 'ტურები ვერ ჩაიტვირთა' });
-  await expect(failure).toBeVisible();
-  await expect(failure).toContainText('სერვერმა მოთხოვნა ვერ შეასრულა. ხელახლა სცადე.');
-  // The offers are not blamed, and no "no tours yet" stands in for the failure.
-  await expect(page.getByText('შეთავაზებები ვერ ჩაიტვირთა')).toHaveCount(0);
-  await expect(page.getByText('ტურები ჯერ არ არის')).toHaveCount(0);
-  await expect(tourCard(page, OLD_TBILISI_TOUR)).toHaveCount(0);
+  test('Home with only the tours read failing draws the offers and partners, and the tours section fails alone', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 500|Failed to load resource/);
+    const tours = '**/rest/v1/tours?**';
+    await page.route(tours, (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 'XX000', message: 'down', details: null, hint: null }),
+      }),
+    );
+    await signIn(page, DEMO_TOURIST_EMAIL, process.env.DEMO_PASSWORD ?? '');
 
-  await page.unroute(tours);
-  await failure.getByRole('button', { name: 'ხელახლა ცდა' }).click();
-  await expect(tourCard(page, OLD_TBILISI_TOUR)).toBeVisible();
-  await expect(failure).toHaveCount(0);
-  await expect(offerCard(page, BATUMI_FISH)).toBeVisible();
+    await expect(offerCard(page, BATUMI_FISH)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'პარტნიორები' })).toBeVisible();
+    await expect(page.getByText(/^★ \d\.\d \(\d+\)$/).first()).toBeVisible();
+    const failure = page.getByRole('alert').filter({ hasText: 'ტურები ვერ ჩაიტვირთა' });
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText('სერვერმა მოთხოვნა ვერ შეასრულა. ხელახლა სცადე.');
+    // The offers are not blamed, and no "no tours yet" stands in for the failure.
+    await expect(page.getByText('შეთავაზებები ვერ ჩაიტვირთა')).toHaveCount(0);
+    await expect(page.getByText('ტურები ჯერ არ არის')).toHaveCount(0);
+    await expect(tourCard(page, OLD_TBILISI_TOUR)).toHaveCount(0);
+
+    await page.unroute(tours);
+    await failure.getByRole('button', { name: 'ხელახლა ცდა' }).click();
+    await expect(tourCard(page, OLD_TBILISI_TOUR)).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    await expect(offerCard(page, BATUMI_FISH)).toBeVisible();
+  });
 });

@@ -159,56 +159,70 @@ test('every tab label fits its box in ka, en and ru', async ({ page }) => {
   }
 });
 
-test('a tourist with the membership read failing reaches the tabs; staff get the workspace once it answers', async ({
-  page,
-  context,
-  consoleGuard,
-}) => {
-  consoleGuard.allow(/status of 500/);
-  consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/);
-  await page.route('**/rest/v1/rpc/my_staff_partners', serverError);
-  await page.goto('/');
-  // The demo partner account, staff of every seeded partner, on a device that kept no answer.
-  await submitSignIn(page, DEMO_PARTNER_EMAIL);
-  await expect(tabBar(page)).toBeVisible();
-  await expect(page.getByText('ვერ ჩაიტვირთა. შეამოწმე კავშირი და სცადე ხელახლა.')).toHaveCount(0);
+test.describe('with answers faked in the page', () => {
+  // page.route does not see what a service worker answers.
+  test.use({ serviceWorkers: 'block' });
 
-  await page.unroute('**/rest/v1/rpc/my_staff_partners');
-  await context.setOffline(true);
-  await context.setOffline(false);
-  await expect(page.getByRole('heading', { name: 'კოდის სკანირება' })).toBeVisible();
-  await expect(tabBar(page)).toHaveCount(0);
+  test('a tourist with the membership read failing reaches the tabs; staff get the workspace once it answers', async ({
+    page,
+    context,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 500/);
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/);
+    await page.route('**/rest/v1/rpc/my_staff_partners', serverError);
+    await page.goto('/');
+    // The demo partner account, staff of every seeded partner, on a device that kept no answer.
+    await submitSignIn(page, DEMO_PARTNER_EMAIL);
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.getByText('ვერ ჩაიტვირთა. შეამოწმე კავშირი და სცადე ხელახლა.')).toHaveCount(
+      0,
+    );
 
-  // The answer is kept: with the read failing again after a reload, the workspace opens.
-  await page.route('**/rest/v1/rpc/my_staff_partners', serverError);
-  await page.reload();
-  await expect(page.getByRole('heading', { name: 'კოდის სკანირება' })).toBeVisible();
+    await page.unroute('**/rest/v1/rpc/my_staff_partners');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', { name: 'კოდის სკანირება' })).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+
+    // The answer is kept: with the read failing again after a reload, the workspace opens.
+    await page.route('**/rest/v1/rpc/my_staff_partners', serverError);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'კოდის სკანირება' })).toBeVisible();
+  });
 });
 
-test('the blocked chunk and its retry: the sign-in says so, and the retry brings the tabs without a reload', async ({
-  page,
-  consoleGuard,
-}) => {
-  consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/);
-  const chunk = /\/signedInScreens-[0-9a-f]+\.js$/;
-  await page.route(chunk, (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
-  await submitSignIn(page, DEMO_TOURIST_EMAIL);
-  await expect(
-    page.getByText('ეკრანი ვერ ჩაიტვირთა. შეამოწმე ინტერნეტი და ხელახლა სცადე.'),
-  ).toBeVisible();
-  await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
-  await expect(
-    page.getByText('ეკრანი ვერ ჩაიტვირთა. შეამოწმე ინტერნეტი და ხელახლა სცადე.'),
-  ).toBeVisible();
+test.describe('with answers faked in the page', () => {
+  // page.route does not see what a service worker answers.
+  test.use({ serviceWorkers: 'block' });
 
-  await page.unroute(chunk);
-  await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
-  await expect(tabBar(page)).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
-  ).toBe(true);
+  test('the blocked chunk and its retry: the sign-in says so, and the retry brings the tabs without a reload', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/);
+    const chunk = /\/signedInScreens-[0-9a-f]+\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await page.evaluate(
+      () => ((window as unknown as { sameDocument: boolean }).sameDocument = true),
+    );
+    await submitSignIn(page, DEMO_TOURIST_EMAIL);
+    await expect(
+      page.getByText('ეკრანი ვერ ჩაიტვირთა. შეამოწმე ინტერნეტი და ხელახლა სცადე.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
+    await expect(
+      page.getByText('ეკრანი ვერ ჩაიტვირთა. შეამოწმე ინტერნეტი და ხელახლა სცადე.'),
+    ).toBeVisible();
+
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
+    await expect(tabBar(page)).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
+    ).toBe(true);
+  });
 });
 
 test('signing in with the network down says so', async ({ page, context, consoleGuard }) => {

@@ -91,18 +91,24 @@ test('a guest orders from a table link in Georgian and the order is stored with 
   expect(byItem).toEqual({ [first.id]: [2, first.price], [second.id]: [1, second.price] });
 });
 
-test('a table link opened cold reads its menu once, with its token', async ({ page }) => {
-  const reads: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('/rest/v1/rpc/get_table_menu')) {
-      reads.push(request.postData() ?? '');
-    }
+test.describe('without a service worker', () => {
+  // The page's own reads: once its worker has taken control, the menu is asked once more
+  // through it, to be kept for offline use (e2e/pwa.e2e.ts).
+  test.use({ serviceWorkers: 'block' });
+
+  test('a table link opened cold reads its menu once, with its token', async ({ page }) => {
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/rest/v1/rpc/get_table_menu')) {
+        reads.push(request.postData() ?? '');
+      }
+    });
+    const { label } = await tableMenu();
+    await page.goto(`/t/${TOKEN}`);
+    await expect(page.getByText(new RegExp(`^მაგიდა ${label}`))).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(reads.map((body) => JSON.parse(body) as unknown)).toEqual([{ p_qr_token: TOKEN }]);
   });
-  const { label } = await tableMenu();
-  await page.goto(`/t/${TOKEN}`);
-  await expect(page.getByText(new RegExp(`^მაგიდა ${label}`))).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(reads.map((body) => JSON.parse(body) as unknown)).toEqual([{ p_qr_token: TOKEN }]);
 });
 
 test('an unknown table link shows that the menu was not found', async ({ page }) => {
@@ -125,33 +131,38 @@ test('with English stored before the link is opened, the menu shows the English 
   await expect(plus(page, first.name_en)).toBeVisible();
 });
 
-test('the cart through a failed reconnect read', async ({ page, context, consoleGuard }) => {
-  consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource/);
-  const { items } = await tableMenu();
-  const [first] = items;
-  if (!first) throw new Error('the seeded table needs a dish with ka and en names');
-  await page.goto(`/t/${TOKEN}`);
-  await plus(page, first.name_ka).click();
-  const note = page.getByRole('textbox', { name: 'შენიშვნა შეკვეთაზე' });
-  await note.fill('სოუსის გარეშე');
-  const bar = page.getByRole('button', { name: /^შეკვეთა, 1, / });
-  await expect(bar).toBeVisible();
+test.describe('with answers faked in the page', () => {
+  // page.route does not see what a service worker answers.
+  test.use({ serviceWorkers: 'block' });
 
-  // The read made when the network comes back fails.
-  const menuRpc = '**/rest/v1/rpc/get_table_menu*';
-  await page.route(menuRpc, (route) => route.abort('failed'));
-  await context.setOffline(true);
-  await context.setOffline(false);
-  const notice = page.getByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.');
-  await expect(notice).toBeVisible();
-  // The menu, the cart and the note are all still there.
-  await expect(page.getByText(first.name_ka, { exact: true })).toBeVisible();
-  await expect(bar).toBeVisible();
-  await expect(note).toHaveValue('სოუსის გარეშე');
+  test('the cart through a failed reconnect read', async ({ page, context, consoleGuard }) => {
+    consoleGuard.allow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to load resource/);
+    const { items } = await tableMenu();
+    const [first] = items;
+    if (!first) throw new Error('the seeded table needs a dish with ka and en names');
+    await page.goto(`/t/${TOKEN}`);
+    await plus(page, first.name_ka).click();
+    const note = page.getByRole('textbox', { name: 'შენიშვნა შეკვეთაზე' });
+    await note.fill('სოუსის გარეშე');
+    const bar = page.getByRole('button', { name: /^შეკვეთა, 1, / });
+    await expect(bar).toBeVisible();
 
-  await page.unroute(menuRpc);
-  await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
-  await expect(notice).toHaveCount(0);
-  await expect(bar).toBeVisible();
-  await expect(note).toHaveValue('სოუსის გარეშე');
+    // The read made when the network comes back fails.
+    const menuRpc = '**/rest/v1/rpc/get_table_menu*';
+    await page.route(menuRpc, (route) => route.abort('failed'));
+    await context.setOffline(true);
+    await context.setOffline(false);
+    const notice = page.getByText('ნაჩვენებია ბოლოს ჩატვირთული მონაცემები.');
+    await expect(notice).toBeVisible();
+    // The menu, the cart and the note are all still there.
+    await expect(page.getByText(first.name_ka, { exact: true })).toBeVisible();
+    await expect(bar).toBeVisible();
+    await expect(note).toHaveValue('სოუსის გარეშე');
+
+    await page.unroute(menuRpc);
+    await page.getByRole('button', { name: 'ხელახლა ცდა' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(bar).toBeVisible();
+    await expect(note).toHaveValue('სოუსის გარეშე');
+  });
 });

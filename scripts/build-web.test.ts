@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { bundleContains } from '../tools/webBuild';
+import { MANIFEST_FILE, PWA_ICONS, precachedUrls } from '../tools/pwa';
+import { bundleContains, jsFiles } from '../tools/webBuild';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
@@ -62,6 +63,35 @@ describe('npm run build:web', () => {
       expect(bundleContains(first, 'https://staging-ref.supabase.co')).toBe(true);
       expect(bundleContains(second, 'https://production-ref.supabase.co')).toBe(true);
       expect(bundleContains(second, 'https://staging-ref.supabase.co')).toBe(false);
+
+      // Installable: the manifest and its icons linked from the page, and a worker that
+      // precaches exactly this build's page and chunks (the first build's are not the second's).
+      const html = readFileSync(path.join(first, 'index.html'), 'utf8');
+      expect(html).toContain(`<link rel="manifest" href="/${MANIFEST_FILE}" />`);
+      expect(html).toContain('<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />');
+      const manifest = JSON.parse(readFileSync(path.join(first, MANIFEST_FILE), 'utf8')) as {
+        icons: { src: string; sizes: string; purpose: string }[];
+      };
+      expect(manifest.icons.map((icon) => [icon.sizes, icon.purpose])).toEqual([
+        ['192x192', 'any'],
+        ['512x512', 'any'],
+        ['512x512', 'maskable'],
+      ]);
+      for (const icon of PWA_ICONS) {
+        const png = readFileSync(path.join(first, icon.file));
+        // PNG: width and height in the IHDR chunk.
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([icon.size, icon.size]);
+      }
+      for (const outDir of [first, second]) {
+        const chunks = jsFiles(path.join(outDir, '_expo')).map(
+          (file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`,
+        );
+        const precached = precachedUrls(outDir);
+        expect(chunks.length).toBeGreaterThan(0);
+        expect(precached).toEqual(expect.arrayContaining(['/index.html', ...chunks]));
+        expect(precached.filter((url) => url.endsWith('.js')).sort()).toEqual(chunks.sort());
+      }
+      expect(precachedUrls(first)).not.toEqual(precachedUrls(second));
 
       // The app-link files come from the settings, and only when they are given.
       expect(existsSync(path.join(first, '.well-known'))).toBe(false);

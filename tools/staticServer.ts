@@ -27,7 +27,18 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+// Files whose names carry a hash of their contents never change; everything else of the app
+// (index.html, sw.js, the manifest) is asked again on each use, so a deploy is seen at once.
+const IMMUTABLE =
+  /^\/(?:_expo\/static\/|sw-api\.[0-9a-f]+\.js$|workbox-[0-9a-f]+\.js$)|\.[0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/;
+
+/** The Cache-Control header a file of the export is served with. */
+export function cacheControlFor(urlPath: string): string {
+  return IMMUTABLE.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export const LEAFLET_PATH = '/vendor/leaflet';
 export const SUPERCLUSTER_PATH = '/vendor/supercluster';
@@ -127,7 +138,7 @@ function gzipOf(file: string): Buffer {
   return body;
 }
 
-function sendFile(res: ServerResponse, req: IncomingMessage, file: string) {
+function sendFile(res: ServerResponse, req: IncomingMessage, file: string, cacheControl: string) {
   const ext = path.extname(file).toLowerCase();
   // iOS fetches this one by its bare name and wants JSON.
   const type =
@@ -136,7 +147,7 @@ function sendFile(res: ServerResponse, req: IncomingMessage, file: string) {
       : (TYPES[ext] ?? 'application/octet-stream');
   const headers = {
     'Content-Type': type,
-    'Cache-Control': 'no-store',
+    'Cache-Control': cacheControl,
     'Access-Control-Allow-Origin': '*',
   };
   if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
@@ -189,7 +200,7 @@ export function startStaticServer(options: StaticServerOptions): Promise<StaticS
     if (options.leaflet !== false && library) {
       const [prefix, dir] = library;
       const file = fileAt(resolveInside(dir, pathname.slice(prefix.length)));
-      if (file) sendFile(res, req, file);
+      if (file) sendFile(res, req, file, 'no-store');
       else send(res, req, 404, 'text/plain; charset=utf-8', 'not found');
       return;
     }
@@ -201,14 +212,14 @@ export function startStaticServer(options: StaticServerOptions): Promise<StaticS
     }
     const file = fileAt(target);
     if (file) {
-      sendFile(res, req, file);
+      sendFile(res, req, file, cacheControlFor(pathname));
       return;
     }
     // A page path (no file extension, or a browser asking for HTML) is a client route.
     const wantsPage =
       path.extname(pathname) === '' || (req.headers.accept ?? '').includes('text/html');
     if (wantsPage && existsSync(index)) {
-      sendFile(res, req, index);
+      sendFile(res, req, index, 'no-cache');
       return;
     }
     send(res, req, 404, 'text/plain; charset=utf-8', 'not found');

@@ -5,6 +5,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 
 import { readWellKnownSettings, wellKnownFiles, type AppIdentity } from './appLinks';
 import { preloadIconFonts } from './preloadFonts';
+import { writeManifest, writeServiceWorker } from './pwa';
 import { ROOT } from './env';
 import { bin, describeExit, spawnManaged } from './processes';
 
@@ -55,6 +56,10 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
     throw new Error(`The web export ${describeExit(info)}.\n--- expo output ---\n${proc.tail()}`);
   }
   preloadIconFonts(options.outDir);
+  // Last: the service worker precaches the files as they are now.
+  writeManifest(options.outDir);
+  const precached = await writeServiceWorker(options.outDir);
+  if (options.echo) process.stdout.write(`[pwa] sw.js precaches ${precached.length} files\n`);
   const written = writeWellKnown(options.outDir, { ...process.env, ...options.env });
   if (options.echo) {
     for (const line of written) process.stdout.write(`[well-known] ${line}\n`);

@@ -27,6 +27,7 @@ const OPTIONAL: { file: string; exportName: string; title: string }[] = [
   { file: 'home.ts', exportName: 'benchHome', title: 'home' },
   { file: 'search.ts', exportName: 'benchSearch', title: 'search' },
   { file: 'maps.ts', exportName: 'benchMaps', title: 'maps' },
+  { file: 'repeat.ts', exportName: 'benchRepeat', title: 'repeat' },
 ];
 
 const log = (message: string) => process.stderr.write(`[bench] ${message}\n`);

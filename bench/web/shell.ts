@@ -19,13 +19,13 @@ type Marks = {
   menu?: number;
 };
 
-const TABLE_TOKEN = 'demo-table-1';
+export const TABLE_TOKEN = 'demo-table-1';
 
 // Runs in the page before its own scripts: notes, on the page's clock (0 = navigation start),
 // when the sign-in form, the tab bar (a tab list of five or more tabs; the sign-in screen's mode
 // switch is a two-tab list), the first offer card and the table menu's first category first
 // appear, and when the first click lands. Kept as text so no compiler helper leaks into the page.
-function marksScript(titles: string[], menuHeading: string): string {
+export function marksScript(titles: string[], menuHeading: string): string {
   return `(() => {
   const titles = new Set(${JSON.stringify(titles)});
   const menuHeading = ${JSON.stringify(menuHeading)};
@@ -69,7 +69,7 @@ function marksScript(titles: string[], menuHeading: string): string {
 })();`;
 }
 
-async function mark(page: Page, name: keyof Marks): Promise<number> {
+export async function mark(page: Page, name: keyof Marks): Promise<number> {
   const handle = await page
     .waitForFunction(
       (key) => (window as unknown as { __benchMarks?: Marks }).__benchMarks?.[key],
@@ -82,7 +82,7 @@ async function mark(page: Page, name: keyof Marks): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-type Fixture = { titles: string[]; menuHeading: string };
+export type Fixture = { titles: string[]; menuHeading: string };
 
 async function withPage<T>(
   ctx: BenchContext,
@@ -116,7 +116,7 @@ async function withPage<T>(
 
 type Cold = { ms: number; bytes: number };
 
-async function coldOpen(
+export async function coldOpen(
   ctx: BenchContext,
   fixture: Fixture,
   condition: Condition,
@@ -192,14 +192,14 @@ async function signInToFirstCard(
   });
 }
 
-async function sample<T>(count: number, once: () => Promise<T>): Promise<T[]> {
+export async function sample<T>(count: number, once: () => Promise<T>): Promise<T[]> {
   await once(); // warm-up: the first browser context pays for process start-up
   const values: T[] = [];
   for (let i = 0; i < count; i++) values.push(await once());
   return values;
 }
 
-async function firstMenuHeading(ctx: BenchContext): Promise<string> {
+export async function firstMenuHeading(ctx: BenchContext): Promise<string> {
   const client = createClient<Database>(ctx.backendURL, PUBLISHABLE_KEY, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: ws as unknown as typeof WebSocket },
@@ -214,7 +214,12 @@ async function firstMenuHeading(ctx: BenchContext): Promise<string> {
 
 const kB = (bytes: number) => (bytes / 1024).toFixed(1);
 
-function timeRow(name: string, values: number[], target?: string, condition?: string): BenchRow {
+export function timeRow(
+  name: string,
+  values: number[],
+  target?: string,
+  condition?: string,
+): BenchRow {
   const note = [spread(values), condition, target && `target ${target}`].filter(Boolean);
   return { name, value: Math.round(median(values)), unit: 'ms', note: note.join('; ') };
 }

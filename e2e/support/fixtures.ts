@@ -34,6 +34,9 @@ type Fixtures = {
 
 // A refused request to the internet shows up as this console error; it is reported, not failed.
 const BLOCKED_MESSAGE = /net::ERR_BLOCKED_BY_CLIENT/;
+// The browser's own line when the service worker's script cannot be fetched (the network went
+// down during a check for a new version): the app goes on with the worker it has, or none.
+const WORKER_SCRIPT_MESSAGE = /^An unknown error occurred when fetching the script\.$/;
 // The browser logs every 4xx answer; the backend's refusals (wrong password, taken dates) are
 // expected outcomes.
 const CLIENT_ERROR_MESSAGE =
@@ -63,7 +66,7 @@ function watch(context: BrowserContext, state: GuardState) {
     if (message.type() !== 'error') return;
     const text = message.text();
     const where = message.location().url;
-    if (BLOCKED_MESSAGE.test(text)) return;
+    if (BLOCKED_MESSAGE.test(text) || WORKER_SCRIPT_MESSAGE.test(text)) return;
     if (CLIENT_ERROR_MESSAGE.test(text) && isBackendUrl(where)) return;
     record(where ? `console error: ${text} (${where})` : `console error: ${text}`);
   });

@@ -15,6 +15,7 @@ import { RenderFailureProbe, disarmRenderFailure, installE2EHooks } from './e2eH
 import { createLinking, leaveAddress } from './navigation/linking';
 import { OfflineBanner } from './OfflineBanner';
 import { Root, Spinner } from './Root';
+import { UpdatePrompt } from './UpdatePrompt';
 
 if (config.e2e) installE2EHooks();
 
@@ -55,6 +56,7 @@ export default function App({ client }: Props) {
         <AppErrorBoundary onError={config.e2e ? disarmRenderFailure : undefined} onRetry={onRetry}>
           {config.e2e ? <RenderFailureProbe /> : null}
           <LanguageProvider>
+            <UpdatePrompt />
             <OfflineBanner />
             <AuthProvider client={client}>
               <NavigationContainer linking={linking}>

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { backend, prefetchAuth, whenQuiet } from '../backend/client';
 import type { BackendClient } from '../backend/types';
@@ -7,6 +7,7 @@ import { useAuth } from '../session/AuthContext';
 import { prefetchIfStoredSession, prefetchSignedIn } from './navigation/signedInEntry';
 import { useSignedOutAddress } from './navigation/signedOutAddress';
 import { SignedOutStack } from './navigation/SignedOutStack';
+import { forgetUserReads, registerServiceWorker } from './serviceWorker';
 import { Spinner } from './Spinner';
 import { StaffGate } from './StaffGate';
 
@@ -31,10 +32,18 @@ export function Root({ client = backend }: { client?: BackendClient }) {
       if (!live) return;
       void prefetchAuth();
       prefetchSignedIn();
+      registerServiceWorker();
     });
     return () => {
       live = false;
     };
+  }, [settled, signedIn]);
+  // The offline copies of one user's reads leave with them.
+  const wasSignedIn = useRef(false);
+  useEffect(() => {
+    if (!settled) return;
+    if (wasSignedIn.current && !signedIn) forgetUserReads();
+    wasSignedIn.current = signedIn;
   }, [settled, signedIn]);
   useEffect(prefetchIfStoredSession, []);
   if (loading || !ready) return <Spinner />;

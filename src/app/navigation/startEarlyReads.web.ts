@@ -3,7 +3,12 @@
 import { backend } from '../../backend/client';
 import { readMenuEarly } from '../../screens/table_menu/earlyMenu';
 import { getTableMenu } from '../../screens/table_menu/queries';
+import { whenFirstControlled } from '../serviceWorker';
 import { tableTokenOfPath } from './linking';
 
 const qrToken = tableTokenOfPath(window.location.pathname);
-if (qrToken !== undefined) readMenuEarly(backend, qrToken, getTableMenu);
+if (qrToken !== undefined) {
+  readMenuEarly(backend, qrToken, getTableMenu);
+  // So that a menu opened once opens offline too.
+  whenFirstControlled(() => void getTableMenu(backend, qrToken));
+}
