@@ -1,3 +1,4 @@
+import type { TextKey } from '@/i18n/keys';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
@@ -23,7 +24,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 type Icon = Omit<TabIconProps, 'focused'>;
 
-const TABS: { name: keyof TabParamList; title: string; icon: Icon; component: ComponentType }[] = [
+const TABS: { name: keyof TabParamList; title: TextKey; icon: Icon; component: ComponentType }[] = [
   { name: 'Home', title: 'tabs.home', icon: { name: 'home-outline' }, component: HomeScreen },
   {
     name: 'Discover',

@@ -1,10 +1,11 @@
+import type { TextKey } from '@/i18n/keys';
 // The status badges of bookings and table orders, shared by the lists and the order page.
 import { isOrderStatus } from '@/domain/orders';
 import { colors } from '@/theme/colors';
 import { tint } from '@/theme/tint';
 
 /** A status badge: its catalogue key (or, for a status the app does not know, the raw text). */
-export type StatusBadge = { key?: string; text?: string; background: string; color: string };
+export type StatusBadge = { key?: TextKey; text?: string; background: string; color: string };
 
 const AMBER = '#B45309';
 const amber = { background: tint(AMBER, 0.14), color: AMBER };
@@ -49,6 +50,6 @@ export function orderBadge(status: string): StatusBadge {
     : { text: status, ...tone };
 }
 
-export function badgeLabel(badge: StatusBadge, t: (key: string) => string): string {
+export function badgeLabel(badge: StatusBadge, t: (key: TextKey) => string): string {
   return badge.key ? t(badge.key) : (badge.text ?? '');
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { TextKey } from './keys';
 
 export type Lang = 'ka' | 'en' | 'ru';
 
@@ -6,7 +7,7 @@ export type LanguageContextValue = {
   lang: Lang;
   ready: boolean;
   setLanguage: (lang: Lang) => Promise<void>;
-  t: (key: string, options?: Record<string, unknown>) => string;
+  t: (key: TextKey, options?: Record<string, unknown>) => string;
   supported: readonly Lang[];
 };
 

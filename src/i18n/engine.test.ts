@@ -1,5 +1,5 @@
 import { createCatalogue, type Tree } from './engine';
-import { i18n, setLang, t } from './i18n';
+import { i18n, setLang } from './i18n';
 import { russianPlural } from './merge';
 
 const trees: Record<string, Tree> = {
@@ -69,7 +69,7 @@ describe('the app catalogue', () => {
       ru: { test_days: { one: '%{count} день', few: '%{count} дня', many: '%{count} дней' } },
     });
     setLang('ru');
-    expect([1, 3, 5, 21, 22, 25].map((count) => t('test_days', { count }))).toEqual([
+    expect([1, 3, 5, 21, 22, 25].map((count) => i18n.t('test_days', { count }))).toEqual([
       '1 день',
       '3 дня',
       '5 дней',

@@ -1,3 +1,4 @@
+import type { TextKey } from './keys';
 import { currentLang, t } from './lookup';
 import type { Lang } from './LanguageContext';
 
@@ -43,10 +44,10 @@ export function gel(amount: string): string {
  */
 export function withTexts<T extends object, K extends string>(
   base: T,
-  keys: Record<K, string>,
+  keys: Record<K, TextKey>,
 ): T & Readonly<Record<K, string>> {
   const out = { ...base } as T & Record<K, string>;
-  for (const [field, key] of Object.entries(keys) as [K, string][]) {
+  for (const [field, key] of Object.entries(keys) as [K, TextKey][]) {
     Object.defineProperty(out, field, { get: () => t(key), enumerable: true });
   }
   return out;

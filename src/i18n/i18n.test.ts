@@ -40,7 +40,7 @@ describe('lookup', () => {
   test('a key missing in the current tree comes from the Georgian one', () => {
     i18n.store({ ka: { only: { here: 'მხოლოდ აქ' } } });
     setLang('en');
-    expect(t('only.here')).toBe('მხოლოდ აქ');
+    expect(i18n.t('only.here')).toBe('მხოლოდ აქ');
   });
 });
 

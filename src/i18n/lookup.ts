@@ -1,4 +1,5 @@
 import { createCatalogue, type TranslateOptions } from './engine';
+import type { TextKey } from './keys';
 import type { Lang } from './LanguageContext';
 import { russianPlural } from './merge';
 import { firstTranslations } from './translations';
@@ -22,7 +23,7 @@ export function setLang(lang: Lang): void {
   i18n.locale = lang;
 }
 
-export function t(key: string, options?: TranslateOptions): string {
+export function t(key: TextKey, options?: TranslateOptions): string {
   return i18n.t(key, options);
 }
 

@@ -42,7 +42,7 @@ function mount(
 ) {
   renderScreen(
     () => <ResetPasswordScreen client={f.client} makeRecoveryClient={f.makeRecoveryClient} />,
-    { route: 'ResetPassword', params, lang: { lang: 'en', t: (key: string) => t(key) } },
+    { route: 'ResetPassword', params, lang: { lang: 'en', t: (key) => t(key) } },
   );
   return f;
 }

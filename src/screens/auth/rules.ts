@@ -1,3 +1,4 @@
+import type { TextKey } from '@/i18n/keys';
 import { t } from '../../i18n/lookup';
 import { isNetworkFailure } from '../../data/settle';
 import { withTexts } from '../../i18n/format';
@@ -90,12 +91,12 @@ export function validateRegistration(fields: {
   return null;
 }
 
-const FRIENDLY: readonly [needle: string, key: string][] = [
+const FRIENDLY: readonly [needle: string, key: TextKey][] = [
   ['invalid login', 'authForm.wrongLogin'],
   ['already registered', 'authForm.alreadyRegistered'],
   ['email not confirmed', 'authForm.notConfirmed'],
 ];
-const FRIENDLY_DEFAULT = 'authForm.failedDefault';
+const FRIENDLY_DEFAULT: TextKey = 'authForm.failedDefault';
 
 /** The fixed text shown for a message of the authentication service. */
 export function friendlyAuthError(message?: string | null): string {

@@ -1,3 +1,4 @@
+import type { TextKey } from '@/i18n/keys';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,7 +20,7 @@ import { readAllBookings } from './queries';
 import { formatTourDate } from '@/format/dates';
 import { useCancelBooking } from './useCancelBooking';
 
-const TABS: { key: BookingTab; label: string }[] = [
+const TABS: { key: BookingTab; label: TextKey }[] = [
   { key: 'progress', label: 'bookings.progress' },
   { key: 'history', label: 'bookings.history' },
 ];

@@ -1,3 +1,4 @@
+import type { TextKey } from '@/i18n/keys';
 import type { Database } from '@/backend/database.types';
 import type { TourBooking } from '@/backend/records';
 import type { Order } from '@/domain/orders';
@@ -100,7 +101,7 @@ export function canCancel(item: BookingItem, nowMs: number): boolean {
 }
 
 /** The message of a refused cancellation, by the backend's reason. */
-export function cancelFailureKey(reason: string | undefined): string {
+export function cancelFailureKey(reason: string | undefined): TextKey {
   switch (reason) {
     case 'TOO_LATE':
       return 'bookings.tooLate';

@@ -13,7 +13,7 @@ const FUELS = ['petrol', 'diesel', 'hybrid', 'electric', 'gas'] as const;
 const FUEL_ALIASES: Record<string, (typeof FUELS)[number]> = { gasoline: 'petrol', lpg: 'gas' };
 
 // The stored text is matched against the English code and the Georgian name in the catalogue.
-function fuelKey(fuel: string): string | undefined {
+function fuelKey(fuel: string): (typeof FUELS)[number] | undefined {
   const text = fuel.trim().toLowerCase();
   return (
     FUEL_ALIASES[text] ??
@@ -31,11 +31,13 @@ export function fuelText(fuel: RentalCar['fuel']): string {
   return key && currentLang() !== 'ka' ? t(`fuel.${key}`) : fuel;
 }
 
+const CAR_TYPES = ['sedan', 'suv', 'electric', 'luxury', 'minivan', 'pickup'] as const;
+
 /** The car type code in the current language; Georgian shows the code, as it always has. */
 export function carTypeText(type: RentalCar['car_type']): string {
   if (typeof type !== 'string' || type === '') return '';
-  const known = ['sedan', 'suv', 'electric', 'luxury', 'minivan', 'pickup'].includes(type);
-  return known ? t(`carTypeCode.${type}`) : type;
+  const known = CAR_TYPES.find((code) => code === type);
+  return known ? t(`carTypeCode.${known}`) : type;
 }
 
 export function firstPhoto(photos: RentalCar['photos']): string | null {

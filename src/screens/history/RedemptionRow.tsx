@@ -1,3 +1,4 @@
+import type { TextKey } from '@/i18n/keys';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,7 @@ import { fontSize, radius, space } from '../../theme/tokens';
 import type { Redemption } from './queries';
 import { usedAtDate } from './savings';
 
-type Props = { item: Redemption; t: (key: string) => string };
+type Props = { item: Redemption; t: (key: TextKey) => string };
 
 function RedemptionRowView({ item, t }: Props) {
   const offer = item.offers ?? undefined;

@@ -11,7 +11,7 @@ import {
   scriptJson,
   TILE_LAYER_JS,
 } from '@/components/mapPage';
-import { findCategory } from '@/domain/categories';
+import { CATEGORIES, isCategoryKey } from '@/domain/categories';
 import { colors } from '@/theme/colors';
 import { t } from '@/i18n/lookup';
 
@@ -31,8 +31,8 @@ type CategoryLook = { label: string; emoji: string; color: string };
 
 // A category outside the table keeps its own text as label, with the pin emoji and brand colour.
 function categoryLook(category: string | null | undefined): CategoryLook {
-  const entry = findCategory(category);
-  if (entry) {
+  if (isCategoryKey(category)) {
+    const entry = CATEGORIES[category];
     return { label: t(`categoryLabel.${category}`), emoji: entry.emoji, color: entry.color };
   }
   return { label: category ?? '', emoji: '📍', color: colors.primary };

@@ -1,7 +1,7 @@
 import type { Offer, Partner } from '@/backend/records';
 import { remainingUses } from '@/backend/rules';
 import { formatRating } from '@/format/ratings';
-import { findCategory } from '@/domain/categories';
+import { CATEGORIES, isCategoryKey } from '@/domain/categories';
 import { t } from '@/i18n/lookup';
 import { kaShortDate } from '@/format/dates';
 
@@ -10,9 +10,8 @@ export function partnerCategory(category: string | null | undefined): {
   emoji: string;
   label: string;
 } {
-  const entry = findCategory(category);
-  return entry
-    ? { emoji: entry.emoji, label: t(`categoryLabel.${category}`) }
+  return isCategoryKey(category)
+    ? { emoji: CATEGORIES[category].emoji, label: t(`categoryLabel.${category}`) }
     : { emoji: '📍', label: category ?? '' };
 }
 

@@ -1,27 +1,30 @@
+import type { TextKey } from '@/i18n/keys';
 // Catalogue keys of the workspace's statuses, buttons and answers.
 import type { Lang } from '../../i18n/LanguageContext';
 import type { Age } from './orderFeed';
 import type { OrderItem, OrderStatus } from '@/domain/orders';
 import type { BookingStatus } from './transitions';
 
-const cap = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+const cap = <S extends string>(s: S) => (s.charAt(0).toUpperCase() + s.slice(1)) as Capitalize<S>;
 
-export const orderStatusKey = (s: OrderStatus) => `workspace.order${cap(s)}`;
+export const orderStatusKey = (s: OrderStatus): TextKey => `workspace.order${cap(s)}`;
 /** The button that moves an order to `s`. */
-export const orderActionKey = (s: OrderStatus) => `workspace.act${cap(s)}`;
-export const bookingStatusKey = (s: BookingStatus) => `workspace.booking${cap(s)}`;
+// No move leads back to "new", so its key is never asked for.
+export const orderActionKey = (s: OrderStatus) => `workspace.act${cap(s)}` as TextKey;
+export const bookingStatusKey = (s: BookingStatus): TextKey => `workspace.booking${cap(s)}`;
 
-export function ageKey(age: Age): string {
-  return {
+export function ageKey(age: Age): TextKey {
+  const keys: Record<Age['unit'], TextKey> = {
     now: 'workspace.ageNow',
     min: 'workspace.ageMin',
     h: 'workspace.ageH',
     d: 'workspace.ageD',
-  }[age.unit];
+  };
+  return keys[age.unit];
 }
 
 // A foreign partner's code is refused as unknown by the server, so it reads the same here.
-const REDEEM_REASONS: Record<string, string> = {
+const REDEEM_REASONS: Record<string, TextKey> = {
   TOKEN_NOT_FOUND: 'workspace.codeNotFound',
   ALREADY_USED: 'workspace.codeAlreadyUsed',
   TOKEN_EXPIRED: 'workspace.codeExpired',
@@ -31,7 +34,7 @@ const REDEEM_REASONS: Record<string, string> = {
   TOO_MANY_TRIES: 'workspace.tooManyTries',
 };
 
-export function redeemReasonKey(reason: string): string {
+export function redeemReasonKey(reason: string): TextKey {
   return REDEEM_REASONS[reason] ?? 'workspace.actionFailed';
 }
 

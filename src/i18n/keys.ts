@@ -1,0 +1,21 @@
+import type { Row } from './merge';
+import type { screenTexts } from './screenTexts';
+import type { signedInTexts } from './signedInTexts';
+import type { signedInTranslations } from './signedInTranslations';
+import type { Catalogue } from './translations';
+
+// Every key `t` accepts, derived from the catalogues' own shapes, so a typo fails the typecheck.
+// Type-only imports: no text enters a chunk through this module.
+
+type Plural = { one: string; other: string };
+
+/** The dotted paths of a tree of texts; a plural set ends its path (picked by `count`). */
+type PathsOf<T> = {
+  [K in keyof T & string]: T[K] extends string | Row | Plural ? K : `${K}.${PathsOf<T[K]>}`;
+}[keyof T & string];
+
+export type TextKey =
+  | PathsOf<Catalogue>
+  | PathsOf<(typeof signedInTranslations)['ka']>
+  | PathsOf<typeof screenTexts>
+  | PathsOf<typeof signedInTexts>;
