@@ -18,17 +18,17 @@ const georgianText = [
   {
     selector: 'Literal[value=/[\\u10A0-\\u10FF]/]',
     message:
-      'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).',
+      "Georgian text belongs in the catalogue (a family's texts.ts, src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).",
   },
   {
     selector: 'TemplateElement[value.raw=/[\\u10A0-\\u10FF]/]',
     message:
-      'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).',
+      "Georgian text belongs in the catalogue (a family's texts.ts, src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).",
   },
   {
     selector: 'JSXText[value=/[\\u10A0-\\u10FF]/]',
     message:
-      'Georgian text belongs in the catalogue (src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).',
+      "Georgian text belongs in the catalogue (a family's texts.ts, src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).",
   },
 ];
 
@@ -79,6 +79,8 @@ module.exports = defineConfig([
       'src/i18n/screenTexts.ts',
       'src/i18n/signedInTexts.ts',
       'src/i18n/signedInTranslations.ts',
+      // A family's own texts, beside its screens.
+      'src/screens/*/texts.ts',
       // The categories' names in the three languages sit beside their icons and colours.
       'src/domain/categories.ts',
     ],

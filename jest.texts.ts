@@ -1,5 +1,7 @@
 // Screens and their modules are tested on their own here, without the signed-in screens' entry
-// that adds their texts to the lookup.
+// that adds their texts to the lookup; every family's own texts are loaded too, so the
+// catalogue's tests see the whole catalogue.
 import { addSignedInTexts } from './src/i18n/catalogue';
+import './src/screens/cars/texts';
 
 addSignedInTexts();

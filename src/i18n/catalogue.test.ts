@@ -4,7 +4,6 @@ import { join } from 'path';
 
 import { i18n, setLang, t } from './i18n';
 import { russianPlural, type Plural } from './merge';
-import { translations } from './catalogue';
 
 type Node = string | Plural | { [key: string]: Node };
 
@@ -16,7 +15,8 @@ function leaves(tree: Node, prefix = ''): [string, string | Plural][] {
   return Object.entries(tree).flatMap(([k, v]) => leaves(v, prefix ? `${prefix}.${k}` : k));
 }
 
-const trees = translations as unknown as Record<'ka' | 'en' | 'ru', Node>;
+// The live lookup: the shared trees and every family's own texts (loaded by jest.texts.ts).
+const trees = i18n.translations as unknown as Record<'ka' | 'en' | 'ru', Node>;
 
 afterEach(() => setLang('ka'));
 

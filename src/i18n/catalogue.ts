@@ -21,7 +21,7 @@ export const baseTranslations = perLang((lang) =>
   mergeTrees(firstSharedTranslations[lang], signedInTranslations[lang]),
 );
 
-/** Every text of the app, per language. */
+/** The shared trees and the rows kept here, per language; a family's texts.ts adds its own. */
 export const translations = perLang((lang) =>
   mergeTrees(firstTranslations[lang], signedInTrees[lang]),
 );

@@ -14,7 +14,14 @@ type PathsOf<T> = {
   [K in keyof T & string]: T[K] extends string | Row | Plural ? K : `${K}.${PathsOf<T[K]>}`;
 }[keyof T & string];
 
+/** Each family's `texts.ts` adds its rows here (`declare module '@/i18n/keys'`). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FamilyTexts {}
+
+type FamilyKey = { [F in keyof FamilyTexts]: PathsOf<FamilyTexts[F]> }[keyof FamilyTexts];
+
 export type TextKey =
+  | FamilyKey
   | PathsOf<Catalogue>
   | PathsOf<(typeof signedInTranslations)['ka']>
   | PathsOf<typeof screenTexts>

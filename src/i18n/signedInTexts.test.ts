@@ -53,6 +53,7 @@ test('the first web script reaches the first screens and not the signed-in ones'
   );
   expect(modules).not.toContain('src/app/navigation/signedInScreens.tsx');
   expect(modules).not.toContain('src/i18n/signedInTexts.ts');
+  expect(modules).not.toContain('src/screens/cars/texts.ts');
   expect(modules).not.toContain('src/i18n/signedInTranslations.ts');
 });
 

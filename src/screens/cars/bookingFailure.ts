@@ -1,3 +1,4 @@
+import './texts';
 import type { TextKey } from '@/i18n/keys';
 // The catalogue key of a failed car booking's message, from the reason code in the backend's
 // error text. The backend's own text is never shown.

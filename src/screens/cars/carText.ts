@@ -1,3 +1,4 @@
+import './texts';
 import { currentLang, i18n, t } from '../../i18n/lookup';
 import type { RentalCar } from './types';
 

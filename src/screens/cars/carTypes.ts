@@ -1,3 +1,4 @@
+import './texts';
 import { withTexts } from '../../i18n/format';
 
 /** The type filter chips, in their order; the key is what the search gets as its type. */

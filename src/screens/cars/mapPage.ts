@@ -1,3 +1,4 @@
+import './texts';
 import {
   clusters,
   DEFAULT_CENTER,

@@ -1,3 +1,4 @@
+import './texts';
 import { toAmount } from '@/format/amounts';
 import { t } from '@/i18n/lookup';
 import type { InsuranceOptionRow, RentalCar } from './types';

@@ -1,3 +1,4 @@
+import './texts';
 import { failed, mapData, settle } from '@/data/settle';
 import type { FnArgs, FnRow } from '../../backend/schema';
 import type { BackendClient, BackendResult } from '../../backend/types';
