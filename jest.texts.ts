@@ -3,5 +3,10 @@
 // catalogue's tests see the whole catalogue.
 import { addSignedInTexts } from './src/i18n/catalogue';
 import './src/screens/cars/texts';
+import './src/screens/discover/texts';
+import './src/screens/partner/texts';
+import './src/screens/offer/texts';
+import './src/screens/profile/texts';
+import './src/screens/map/texts';
 
 addSignedInTexts();

@@ -53,7 +53,10 @@ test('the first web script reaches the first screens and not the signed-in ones'
   );
   expect(modules).not.toContain('src/app/navigation/signedInScreens.tsx');
   expect(modules).not.toContain('src/i18n/signedInTexts.ts');
-  expect(modules).not.toContain('src/screens/cars/texts.ts');
+  // The signed-in families' own texts come with their screens, not in the first script.
+  for (const family of ['cars', 'discover', 'map', 'offer', 'partner', 'profile']) {
+    expect(modules).not.toContain(`src/screens/${family}/texts.ts`);
+  }
   expect(modules).not.toContain('src/i18n/signedInTranslations.ts');
 });
 

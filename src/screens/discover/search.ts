@@ -1,3 +1,4 @@
+import './texts';
 import type { ComponentProps } from 'react';
 
 import { getPartner } from '@/backend/rules';

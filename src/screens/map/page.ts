@@ -1,3 +1,4 @@
+import './texts';
 import type { Partner } from '@/backend/records';
 import { formatRating } from '@/format/ratings';
 import {

@@ -1,3 +1,4 @@
+import './texts';
 import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '@/app/alert';

@@ -1,3 +1,4 @@
+import './texts';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Partner } from '../../backend/records';

@@ -1,3 +1,4 @@
+import './texts';
 import type { Offer, Partner } from '@/backend/records';
 import { remainingUses } from '@/backend/rules';
 import { formatRating } from '@/format/ratings';

@@ -1,3 +1,4 @@
+import './texts';
 import { Linking } from 'react-native';
 
 import { showAlert } from '../../app/alert';

@@ -1,3 +1,4 @@
+import './texts';
 import { withTexts } from '../../i18n/format';
 import { t } from '../../i18n/lookup';
 import type { Profile } from '../../session/types';
