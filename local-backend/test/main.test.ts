@@ -204,7 +204,8 @@ function startMain(env: Record<string, string>): {
   );
   const ready = new Promise<void>((resolve, reject) => {
     const timer = setInterval(() => {
-      if (out.includes('Demo accounts')) {
+      // The account lines come after their heading, maybe in a later write.
+      if (/Demo accounts[^\n]*\n(?: {2}\S+\n){2}/.test(out)) {
         clearInterval(timer);
         resolve();
       }

@@ -1,14 +1,14 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { backend } from '../../backend/client';
 import type { BackendClient } from '../../backend/types';
 import { useMountedRef } from '../../components/useMountedRef';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
 import type { ColdRecord } from './coldRecords';
+import { NoticeAction, noticeStyles } from './Notice';
 
 type Load<T> = (client: BackendClient, id: string) => Promise<ColdRecord<T>>;
 
@@ -55,16 +55,16 @@ export function withColdRecord<T extends object>(
     if (has) return <Screen />;
     const home = () => navigation.reset({ index: 0, routes: [{ name: 'Tabs' }] });
     return (
-      <View style={styles.centre}>
+      <View style={noticeStyles.centre}>
         {phase === 'loading' ? (
           <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
         ) : (
           <>
-            <Text style={styles.text}>
+            <Text style={noticeStyles.text}>
               {t(phase === 'missing' ? 'coldRoute.missing' : 'coldRoute.failed')}
             </Text>
-            {phase === 'failed' && <Action label={t('common.retry')} onPress={retry} />}
-            <Action label={t('coldRoute.home')} onPress={home} quiet />
+            {phase === 'failed' && <NoticeAction label={t('common.retry')} onPress={retry} />}
+            <NoticeAction label={t('coldRoute.home')} onPress={home} quiet />
           </>
         )}
       </View>
@@ -73,48 +73,3 @@ export function withColdRecord<T extends object>(
   ColdRoute.displayName = `ColdRoute(${Screen.displayName ?? Screen.name})`;
   return ColdRoute;
 }
-
-function Action({
-  label,
-  onPress,
-  quiet = false,
-}: {
-  label: string;
-  onPress: () => void;
-  quiet?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, quiet && styles.quiet, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, quiet && styles.quietText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space[7],
-    gap: space[3.5],
-    backgroundColor: colors.bg,
-  },
-  text: { fontSize: fontSize.lg, lineHeight: 22, color: colors.text, textAlign: 'center' },
-  button: {
-    minWidth: 200,
-    alignItems: 'center',
-    paddingVertical: space[3],
-    paddingHorizontal: space[5.5],
-    borderRadius: radius[3.5],
-    backgroundColor: colors.primary,
-  },
-  quiet: { backgroundColor: colors.surface },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.bg, fontSize: fontSize.base, fontWeight: '700' },
-  quietText: { color: colors.primary },
-});

@@ -1,10 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
 import { Spinner } from '../Spinner';
+import { NoticeAction, noticeStyles } from './Notice';
 
 /** A part of the app's code fetched on demand: there once loaded, fetched anew after a failure. */
 export type Chunk<M> = { peek: () => M | undefined; load: () => Promise<M> };
@@ -78,38 +77,9 @@ export function fromChunk<M, P extends object>(
 function ChunkFailure({ onRetry }: { onRetry: () => void }) {
   const { t } = useLanguage();
   return (
-    <View style={styles.centre} accessibilityRole="alert">
-      <Text style={styles.text}>{t('chunk.failed')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('failure.retry')}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{t('failure.retry')}</Text>
-      </Pressable>
+    <View style={noticeStyles.centre} accessibilityRole="alert">
+      <Text style={noticeStyles.text}>{t('chunk.failed')}</Text>
+      <NoticeAction label={t('failure.retry')} onPress={onRetry} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space[7],
-    gap: space[3.5],
-    backgroundColor: colors.bg,
-  },
-  text: { fontSize: fontSize.lg, lineHeight: 22, color: colors.text, textAlign: 'center' },
-  button: {
-    minWidth: 200,
-    alignItems: 'center',
-    paddingVertical: space[3],
-    paddingHorizontal: space[5.5],
-    borderRadius: radius[3.5],
-    backgroundColor: colors.primary,
-  },
-  pressed: { backgroundColor: colors.primaryDark },
-  buttonText: { color: colors.bg, fontSize: fontSize.base, fontWeight: '700' },
-});

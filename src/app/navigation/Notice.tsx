@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { fontSize, radius, space } from '../../theme/tokens';
+
+/** A centred message over the whole screen, with its actions below (a route or chunk that can't show). */
+export const noticeStyles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space[7],
+    gap: space[3.5],
+    backgroundColor: colors.bg,
+  },
+  text: { fontSize: fontSize.lg, lineHeight: 22, color: colors.text, textAlign: 'center' },
+});
+
+export function NoticeAction({
+  label,
+  onPress,
+  quiet = false,
+}: {
+  label: string;
+  onPress: () => void;
+  quiet?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, quiet && styles.quiet, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, quiet && styles.quietText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 200,
+    alignItems: 'center',
+    paddingVertical: space[3],
+    paddingHorizontal: space[5.5],
+    borderRadius: radius[3.5],
+    backgroundColor: colors.primary,
+  },
+  quiet: { backgroundColor: colors.surface },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.bg, fontSize: fontSize.base, fontWeight: '700' },
+  quietText: { color: colors.primary },
+});
