@@ -5,9 +5,9 @@ import { require as requireTs } from 'tsx/cjs/api';
 
 // Expo loads this file on its own but not the TypeScript it imports; tsx loads those.
 const { readConfig } = requireTs(
-  './src/app/config',
+  './src/services/config',
   __filename,
-) as typeof import('./src/app/config');
+) as typeof import('./src/services/config');
 const { androidIntentFilters, associatedDomains } = requireTs(
   './tools/appLinks',
   __filename,

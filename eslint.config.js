@@ -11,7 +11,17 @@ const FAMILIES = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const SHARED = ['backend', 'components', 'data', 'domain', 'format', 'i18n', 'session', 'theme'];
+const SHARED = [
+  'backend',
+  'components',
+  'data',
+  'domain',
+  'format',
+  'i18n',
+  'services',
+  'session',
+  'theme',
+];
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
 const georgianText = [
@@ -45,6 +55,50 @@ const rawSizes = [
     message: 'Take the size from the theme scales (src/theme/tokens.ts).',
   },
 ];
+
+// One import style: `@/` for anything outside the file's own family (a screen family, or a
+// top-level folder of src), a relative path inside it.
+function unitOf(file) {
+  const rel = path.relative(path.join(__dirname, 'src'), file).split(path.sep);
+  if (rel[0] === '..' || rel.length < 2) return null;
+  if (rel[0] === 'screens' && rel.length > 2) return `screens/${rel[1]}`;
+  return rel[0];
+}
+const importStyle = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const own = unitOf(file);
+    if (own === null) return {};
+    function check(node) {
+      const spec = node && node.value;
+      if (typeof spec !== 'string') return;
+      let target;
+      if (spec.startsWith('@/')) target = path.join(__dirname, 'src', spec.slice(2));
+      else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec);
+      else return;
+      const theirs = unitOf(target);
+      if (theirs === null) return;
+      if (spec.startsWith('.') && theirs !== own) {
+        context.report({
+          node,
+          message: `Import ${theirs} as '@/${path.relative(path.join(__dirname, 'src'), target).split(path.sep).join('/')}'.`,
+        });
+      } else if (spec.startsWith('@/') && theirs === own) {
+        context.report({
+          node,
+          message: 'Inside its own family a file imports by a relative path.',
+        });
+      }
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -122,10 +176,9 @@ module.exports = defineConfig([
               message: 'Shared folders serve the screens; they never import them.',
             },
             {
-              target: SHARED.map((folder) => `./src/${folder}`),
+              target: [...SHARED.map((folder) => `./src/${folder}`), './src/screens'],
               from: './src/app',
-              except: ['./config.ts'],
-              message: 'Shared folders never import the app shell (its settings aside).',
+              message: 'The app shell imports the screens and shared folders, never the reverse.',
             },
             ...FAMILIES.map((family) => ({
               target: `./src/screens/${family}`,
@@ -143,5 +196,10 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { house: { rules: { 'import-style': importStyle } } },
+    rules: { 'house/import-style': 'error' },
   },
 ]);

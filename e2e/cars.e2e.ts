@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { RentalCar } from '../src/screens/cars/types';
+import type { RentalCar } from '../src/backend/rentalCar';
 import { DEMO_TOURIST_EMAIL } from './support/env';
 import {
   alertDialog,

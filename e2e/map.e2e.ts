@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { TAB_BAR_HEIGHT } from '../src/app/tabBarLayout';
+import { TAB_BAR_HEIGHT } from '../src/services/tabBarLayout';
 import { CLUSTER_FROM, type MapPageSettings } from '../src/components/mapPage';
 import { NATIVE_LOAD_FAILED, withBridge, withNativeBridge } from '../src/components/webBridge';
 import { mapHtml } from '../src/screens/cars/mapPage';

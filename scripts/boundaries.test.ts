@@ -30,10 +30,11 @@ async function boundaryProblems(files: Record<string, string>): Promise<string[]
     for (const target of written) rmSync(target, { force: true });
   }
   return (result?.messages ?? [])
-    .filter((m) => m.ruleId === 'import/no-restricted-paths' || m.ruleId === 'import/no-cycle')
+    .filter((m) => m.ruleId !== null && RULES.includes(m.ruleId))
     .map((m) => `${m.ruleId}: ${m.message}`);
 }
 
+const RULES = ['import/no-restricted-paths', 'import/no-cycle', 'house/import-style'];
 const CLIENT = 'import/no-restricted-paths: Unexpected path';
 
 describe('refused imports', () => {
@@ -94,15 +95,41 @@ describe('refused imports', () => {
       'Shared folders serve the screens',
     ],
     [
+      'a screen family that imports the app shell',
+      'src/screens/profile/Planted.ts',
+      "import { App } from '@/app/App';\nexport const a = App;\n",
+      'The app shell imports the screens',
+    ],
+    [
       'the domain module that imports a screen family',
       'src/domain/Planted.ts',
       "import { readOrders } from '@/screens/partner_workspace/queries';\nexport const f = readOrders;\n",
       'Shared folders serve the screens',
     ],
   ])('%s', async (_case, file, code, message) => {
-    const problems = await boundaryProblems({ [file]: code });
+    // A relative path out of the family is refused for its style as well; this table is the zones'.
+    const problems = (await boundaryProblems({ [file]: code })).filter(
+      (problem) => !problem.startsWith('house/'),
+    );
     expect(problems).toEqual([expect.stringContaining(CLIENT)]);
     expect(problems[0]).toContain(message);
+  });
+
+  test.each([
+    [
+      'a shared folder by a relative path',
+      'src/screens/bookings/Planted.ts',
+      "import { formatGel } from '../../format/money';\nexport const f = formatGel;\n",
+      "house/import-style: Import format as '@/format/money'.",
+    ],
+    [
+      "a file of the family's own by the alias",
+      'src/screens/bookings/Planted.ts',
+      "import { readBookings } from '@/screens/bookings/queries';\nexport const f = readBookings;\n",
+      'house/import-style: Inside its own family a file imports by a relative path.',
+    ],
+  ])('one import style: %s', async (_case, file, code, message) => {
+    expect(await boundaryProblems({ [file]: code })).toEqual([message]);
   });
 
   test('an import cycle', async () => {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { loadSettings } from '../local-backend/server/settings';
-import { readConfig, type ConfigEnv } from '../src/app/config';
+import { readConfig, type ConfigEnv } from '../src/services/config';
 import { colors } from '../src/theme/colors';
 import { expoConfig, ROOT } from './expoConfig';
 

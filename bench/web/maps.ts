@@ -11,7 +11,7 @@ import { localMapSettings } from '../../tools/staticServer';
 import type { Database } from '../../src/backend/database.types';
 import type { Partner } from '../../src/backend/records';
 import { carTypes } from '../../src/screens/cars/carTypes';
-import type { RentalCar } from '../../src/screens/cars/types';
+import type { RentalCar } from '../../src/backend/rentalCar';
 import { clusters } from '../../src/components/mapPage';
 import { buildHtml } from '../../src/screens/map/page';
 import { median, runs, spread } from './measure';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showAlert } from './alert.web';
+import { showAlert } from '@/services/alert.web';
 import { AlertHost } from './AlertHost';
-import { dismissAlert, getAlertQueue } from './alertStore';
+import { dismissAlert, getAlertQueue } from '@/services/alertStore';
 
 afterEach(() => getAlertQueue().forEach((a) => dismissAlert(a.id)));
 

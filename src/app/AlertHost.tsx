@@ -1,15 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
-import { fontSize, radius, space } from '../theme/tokens';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
 import {
   dismissAlert,
   getAlertQueue,
   subscribeAlerts,
   type AlertButton,
   type QueuedAlert,
-} from './alertStore';
+} from '@/services/alertStore';
 
 function press(alert: QueuedAlert, button: AlertButton): void {
   dismissAlert(alert.id);

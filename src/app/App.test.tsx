@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Linking, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { BackendClient } from '../backend/types';
-import type { Session } from '../session/types';
+import type { BackendClient } from '@/backend/types';
+import type { Session } from '@/session/types';
 import App from './App';
 
 jest.mock('expo-font', () => ({
@@ -19,7 +19,7 @@ jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'ka' 
 function mockScreen(name: string) {
   const { Pressable, Text } = require('react-native');
   const { useRoute } = require('@react-navigation/native');
-  const { useLanguage } = require('../i18n/LanguageContext');
+  const { useLanguage } = require('@/i18n/LanguageContext');
   return function Screen() {
     const route = useRoute();
     const { setLanguage } = useLanguage();
@@ -38,32 +38,32 @@ function mockScreen(name: string) {
     );
   };
 }
-jest.mock('../screens/auth/AuthScreen', () => ({ AuthScreen: mockScreen('AuthScreen') }));
-jest.mock('../screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('HomeScreen') }));
-jest.mock('../screens/discover/DiscoverScreen', () => ({
+jest.mock('@/screens/auth/AuthScreen', () => ({ AuthScreen: mockScreen('AuthScreen') }));
+jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('HomeScreen') }));
+jest.mock('@/screens/discover/DiscoverScreen', () => ({
   DiscoverScreen: mockScreen('DiscoverScreen'),
 }));
-jest.mock('../screens/cars/CarRentScreen', () => ({ CarRentScreen: mockScreen('CarRentScreen') }));
-jest.mock('../screens/map/MapScreen', () => ({ MapScreen: mockScreen('MapScreen') }));
-jest.mock('../screens/profile/ProfileScreen', () => ({
+jest.mock('@/screens/cars/CarRentScreen', () => ({ CarRentScreen: mockScreen('CarRentScreen') }));
+jest.mock('@/screens/map/MapScreen', () => ({ MapScreen: mockScreen('MapScreen') }));
+jest.mock('@/screens/profile/ProfileScreen', () => ({
   ProfileScreen: mockScreen('ProfileScreen'),
 }));
-jest.mock('../screens/history/HistoryScreen', () => ({
+jest.mock('@/screens/history/HistoryScreen', () => ({
   HistoryScreen: mockScreen('HistoryScreen'),
 }));
-jest.mock('../screens/bookings/BookingsScreen', () => ({
+jest.mock('@/screens/bookings/BookingsScreen', () => ({
   BookingsScreen: mockScreen('BookingsScreen'),
 }));
-jest.mock('../screens/partner/PartnerOffersScreen', () => ({
+jest.mock('@/screens/partner/PartnerOffersScreen', () => ({
   PartnerOffersScreen: mockScreen('PartnerOffersScreen'),
 }));
-jest.mock('../screens/offer/OfferDetailsScreen', () => ({
+jest.mock('@/screens/offer/OfferDetailsScreen', () => ({
   OfferDetailsScreen: mockScreen('OfferDetailsScreen'),
 }));
-jest.mock('../screens/cars/CarDetailsScreen', () => ({
+jest.mock('@/screens/cars/CarDetailsScreen', () => ({
   CarDetailsScreen: mockScreen('CarDetailsScreen'),
 }));
-jest.mock('../screens/table_menu/TableMenuScreen', () => ({
+jest.mock('@/screens/table_menu/TableMenuScreen', () => ({
   TableMenuScreen: mockScreen('TableMenuScreen'),
 }));
 

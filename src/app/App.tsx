@@ -4,13 +4,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { BackendClient } from '../backend/types';
-import { LanguageProvider } from '../i18n/LanguageProvider';
-import { AuthProvider } from '../session/AuthProvider';
-import { Ionicons, MaterialCommunityIcons } from '../theme/icons';
+import type { BackendClient } from '@/backend/types';
+import { LanguageProvider } from '@/i18n/LanguageProvider';
+import { AuthProvider } from '@/session/AuthProvider';
+import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { AlertHost } from './AlertHost';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { config } from './config';
+import { config } from '@/services/config';
 import { RenderFailureProbe, disarmRenderFailure, installE2EHooks } from './e2eHooks';
 import { createLinking, leaveAddress } from './navigation/linking';
 import { OfflineBanner } from './OfflineBanner';

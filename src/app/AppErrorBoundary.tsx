@@ -1,9 +1,9 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n/lookup';
-import { colors } from '../theme/colors';
-import { fontSize, radius, space } from '../theme/tokens';
+import { t } from '@/i18n/lookup';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
 
 type Props = {
   children: ReactNode;

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { notifyReconnected } from '../data/useRead';
-import { useLanguage } from '../i18n/LanguageContext';
-import { colors } from '../theme/colors';
-import { fontSize, space } from '../theme/tokens';
-import { Ionicons } from '../theme/icons';
-import { watchOffline } from './deviceLink';
+import { notifyReconnected } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, space } from '@/theme/tokens';
+import { Ionicons } from '@/theme/icons';
+import { watchOffline } from '@/services/deviceLink';
 
 /** A band over the screens while the device has no network; its return re-reads the screen. */
 export function OfflineBanner() {

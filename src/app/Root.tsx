@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 
-import { backend, prefetchAuth, whenQuiet } from '../backend/client';
-import type { BackendClient } from '../backend/types';
-import { useLanguage } from '../i18n/LanguageContext';
-import { useAuth } from '../session/AuthContext';
+import { backend, prefetchAuth, whenQuiet } from '@/backend/client';
+import type { BackendClient } from '@/backend/types';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useAuth } from '@/session/AuthContext';
 import { prefetchIfStoredSession, prefetchSignedIn } from './navigation/signedInEntry';
 import { useSignedOutAddress } from './navigation/signedOutAddress';
 import { SignedOutStack } from './navigation/SignedOutStack';

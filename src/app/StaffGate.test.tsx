@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { notifyReconnected } from '../data/useRead';
+import { notifyReconnected } from '@/data/useRead';
 
-import { t } from '../i18n/i18n';
-import { PARTNER_FILTER_KEY } from '../screens/partner_workspace/partnerFilter';
-import { staffAnswerKey } from '../screens/partner_workspace/staffAnswer';
+import { t } from '@/i18n/i18n';
+import { PARTNER_FILTER_KEY } from '@/screens/partner_workspace/partnerFilter';
+import { staffAnswerKey } from '@/screens/partner_workspace/staffAnswer';
 import { fakeStaffClient, fishHouse, mountSignedIn, restaurant } from '@/test/workspace';
 
 jest.mock('./navigation/stacks', () => {

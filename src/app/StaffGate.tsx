@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { BackendClient } from '../backend/types';
-import { useStaffPartners } from '../screens/partner_workspace/useStaffPartners';
-import { colors } from '../theme/colors';
-import { space } from '../theme/tokens';
+import type { BackendClient } from '@/backend/types';
+import { useStaffPartners } from '@/screens/partner_workspace/useStaffPartners';
+import { colors } from '@/theme/colors';
+import { space } from '@/theme/tokens';
 import { SignedInStack, StaffWorkspace } from './navigation/signedInEntry';
 
 // Staff of at least one active partner work in the partner workspace; everyone else gets the

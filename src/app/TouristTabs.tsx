@@ -5,19 +5,19 @@ import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLanguage } from '../i18n/LanguageContext';
-import { CarRentScreen } from '../screens/cars/CarRentScreen';
-import { DiscoverScreen } from '../screens/discover/DiscoverScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { MapScreen } from '../screens/map/MapScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { colors } from '../theme/colors';
-import { fontSize, radius, space } from '../theme/tokens';
-import type { TabParamList } from './navigation/types';
-import { TAB_BAR_HEIGHT, tabBarBottom } from './tabBarLayout';
-import { TabIcon, type TabIconProps } from './TabIcon';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { CarRentScreen } from '@/screens/cars/CarRentScreen';
+import { DiscoverScreen } from '@/screens/discover/DiscoverScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { MapScreen } from '@/screens/map/MapScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
+import type { TabParamList } from '@/services/routes';
+import { TAB_BAR_HEIGHT, tabBarBottom } from '@/services/tabBarLayout';
+import { TabIcon, type TabIconProps } from '@/components/TabIcon';
 
-export { TAB_BAR_HEIGHT } from './tabBarLayout';
+export { TAB_BAR_HEIGHT } from '@/services/tabBarLayout';
 export const TAB_LABEL_INACTIVE = '#7C8798';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -2,9 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLanguage } from '../i18n/LanguageContext';
-import { colors } from '../theme/colors';
-import { fontSize, radius, space } from '../theme/tokens';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { applyUpdate, subscribeUpdate, updateWaiting } from './serviceWorker';
 
 /** A band over the screens when a new version of the web app waits, with a reload button. */

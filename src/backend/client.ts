@@ -1,5 +1,5 @@
-import { config } from '../app/config';
-import { sessionStorage } from '../session/sessionStorage';
+import { config } from '@/services/config';
+import { sessionStorage } from '@/session/sessionStorage';
 import { createBackendClient } from './createBackendClient';
 import type { BackendClient } from './types';
 

@@ -2,17 +2,17 @@ import { fireEvent, render as rawRender, screen } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
-import { LanguageContext } from '../i18n/LanguageContext';
-import { CarCard } from '../screens/cars/CarCard';
-import { CarPicture } from '../screens/cars/CarOverview';
-import { PartnerThumb } from '../screens/discover/PartnerThumb';
-import { RedemptionRow } from '../screens/history/RedemptionRow';
-import { OfferHeaderCard } from '../screens/offer/OfferHeaderCard';
-import { OfferCard } from '../screens/partner/OfferCard';
-import { PartnerHeader } from '../screens/partner/PartnerHeader';
-import { MenuHeader } from '../screens/table_menu/MenuHeader';
-import { MenuItemRow } from '../screens/table_menu/MenuItemRow';
-import { fakeLanguage } from '../test/renderScreen';
+import { LanguageContext } from '@/i18n/LanguageContext';
+import { CarCard } from '@/screens/cars/CarCard';
+import { CarPicture } from '@/screens/cars/CarOverview';
+import { PartnerThumb } from '@/screens/discover/PartnerThumb';
+import { RedemptionRow } from '@/screens/history/RedemptionRow';
+import { OfferHeaderCard } from '@/screens/offer/OfferHeaderCard';
+import { OfferCard } from '@/screens/partner/OfferCard';
+import { PartnerHeader } from '@/screens/partner/PartnerHeader';
+import { MenuHeader } from '@/screens/table_menu/MenuHeader';
+import { MenuItemRow } from '@/screens/table_menu/MenuItemRow';
+import { fakeLanguage } from '@/test/renderScreen';
 
 // Icons draw at once instead of updating after their font loads.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { colors } from '../theme/colors';
+import { colors } from '@/theme/colors';
 import { acceptedMessage, type MapWebViewProps } from './MapWebView.types';
 import { NATIVE_LOAD_FAILED, withNativeBridge } from './webBridge';
 

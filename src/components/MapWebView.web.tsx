@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors } from '@/theme/colors';
 import { acceptedMessage, type MapWebViewProps } from './MapWebView.types';
 import { isLoadFailure, withBridge } from './webBridge';
 

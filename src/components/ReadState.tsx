@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../data/failureText';
-import type { BackendFailure } from '../data/settle';
-import { useLanguage } from '../i18n/LanguageContext';
-import { colors } from '../theme/colors';
-import { fontSize, radius, space } from '../theme/tokens';
-import { Ionicons } from '../theme/icons';
+import { failureText } from '@/data/failureText';
+import type { BackendFailure } from '@/data/settle';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
+import { Ionicons } from '@/theme/icons';
 
 type FailureProps = {
   /** What could not be read, e.g. "Could not load your history". */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LanguageContext } from '../i18n/LanguageContext';
-import { fakeLanguage } from '../test/renderScreen';
+import { LanguageContext } from '@/i18n/LanguageContext';
+import { fakeLanguage } from '@/test/renderScreen';
 import { WebRefresh } from './WebRefresh';
 
 // The icon font counts as loaded: its load would land after these synchronous tests.

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useLanguage } from '../i18n/LanguageContext';
-import { colors } from '../theme/colors';
-import { fontSize, radius, space } from '../theme/tokens';
-import { Ionicons } from '../theme/icons';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
+import { Ionicons } from '@/theme/icons';
 
 type Props = {
   refreshing: boolean;

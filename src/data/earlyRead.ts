@@ -1,4 +1,4 @@
-import type { BackendClient } from '../backend/types';
+import type { BackendClient } from '@/backend/types';
 
 // How long a read started ahead may stand in for the screen's own.
 const FRESH_MS = 10_000;

@@ -1,4 +1,4 @@
-import { t } from '../i18n/lookup';
+import { t } from '@/i18n/lookup';
 import { isNetworkFailure, type BackendFailure } from './settle';
 
 /** Whether a failed call never reached the backend. */

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { BackendResult } from '../backend/types';
+import type { BackendResult } from '@/backend/types';
 import { settle } from './settle';
 import { notifyReconnected, useRead, type Reader } from './useRead';
 

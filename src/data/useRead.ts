@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { backend } from '../backend/client';
-import type { BackendClient, BackendResult } from '../backend/types';
+import { backend } from '@/backend/client';
+import type { BackendClient, BackendResult } from '@/backend/types';
 import { isStale, type BackendFailure } from './settle';
 
 export type Reader<T> = (client: BackendClient) => Promise<BackendResult<T>>;

@@ -1,7 +1,7 @@
 // What the backend refuses is refused before sending, by the very rules the screens call.
-import { addToCart, canAdd, cartQty, emptyCart, MAX_QTY } from './table_menu/cart';
-import { texts, validateBase, validateRegistration } from './auth/rules';
-import { isDate } from './cars/pricing';
+import { addToCart, canAdd, cartQty, emptyCart, MAX_QTY } from '@/screens/table_menu/cart';
+import { texts, validateBase, validateRegistration } from '@/screens/auth/rules';
+import { isDate } from '@/screens/cars/pricing';
 
 const base = {
   email: 'nino@example.ge',

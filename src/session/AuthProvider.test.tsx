@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { BackendClient } from '../backend/types';
+import type { BackendClient } from '@/backend/types';
 import { useAuth } from './AuthContext';
 import { AuthProvider } from './AuthProvider';
 import type { AuthContextValue, Profile, Session } from './types';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 
-import { backend } from '../backend/client';
-import type { BackendClient } from '../backend/types';
+import { backend } from '@/backend/client';
+import type { BackendClient } from '@/backend/types';
 import { AuthContext } from './AuthContext';
 import { authReducer, initialAuthState, type AuthEvent } from './authState';
 import { readProfile } from './profile';

@@ -1,4 +1,4 @@
-import { t } from '../i18n/lookup';
+import { t } from '@/i18n/lookup';
 import type { AuthState, Profile, Session } from './types';
 
 // Catalogue keys of the profile failures; the state holds the text in the language of the moment.

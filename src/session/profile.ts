@@ -1,5 +1,5 @@
 import { settle } from '@/data/settle';
-import type { BackendClient, BackendResult } from '../backend/types';
+import type { BackendClient, BackendResult } from '@/backend/types';
 import type { Profile } from './types';
 
 export const PROFILE_COLUMNS = 'id,email,phone_number,full_name,role,preferred_lang';

@@ -1,6 +1,6 @@
 import type { Session } from '@supabase/supabase-js';
 
-import type { Row } from '../backend/schema';
+import type { Row } from '@/backend/schema';
 
 export type { Session };
 

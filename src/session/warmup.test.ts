@@ -1,4 +1,4 @@
-import type { BackendClient } from '../backend/types';
+import type { BackendClient } from '@/backend/types';
 import { onSessionStart, readOnSessionStart, sessionStarted } from './warmup';
 
 const client = {} as BackendClient;

@@ -1,5 +1,5 @@
-import type { BackendClient } from '../backend/types';
-import { earlyRead } from '../data/earlyRead';
+import type { BackendClient } from '@/backend/types';
+import { earlyRead } from '@/data/earlyRead';
 
 // Reads that can start as soon as a user signs in, before the screens that need them are drawn
 // (the home feed, beside the profile read). Modules register them when they load.

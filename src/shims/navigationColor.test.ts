@@ -1,6 +1,6 @@
 // React Navigation's colour calls on the web (metro.config.js) against the `color` package they
 // replace, which phones still use: the same colours must come out.
-import { colors } from '../theme/colors';
+import { colors } from '@/theme/colors';
 import Color from './navigationColor';
 
 type Package = (text: string) => {

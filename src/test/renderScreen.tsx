@@ -5,11 +5,11 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootParamList } from '../app/navigation/types';
-import { i18n, setLang } from '../i18n/lookup';
-import { LanguageContext, type LanguageContextValue } from '../i18n/LanguageContext';
-import { AuthContext } from '../session/AuthContext';
-import type { AuthContextValue } from '../session/types';
+import type { RootParamList } from '@/services/routes';
+import { i18n, setLang } from '@/i18n/lookup';
+import { LanguageContext, type LanguageContextValue } from '@/i18n/LanguageContext';
+import { AuthContext } from '@/session/AuthContext';
+import type { AuthContextValue } from '@/session/types';
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 

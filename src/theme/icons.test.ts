@@ -6,8 +6,8 @@ import path from 'node:path';
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MDI_ALIASES, resolveIcon } from '../screens/home/CategoryIcon';
-import { homeCategoryIcons, serviceGroups, type IconEntry } from '../screens/home/feed';
+import { MDI_ALIASES, resolveIcon } from '@/screens/home/CategoryIcon';
+import { homeCategoryIcons, serviceGroups, type IconEntry } from '@/screens/home/feed';
 import { ioniconsGlyphs, materialGlyphs } from './glyphs';
 import { Ionicons, MaterialCommunityIcons } from './icons';
 

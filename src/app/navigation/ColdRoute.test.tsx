@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { BackendClient } from '../../backend/types';
-import { renderScreen } from '../../test/renderScreen';
+import type { BackendClient } from '@/backend/types';
+import { renderScreen } from '@/test/renderScreen';
 import { withColdRecord } from './ColdRoute';
 import type { ColdRecord } from './coldRecords';
 

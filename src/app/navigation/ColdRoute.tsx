@@ -2,11 +2,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { backend } from '../../backend/client';
-import type { BackendClient } from '../../backend/types';
-import { useMountedRef } from '../../components/useMountedRef';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { backend } from '@/backend/client';
+import type { BackendClient } from '@/backend/types';
+import { useMountedRef } from '@/components/useMountedRef';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
 import type { ColdRecord } from './coldRecords';
 import { NoticeAction, noticeStyles } from './Notice';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
 
 /** A centred message over the whole screen, with its actions below (a route or chunk that can't show). */
 export const noticeStyles = StyleSheet.create({

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { TableMenuScreen } from '../../screens/table_menu/TableMenuScreen';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { TableMenuScreen } from '@/screens/table_menu/TableMenuScreen';
 import { AuthRoute, ResetPasswordRoute } from './authRoutes';
 import { OrderStatusScreen } from './signedInEntry';
 import { hiddenHeader, stackOptions } from './stackOptions';
-import type { SignedOutStackParamList } from './types';
+import type { SignedOutStackParamList } from '@/services/routes';
 
 const SignedOut = createNativeStackNavigator<SignedOutStackParamList>();
 

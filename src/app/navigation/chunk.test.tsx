@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 import { chunkOf, fromChunk } from './chunk';
 
 type Module = { Greeting: (props: { name: string }) => React.JSX.Element };

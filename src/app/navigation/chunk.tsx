@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { Spinner } from '../Spinner';
 import { NoticeAction, noticeStyles } from './Notice';
 

@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
-import type { BackendClient } from '../../backend/types';
+import type { BackendClient } from '@/backend/types';
 import { readCarRoute, readOfferRoute, readPartnerRoute } from './coldRecords';
 import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';
 

@@ -1,12 +1,12 @@
 // Reads of the records a detail route needs when it is opened from its address alone.
-import { isRecordId } from '../../backend/ids';
-import { getPartner } from '../../backend/rules';
-import type { Offer, Partner } from '../../backend/records';
+import { isRecordId } from '@/backend/ids';
+import { getPartner } from '@/backend/rules';
+import type { Offer, Partner } from '@/backend/records';
 import { mapData, settle } from '@/data/settle';
-import type { BackendClient, BackendResult } from '../../backend/types';
-import { carFromRow, RENTAL_CAR_FIELDS, type CarRow } from '../../screens/cars/queries';
-import type { RentalCar } from '../../screens/cars/types';
-import { HOME_OFFER_COLUMNS } from '../../screens/home/queries';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { carFromRow, RENTAL_CAR_FIELDS, type CarRow } from '@/screens/cars/queries';
+import type { RentalCar } from '@/backend/rentalCar';
+import { HOME_OFFER_COLUMNS } from '@/screens/home/queries';
 
 /** What a record route's parameters hold; `null` when the record does not exist (or is hidden). */
 export type ColdRecord<T> = BackendResult<T | null>;

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootParamList } from './types';
+import type { RootParamList } from '@/services/routes';
 
 type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
 

@@ -1,4 +1,4 @@
-import { storedAtStart } from '../../backend/client';
+import { storedAtStart } from '@/backend/client';
 import { chunkOf, fromChunk } from './chunk';
 import type { StaffWorkspaceProps } from './signedInScreens';
 

@@ -1,4 +1,4 @@
-import { colors } from '../../theme/colors';
+import { colors } from '@/theme/colors';
 
 // Header titles follow the chosen language; each screen sets its own.
 export const stackOptions = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, Alert } from 'react-native';
 
-import type { BackendClient } from '../../backend/types';
-import { renderScreen } from '../../test/renderScreen';
+import type { BackendClient } from '@/backend/types';
+import { renderScreen } from '@/test/renderScreen';
 import { AuthScreen } from './AuthScreen';
 
 type Answer = { data?: unknown; error: { message: string } | null };

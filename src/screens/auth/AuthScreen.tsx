@@ -13,12 +13,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import { config } from '../../app/config';
-import type { BackendClient } from '../../backend/types';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { showAlert } from '@/services/alert';
+import { config } from '@/services/config';
+import type { BackendClient } from '@/backend/types';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { authStyles } from './authStyles';
 import { completeProfile, sendPasswordReset, signInWithPassword, signUpTourist } from './queries';
 import { resetRedirectUrl } from './recovery';

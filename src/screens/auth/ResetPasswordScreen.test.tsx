@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { BackendClient } from '../../backend/types';
-import { setLang, t } from '../../i18n/i18n';
-import { renderScreen } from '../../test/renderScreen';
+import type { BackendClient } from '@/backend/types';
+import { setLang, t } from '@/i18n/i18n';
+import { renderScreen } from '@/test/renderScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 const SESSION = { access_token: 'access-1', refresh_token: 'refresh-1', user: { id: 'u1' } };

@@ -20,13 +20,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../app/alert';
-import type { RootParamList } from '../../app/navigation/types';
-import type { BackendClient } from '../../backend/types';
-import { useMountedRef } from '../../components/useMountedRef';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { fontSize, space } from '../../theme/tokens';
+import { showAlert } from '@/services/alert';
+import type { RootParamList } from '@/services/routes';
+import type { BackendClient } from '@/backend/types';
+import { useMountedRef } from '@/components/useMountedRef';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, space } from '@/theme/tokens';
 import { authStyles } from './authStyles';
 import { adoptSession, checkNewPassword, setNewPassword, verifyRecovery } from './recovery';
 

@@ -1,8 +1,8 @@
 // The look shared by the sign-in and the new-password screens: a card on the brand red.
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
 
 export const authStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },

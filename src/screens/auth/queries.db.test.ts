@@ -1,6 +1,6 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
-import type { BackendClient } from '../../backend/types';
-import { readProfile } from '../../session/profile';
+import type { BackendClient } from '@/backend/types';
+import { readProfile } from '@/session/profile';
 import { completeProfile, sendPasswordReset, signInWithPassword, signUpTourist } from './queries';
 import { friendlyAuthError } from './rules';
 import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';

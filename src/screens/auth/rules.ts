@@ -1,7 +1,7 @@
 import type { TextKey } from '@/i18n/keys';
-import { t } from '../../i18n/lookup';
-import { isNetworkFailure } from '../../data/settle';
-import { withTexts } from '../../i18n/format';
+import { t } from '@/i18n/lookup';
+import { isNetworkFailure } from '@/data/settle';
+import { withTexts } from '@/i18n/format';
 
 // The sign-in screen's rules, free of any UI so they can be checked by tables.
 

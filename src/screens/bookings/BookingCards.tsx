@@ -6,7 +6,7 @@ import { colors } from '@/theme/colors';
 import { MaterialCommunityIcons, type MaterialIconName } from '@/theme/icons';
 import { plainAmountText } from '@/format/money';
 import type { Order } from '@/domain/orders';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import type { CarBooking } from './bookingItems';
 import { badgeLabel, orderBadge, statusBadge, type StatusBadge } from '@/components/statusBadge';
 import { formatTourDate } from '@/format/dates';

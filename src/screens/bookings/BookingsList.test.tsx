@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { i18n } from '../../i18n/i18n';
-import type { Session } from '../../session/types';
-import { renderScreen } from '../../test/renderScreen';
+import { i18n } from '@/i18n/i18n';
+import type { Session } from '@/session/types';
+import { renderScreen } from '@/test/renderScreen';
 import { sampleOrder } from '@/test/sampleOrder';
 import { mergeBookings, type CarBooking } from './bookingItems';
 import { BookingsScreen } from './BookingsScreen';

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TourBooking } from '../../backend/records';
-import type { Session } from '../../session/types';
-import { i18n } from '../../i18n/i18n';
-import { renderScreen } from '../../test/renderScreen';
+import type { TourBooking } from '@/backend/records';
+import type { Session } from '@/session/types';
+import { i18n } from '@/i18n/i18n';
+import { renderScreen } from '@/test/renderScreen';
 import { BookingsScreen } from './BookingsScreen';
 import { mergeBookings } from './bookingItems';
 import { readAllBookings } from './queries';

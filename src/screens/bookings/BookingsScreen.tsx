@@ -11,7 +11,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/theme/colors';
 import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { CancelButton, CardFrame, CarBookingCard, OrderCard } from './BookingCards';
 import { canCancel } from './bookingItems';
 import { statusBadge } from '@/components/statusBadge';

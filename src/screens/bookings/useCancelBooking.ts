@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { showAlert } from '../../app/alert';
-import { useMountedRef } from '../../components/useMountedRef';
+import { showAlert } from '@/services/alert';
+import { useMountedRef } from '@/components/useMountedRef';
 import { useWrite } from '@/data/useWrite';
-import { useLanguage } from '../../i18n/LanguageContext';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { cancelFailureKey } from './bookingItems';
 import { cancelBooking } from './queries';
 

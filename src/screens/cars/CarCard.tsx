@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { CarPhoto } from './CarOverview';
 import { cityText, fuelText, transmissionText } from './carText';
 import { plainAmountText } from '@/format/money';
 import { ratingText } from '@/format/ratings';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 
 export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void }) {
   const { t } = useLanguage();

@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthContext } from '../../session/AuthContext';
-import { LanguageContext } from '../../i18n/LanguageContext';
-import { fakeAuth, fakeLanguage, renderScreen } from '../../test/renderScreen';
+import { AuthContext } from '@/session/AuthContext';
+import { LanguageContext } from '@/i18n/LanguageContext';
+import { fakeAuth, fakeLanguage, renderScreen } from '@/test/renderScreen';
 import { CarDetailsScreen } from './CarDetailsScreen';
 import { createCarBooking } from './queries';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 
 jest.mock('./queries');
 const createBooking = jest.mocked(createCarBooking);

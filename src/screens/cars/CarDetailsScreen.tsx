@@ -2,9 +2,9 @@ import './texts';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SignedInStackParamList } from '../../app/navigation/types';
-import { colors } from '../../theme/colors';
-import { space } from '../../theme/tokens';
+import type { SignedInStackParamList } from '@/services/routes';
+import { colors } from '@/theme/colors';
+import { space } from '@/theme/tokens';
 import { BookButton } from './BookButton';
 import { CarAbout, CarPicture, CarTitle, SpecGrid } from './CarOverview';
 import { InsuranceCards } from './InsuranceCards';

@@ -9,12 +9,12 @@ import {
   View,
 } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { WebRefresh } from '../../components/WebRefresh';
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { WebRefresh } from '@/components/WebRefresh';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { CarCard } from './CarCard';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 
 type Props = {
   cars: readonly RentalCar[];

@@ -1,12 +1,12 @@
 import { useCallback, useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '../../app/config';
-import { tabBarCover } from '../../app/tabBarLayout';
-import { MapWebView } from '../../components/MapWebView';
-import { MAP_BACKGROUND } from '../../components/mapPage';
+import { config } from '@/services/config';
+import { tabBarCover } from '@/services/tabBarLayout';
+import { MapWebView } from '@/components/MapWebView';
+import { MAP_BACKGROUND } from '@/components/mapPage';
 import { mapHtml } from './mapPage';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 
 type Props = {
   cars: readonly RentalCar[];

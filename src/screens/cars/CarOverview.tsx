@@ -5,11 +5,11 @@ import { FallbackImage } from '@/components/FallbackImage';
 import { t } from '@/i18n/lookup';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { carTypeText, cityText, firstPhoto, fuelText, transmissionText } from './carText';
 import { detailsStyles } from './detailsStyles';
 import { ratingText } from '@/format/ratings';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 
 /** The car's first photo, or a 🚗 placeholder when it has none or it fails to load. */
 export function CarPhoto({

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 import { CarRentScreen } from './CarRentScreen';
 import { readCarCities, searchCars } from './queries';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 
 jest.mock('./queries');
 const search = jest.mocked(searchCars);

@@ -4,16 +4,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../../app/alert';
-import type { SignedInStackParamList } from '../../app/navigation/types';
-import { t } from '../../i18n/lookup';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { showAlert } from '@/services/alert';
+import type { SignedInStackParamList } from '@/services/routes';
+import { t } from '@/i18n/lookup';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
 import { CarList } from './CarList';
 import { CarMap } from './CarMap';
 import { CarRentHeader } from './CarRentHeader';
 import { CityChips, TypeChips } from './FilterChips';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 import { useCarSearch } from './useCarSearch';
 
 export { carTypes } from './carTypes';

@@ -5,7 +5,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { detailsStyles } from './detailsStyles';
 import { wholeAmount } from '@/format/money';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { type InsuranceOption, insurancePerDay } from './pricing';
 
 type Props = {

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { detailsStyles } from './detailsStyles';
 import { type PickupType } from './pricing';
 import { wholeAmount } from '@/format/money';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 
 type Props = {
   car: Pick<RentalCar, 'delivery_available' | 'delivery_fee'>;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { detailsStyles } from './detailsStyles';
 import { type PriceSummary } from './pricing';
 import { plainAmountText, wholeAmount } from '@/format/money';

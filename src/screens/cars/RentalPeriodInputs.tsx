@@ -1,9 +1,9 @@
 import './texts';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { detailsStyles } from './detailsStyles';
 
 type Props = {

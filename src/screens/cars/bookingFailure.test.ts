@@ -1,4 +1,4 @@
-import { setLang, t } from '../../i18n/i18n';
+import { setLang, t } from '@/i18n/i18n';
 import { bookingFailureKey } from './bookingFailure';
 
 beforeAll(() => setLang('ka'));

@@ -1,6 +1,6 @@
 import './texts';
-import { currentLang, i18n, t } from '../../i18n/lookup';
-import type { RentalCar } from './types';
+import { currentLang, i18n, t } from '@/i18n/lookup';
+import type { RentalCar } from '@/backend/rentalCar';
 
 export function transmissionText(transmission: RentalCar['transmission']): string {
   return transmission === 'automatic' ? t('cars.automatic') : t('cars.manual');

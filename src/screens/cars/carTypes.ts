@@ -1,5 +1,5 @@
 import './texts';
-import { withTexts } from '../../i18n/format';
+import { withTexts } from '@/i18n/format';
 
 /** The type filter chips, in their order; the key is what the search gets as its type. */
 export const carTypes: readonly { key: string | null; label: string; emoji: string }[] = [

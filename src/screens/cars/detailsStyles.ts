@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { fontSize, space } from '../../theme/tokens';
+import { colors } from '@/theme/colors';
+import { fontSize, space } from '@/theme/tokens';
 
 // Pieces of style the car details sections share.
 export const detailsStyles = StyleSheet.create({

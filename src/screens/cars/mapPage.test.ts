@@ -1,7 +1,7 @@
 import { type FakeElement, runMapPage } from '@/test/fakeLeaflet';
-import { CLUSTER_FROM } from '../../components/mapPage';
+import { CLUSTER_FROM } from '@/components/mapPage';
 import { carPoints, mapHtml } from './mapPage';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 
 const settings = {
   leafletBaseUrl: 'http://127.0.0.1:9/leaflet/',

@@ -11,7 +11,7 @@ import {
   TILE_LAYER_JS,
 } from '@/components/mapPage';
 import { wholeAmount } from '@/format/money';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 
 export type CarMapPoint = { id: string; lat: number; lng: number; price: string };
 

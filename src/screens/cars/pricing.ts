@@ -1,7 +1,7 @@
 import './texts';
 import { toAmount } from '@/format/amounts';
 import { t } from '@/i18n/lookup';
-import type { InsuranceOptionRow, RentalCar } from './types';
+import type { InsuranceOptionRow, RentalCar } from '@/backend/rentalCar';
 
 const DAY_MS = 86400000;
 

@@ -1,9 +1,9 @@
 import './texts';
 import { failed, mapData, settle } from '@/data/settle';
-import type { FnArgs, FnRow } from '../../backend/schema';
-import type { BackendClient, BackendResult } from '../../backend/types';
+import type { FnArgs, FnRow } from '@/backend/schema';
+import type { BackendClient, BackendResult } from '@/backend/types';
 import type { PickupType } from './pricing';
-import { type InsuranceOptionRow, RENTAL_CAR_FIELDS, type RentalCar } from './types';
+import { type InsuranceOptionRow, RENTAL_CAR_FIELDS, type RentalCar } from '@/backend/rentalCar';
 
 export type CarRow = Omit<RentalCar, 'insurance_options'> & { insurance_options?: unknown };
 

@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 
-import { showAlert } from '@/app/alert';
-import type { SignedInStackParamList } from '@/app/navigation/types';
+import { showAlert } from '@/services/alert';
+import type { SignedInStackParamList } from '@/services/routes';
 import { useClientKey } from '@/data/clientKey';
 import { useWrite } from '@/data/useWrite';
 import { answerByText, tbilisiDay } from '@/format/bookingDates';
@@ -21,7 +21,7 @@ import {
   priceSummary,
 } from './pricing';
 import { createCarBooking } from './queries';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 import { isOffline } from '@/data/failureText';
 import { t } from '@/i18n/lookup';
 

@@ -7,7 +7,7 @@ import type { BackendFailure } from '@/data/settle';
 import { useRead } from '@/data/useRead';
 import { sortedCities } from './carText';
 import { readCarCities, searchCars } from './queries';
-import type { RentalCar } from './types';
+import type { RentalCar } from '@/backend/rentalCar';
 
 export type CarSearchState = {
   cars: RentalCar[];

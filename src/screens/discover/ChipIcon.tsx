@@ -1,5 +1,5 @@
-import { colors } from '../../theme/colors';
-import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
+import { colors } from '@/theme/colors';
+import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import type { DiscoverChip } from './search';
 
 type Props = { chip: DiscoverChip; active: boolean; size?: number };

@@ -2,11 +2,11 @@ import './texts';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Partner } from '../../backend/records';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
-import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
+import type { Partner } from '@/backend/records';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
+import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { ChipIcon } from './ChipIcon';
 import { PartnerThumb } from './PartnerThumb';
 import { discoverChips, popularSearches } from './search';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Offer, Partner } from '../../backend/records';
-import { notifyReconnected } from '../../data/useRead';
-import { renderScreen } from '../../test/renderScreen';
+import type { Offer, Partner } from '@/backend/records';
+import { notifyReconnected } from '@/data/useRead';
+import { renderScreen } from '@/test/renderScreen';
 import { DiscoverScreen } from './DiscoverScreen';
 import { fetchDiscoverOffers, searchOffers } from './queries';
 import { filterOffers } from './search';

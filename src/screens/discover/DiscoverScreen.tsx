@@ -5,14 +5,14 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'rea
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SignedInStackParamList } from '../../app/navigation/types';
-import type { Offer, Partner } from '../../backend/records';
-import { ReadFailure, ReadLoading } from '../../components/ReadState';
-import { useRead } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
-import { Ionicons } from '../../theme/icons';
+import type { SignedInStackParamList } from '@/services/routes';
+import type { Offer, Partner } from '@/backend/records';
+import { ReadFailure, ReadLoading } from '@/components/ReadState';
+import { useRead } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
+import { Ionicons } from '@/theme/icons';
 import { DiscoverHeader } from './DiscoverHeader';
 import { fetchDiscoverOffers, searchOffers } from './queries';
 import { ResultList, TYPING_PAUSE_MS } from './ResultList';

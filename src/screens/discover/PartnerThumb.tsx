@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Partner } from '../../backend/records';
-import { FallbackImage } from '../../components/FallbackImage';
-import { colors } from '../../theme/colors';
+import type { Partner } from '@/backend/records';
+import { FallbackImage } from '@/components/FallbackImage';
+import { colors } from '@/theme/colors';
 import { ChipIcon } from './ChipIcon';
 import { categoryIcon } from './search';
 

@@ -17,8 +17,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Offer, Partner } from '../../backend/records';
-import { getPartner } from '../../backend/rules';
+import type { Offer, Partner } from '@/backend/records';
+import { getPartner } from '@/backend/rules';
 import { ResultRow } from './ResultRow';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
-import { getPartner } from '../../backend/rules';
+import { getPartner } from '@/backend/rules';
 import { addOffers, addPartner } from '@/test/catalogue';
-import { fetchPartnerOffers } from '../partner/queries';
+import { fetchPartnerOffers } from '@/screens/partner/queries';
 import { fetchDiscoverOffers } from './queries';
 import { filterOffers, popularSearches } from './search';
 

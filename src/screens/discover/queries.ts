@@ -1,7 +1,7 @@
-import { isOfferAvailable, getPartner, validityCondition } from '../../backend/rules';
-import { EMBEDDED_PARTNER_COLUMNS, type Offer } from '../../backend/records';
+import { isOfferAvailable, getPartner, validityCondition } from '@/backend/rules';
+import { EMBEDDED_PARTNER_COLUMNS, type Offer } from '@/backend/records';
 import { mapData, settle } from '@/data/settle';
-import type { BackendClient, BackendResult } from '../../backend/types';
+import type { BackendClient, BackendResult } from '@/backend/types';
 
 export const DISCOVER_COLUMNS =
   'id,partner_id,title,description,price,original_price,image_url,pdf_url,valid_until,' +

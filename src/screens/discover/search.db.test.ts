@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
-import { getPartner } from '../../backend/rules';
+import { getPartner } from '@/backend/rules';
 import { addPartner } from '@/test/catalogue';
 import { SEARCH_LIMIT, searchOffers } from './queries';
 import { filterOffers } from './search';

@@ -1,4 +1,4 @@
-import type { Offer, Partner } from '../../backend/records';
+import type { Offer, Partner } from '@/backend/records';
 import {
   categoryIcon,
   discoverChips,

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LanguageContext } from '../../i18n/LanguageContext';
-import { AuthContext } from '../../session/AuthContext';
-import type { Session } from '../../session/types';
-import { fakeAuth, fakeLanguage, renderScreen } from '../../test/renderScreen';
+import { LanguageContext } from '@/i18n/LanguageContext';
+import { AuthContext } from '@/session/AuthContext';
+import type { Session } from '@/session/types';
+import { fakeAuth, fakeLanguage, renderScreen } from '@/test/renderScreen';
 import { HistoryScreen } from './HistoryScreen';
 import { fetchRedemptions, fetchSavingsSummary, type Redemption } from './queries';
 

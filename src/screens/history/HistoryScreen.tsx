@@ -17,7 +17,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/theme/colors';
 import { formatSavedGel } from '@/format/money';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { fetchRedemptions, fetchSavingsSummary, type Redemption } from './queries';
 import { RedemptionRow } from './RedemptionRow';
 import { combineSavings, emptySavings, type SavingsView } from './savings';

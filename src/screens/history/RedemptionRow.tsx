@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FallbackImage } from '@/components/FallbackImage';
 import { colors } from '@/theme/colors';
 import { formatSavedGel } from '@/format/money';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import type { Redemption } from './queries';
 import { usedAtDate } from './savings';
 

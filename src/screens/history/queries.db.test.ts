@@ -4,9 +4,9 @@ import {
   type TestClient,
 } from '../../../local-backend/testing';
 import { redeemQrToken } from '../../../scripts/redeem-qr';
-import { createQrRedemption } from '../offer/queries';
+import { createQrRedemption } from '@/screens/offer/queries';
 import { addOffers, addPartner } from '@/test/catalogue';
-import { fetchTotalSaved } from '../profile/queries';
+import { fetchTotalSaved } from '@/screens/profile/queries';
 import { fetchRedemptions, fetchSavingsSummary } from './queries';
 
 let be: TestBackend;

@@ -1,6 +1,6 @@
 import { settle } from '@/data/settle';
-import type { Row, Selected, ViewRow } from '../../backend/schema';
-import type { BackendClient, BackendResult } from '../../backend/types';
+import type { Row, Selected, ViewRow } from '@/backend/schema';
+import type { BackendClient, BackendResult } from '@/backend/types';
 
 type Used = Row<'qr_redemptions'>;
 

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
+import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import type { IconEntry } from './feed';
 
 type IonName = ComponentProps<typeof Ionicons>['name'];

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SignedInStackParamList } from '@/app/navigation/types';
+import type { SignedInStackParamList } from '@/services/routes';
 import type { Offer, Partner, Tour } from '@/backend/records';
 import { ReadFailure, ReadLoading, StaleNote } from '@/components/ReadState';
 import { useAfterFirstPaint } from '@/components/useAfterFirstPaint';

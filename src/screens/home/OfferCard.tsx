@@ -8,7 +8,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
 import { useImage } from '@/components/useImage';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 
 // The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.
 export function offerFootLine(offer: Offer): string | undefined {

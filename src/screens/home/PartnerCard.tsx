@@ -4,7 +4,7 @@ import type { Partner } from '@/backend/records';
 import { formatRating } from '@/format/ratings';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { CategoryIcon } from './CategoryIcon';
 import { homeCategoryIcon } from './feed';
 import { tint } from '@/theme/tint';

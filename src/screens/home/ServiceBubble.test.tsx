@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
+import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { resolveIcon } from './CategoryIcon';
 import { homeCategoryIcons, selectedGroup, serviceGroups } from './feed';
 import { ServiceBubble } from './ServiceBubble';

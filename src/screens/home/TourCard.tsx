@@ -8,7 +8,7 @@ import { colors } from '@/theme/colors';
 import { MaterialCommunityIcons } from '@/theme/icons';
 import { formatTourDate } from '@/format/dates';
 import { useImage } from '@/components/useImage';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 
 export function tourWhen(tour: Pick<Tour, 'start_date' | 'duration'>): string {
   const date = formatTourDate(tour.start_date) ?? t('homeScreen.anyTime');

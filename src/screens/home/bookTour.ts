@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { showAlert } from '@/app/alert';
+import { showAlert } from '@/services/alert';
 import type { Tour } from '@/backend/records';
 import type { BackendClient } from '@/backend/types';
 import type { Session } from '@/session/types';

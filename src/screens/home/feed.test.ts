@@ -1,4 +1,4 @@
-import type { Offer, Partner, Tour } from '../../backend/records';
+import type { Offer, Partner, Tour } from '@/backend/records';
 import {
   bubbleCategories,
   cityList,

@@ -1,8 +1,8 @@
-import type { Offer, Partner, Tour } from '../../backend/records';
-import { getPartner, isOfferAvailable } from '../../backend/rules';
-import { withTexts } from '../../i18n/format';
-import { t } from '../../i18n/lookup';
-import { colors } from '../../theme/colors';
+import type { Offer, Partner, Tour } from '@/backend/records';
+import { getPartner, isOfferAvailable } from '@/backend/rules';
+import { withTexts } from '@/i18n/format';
+import { t } from '@/i18n/lookup';
+import { colors } from '@/theme/colors';
 import { CATEGORIES, CATEGORY_KEYS, type Category, type CategoryKey } from '@/domain/categories';
 
 export type IconFont = 'ionicons' | 'material-community';

@@ -1,5 +1,5 @@
-import type { BackendClient } from '../../backend/types';
-import { sessionStarted } from '../../session/warmup';
+import type { BackendClient } from '@/backend/types';
+import { sessionStarted } from '@/session/warmup';
 import { prefetchFeedOnSignIn, takeEarlyFeed } from './feedPrefetch';
 import type { FeedParts } from './readFeed';
 

@@ -1,5 +1,5 @@
-import type { BackendClient } from '../../backend/types';
-import { readOnSessionStart } from '../../session/warmup';
+import type { BackendClient } from '@/backend/types';
+import { readOnSessionStart } from '@/session/warmup';
 import type { FeedParts } from './readFeed';
 
 // The feed's reads start with the profile read at sign-in; the home tab, drawn a moment later,

@@ -2,9 +2,9 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
-import type { Database } from '../../backend/database.types';
-import { getPartner } from '../../backend/rules';
-import type { BackendClient } from '../../backend/types';
+import type { Database } from '@/backend/database.types';
+import { getPartner } from '@/backend/rules';
+import type { BackendClient } from '@/backend/types';
 import {
   OFFERS_LIMIT,
   PARTNERS_LIMIT,

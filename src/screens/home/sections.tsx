@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Offer, Partner, Tour } from '../../backend/records';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
-import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
+import type { Offer, Partner, Tour } from '@/backend/records';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
+import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { homeCategoryIcon, type FeedOffer } from './feed';
 import { OfferCard } from './OfferCard';
 import { PartnerCard, PartnerLogo } from './PartnerCard';

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { Offer, Partner, Tour } from '../../backend/records';
-import { backend } from '../../backend/client';
-import type { BackendResult } from '../../backend/types';
+import type { Offer, Partner, Tour } from '@/backend/records';
+import { backend } from '@/backend/client';
+import type { BackendResult } from '@/backend/types';
 import * as feed from './feed';
 import { readOffers, readPartners, readTours } from './queries';
 import { useHomeFeed } from './useHomeFeed';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from '../../app/tabBarLayout';
-import type { Partner } from '../../backend/records';
-import { notifyReconnected } from '../../data/useRead';
-import { renderScreen } from '../../test/renderScreen';
+import { TAB_BAR_HEIGHT } from '@/services/tabBarLayout';
+import type { Partner } from '@/backend/records';
+import { notifyReconnected } from '@/data/useRead';
+import { renderScreen } from '@/test/renderScreen';
 import { MapScreen } from './MapScreen';
 import { readMapPartners } from './queries';
 

@@ -5,15 +5,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '../../app/config';
-import type { SignedInStackParamList } from '../../app/navigation/types';
-import { tabBarCover } from '../../app/tabBarLayout';
-import type { Partner } from '../../backend/records';
-import { MapWebView } from '../../components/MapWebView';
-import { ReadFailure } from '../../components/ReadState';
-import { useRead } from '../../data/useRead';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { config } from '@/services/config';
+import type { SignedInStackParamList } from '@/services/routes';
+import { tabBarCover } from '@/services/tabBarLayout';
+import type { Partner } from '@/backend/records';
+import { MapWebView } from '@/components/MapWebView';
+import { ReadFailure } from '@/components/ReadState';
+import { useRead } from '@/data/useRead';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
 import { buildHtml } from './page';
 import { readMapPartners } from './queries';
 

@@ -1,6 +1,6 @@
-import type { Partner } from '../../backend/records';
+import type { Partner } from '@/backend/records';
 import { type FakeElement, runMapPage } from '@/test/fakeLeaflet';
-import { CLUSTER_FROM } from '../../components/mapPage';
+import { CLUSTER_FROM } from '@/components/mapPage';
 import { buildHtml, mapPoints, pageForPoints, type PartnerMapPoint } from './page';
 
 const settings = {

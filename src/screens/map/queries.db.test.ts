@@ -2,8 +2,8 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
-import type { Database } from '../../backend/database.types';
-import type { BackendClient } from '../../backend/types';
+import type { Database } from '@/backend/database.types';
+import type { BackendClient } from '@/backend/types';
 import { MAP_PARTNER_COLUMNS, readMapPartners } from './queries';
 
 let backend: TestBackend;

@@ -1,6 +1,6 @@
-import type { Partner } from '../../backend/records';
-import type { BackendClient, BackendResult } from '../../backend/types';
-import { failed, settle } from '../../data/settle';
+import type { Partner } from '@/backend/records';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { failed, settle } from '@/data/settle';
 
 export const MAP_PARTNER_COLUMNS =
   'id,business_name,category,latitude,longitude,city,address,description,logo_url,rating,review_count';

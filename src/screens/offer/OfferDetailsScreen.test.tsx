@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import type { Offer, Partner } from '../../backend/records';
-import type { Session } from '../../session/types';
-import { i18n } from '../../i18n/i18n';
-import { renderScreen } from '../../test/renderScreen';
-import { tick, useFakeTimers } from '../../test/timers';
+import type { Offer, Partner } from '@/backend/records';
+import type { Session } from '@/session/types';
+import { i18n } from '@/i18n/i18n';
+import { renderScreen } from '@/test/renderScreen';
+import { tick, useFakeTimers } from '@/test/timers';
 import { OfferDetailsScreen } from './OfferDetailsScreen';
-import { SAVED_CODE_KEY } from '../../data/savedCode';
+import { SAVED_CODE_KEY } from '@/data/savedCode';
 import { OUTCOME_POLL_MS } from './useRedemptionOutcome';
 import { createQrRedemption, readRedemption } from './queries';
 

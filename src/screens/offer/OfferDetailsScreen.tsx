@@ -3,12 +3,12 @@ import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SignedInStackParamList } from '../../app/navigation/types';
-import { remainingUses } from '../../backend/rules';
-import { forgetSavedCode } from '../../data/savedCode';
-import { useAuth } from '../../session/AuthContext';
-import { colors } from '../../theme/colors';
-import { space } from '../../theme/tokens';
+import type { SignedInStackParamList } from '@/services/routes';
+import { remainingUses } from '@/backend/rules';
+import { forgetSavedCode } from '@/data/savedCode';
+import { useAuth } from '@/session/AuthContext';
+import { colors } from '@/theme/colors';
+import { space } from '@/theme/tokens';
 import { OfferHeaderCard } from './OfferHeaderCard';
 import { openPdf } from './openPdf';
 import { QrBlock } from './QrBlock';

@@ -8,7 +8,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { discountBadge } from '@/format/amounts';
 import { kaShortDate } from '@/format/dates';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 
 type Props = {
   offer: Offer;

@@ -1,8 +1,8 @@
 import './texts';
 import { Linking } from 'react-native';
 
-import { showAlert } from '../../app/alert';
-import { t } from '../../i18n/lookup';
+import { showAlert } from '@/services/alert';
+import { t } from '@/i18n/lookup';
 import { safePdfLink } from './pdf';
 
 /** Opens the offer's document; only https links are handed to the platform. */

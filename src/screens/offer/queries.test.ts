@@ -1,4 +1,4 @@
-import type { BackendClient } from '../../backend/types';
+import type { BackendClient } from '@/backend/types';
 import { createQrRedemption } from './queries';
 
 // Only the reply parsing; the real procedure is called in ../history/queries.db.test.ts.

@@ -1,7 +1,7 @@
 import './texts';
 import { useCallback, useEffect, useState } from 'react';
 
-import { showAlert } from '@/app/alert';
+import { showAlert } from '@/services/alert';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useClientKey } from '@/data/clientKey';
 import { isOffline } from '@/data/failureText';

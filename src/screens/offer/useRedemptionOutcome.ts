@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useRead } from '../../data/useRead';
+import { useRead } from '@/data/useRead';
 import { readRedemption, type RedemptionOutcome } from './queries';
 
 export const OUTCOME_POLL_MS = 3000;

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { SignedOutStackParamList } from '@/app/navigation/types';
+import type { SignedOutStackParamList } from '@/services/routes';
 import { useRead } from '@/data/useRead';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
@@ -12,7 +12,7 @@ import { plainAmountText } from '@/format/money';
 import { pickByLang } from '@/i18n/pickByLang';
 import { isOrderOpen, type Order } from '@/domain/orders';
 import { isRecordId } from '@/backend/ids';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { getOrderStatus } from './queries';
 
 export const ORDER_POLL_MS = 4000;

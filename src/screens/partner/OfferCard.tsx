@@ -7,7 +7,7 @@ import { FallbackImage } from '@/components/FallbackImage';
 import { colors } from '@/theme/colors';
 import { discountBadge } from '@/format/amounts';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { validityLine } from './format';
 
 type Props = { offer: Offer; onOpen: (offer: Offer) => void };

@@ -1,11 +1,11 @@
 import './texts';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Partner } from '../../backend/records';
-import { FallbackImage } from '../../components/FallbackImage';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import type { Partner } from '@/backend/records';
+import { FallbackImage } from '@/components/FallbackImage';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
 import { partnerCategory, partnerMetaLine } from './format';
 
 type Props = { partner: Partner; onRoute: () => void };

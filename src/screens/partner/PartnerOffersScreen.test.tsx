@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import type { Offer, Partner } from '../../backend/records';
-import { renderScreen } from '../../test/renderScreen';
+import type { Offer, Partner } from '@/backend/records';
+import { renderScreen } from '@/test/renderScreen';
 import { PartnerOffersScreen } from './PartnerOffersScreen';
 import { fetchPartnerOffers } from './queries';
 

@@ -1,9 +1,9 @@
 import './texts';
 import { Linking } from 'react-native';
 
-import { showAlert } from '../../app/alert';
-import { config } from '../../app/config';
-import { t } from '../../i18n/lookup';
+import { showAlert } from '@/services/alert';
+import { config } from '@/services/config';
+import { t } from '@/i18n/lookup';
 import { routeLink, type RoutePartner } from './route';
 
 /** Opens the way to the partner in Google Maps; any failure ends in the one alert. */

@@ -1,7 +1,7 @@
-import { isOfferAvailable, validityCondition } from '../../backend/rules';
-import type { Offer } from '../../backend/records';
+import { isOfferAvailable, validityCondition } from '@/backend/rules';
+import type { Offer } from '@/backend/records';
 import { mapData, settle } from '@/data/settle';
-import type { BackendClient, BackendResult } from '../../backend/types';
+import type { BackendClient, BackendResult } from '@/backend/types';
 
 export const PARTNER_OFFER_COLUMNS =
   'id,partner_id,title,description,discount_percentage,price,image_url,pdf_url,valid_until,current_uses,max_uses';

@@ -1,4 +1,4 @@
-import type { Partner } from '../../backend/records';
+import type { Partner } from '@/backend/records';
 
 export type RoutePartner = Pick<
   Partner,

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import type QrScanner from 'qr-scanner';
 
 import type { ScannerProps } from './scanner.types';
-import { radius, space } from '../../theme/tokens';
+import { radius, space } from '@/theme/tokens';
 
 const FRAME_MS = 250;
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '@/app/alert';
+import { showAlert } from '@/services/alert';
 import { useRead } from '@/data/useRead';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
-import { fontSize, space } from '../../theme/tokens';
+import { fontSize, space } from '@/theme/tokens';
 import { ageKey, itemName, orderActionKey, orderStatusKey } from './labels';
 import { ageOf, mergeOrders, ordersOf, type OrderFilter } from './orderFeed';
 import { moveOrder, readOrders } from './queries';

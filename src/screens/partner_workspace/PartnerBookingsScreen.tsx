@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '@/app/alert';
+import { showAlert } from '@/services/alert';
 import { useRead } from '@/data/useRead';
 import { dayText } from '@/i18n/format';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
 import { answerByText } from '@/format/bookingDates';
-import { fontSize, space } from '../../theme/tokens';
+import { fontSize, space } from '@/theme/tokens';
 import { bookingStatusKey } from './labels';
 import { answerBooking, readBookings } from './queries';
 import { bookingActions } from './transitions';

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { showAlert } from '../../app/alert';
+import { showAlert } from '@/services/alert';
 import { fakeStaffClient, mountSignedIn } from '@/test/workspace';
 import type { Order } from '@/domain/orders';
 import type { StaffBooking } from './types';
 
-jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/navigation/stacks', () => ({
+jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/navigation/stacks', () => ({
   SignedInStack: () => null,
   SignedOutStack: () => null,
 }));

@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { TabIcon } from '../../app/TabIcon';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
+import { TabIcon } from '@/components/TabIcon';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
 import { OrdersScreen } from './OrdersScreen';
 import { PartnerBookingsScreen } from './PartnerBookingsScreen';
 import { ScanScreen } from './ScanScreen';

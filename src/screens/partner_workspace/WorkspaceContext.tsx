@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { BackendClient } from '../../backend/types';
+import type { BackendClient } from '@/backend/types';
 import { effectiveFilter, savePartnerFilter } from './partnerFilter';
 import type { StaffPartner } from './types';
 

@@ -1,6 +1,6 @@
 import type { TextKey } from '@/i18n/keys';
 // Catalogue keys of the workspace's statuses, buttons and answers.
-import type { Lang } from '../../i18n/LanguageContext';
+import type { Lang } from '@/i18n/LanguageContext';
 import type { Age } from './orderFeed';
 import type { OrderItem, OrderStatus } from '@/domain/orders';
 import type { BookingStatus } from './transitions';

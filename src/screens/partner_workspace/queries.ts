@@ -1,7 +1,7 @@
 // The workspace's reads and writes: one procedure each, answers parsed into the screens' types;
 // a refusal is a failure with its reason, save a refused order move, which still tells the order.
-import type { BackendClient, BackendResult } from '../../backend/types';
-import { settle } from '../../data/settle';
+import type { BackendClient, BackendResult } from '@/backend/types';
+import { settle } from '@/data/settle';
 import { parseOrder, type OrderStatus } from '@/domain/orders';
 import { isJson, procedureReply } from '@/domain/reply';
 import {

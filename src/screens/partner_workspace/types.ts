@@ -1,4 +1,4 @@
-import type { Row } from '../../backend/schema';
+import type { Row } from '@/backend/schema';
 import type { Order } from '@/domain/orders';
 import type { BookingStatus } from './transitions';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import type { BackendClient } from '../../backend/types';
-import { onReconnected } from '../../data/useRead';
-import { readOnSessionStart } from '../../session/warmup';
+import type { BackendClient } from '@/backend/types';
+import { onReconnected } from '@/data/useRead';
+import { readOnSessionStart } from '@/session/warmup';
 import { loadPartnerFilter } from './partnerFilter';
 import { readStaffPartners } from './queries';
 import { loadStaffAnswer, saveStaffAnswer } from './staffAnswer';

@@ -2,10 +2,10 @@ import './texts';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
-import { Ionicons, MaterialCommunityIcons } from '../../theme/icons';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
+import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 
 type RowProps = { icon: ReactNode; title: string; subtitle: string; onPress: () => void };
 

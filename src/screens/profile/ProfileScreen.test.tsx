@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LanguageContext } from '../../i18n/LanguageContext';
-import { AuthContext } from '../../session/AuthContext';
-import type { Profile } from '../../session/types';
-import { fakeAuth, fakeLanguage, renderScreen } from '../../test/renderScreen';
+import { LanguageContext } from '@/i18n/LanguageContext';
+import { AuthContext } from '@/session/AuthContext';
+import type { Profile } from '@/session/types';
+import { fakeAuth, fakeLanguage, renderScreen } from '@/test/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { fetchTotalSaved, readActiveCodes } from './queries';
 

@@ -1,4 +1,4 @@
-import type { Profile } from '../../session/types';
+import type { Profile } from '@/session/types';
 import { avatarLetter, contactLine, displayName } from './identity';
 
 const profile = (over: Partial<Profile>): Profile => ({

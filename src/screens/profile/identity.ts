@@ -1,7 +1,7 @@
 import './texts';
-import { withTexts } from '../../i18n/format';
-import { t } from '../../i18n/lookup';
-import type { Profile } from '../../session/types';
+import { withTexts } from '@/i18n/format';
+import { t } from '@/i18n/lookup';
+import type { Profile } from '@/session/types';
 
 const PRODUCT_NAME = 'ZENTARO';
 

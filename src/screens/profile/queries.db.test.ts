@@ -8,7 +8,7 @@ import {
 } from '../../../local-backend/testing';
 import { redeemQrToken } from '../../../scripts/redeem-qr';
 import { addOffers, addPartner } from '@/test/catalogue';
-import { createQrRedemption } from '../offer/queries';
+import { createQrRedemption } from '@/screens/offer/queries';
 import { readActiveCodes } from './queries';
 
 let be: TestBackend;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FallbackImage } from '../../components/FallbackImage';
-import { useLanguage } from '../../i18n/LanguageContext';
-import { colors } from '../../theme/colors';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { FallbackImage } from '@/components/FallbackImage';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, space } from '@/theme/tokens';
 import type { MenuPartner, MenuTable } from './types';
 
 type Props = { partner: MenuPartner | undefined; table: MenuTable | undefined };

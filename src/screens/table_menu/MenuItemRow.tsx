@@ -5,7 +5,7 @@ import { FallbackImage } from '@/components/FallbackImage';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
 import { pickByLang } from '@/i18n/pickByLang';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 import type { MenuId, MenuItem } from './types';
 
 type Props = {

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { Alert, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { backend } from '../../backend/client';
-import type { BackendResult } from '../../backend/types';
-import { LanguageContext } from '../../i18n/LanguageContext';
-import { fakeLanguage, renderScreen } from '../../test/renderScreen';
-import { notifyReconnected } from '../../data/useRead';
+import { backend } from '@/backend/client';
+import type { BackendResult } from '@/backend/types';
+import { LanguageContext } from '@/i18n/LanguageContext';
+import { fakeLanguage, renderScreen } from '@/test/renderScreen';
+import { notifyReconnected } from '@/data/useRead';
 import { readMenuEarly } from './earlyMenu';
 import { getTableMenu, placeOrder } from './queries';
 import { TableMenuScreen } from './TableMenuScreen';

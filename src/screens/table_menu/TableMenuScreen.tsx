@@ -3,12 +3,12 @@ import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SignedInStackParamList } from '@/app/navigation/types';
+import type { SignedInStackParamList } from '@/services/routes';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { ReadFailure, StaleNote } from '@/components/ReadState';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
-import { fontSize, space } from '../../theme/tokens';
+import { fontSize, space } from '@/theme/tokens';
 import { cartCount, cartQty, cartTotal, indexItems } from './cart';
 import { CHECKOUT_BAR_SPACE, CheckoutBar } from './CheckoutBar';
 import { MenuHeader } from './MenuHeader';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 import { rememberOrder } from './recentOrder';
 import { YourOrderBar } from './YourOrderBar';
 

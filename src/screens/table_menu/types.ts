@@ -1,4 +1,4 @@
-import type { Row } from '../../backend/schema';
+import type { Row } from '@/backend/schema';
 
 // The table menu as the screen reads it from get_table_menu; nothing else from the reply is kept.
 // The reply is JSON the schema does not describe; each field that is a column keeps its type.

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '@/app/alert';
-import { isOfflineNow } from '@/app/deviceLink';
+import { showAlert } from '@/services/alert';
+import { isOfflineNow } from '@/services/deviceLink';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useClientKey } from '@/data/clientKey';
 import { isOffline } from '@/data/failureText';

@@ -1,4 +1,4 @@
-import type { FnRow, Selected } from '../../backend/schema';
+import type { FnRow, Selected } from './schema';
 
 // One element of a car's `insurance_options`. The column is free JSON, so the schema says
 // nothing about its elements: these are the fields the packages read, and any others ride along.

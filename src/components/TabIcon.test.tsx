@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Ionicons, MaterialCommunityIcons } from '../theme/icons';
+import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { TabIcon } from './TabIcon';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

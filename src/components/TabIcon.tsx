@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
-import { Ionicons, MaterialCommunityIcons } from '../theme/icons';
+import { colors } from '@/theme/colors';
+import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 
 export const TAB_ICON_INACTIVE = '#8A94A6';
 export const TAB_ICON_HIGHLIGHT = 'rgba(232,17,45,0.12)';

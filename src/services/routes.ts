@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Offer, Partner } from '../../backend/records';
-import type { RentalCar } from '../../screens/cars/types';
+import type { Offer, Partner } from '@/backend/records';
+import type { RentalCar } from '@/backend/rentalCar';
 
 /** The recovery e-mail's link: `/reset-password?token_hash=…&type=recovery`. */
 export type ResetPasswordParams = { token_hash?: string; type?: string } | undefined;
