@@ -28,17 +28,17 @@ const georgianText = [
   {
     selector: 'Literal[value=/[\\u10A0-\\u10FF]/]',
     message:
-      "Georgian text belongs in the catalogue (a family's texts.ts, src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).",
+      "Georgian text belongs in the texts (a family's texts.ts, src/i18n/sharedTexts.ts, translations.ts, src/domain/categories.ts).",
   },
   {
     selector: 'TemplateElement[value.raw=/[\\u10A0-\\u10FF]/]',
     message:
-      "Georgian text belongs in the catalogue (a family's texts.ts, src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).",
+      "Georgian text belongs in the texts (a family's texts.ts, src/i18n/sharedTexts.ts, translations.ts, src/domain/categories.ts).",
   },
   {
     selector: 'JSXText[value=/[\\u10A0-\\u10FF]/]',
     message:
-      "Georgian text belongs in the catalogue (a family's texts.ts, src/i18n/screenTexts.ts, signedInTexts.ts, src/domain/categories.ts).",
+      "Georgian text belongs in the texts (a family's texts.ts, src/i18n/sharedTexts.ts, translations.ts, src/domain/categories.ts).",
   },
 ];
 
@@ -130,9 +130,7 @@ module.exports = defineConfig([
       // Test helpers and fixtures: data as stored, not interface text.
       'src/test/**',
       'src/i18n/translations.ts',
-      'src/i18n/screenTexts.ts',
-      'src/i18n/signedInTexts.ts',
-      'src/i18n/signedInTranslations.ts',
+      'src/i18n/sharedTexts.ts',
       // A family's own texts, beside its screens.
       'src/screens/*/texts.ts',
       // The categories' names in the three languages sit beside their icons and colours.

@@ -1,12 +1,12 @@
-// Screens and their modules are tested on their own here, without the signed-in screens' entry
-// that adds their texts to the lookup; every family's own texts are loaded too, so the
-// catalogue's tests see the whole catalogue.
-import { addSignedInTexts } from './src/i18n/catalogue';
-import './src/screens/cars/texts';
-import './src/screens/discover/texts';
-import './src/screens/partner/texts';
-import './src/screens/offer/texts';
-import './src/screens/profile/texts';
-import './src/screens/map/texts';
+// Screens and their modules are tested on their own here, and a module that reads another
+// family's keys in a test would miss them; every family's own texts are loaded up front, so the
+// catalogue's tests see the whole lookup, with no list to keep.
+import { existsSync, readdirSync } from 'fs';
+import { join } from 'path';
 
-addSignedInTexts();
+const screens = join(__dirname, 'src', 'screens');
+for (const family of readdirSync(screens)) {
+  const texts = join(screens, family, 'texts.ts');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  if (existsSync(texts)) require(texts);
+}

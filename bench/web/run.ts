@@ -7,7 +7,6 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type BrowserContextOptions } from 'playwright-core';
 
-import { addSignedInTexts } from '../../src/i18n/catalogue';
 import { CHROMIUM_ARGS, findChromium } from '../../tools/chromium';
 import { portFromEnv, ROOT } from '../../tools/env';
 import { blockInternet } from '../../tools/network';
@@ -17,10 +16,6 @@ import { composition, packageOf, type SourceMap } from './bundle-composition';
 import { calibrate, calibrationRow } from './calibration';
 import { benchShell } from './shell';
 import type { BenchContext, BenchModule, BenchRow } from './types';
-
-// The benchmarks name buttons by the app's own texts; those of the signed-in screens reach the
-// lookup with their chunk in the app, and are added here before any part runs.
-addSignedInTexts();
 
 // Benchmarks of other parts of the app, run when their module exists.
 const OPTIONAL: { file: string; exportName: string; title: string }[] = [

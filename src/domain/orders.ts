@@ -7,7 +7,10 @@ export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 export const OPEN_STATUSES: readonly OrderStatus[] = ['new', 'confirmed', 'preparing'];
 
-const NEXT: Partial<Record<OrderStatus, OrderStatus>> = {
+/** Where staff may move an order: no move leads back to "new". */
+export type OrderMove = Exclude<OrderStatus, 'new'>;
+
+const NEXT: Partial<Record<OrderStatus, OrderMove>> = {
   new: 'confirmed',
   confirmed: 'preparing',
   preparing: 'served',
@@ -23,7 +26,7 @@ export function isOrderOpen(status: string): boolean {
 }
 
 /** The forward step from a status, if any. */
-export function nextOrderStatus(status: OrderStatus): OrderStatus | undefined {
+export function nextOrderStatus(status: OrderStatus): OrderMove | undefined {
   return NEXT[status];
 }
 
@@ -33,7 +36,7 @@ export function canMoveOrder(from: OrderStatus, to: OrderStatus): boolean {
 }
 
 /** The buttons an order shows, in order: the forward step first, then cancel. */
-export function orderActions(status: OrderStatus): OrderStatus[] {
+export function orderActions(status: OrderStatus): OrderMove[] {
   const next = nextOrderStatus(status);
   return isOrderOpen(status) ? [...(next ? [next] : []), 'cancelled'] : [];
 }

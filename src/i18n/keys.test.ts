@@ -1,8 +1,5 @@
-import { addSignedInTexts } from './catalogue';
 import type { TextKey } from './keys';
 import { i18n, t } from './lookup';
-
-beforeAll(() => addSignedInTexts());
 
 // The typecheck is the real test here: each `@ts-expect-error` fails `tsc` if the line compiles.
 test('t takes the catalogue keys, with placeholders and counts, and refuses unknown ones', () => {

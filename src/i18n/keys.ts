@@ -1,10 +1,8 @@
 import type { Row } from './merge';
-import type { screenTexts } from './screenTexts';
-import type { signedInTexts } from './signedInTexts';
-import type { signedInTranslations } from './signedInTranslations';
+import type { sharedTexts } from './sharedTexts';
 import type { Catalogue } from './translations';
 
-// Every key `t` accepts, derived from the catalogues' own shapes, so a typo fails the typecheck.
+// Every key `t` accepts, derived from the texts' own shapes, so a typo fails the typecheck.
 // Type-only imports: no text enters a chunk through this module.
 
 type Plural = { one: string; other: string };
@@ -20,9 +18,4 @@ export interface FamilyTexts {}
 
 type FamilyKey = { [F in keyof FamilyTexts]: PathsOf<FamilyTexts[F]> }[keyof FamilyTexts];
 
-export type TextKey =
-  | FamilyKey
-  | PathsOf<Catalogue>
-  | PathsOf<(typeof signedInTranslations)['ka']>
-  | PathsOf<typeof screenTexts>
-  | PathsOf<typeof signedInTexts>;
+export type TextKey = FamilyKey | PathsOf<Catalogue> | PathsOf<typeof sharedTexts>;

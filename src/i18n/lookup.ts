@@ -1,8 +1,9 @@
 import { createCatalogue, type TranslateOptions } from './engine';
 import type { TextKey } from './keys';
 import type { Lang } from './LanguageContext';
-import { russianPlural } from './merge';
-import { firstTranslations } from './translations';
+import { russianPlural, treesOf } from './merge';
+import { sharedTexts } from './sharedTexts';
+import { translations } from './translations';
 
 // The lookup without the platform's locale services, so plain modules can use it anywhere.
 
@@ -14,8 +15,10 @@ export function isSupported(value: unknown): value is Lang {
 }
 
 // The one lookup of the app; a key missing in the current tree comes from the Georgian one. It
-// starts with the first screens' texts; the signed-in screens bring theirs (catalogue.ts).
-export const i18n = createCatalogue(firstTranslations, { defaultLocale: 'ka', locale: 'ka' });
+// starts with the catalogue and the shared texts; each family's texts.ts adds its own rows when
+// its screens' modules load it (addTexts.ts).
+export const i18n = createCatalogue(translations, { defaultLocale: 'ka', locale: 'ka' });
+i18n.store(treesOf(sharedTexts));
 i18n.pluralization.register('ru', (_i18n, count) => [russianPlural(count)]);
 i18n.pluralization.register('en', (_i18n, count) => [count === 1 ? 'one' : 'other']);
 

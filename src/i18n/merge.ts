@@ -24,17 +24,9 @@ export function treeOf(rows: RowTree, lang: Lang): Tree {
   return out;
 }
 
-/** `base` with the sections of `extra` added; a section present in both keeps both sets of keys. */
-export function mergeTrees<T extends object>(base: T, extra: Tree): T & Tree {
-  const out: Tree = { ...(base as Tree) };
-  for (const [key, value] of Object.entries(extra)) {
-    const mine = out[key];
-    out[key] =
-      typeof mine === 'object' && typeof value === 'object' && !('one' in value)
-        ? mergeTrees(mine as Tree, value as Tree)
-        : value;
-  }
-  return out as T & Tree;
+/** The texts of every language, as the trees the lookup stores. */
+export function treesOf(rows: RowTree): Record<Lang, Tree> {
+  return { ka: treeOf(rows, 'ka'), en: treeOf(rows, 'en'), ru: treeOf(rows, 'ru') };
 }
 
 /** Russian plural forms of integers: 1, 21 one; 2–4, 22–24 few; the rest many. */

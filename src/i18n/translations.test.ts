@@ -1,4 +1,5 @@
-import { baseTranslations, translations } from './catalogue';
+import { i18n } from './lookup';
+import { translations } from './translations';
 
 function keysOf(tree: object, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([k, v]) =>
@@ -12,12 +13,9 @@ function lookup(tree: object, key: string): unknown {
     .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], tree);
 }
 
-test('the shared trees have exactly the same keys, each a non-empty text', () => {
-  const ka = keysOf(baseTranslations.ka).sort();
-  expect(ka.length).toBeGreaterThan(0);
-  for (const lang of ['en', 'ru'] as const) {
-    expect(keysOf(baseTranslations[lang]).sort()).toEqual(ka);
-  }
+test('the three trees have exactly the same keys, each a non-empty text', () => {
+  const ka = keysOf(translations.ka).sort();
+  for (const lang of ['en', 'ru'] as const) expect(keysOf(translations[lang]).sort()).toEqual(ka);
   for (const lang of ['ka', 'en', 'ru'] as const) {
     for (const key of ka) expect(String(lookup(translations[lang], key)).trim()).not.toBe('');
   }
@@ -116,12 +114,21 @@ const CATALOGUE: [key: string, ka: string, en: string, ru: string][] = [
   ['languages.ru', 'Русский', 'Русский', 'Русский'],
 ];
 
-test('the catalogue keeps its 74 keys, each in all three languages', () => {
+test('the catalogue holds its 74 keys and no other', () => {
   expect(new Set(CATALOGUE.map(([key]) => key)).size).toBe(74);
+  expect(keysOf(translations.ka).sort()).toEqual(CATALOGUE.map(([key]) => key).sort());
 });
 
+test.each(CATALOGUE)('%s has its fixed texts', (key, ka, en, ru) => {
+  expect([ka, en, ru]).toEqual([
+    lookup(translations.ka, key),
+    lookup(translations.en, key),
+    lookup(translations.ru, key),
+  ]);
+});
+
+// Texts beside the catalogue that other screens show exactly so; the lookup holds them all.
 test.each([
-  ...CATALOGUE,
   ['qr.used', 'გამოყენებულია ✓', 'Used ✓', 'Использован ✓'],
   ['orderStatus.new', 'ახალი', 'New', 'Новый'],
   ['orderStatus.confirmed', 'მიღებულია', 'Accepted', 'Принят'],
@@ -131,10 +138,8 @@ test.each([
   ['bookingStatus.confirmed', 'დადასტურებულია', 'Confirmed', 'Подтверждено'],
   ['bookingStatus.declined', 'უარყოფილია', 'Declined', 'Отклонено'],
   ['bookingStatus.expired', 'ვადაგასულია', 'Expired', 'Истёк срок'],
-])('%s has its fixed texts', (key, ka, en, ru) => {
-  expect([ka, en, ru]).toEqual([
-    lookup(translations.ka, key),
-    lookup(translations.en, key),
-    lookup(translations.ru, key),
-  ]);
+] as const)('%s has its fixed texts', (key, ka, en, ru) => {
+  expect([ka, en, ru]).toEqual(
+    (['ka', 'en', 'ru'] as const).map((locale) => i18n.t(key, { locale })),
+  );
 });

@@ -1,3 +1,4 @@
+import './texts';
 import type { TextKey } from '@/i18n/keys';
 import { t } from '@/i18n/lookup';
 import { isNetworkFailure } from '@/data/settle';

@@ -1,3 +1,4 @@
+import './texts';
 import type { TextKey } from '@/i18n/keys';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';

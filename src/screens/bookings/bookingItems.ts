@@ -1,3 +1,4 @@
+import './texts';
 import type { TextKey } from '@/i18n/keys';
 import type { Database } from '@/backend/database.types';
 import type { TourBooking } from '@/backend/records';

@@ -1,3 +1,4 @@
+import './texts';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner } from '@/backend/records';

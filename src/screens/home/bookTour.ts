@@ -1,3 +1,4 @@
+import './texts';
 import { useCallback, useRef } from 'react';
 
 import { showAlert } from '@/services/alert';

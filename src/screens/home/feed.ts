@@ -1,3 +1,4 @@
+import './texts';
 import type { Offer, Partner, Tour } from '@/backend/records';
 import { getPartner, isOfferAvailable } from '@/backend/rules';
 import { withTexts } from '@/i18n/format';

@@ -41,6 +41,11 @@ export const texts = addTexts({
       'Возможно, предложение закончилось или истёк его срок. Обновите страницу и попробуйте снова.',
     ],
   },
+  qr: {
+    shortCode: ['კოდი', 'Code', 'Код'],
+    used: ['გამოყენებულია ✓', 'Used ✓', 'Использован ✓'],
+    saved: ['დაზოგე %{amount}', 'You saved %{amount}', 'Вы сэкономили %{amount}'],
+  },
 } as const satisfies RowTree);
 
 declare module '@/i18n/keys' {

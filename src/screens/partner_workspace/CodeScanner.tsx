@@ -1,4 +1,5 @@
 // Phones: the camera's own QR barcode scanning, after asking for permission.
+import './texts';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+import './texts';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { TabIcon } from '@/components/TabIcon';

@@ -1,16 +1,16 @@
+import './texts';
 import type { TextKey } from '@/i18n/keys';
 // Catalogue keys of the workspace's statuses, buttons and answers.
 import type { Lang } from '@/i18n/LanguageContext';
 import type { Age } from './orderFeed';
-import type { OrderItem, OrderStatus } from '@/domain/orders';
+import type { OrderItem, OrderMove, OrderStatus } from '@/domain/orders';
 import type { BookingStatus } from './transitions';
 
 const cap = <S extends string>(s: S) => (s.charAt(0).toUpperCase() + s.slice(1)) as Capitalize<S>;
 
 export const orderStatusKey = (s: OrderStatus): TextKey => `workspace.order${cap(s)}`;
 /** The button that moves an order to `s`. */
-// No move leads back to "new", so its key is never asked for.
-export const orderActionKey = (s: OrderStatus) => `workspace.act${cap(s)}` as TextKey;
+export const orderActionKey = (s: OrderMove): TextKey => `workspace.act${cap(s)}`;
 export const bookingStatusKey = (s: BookingStatus): TextKey => `workspace.booking${cap(s)}`;
 
 export function ageKey(age: Age): TextKey {

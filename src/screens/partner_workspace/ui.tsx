@@ -1,4 +1,5 @@
 // Small building blocks shared by the workspace's tabs.
+import './texts';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+import './texts';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '@/components/FallbackImage';

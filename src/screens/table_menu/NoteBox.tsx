@@ -1,3 +1,4 @@
+import './texts';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';

@@ -1,3 +1,4 @@
+import './texts';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 

@@ -1,3 +1,4 @@
+import './texts';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 

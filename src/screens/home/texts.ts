@@ -1,10 +1,10 @@
 import { categoryNameRows } from '@/domain/categories';
-import type { RowTree } from './merge';
+import { addTexts } from '@/i18n/addTexts';
+import type { RowTree } from '@/i18n/merge';
 
-// The texts of the signed-in screens, each row Georgian, English, Russian. The web build keeps
-// them out of the first script: they are added to the lookup with the signed-in screens'
-// chunk (signedInCatalogue.ts), before any of those screens is drawn.
-export const signedInTexts = {
+// The home screen's own texts, each row Georgian, English, Russian; they join the lookup when this
+// module is first loaded (see src/screens/cars/texts.ts).
+export const texts = addTexts({
   // The home tiles' names of the categories (the table is src/domain/categories.ts).
   homeCategory: categoryNameRows('tile'),
   serviceGroup: {
@@ -133,50 +133,10 @@ export const signedInTexts = {
       'Бронь принята: {{title}}',
     ],
   },
-  categoryLabel: {
-    ...categoryNameRows('names'),
-    all: ['ყველა', 'All', 'Все'],
-  },
+} as const satisfies RowTree);
 
-  bookings: {
-    title: ['Orders', 'Orders', 'Заказы'],
-    progress: ['In progress', 'In progress', 'Текущие'],
-    history: ['History', 'History', 'История'],
-    tip: [
-      'Quickly find and reuse past bookings',
-      'Quickly find and reuse past bookings',
-      'Быстро находите и повторяйте прошлые бронирования',
-    ],
-    trackTitle: ['Track your orders', 'Track your orders', 'Следите за заказами'],
-    trackText: [
-      'Your ongoing bookings will be listed here',
-      'Your ongoing bookings will be listed here',
-      'Здесь появятся ваши текущие бронирования',
-    ],
-    continue: ['Continue your order', 'Continue your order', 'Продолжите заказ'],
-    noCartsTitle: ['No carts yet', 'No carts yet', 'Корзин пока нет'],
-    noCartsText: [
-      'Add offers or tours to create new orders',
-      'Add offers or tours to create new orders',
-      'Добавьте предложения или туры, чтобы создать заказ',
-    ],
-    noHistoryTitle: ['No history yet', 'No history yet', 'Истории пока нет'],
-    noHistoryText: [
-      'Used, completed, or cancelled bookings will appear here',
-      'Used, completed, or cancelled bookings will appear here',
-      'Здесь появятся использованные, завершённые и отменённые бронирования',
-    ],
-    dateTbd: ['თარიღი დასაზუსტებელია', 'Date to be confirmed', 'Дата уточняется'],
-    tour: ['ტური', 'Tour', 'Тур'],
-    guests: [
-      '{{count}} სტუმარი',
-      { one: '{{count}} guest', other: '{{count}} guests' },
-      {
-        one: '{{count}} гость',
-        few: '{{count}} гостя',
-        many: '{{count}} гостей',
-        other: '{{count}} гостя',
-      },
-    ],
-  },
-} as const satisfies RowTree;
+declare module '@/i18n/keys' {
+  interface FamilyTexts {
+    home: typeof texts;
+  }
+}
