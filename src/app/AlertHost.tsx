@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { colors, shades } from '@/theme/colors';
+import { fontSize, leading, radius, space } from '@/theme/tokens';
 import {
   dismissAlert,
   getAlertQueue,
@@ -74,24 +74,29 @@ export function AlertHost() {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  dialogMaxWidth: 400,
+} as const;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: space[6],
-    backgroundColor: 'rgba(17,24,39,0.45)',
+    backgroundColor: shades.scrim,
   },
   dialog: {
     width: '100%',
-    maxWidth: 400,
+    maxWidth: measure.dialogMaxWidth,
     borderRadius: radius[4],
     padding: space[5],
     backgroundColor: colors.card,
     gap: space[2.5],
   },
   title: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
-  message: { fontSize: fontSize.base, lineHeight: 21, color: colors.text },
+  message: { fontSize: fontSize.base, lineHeight: leading.body, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space[2] },
   button: { paddingVertical: space[2.5], paddingHorizontal: space[3.5], borderRadius: radius[2.5] },
   buttonPressed: { backgroundColor: colors.surface },

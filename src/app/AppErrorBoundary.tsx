@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n/lookup';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { fontSize, leading, radius, space } from '@/theme/tokens';
 
 type Props = {
   children: ReactNode;
@@ -55,21 +55,32 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  centrePadding: 28,
+  buttonPaddingHorizontal: 22,
+} as const;
+
 const styles = StyleSheet.create({
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: space[7],
+    padding: measure.centrePadding,
     gap: space[3],
     backgroundColor: colors.bg,
   },
   title: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.text, textAlign: 'center' },
-  text: { fontSize: fontSize.base, lineHeight: 22, color: colors.muted, textAlign: 'center' },
+  text: {
+    fontSize: fontSize.base,
+    lineHeight: leading.loose,
+    color: colors.muted,
+    textAlign: 'center',
+  },
   button: {
     marginTop: space[2],
     paddingVertical: space[3],
-    paddingHorizontal: space[5.5],
+    paddingHorizontal: measure.buttonPaddingHorizontal,
     borderRadius: radius[3.5],
     backgroundColor: colors.primary,
   },

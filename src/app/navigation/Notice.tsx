@@ -1,19 +1,31 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { fontSize, leading, radius, space } from '@/theme/tokens';
 
 /** A centred message over the whole screen, with its actions below (a route or chunk that can't show). */
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  centrePadding: 28,
+  buttonMinWidth: 200,
+  buttonPaddingHorizontal: 22,
+} as const;
+
 export const noticeStyles = StyleSheet.create({
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: space[7],
+    padding: measure.centrePadding,
     gap: space[3.5],
     backgroundColor: colors.bg,
   },
-  text: { fontSize: fontSize.lg, lineHeight: 22, color: colors.text, textAlign: 'center' },
+  text: {
+    fontSize: fontSize.lg,
+    lineHeight: leading.loose,
+    color: colors.text,
+    textAlign: 'center',
+  },
 });
 
 export function NoticeAction({
@@ -39,10 +51,10 @@ export function NoticeAction({
 
 const styles = StyleSheet.create({
   button: {
-    minWidth: 200,
+    minWidth: measure.buttonMinWidth,
     alignItems: 'center',
     paddingVertical: space[3],
-    paddingHorizontal: space[5.5],
+    paddingHorizontal: measure.buttonPaddingHorizontal,
     borderRadius: radius[3.5],
     backgroundColor: colors.primary,
   },

@@ -295,10 +295,20 @@ function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  contentPadding: 22,
+} as const;
+
 const styles = {
   ...authStyles,
   ...StyleSheet.create({
-    content: { flexGrow: 1, justifyContent: 'center', padding: space[5.5], gap: space[2.5] },
+    content: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      padding: measure.contentPadding,
+      gap: space[2.5],
+    },
     subtitle: {
       color: colors.bg,
       fontSize: fontSize.base,

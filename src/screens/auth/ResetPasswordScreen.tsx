@@ -26,7 +26,7 @@ import type { BackendClient } from '@/backend/types';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, space } from '@/theme/tokens';
+import { fontSize, leading, space } from '@/theme/tokens';
 import { authStyles } from './authStyles';
 import { adoptSession, checkNewPassword, setNewPassword, verifyRecovery } from './recovery';
 
@@ -255,12 +255,22 @@ function Button({
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  contentPadding: 22,
+} as const;
+
 const styles = {
   ...authStyles,
   ...StyleSheet.create({
-    content: { flexGrow: 1, justifyContent: 'center', padding: space[5.5], gap: space[4] },
+    content: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      padding: measure.contentPadding,
+      gap: space[4],
+    },
     title: { color: colors.text, fontSize: fontSize['3xl'], fontWeight: '800' },
-    body: { color: colors.text, fontSize: fontSize.base, lineHeight: 21 },
+    body: { color: colors.text, fontSize: fontSize.base, lineHeight: leading.body },
     muted: { color: colors.muted, fontSize: fontSize.base },
     row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
     quiet: { backgroundColor: colors.surface },

@@ -6,7 +6,7 @@ import { colors } from '@/theme/colors';
 import { MaterialCommunityIcons, type MaterialIconName } from '@/theme/icons';
 import { plainAmountText } from '@/format/money';
 import type { Order } from '@/domain/orders';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import type { CarBooking } from './bookingItems';
 import { badgeLabel, orderBadge, statusBadge, type StatusBadge } from '@/components/statusBadge';
 import { formatTourDate } from '@/format/dates';
@@ -113,17 +113,23 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  bodyGap: 3,
+  cancelMinHeight: 36,
+} as const;
+
 export const cardStyles = StyleSheet.create({
   card: {
     gap: space[2.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     borderRadius: radius[4],
     padding: space[3.5],
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
-  body: { flex: 1, gap: space[0.75] },
+  body: { flex: 1, gap: measure.bodyGap },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   meta: { fontSize: fontSize.sm, color: colors.muted },
   code: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
@@ -131,10 +137,10 @@ export const cardStyles = StyleSheet.create({
   badgeText: { fontSize: fontSize.xs, fontWeight: '700' },
   cancel: {
     alignSelf: 'flex-end',
-    minHeight: 36,
+    minHeight: measure.cancelMinHeight,
     paddingHorizontal: space[3.5],
     borderRadius: radius[2.5],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.danger,
     justifyContent: 'center',
   },

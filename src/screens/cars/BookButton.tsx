@@ -33,15 +33,26 @@ export function BookButton({ total, busy, onPress }: Props) {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  bookPaddingVertical: 15,
+  noteLineHeight: 17,
+} as const;
+
 const styles = StyleSheet.create({
   book: {
     backgroundColor: colors.primary,
     borderRadius: radius[3.5],
-    paddingVertical: space[3.75],
+    paddingVertical: measure.bookPaddingVertical,
     alignItems: 'center',
     marginTop: space[1.5],
   },
   bookBusy: { opacity: 0.8 },
   bookText: { color: colors.bg, fontWeight: '800', fontSize: fontSize.lg },
-  note: { color: colors.muted, fontSize: fontSize.xs, textAlign: 'center', lineHeight: 17 },
+  note: {
+    color: colors.muted,
+    fontSize: fontSize.xs,
+    textAlign: 'center',
+    lineHeight: measure.noteLineHeight,
+  },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { CarPhoto } from './CarOverview';
 import { cityText, fuelText, transmissionText } from './carText';
 import { plainAmountText } from '@/format/money';
@@ -57,12 +57,17 @@ export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void 
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  topPaddingVertical: 3,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
     borderRadius: radius[4],
     overflow: 'hidden',
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   top: {
@@ -72,7 +77,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     borderRadius: radius[2.5],
     paddingHorizontal: space[2],
-    paddingVertical: space[0.75],
+    paddingVertical: measure.topPaddingVertical,
   },
   topText: { color: colors.bg, fontWeight: '800', fontSize: fontSize.xs },
   cardBody: { padding: space[3.5], gap: space[1.5] },

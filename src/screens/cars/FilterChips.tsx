@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { carTypes } from './carTypes';
 
 export function TypeChips(props: {
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   stripContent: { paddingHorizontal: space[3], paddingBottom: space[2.5], gap: space[2] },
   chip: {
     borderRadius: radius[4],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.bg,
     paddingHorizontal: space[3],
     paddingVertical: space[1.5],

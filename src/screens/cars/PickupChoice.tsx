@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { detailsStyles } from './detailsStyles';
 import { type PickupType } from './pricing';
 import { wholeAmount } from '@/format/money';
@@ -65,7 +65,7 @@ function Choice(props: {
 const styles = StyleSheet.create({
   choice: {
     flex: 1,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     borderRadius: radius[3],
     paddingVertical: space[3],

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { Partner } from '@/backend/records';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { ChipIcon } from './ChipIcon';
 import { PartnerThumb } from './PartnerThumb';
@@ -177,6 +177,12 @@ const Shortcuts = memo(function Shortcuts(props: ShortcutProps) {
 
 const CHIP_HEIGHT = 38;
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  searchBoxHeight: 48,
+  freeGap: 3,
+} as const;
+
 const styles = StyleSheet.create({
   searchBox: {
     flexDirection: 'row',
@@ -184,10 +190,10 @@ const styles = StyleSheet.create({
     gap: space[2],
     marginHorizontal: space[4],
     paddingHorizontal: space[3.5],
-    height: 48,
+    height: measure.searchBoxHeight,
     borderRadius: radius[3.5],
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   input: { flex: 1, fontSize: fontSize.lg, color: colors.text, paddingVertical: 0 },
@@ -200,7 +206,7 @@ const styles = StyleSheet.create({
     height: CHIP_HEIGHT,
     borderRadius: CHIP_HEIGHT / 2,
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
@@ -228,7 +234,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.text,
   },
-  free: { flexDirection: 'row', alignItems: 'center', gap: space[0.75] },
+  free: { flexDirection: 'row', alignItems: 'center', gap: measure.freeGap },
   freeText: { fontSize: fontSize.xs, fontWeight: '600', color: colors.muted },
   pills: {
     flexDirection: 'row',
@@ -242,7 +248,7 @@ const styles = StyleSheet.create({
     paddingVertical: space[2],
     borderRadius: radius[4.5],
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   pillText: { fontSize: fontSize.md, color: colors.text },

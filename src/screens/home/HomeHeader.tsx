@@ -5,7 +5,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
 import { tint } from '@/theme/tint';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 
 export function HomeHeader({
   offerCount,
@@ -122,17 +122,26 @@ function CityChip({
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  headerPaddingBottom: 56,
+  badgeSize: 40,
+  refreshSize: 40,
+  titleFontSize: 22,
+  chipPaddingVertical: 7,
+} as const;
+
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.primary,
     paddingHorizontal: space[4],
-    paddingBottom: space[14],
+    paddingBottom: measure.headerPaddingBottom,
     gap: space[2],
   },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
   badge: {
-    width: 40,
-    height: 40,
+    width: measure.badgeSize,
+    height: measure.badgeSize,
     borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',
@@ -142,15 +151,15 @@ const styles = StyleSheet.create({
   brand: { color: colors.bg, fontSize: fontSize['2xl'], fontWeight: '900', letterSpacing: 1 },
   tagline: { color: tint(colors.bg, 0.85), fontSize: fontSize.xs },
   refresh: {
-    width: 40,
-    height: 40,
+    width: measure.refreshSize,
+    height: measure.refreshSize,
     borderRadius: radius[5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.bg,
   },
   kicker: { color: tint(colors.bg, 0.8), fontSize: fontSize.xs, marginTop: space[2] },
-  title: { color: colors.bg, fontSize: fontSize['4xl'], fontWeight: '800' },
+  title: { color: colors.bg, fontSize: measure.titleFontSize, fontWeight: '800' },
   counters: { flexDirection: 'row', gap: space[2.5] },
   counter: {
     flex: 1,
@@ -168,8 +177,8 @@ const styles = StyleSheet.create({
     gap: space[1],
     borderRadius: radius.pill,
     paddingHorizontal: space[3],
-    paddingVertical: space[1.75],
-    borderWidth: 1,
+    paddingVertical: measure.chipPaddingVertical,
+    borderWidth: borders.thin,
     borderColor: colors.bg,
   },
   chipActive: { backgroundColor: colors.bg },

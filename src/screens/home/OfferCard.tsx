@@ -8,7 +8,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
 import { useImage } from '@/components/useImage';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 
 // The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.
 export function offerFootLine(offer: Offer): string | undefined {
@@ -78,32 +78,42 @@ export function OfferCard({
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  cardWidth: 220,
+  pictureHeight: 120,
+  percentFontSize: 48,
+  topGap: 3,
+  topPaddingVertical: 3,
+  discountPaddingHorizontal: 7,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
-    width: 220,
+    width: measure.cardWidth,
     borderRadius: radius[4.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     overflow: 'hidden',
   },
   picture: {
-    height: 120,
+    height: measure.pictureHeight,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
-  percent: { fontSize: fontSize['13xl'], fontWeight: '800', color: colors.primary },
+  percent: { fontSize: measure.percentFontSize, fontWeight: '800', color: colors.primary },
   top: {
     position: 'absolute',
     top: 8,
     left: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space[0.75],
+    gap: measure.topGap,
     paddingHorizontal: space[2],
-    paddingVertical: space[0.75],
+    paddingVertical: measure.topPaddingVertical,
     borderRadius: radius.pill,
     backgroundColor: colors.primary,
   },
@@ -115,7 +125,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   discount: {
     borderRadius: radius.pill,
-    paddingHorizontal: space[1.75],
+    paddingHorizontal: measure.discountPaddingHorizontal,
     paddingVertical: space[0.5],
     backgroundColor: colors.accent,
   },

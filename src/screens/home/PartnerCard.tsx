@@ -4,7 +4,7 @@ import type { Partner } from '@/backend/records';
 import { formatRating } from '@/format/ratings';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { CategoryIcon } from './CategoryIcon';
 import { homeCategoryIcon } from './feed';
 import { tint } from '@/theme/tint';
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     padding: space[3],
     borderRadius: radius[4.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   logo: { backgroundColor: colors.surface },

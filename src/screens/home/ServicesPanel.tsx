@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { CategoryIcon } from './CategoryIcon';
 import { serviceGroups, type ServiceGroup } from './feed';
 import { ServiceBubble } from './ServiceBubble';
@@ -87,14 +87,21 @@ export function ServicesPanel({
 
 const CLEAR = 34;
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  panelMarginTop: 40,
+  panelBorderRadius: 24,
+  summaryIconSize: 40,
+} as const;
+
 const styles = StyleSheet.create({
   panel: {
-    marginTop: -space[10],
+    marginTop: -measure.panelMarginTop,
     marginHorizontal: space[3],
     padding: space[3.5],
-    borderRadius: radius[6],
+    borderRadius: measure.panelBorderRadius,
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     gap: space[2.5],
   },
@@ -120,8 +127,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   summaryIcon: {
-    width: 40,
-    height: 40,
+    width: measure.summaryIconSize,
+    height: measure.summaryIconSize,
     borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,7 +8,7 @@ import { colors } from '@/theme/colors';
 import { MaterialCommunityIcons } from '@/theme/icons';
 import { formatTourDate } from '@/format/dates';
 import { useImage } from '@/components/useImage';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 
 export function tourWhen(tour: Pick<Tour, 'start_date' | 'duration'>): string {
   const date = formatTourDate(tour.start_date) ?? t('homeScreen.anyTime');
@@ -48,17 +48,23 @@ export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void })
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  cardWidth: 240,
+  pictureHeight: 120,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
-    width: 240,
+    width: measure.cardWidth,
     borderRadius: radius[4.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     overflow: 'hidden',
   },
   picture: {
-    height: 120,
+    height: measure.pictureHeight,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',

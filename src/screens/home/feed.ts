@@ -2,7 +2,7 @@ import type { Offer, Partner, Tour } from '@/backend/records';
 import { getPartner, isOfferAvailable } from '@/backend/rules';
 import { withTexts } from '@/i18n/format';
 import { t } from '@/i18n/lookup';
-import { colors } from '@/theme/colors';
+import { colors, hues } from '@/theme/colors';
 import { CATEGORIES, CATEGORY_KEYS, type Category, type CategoryKey } from '@/domain/categories';
 
 export type IconFont = 'ionicons' | 'material-community';
@@ -73,7 +73,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'food',
       icon: 'food-variant',
       font: MDI,
-      color: '#F97316',
+      color: hues.orange,
       categories: ['restaurant', 'fastfood', 'cafe', 'bar'],
     },
     {
@@ -87,7 +87,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'grocery',
       icon: 'cart-outline',
       font: ION,
-      color: '#16A34A',
+      color: hues.green,
       categories: ['grocery'],
     },
     {
@@ -101,7 +101,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'shops',
       icon: 'shopping-outline',
       font: MDI,
-      color: '#0EA5E9',
+      color: hues.sky,
       categories: ['shop'],
     },
     {
@@ -115,7 +115,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'beauty',
       icon: 'lipstick',
       font: MDI,
-      color: '#DB2777',
+      color: hues.pink,
       categories: ['beauty', 'pharmacy'],
     },
     {
@@ -129,7 +129,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'hotels',
       icon: 'bed-outline',
       font: ION,
-      color: '#2563EB',
+      color: hues.blue,
       categories: ['hotel'],
     },
     {
@@ -143,7 +143,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'tours',
       icon: 'sail-boat',
       font: MDI,
-      color: '#0D9488',
+      color: hues.teal,
       categories: ['tour', 'attraction'],
     },
     {
@@ -171,7 +171,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'delivery',
       icon: 'moped',
       font: MDI,
-      color: '#F97316',
+      color: hues.orange,
       categories: ['transfer', 'express'],
     },
     {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { formatSavedGel } from '@/format/money';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { countdownText } from './countdown';
 import type { RedemptionOutcome } from './queries';
 import { QrCode } from './QrCode';
@@ -99,11 +99,19 @@ function ActivateButton({ qr }: { qr: QrCodeState }) {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  boxPadding: 18,
+  shortCodeFontSize: 22,
+  countdownFontSize: 28,
+  buttonMinHeight: 52,
+} as const;
+
 const styles = StyleSheet.create({
   box: {
     marginHorizontal: space[4],
     marginTop: space[4],
-    padding: space[4.5],
+    padding: measure.boxPadding,
     borderRadius: radius[4.5],
   },
   soldOut: { backgroundColor: colors.danger },
@@ -112,12 +120,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[3],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   dimmed: { opacity: 0.15 },
   shortCode: {
-    fontSize: fontSize['4xl'],
+    fontSize: measure.shortCodeFontSize,
     fontWeight: '800',
     letterSpacing: 2,
     color: colors.text,
@@ -127,7 +135,7 @@ const styles = StyleSheet.create({
   savedText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.success },
   expiredText: { fontSize: fontSize.base, fontWeight: '700', color: colors.danger },
   countdown: {
-    fontSize: fontSize['7xl'],
+    fontSize: measure.countdownFontSize,
     fontWeight: '800',
     color: colors.text,
     fontVariant: ['tabular-nums'],
@@ -135,7 +143,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: fontSize.md, color: colors.muted, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
-    minHeight: 52,
+    minHeight: measure.buttonMinHeight,
     paddingHorizontal: space[4],
     borderRadius: radius[3.5],
     alignItems: 'center',

@@ -12,7 +12,7 @@ import { plainAmountText } from '@/format/money';
 import { pickByLang } from '@/i18n/pickByLang';
 import { isOrderOpen, type Order } from '@/domain/orders';
 import { isRecordId } from '@/backend/ids';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { getOrderStatus } from './queries';
 
 export const ORDER_POLL_MS = 4000;
@@ -136,9 +136,16 @@ function OrderDetails({ order }: { order: Order }) {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  contentPaddingBottom: 40,
+  bigEmojiFontSize: 48,
+  retryMinHeight: 44,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: space[4], paddingBottom: space[10], gap: space[3] },
+  content: { padding: space[4], paddingBottom: measure.contentPaddingBottom, gap: space[3] },
   center: {
     flex: 1,
     alignItems: 'center',
@@ -148,9 +155,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   message: { color: colors.muted, fontSize: fontSize.base, textAlign: 'center' },
-  bigEmoji: { fontSize: fontSize['13xl'] },
+  bigEmoji: { fontSize: measure.bigEmojiFontSize },
   retry: {
-    minHeight: 44,
+    minHeight: measure.retryMinHeight,
     paddingHorizontal: space[5],
     borderRadius: radius[3],
     justifyContent: 'center',
@@ -160,7 +167,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   card: {
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     borderRadius: radius[4],
     padding: space[4],
@@ -183,7 +190,7 @@ const styles = StyleSheet.create({
   itemName: { fontSize: fontSize.base, fontWeight: '600', color: colors.text },
   itemTotal: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
   totalRow: {
-    borderTopWidth: 1,
+    borderTopWidth: borders.thin,
     borderTopColor: colors.border,
     marginTop: space[1.5],
     paddingTop: space[2.5],

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 
 export function Chip({
   label,
@@ -89,6 +89,11 @@ export function listParts(read: ReadLike, emptyText: string) {
   };
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  actionPaddingVertical: 9,
+} as const;
+
 export const text = StyleSheet.create({
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   body: { fontSize: fontSize.md, color: colors.text },
@@ -108,7 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[3],
     paddingVertical: space[1.5],
     borderRadius: radius[4],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     backgroundColor: colors.card,
     marginRight: space[2],
@@ -119,9 +124,9 @@ const styles = StyleSheet.create({
   chipTextOn: { color: colors.bg, fontWeight: '600' },
   action: {
     paddingHorizontal: space[3.5],
-    paddingVertical: space[2.25],
+    paddingVertical: measure.actionPaddingVertical,
     borderRadius: radius[2.5],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     marginRight: space[2],
     marginTop: space[2],
   },
@@ -134,7 +139,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
     borderRadius: radius[3.5],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     padding: space[3.5],
     marginBottom: space[3],

@@ -18,7 +18,7 @@ import { colors } from '@/theme/colors';
 import { MaterialCommunityIcons } from '@/theme/icons';
 import { numberOr } from '@/format/amounts';
 import { formatSavedGel } from '@/format/money';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { avatarLetter, contactLine, displayName, languageNames } from './identity';
 import { readSavedCode, type SavedCode } from '@/data/savedCode';
 import { activeCodes, nextExpiry } from './activeCodes';
@@ -181,6 +181,14 @@ export function ProfileScreen() {
 
 const AVATAR = 64;
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  headerPaddingTop: 28,
+  avatarLetterFontSize: 28,
+  savingsPadding: 18,
+  savingsAmountFontSize: 30,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   header: {
@@ -188,7 +196,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[3.5],
     padding: space[5],
-    paddingTop: space[7],
+    paddingTop: measure.headerPaddingTop,
     backgroundColor: colors.primary,
   },
   avatar: {
@@ -199,7 +207,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.bg,
   },
-  avatarLetter: { fontSize: fontSize['7xl'], fontWeight: '900', color: colors.primary },
+  avatarLetter: {
+    fontSize: measure.avatarLetterFontSize,
+    fontWeight: '900',
+    color: colors.primary,
+  },
   who: { flex: 1, gap: space[0.5] },
   name: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.bg },
   contact: { fontSize: fontSize.md, color: colors.bg, opacity: 0.85 },
@@ -207,15 +219,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     margin: space[4],
-    padding: space[4.5],
+    padding: measure.savingsPadding,
     borderRadius: radius[4.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   savingsText: { flex: 1, gap: space[1] },
   savingsLabel: { fontSize: fontSize.md, fontWeight: '600', color: colors.muted },
-  savingsAmount: { fontSize: fontSize['8xl'], fontWeight: '900', color: colors.success },
+  savingsAmount: {
+    fontSize: measure.savingsAmountFontSize,
+    fontWeight: '900',
+    color: colors.success,
+  },
   section: {
     marginHorizontal: space[4],
     marginTop: space[2],
@@ -236,7 +252,7 @@ const styles = StyleSheet.create({
     paddingVertical: space[3],
     borderRadius: radius[3.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },

@@ -40,12 +40,20 @@ export function CheckoutBar({ count, totalText, busy, onPress }: Props) {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  barHeight: 58,
+  shadowOffsetHeight: 4,
+  badgeMinWidth: 28,
+  badgeHeight: 28,
+} as const;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 16,
     right: 16,
-    height: 58,
+    height: measure.barHeight,
     borderRadius: radius[4.5],
     backgroundColor: colors.primary,
     justifyContent: 'center',
@@ -53,14 +61,14 @@ const styles = StyleSheet.create({
     shadowColor: colors.text,
     shadowOpacity: 0.2,
     shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
+    shadowOffset: { width: 0, height: measure.shadowOffsetHeight },
     elevation: 6,
   },
   pressed: { backgroundColor: colors.primaryDark },
   content: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   badge: {
-    minWidth: 28,
-    height: 28,
+    minWidth: measure.badgeMinWidth,
+    height: measure.badgeHeight,
     borderRadius: radius[3.5],
     paddingHorizontal: space[1.5],
     backgroundColor: colors.bg,

@@ -5,7 +5,7 @@ import { FallbackImage } from '@/components/FallbackImage';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
 import { pickByLang } from '@/i18n/pickByLang';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, leading, radius, space } from '@/theme/tokens';
 import type { MenuId, MenuItem } from './types';
 
 type Props = {
@@ -77,6 +77,14 @@ function Row({ item, lang, qty, onAdd, onSub }: Props) {
 
 export const MenuItemRow = memo(Row);
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  pictureSize: 64,
+  pictureEmojiFontSize: 26,
+  buttonSize: 32,
+  qtyMinWidth: 18,
+} as const;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -88,34 +96,43 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  picture: { width: 64, height: 64, borderRadius: radius[3] },
+  picture: { width: measure.pictureSize, height: measure.pictureSize, borderRadius: radius[3] },
   pictureFallback: {
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pictureEmoji: { fontSize: fontSize['6xl'] },
+  pictureEmoji: { fontSize: measure.pictureEmojiFontSize },
   texts: { flex: 1 },
   name: { color: colors.text, fontSize: fontSize.base, fontWeight: '700' },
   description: { color: colors.muted, fontSize: fontSize.sm, marginTop: space[0.5] },
   price: { color: colors.primary, fontSize: fontSize.base, fontWeight: '800', marginTop: space[1] },
   controls: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   button: {
-    width: 32,
-    height: 32,
+    width: measure.buttonSize,
+    height: measure.buttonSize,
     borderRadius: radius[4],
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLight: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
-  buttonText: { color: colors.bg, fontSize: fontSize['3xl'], fontWeight: '700', lineHeight: 22 },
+  buttonLight: {
+    backgroundColor: colors.surface,
+    borderWidth: borders.thin,
+    borderColor: colors.border,
+  },
+  buttonText: {
+    color: colors.bg,
+    fontSize: fontSize['3xl'],
+    fontWeight: '700',
+    lineHeight: leading.loose,
+  },
   buttonTextLight: { color: colors.primary },
   qty: {
     color: colors.text,
     fontSize: fontSize.lg,
     fontWeight: '800',
-    minWidth: 18,
+    minWidth: measure.qtyMinWidth,
     textAlign: 'center',
   },
 });
