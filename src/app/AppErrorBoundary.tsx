@@ -1,9 +1,10 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n/lookup';
 import { colors } from '@/theme/colors';
 import { fontSize, leading, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
 type Props = {
   children: ReactNode;
@@ -42,14 +43,13 @@ export class AppErrorBoundary extends Component<Props, State> {
           {t('boundary.title')}
         </Text>
         <Text style={styles.text}>{t('boundary.text')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('failure.retry')}
+        <Button
+          label={t('failure.retry')}
           onPress={this.retry}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{t('failure.retry')}</Text>
-        </Pressable>
+          style={styles.button}
+          pressedStyle={styles.pressed}
+          textStyle={styles.buttonText}
+        />
       </View>
     );
   }

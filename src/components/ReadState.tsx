@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/data/failureText';
 import type { BackendFailure } from '@/data/settle';
@@ -6,6 +6,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { Ionicons } from '@/theme/icons';
+import { Button } from '@/ui/Button';
 
 type FailureProps = {
   /** What could not be read, e.g. "Could not load your history". */
@@ -30,21 +31,16 @@ function RetryButton({
 }) {
   const { t } = useLanguage();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('failure.retry')}
-      accessibilityState={{ busy: retrying }}
-      disabled={retrying}
+    <Button
+      label={t('failure.retry')}
+      variant={light ? 'secondary' : 'primary'}
+      busy={retrying}
       onPress={onRetry}
       hitSlop={light ? 8 : undefined}
-      style={light ? undefined : ({ pressed }) => [styles.retry, pressed && styles.pressed]}
-    >
-      {retrying ? (
-        <ActivityIndicator color={light ? colors.primary : colors.bg} />
-      ) : (
-        <Text style={light ? styles.noteRetry : styles.retryText}>{t('failure.retry')}</Text>
-      )}
-    </Pressable>
+      style={light ? styles.link : styles.retry}
+      pressedStyle={light ? null : styles.pressed}
+      textStyle={light ? styles.noteRetry : styles.retryText}
+    />
   );
 }
 
@@ -154,6 +150,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   noteText: { flex: 1, fontSize: fontSize.sm, color: colors.muted },
+  link: { backgroundColor: 'transparent' },
   noteRetry: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
   loading: {
     paddingVertical: measure.loadingPaddingVertical,

@@ -27,8 +27,10 @@ export type ButtonProps = {
   accessibilityLabel?: string;
   /** The screen's own shape and size, over the variant's. */
   style?: StyleProp<ViewStyle>;
+  /** The pressed look; `null` keeps the look unchanged while pressed. */
   pressedStyle?: StyleProp<ViewStyle>;
   busyStyle?: StyleProp<ViewStyle>;
+  disabledStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   /** Drawn instead of the label's text (an icon, or an icon beside the text). */
   children?: ReactNode;
@@ -46,6 +48,7 @@ export function Button({
   style,
   pressedStyle,
   busyStyle,
+  disabledStyle = styles.disabled,
   textStyle,
   children,
   hitSlop,
@@ -65,9 +68,9 @@ export function Button({
         styles.base,
         styles[variant],
         style,
-        pressed && (pressedStyle ?? styles[`${variant}Pressed`]),
+        pressed && (pressedStyle === undefined ? styles[`${variant}Pressed`] : pressedStyle),
         busy && busyStyle,
-        disabled && !busy && styles.disabled,
+        disabled && !busy && disabledStyle,
       ]}
     >
       {busy ? (

@@ -49,9 +49,16 @@ export function Chip({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={[styles.chip, style, selected && [styles.selected, selectedStyle]]}
+      style={[styles.chip, selected && styles.selected, style, selected && selectedStyle]}
     >
-      <Text style={[styles.text, textStyle, selected && [styles.selectedText, selectedTextStyle]]}>
+      <Text
+        style={[
+          styles.text,
+          selected && styles.selectedText,
+          textStyle,
+          selected && selectedTextStyle,
+        ]}
+      >
         {label}
       </Text>
     </Pressable>

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { fontSize, leading, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
-/** A centred message over the whole screen, with its actions below (a route or chunk that can't show). */
 // Sizes off the theme scales, named for what they measure.
 const measure = {
   centrePadding: 28,
@@ -11,6 +11,7 @@ const measure = {
   buttonPaddingHorizontal: 22,
 } as const;
 
+/** A centred message over the whole screen, with its actions below (a route or chunk that can't show). */
 export const noticeStyles = StyleSheet.create({
   centre: {
     flex: 1,
@@ -38,14 +39,14 @@ export function NoticeAction({
   quiet?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      label={label}
+      variant={quiet ? 'secondary' : 'primary'}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, quiet && styles.quiet, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, quiet && styles.quietText]}>{label}</Text>
-    </Pressable>
+      style={[styles.button, quiet && styles.quiet]}
+      pressedStyle={styles.pressed}
+      textStyle={[styles.buttonText, quiet && styles.quietText]}
+    />
   );
 }
 

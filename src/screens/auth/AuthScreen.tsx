@@ -1,15 +1,12 @@
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,6 +29,9 @@ import {
   validateRegistration,
   type AlertText,
 } from './rules';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
+import { Field } from '@/ui/Field';
 
 type Mode = 'login' | 'register';
 
@@ -168,6 +168,7 @@ export function AuthScreen({ client }: Props) {
 
             {!login && (
               <Field
+                aria-required
                 label={t('authForm.fullNameLabel')}
                 name={t('authForm.fullName')}
                 value={fullName}
@@ -179,6 +180,7 @@ export function AuthScreen({ client }: Props) {
               />
             )}
             <Field
+              aria-required
               label={t('authForm.emailLabel')}
               name={t('authForm.email')}
               value={email}
@@ -193,6 +195,7 @@ export function AuthScreen({ client }: Props) {
             />
             {!login && (
               <Field
+                aria-required
                 label={t('authForm.phoneLabel')}
                 name={t('authForm.phone')}
                 value={phone}
@@ -204,6 +207,7 @@ export function AuthScreen({ client }: Props) {
               />
             )}
             <Field
+              aria-required
               label={t('authForm.passwordLabel')}
               name={t('authForm.password')}
               value={password}
@@ -225,24 +229,15 @@ export function AuthScreen({ client }: Props) {
               {login && <TextLink label={t('authForm.forgot')} onPress={resetPassword} />}
             </View>
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={mainLabel}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
+            <Button
+              label={mainLabel}
+              busy={busy}
               onPress={login ? signIn : register}
-              style={({ pressed }) => [
-                styles.main,
-                pressed && styles.mainPressed,
-                busy && styles.mainBusy,
-              ]}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.bg} />
-              ) : (
-                <Text style={styles.mainText}>{mainLabel}</Text>
-              )}
-            </Pressable>
+              style={styles.main}
+              pressedStyle={styles.mainPressed}
+              busyStyle={styles.mainBusy}
+              textStyle={styles.mainText}
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -260,30 +255,16 @@ function ModeTab({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Chip
+      label={label}
+      selected={active}
       accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
       onPress={onPress}
-      style={[styles.tab, active && styles.tabActive]}
-    >
-      <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function Field({ label, name, ...input }: TextInputProps & { label: string; name: string }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={name}
-        aria-required
-        placeholderTextColor={colors.muted}
-        style={styles.input}
-      />
-    </View>
+      style={styles.tab}
+      selectedStyle={styles.tabActive}
+      textStyle={styles.tabText}
+      selectedTextStyle={styles.tabTextActive}
+    />
   );
 }
 
@@ -323,7 +304,15 @@ const styles = {
       padding: space[1],
     },
     // Concentric with the track: its corner less its padding.
-    tab: { flex: 1, paddingVertical: space[2.5], borderRadius: radius[2.5], alignItems: 'center' },
+    tab: {
+      flex: 1,
+      paddingVertical: space[2.5],
+      paddingHorizontal: 0,
+      borderRadius: radius[2.5],
+      borderWidth: 0,
+      alignItems: 'center',
+      backgroundColor: 'transparent',
+    },
     tabActive: { backgroundColor: colors.primary },
     tabText: { color: colors.muted, fontWeight: '700', fontSize: fontSize.base },
     tabTextActive: { color: colors.bg },

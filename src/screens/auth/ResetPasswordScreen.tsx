@@ -14,7 +14,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
@@ -29,6 +28,8 @@ import { colors } from '@/theme/colors';
 import { fontSize, leading, space } from '@/theme/tokens';
 import { authStyles } from './authStyles';
 import { adoptSession, checkNewPassword, setNewPassword, verifyRecovery } from './recovery';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
 
 type Props = {
   /** The app's client, which takes the session over at the end. */
@@ -153,7 +154,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
                   {t(phase.unanswered ? 'resetPassword.offline' : 'resetPassword.invalid')}
                 </Text>
                 {phase.unanswered && (
-                  <Button
+                  <Action
                     label={t('common.retry')}
                     onPress={() => {
                       setPhase({ kind: 'checking' });
@@ -161,13 +162,13 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
                     }}
                   />
                 )}
-                <Button label={t('resetPassword.toApp')} onPress={backToApp} quiet />
+                <Action label={t('resetPassword.toApp')} onPress={backToApp} quiet />
               </>
             )}
             {phase.kind === 'ready' && (
               <>
                 <Text style={styles.body}>{t('resetPassword.intro')}</Text>
-                <Field
+                <PasswordField
                   label={t('resetPassword.newPassword')}
                   value={password}
                   onChangeText={setPassword}
@@ -175,7 +176,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
                   secureTextEntry={!shown}
                   onSubmitEditing={submit}
                 />
-                <Field
+                <PasswordField
                   label={t('resetPassword.repeat')}
                   value={repeat}
                   onChangeText={setRepeat}
@@ -193,7 +194,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
                     {t(shown ? 'resetPassword.hide' : 'resetPassword.show')}
                   </Text>
                 </Pressable>
-                <Button label={t('resetPassword.save')} onPress={save} busy={busy} />
+                <Action label={t('resetPassword.save')} onPress={save} busy={busy} />
               </>
             )}
           </View>
@@ -203,26 +204,22 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
   );
 }
 
-function Field({ label, ...input }: TextInputProps & { label: string }) {
+function PasswordField({ label, ...input }: TextInputProps & { label: string }) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label.replace(/\s*\*$/, '')}
-        aria-required
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        placeholderTextColor={colors.muted}
-        style={styles.input}
-      />
-    </View>
+    <Field
+      {...input}
+      label={label}
+      name={label.replace(/\s*\*$/, '')}
+      aria-required
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="new-password"
+      textContentType="newPassword"
+    />
   );
 }
 
-function Button({
+function Action({
   label,
   onPress,
   busy = false,
@@ -234,24 +231,15 @@ function Button({
   quiet?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <Button
+      label={label}
+      variant={quiet ? 'secondary' : 'primary'}
+      busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.main,
-        quiet && styles.quiet,
-        pressed && !quiet && styles.mainPressed,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.bg} />
-      ) : (
-        <Text style={[styles.mainText, quiet && styles.quietText]}>{label}</Text>
-      )}
-    </Pressable>
+      style={[styles.main, quiet && styles.quiet]}
+      pressedStyle={quiet ? null : styles.mainPressed}
+      textStyle={[styles.mainText, quiet && styles.quietText]}
+    />
   );
 }
 

@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { fontSize, radius, space } from '@/theme/tokens';
 
 // Sizes off the theme scales, named for what they measure.
 const measure = {
@@ -27,18 +27,6 @@ export const authStyles = StyleSheet.create({
     borderRadius: measure.cardBorderRadius,
     padding: measure.cardPadding,
     gap: space[3.5],
-  },
-  field: { gap: space[1.5] },
-  label: { color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
-  input: {
-    borderWidth: borders.thin,
-    borderColor: colors.border,
-    borderRadius: radius[3],
-    paddingHorizontal: space[3.5],
-    paddingVertical: space[3],
-    fontSize: fontSize.lg,
-    color: colors.text,
-    backgroundColor: colors.surface,
   },
   link: { color: colors.primary, fontWeight: '600', fontSize: fontSize.md },
   main: {

@@ -1,10 +1,11 @@
 import './texts';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
 type Props = { mapMode: boolean; onToggleMode: () => void };
 
@@ -18,9 +19,14 @@ export function CarRentHeader({ mapMode, onToggleMode }: Props) {
         <Text style={styles.kicker}>{t('cars.kicker')}</Text>
         <Text style={styles.title}>{t('cars.title')}</Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={onToggleMode} style={styles.modeButton}>
-        <Text style={styles.modeText}>{mapMode ? t('cars.list') : t('cars.map')}</Text>
-      </Pressable>
+      <Button
+        label={mapMode ? t('cars.list') : t('cars.map')}
+        variant="secondary"
+        onPress={onToggleMode}
+        style={styles.modeButton}
+        pressedStyle={null}
+        textStyle={styles.modeText}
+      />
     </View>
   );
 }
@@ -54,6 +60,7 @@ const styles = StyleSheet.create({
     borderColor: colors.bg,
     paddingHorizontal: space[3],
     paddingVertical: measure.modeButtonPaddingVertical,
+    backgroundColor: 'transparent',
   },
   modeText: { color: colors.bg, fontWeight: '700', fontSize: fontSize.sm },
 });

@@ -17,6 +17,7 @@ import { colors } from '@/theme/colors';
 import { buildHtml } from './page';
 import { readMapPartners } from './queries';
 import { fontSize, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
 export function MapScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
@@ -74,14 +75,13 @@ export function MapScreen() {
     return (
       <View style={styles.center}>
         <Text style={styles.errorTitle}>{t('map.failed')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('failure.retry')}
+        <Button
+          label={t('failure.retry')}
           onPress={startRetry}
           style={styles.retry}
-        >
-          <Text style={styles.retryText}>{t('failure.retry')}</Text>
-        </Pressable>
+          pressedStyle={null}
+          textStyle={styles.retryText}
+        />
       </View>
     );
   }
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[5],
     paddingVertical: space[2.5],
   },
-  retryText: { color: colors.bg, fontWeight: '700' },
+  retryText: { color: colors.bg, fontSize: fontSize.md, fontWeight: '700' },
   staleBox: { position: 'absolute', top: 64, left: 0, right: 0 },
   badge: {
     position: 'absolute',

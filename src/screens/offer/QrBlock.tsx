@@ -1,5 +1,5 @@
 import './texts';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
@@ -10,6 +10,7 @@ import type { RedemptionOutcome } from './queries';
 import { QrCode } from './QrCode';
 import { shortCode } from '@/domain/shortCode';
 import type { QrCodeState } from './useQrCode';
+import { Button } from '@/ui/Button';
 
 type Props = { soldOut: boolean; qr: QrCodeState; outcome?: RedemptionOutcome };
 
@@ -52,13 +53,13 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
         ) : qr.expired ? (
           <>
             <Text style={styles.expiredText}>{t('offerScreen.expired')}</Text>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label={t('offerScreen.regenerate')}
               onPress={() => void qr.activate()}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>{t('offerScreen.regenerate')}</Text>
-            </Pressable>
+              style={styles.button}
+              pressedStyle={styles.pressed}
+              textStyle={styles.buttonText}
+            />
           </>
         ) : (
           <>
@@ -82,20 +83,14 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
 function ActivateButton({ qr }: { qr: QrCodeState }) {
   const { t } = useLanguage();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('offerScreen.activate')}
-      accessibilityState={{ disabled: qr.busy, busy: qr.busy }}
-      disabled={qr.busy}
+    <Button
+      label={t('offerScreen.activate')}
+      busy={qr.busy}
       onPress={() => void qr.activate()}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {qr.busy ? (
-        <ActivityIndicator color={colors.bg} />
-      ) : (
-        <Text style={styles.buttonText}>{t('offerScreen.activate')}</Text>
-      )}
-    </Pressable>
+      style={styles.button}
+      pressedStyle={styles.pressed}
+      textStyle={styles.buttonText}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedOutStackParamList } from '@/services/routes';
 import { useRead } from '@/data/useRead';
@@ -14,6 +14,7 @@ import { isOrderOpen, type Order } from '@/domain/orders';
 import { isRecordId } from '@/backend/ids';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { getOrderStatus } from './queries';
+import { Button } from '@/ui/Button';
 
 export const ORDER_POLL_MS = 4000;
 
@@ -44,13 +45,13 @@ export function OrderStatusScreen() {
         <View style={styles.center}>
           <Ionicons name="cloud-offline-outline" size={42} color={colors.muted} />
           <Text style={styles.message}>{t('order.loadFailed')}</Text>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={t('common.retry')}
             onPress={() => void read.reload()}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>{t('common.retry')}</Text>
-          </Pressable>
+            style={styles.retry}
+            pressedStyle={styles.pressed}
+            textStyle={styles.retryText}
+          />
         </View>
       );
     }
@@ -75,13 +76,13 @@ function OrderNotFound() {
     <View style={styles.center}>
       <Text style={styles.bigEmoji}>🍽️</Text>
       <Text style={styles.message}>{t('order.notFound')}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={t('coldRoute.home')}
         onPress={home}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryText}>{t('coldRoute.home')}</Text>
-      </Pressable>
+        style={styles.retry}
+        pressedStyle={styles.pressed}
+        textStyle={styles.retryText}
+      />
     </View>
   );
 }

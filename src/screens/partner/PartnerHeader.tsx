@@ -1,5 +1,5 @@
 import './texts';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Partner } from '@/backend/records';
 import { FallbackImage } from '@/components/FallbackImage';
@@ -7,6 +7,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { partnerCategory, partnerMetaLine } from './format';
+import { Button } from '@/ui/Button';
 
 type Props = { partner: Partner; onRoute: () => void };
 
@@ -43,13 +44,13 @@ export function PartnerHeader({ partner, onRoute }: Props) {
           ) : null}
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={t('partnerPage.route')}
         onPress={onRoute}
-        style={({ pressed }) => [styles.route, pressed && styles.pressed]}
-      >
-        <Text style={styles.routeText}>{t('partnerPage.route')}</Text>
-      </Pressable>
+        style={styles.route}
+        pressedStyle={styles.pressed}
+        textStyle={styles.routeText}
+      />
       <Text style={styles.heading}>{t('partnerPage.offers')}</Text>
     </View>
   );

@@ -1,10 +1,13 @@
 // Small building blocks shared by the workspace's tabs.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
+import { Card as KitCard } from '@/ui/Card';
+import { Chip as KitChip } from '@/ui/Chip';
 
 export function Chip({
   label,
@@ -16,16 +19,19 @@ export function Chip({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+    <KitChip
+      label={label}
+      selected={selected}
       onPress={onPress}
-      style={[styles.chip, selected && styles.chipOn]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
-    </Pressable>
+      style={styles.chip}
+      selectedStyle={styles.chipOn}
+      textStyle={styles.chipText}
+      selectedTextStyle={styles.chipTextOn}
+    />
   );
 }
+
+const variant = { primary: 'primary', plain: 'secondary', danger: 'danger' } as const;
 
 export function ActionButton({
   label,
@@ -39,23 +45,24 @@ export function ActionButton({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+    <Button
+      label={label}
+      variant={variant[tone]}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.action, styles[tone], disabled && styles.disabled]}
-    >
-      <Text style={[styles.actionText, tone === 'primary' && styles.actionTextOn]}>{label}</Text>
-    </Pressable>
+      style={[styles.action, styles[tone]]}
+      pressedStyle={null}
+      disabledStyle={styles.disabled}
+      textStyle={[styles.actionText, tone === 'primary' && styles.actionTextOn]}
+    />
   );
 }
 
 export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <View style={styles.card} testID={testID}>
+    <KitCard style={styles.card} testID={testID}>
       {children}
-    </View>
+    </KitCard>
   );
 }
 
@@ -120,7 +127,7 @@ const styles = StyleSheet.create({
     marginBottom: space[2],
   },
   chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: fontSize.sm, color: colors.text },
+  chipText: { fontSize: fontSize.sm, fontWeight: '400', color: colors.text },
   chipTextOn: { color: colors.bg, fontWeight: '600' },
   action: {
     paddingHorizontal: space[3.5],
