@@ -32,6 +32,8 @@ export type ButtonProps = {
   busyStyle?: StyleProp<ViewStyle>;
   disabledStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** The busy spinner's colour, when the screen's text colour differs from the variant's. */
+  spinnerColor?: string;
   /** Drawn instead of the label's text (an icon, or an icon beside the text). */
   children?: ReactNode;
   hitSlop?: number | Insets;
@@ -50,6 +52,7 @@ export function Button({
   busyStyle,
   disabledStyle = styles.disabled,
   textStyle,
+  spinnerColor,
   children,
   hitSlop,
   testID,
@@ -74,7 +77,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={spinner[variant]} />
+        <ActivityIndicator size="small" color={spinnerColor ?? spinner[variant]} />
       ) : (
         (children ?? <Text style={[styles.text, textColor[variant], textStyle]}>{label}</Text>)
       )}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
@@ -11,6 +11,7 @@ import type { CarBooking } from './bookingItems';
 import { badgeLabel, orderBadge, statusBadge, type StatusBadge } from '@/components/statusBadge';
 import { formatTourDate } from '@/format/dates';
 import { answerByText } from '@/format/bookingDates';
+import { Button } from '@/ui/Button';
 
 type CardProps = {
   icon: MaterialIconName;
@@ -51,20 +52,16 @@ export function CardFrame({ icon, title, meta, code, badge, note, action }: Card
 export function CancelButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   const { t } = useLanguage();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('bookings.cancel')}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <Button
+      label={t('bookings.cancel')}
+      variant="secondary"
+      busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [cardStyles.cancel, pressed && cardStyles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.danger} />
-      ) : (
-        <Text style={cardStyles.cancelText}>{t('bookings.cancel')}</Text>
-      )}
-    </Pressable>
+      style={cardStyles.cancel}
+      pressedStyle={cardStyles.pressed}
+      textStyle={cardStyles.cancelText}
+      spinnerColor={colors.danger}
+    />
   );
 }
 
@@ -143,6 +140,7 @@ export const cardStyles = StyleSheet.create({
     borderWidth: borders.thin,
     borderColor: colors.danger,
     justifyContent: 'center',
+    backgroundColor: 'transparent',
   },
   cancelText: { color: colors.danger, fontWeight: '700', fontSize: fontSize.md },
   pressed: { opacity: 0.8 },

@@ -1,10 +1,11 @@
 import './texts';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { wholeAmount } from '@/format/money';
 import { fontSize, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
 type Props = { total: number; busy: boolean; onPress: () => void };
 
@@ -14,20 +15,15 @@ export function BookButton({ total, busy, onPress }: Props) {
   const label = t('cars.book', { amount: wholeAmount(total) });
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+      <Button
+        label={label}
+        busy={busy}
         onPress={onPress}
-        style={[styles.book, busy && styles.bookBusy]}
-      >
-        {busy ? (
-          <ActivityIndicator color={colors.bg} />
-        ) : (
-          <Text style={styles.bookText}>{label}</Text>
-        )}
-      </Pressable>
+        style={styles.book}
+        pressedStyle={null}
+        busyStyle={styles.bookBusy}
+        textStyle={styles.bookText}
+      />
       <Text style={styles.note}>{t('cars.bookNote')}</Text>
     </>
   );

@@ -1,5 +1,5 @@
 import './texts';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
@@ -9,16 +9,12 @@ import { cityText, fuelText, transmissionText } from './carText';
 import { plainAmountText } from '@/format/money';
 import { ratingText } from '@/format/ratings';
 import type { RentalCar } from '@/backend/rentalCar';
+import { Card } from '@/ui/Card';
 
 export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void }) {
   const { t } = useLanguage();
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`car-card-${car.id}`}
-      onPress={onPress}
-      style={styles.card}
-    >
+    <Card testID={`car-card-${car.id}`} onPress={onPress} style={styles.card}>
       <View>
         <CarPhoto photos={car.photos} height={170} emojiSize={64} />
         {car.is_boosted ? (
@@ -53,7 +49,7 @@ export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void 
           {`📍 ${cityText(car.city)}${car.delivery_available ? t('cars.delivery') : ''}`}
         </Text>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -64,6 +60,7 @@ const measure = {
 
 const styles = StyleSheet.create({
   card: {
+    padding: 0,
     backgroundColor: colors.card,
     borderRadius: radius[4],
     overflow: 'hidden',

@@ -6,6 +6,7 @@ import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
 import { tint } from '@/theme/tint';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
 export function HomeHeader({
   offerCount,
@@ -35,14 +36,15 @@ export function HomeHeader({
           <Text style={styles.brand}>ZENTARO</Text>
           <Text style={styles.tagline}>{t('homeScreen.tagline')}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('failure.refresh')}
+        <Button
+          label={t('failure.refresh')}
+          variant="secondary"
           onPress={onRefresh}
           style={styles.refresh}
+          pressedStyle={null}
         >
           <Ionicons name="refresh" size={20} color={colors.primary} />
-        </Pressable>
+        </Button>
       </View>
 
       <Text style={styles.kicker}>{t('homeScreen.kicker')}</Text>

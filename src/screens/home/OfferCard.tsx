@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner } from '@/backend/records';
 import { offerSavings, remainingUses } from '@/backend/rules';
@@ -9,6 +9,7 @@ import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
 import { useImage } from '@/components/useImage';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { Card } from '@/ui/Card';
 
 // The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.
 export function offerFootLine(offer: Offer): string | undefined {
@@ -34,12 +35,7 @@ export function OfferCard({
   const discount = offer.discount_percentage ?? 0;
   const picture = useImage(offer.image_url);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={offer.title}
-      onPress={onPress}
-      style={styles.card}
-    >
+    <Card accessibilityLabel={offer.title} onPress={onPress} style={styles.card}>
       <View style={styles.picture}>
         {picture.uri ? (
           <Image source={{ uri: picture.uri }} style={styles.image} onError={picture.onError} />
@@ -74,7 +70,7 @@ export function OfferCard({
         </Text>
         {foot !== undefined && <Text style={styles.foot}>{foot}</Text>}
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -90,6 +86,7 @@ const measure = {
 
 const styles = StyleSheet.create({
   card: {
+    padding: 0,
     width: measure.cardWidth,
     borderRadius: radius[4.5],
     backgroundColor: colors.card,

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
@@ -9,6 +9,7 @@ import { CategoryIcon } from './CategoryIcon';
 import { serviceGroups, type ServiceGroup } from './feed';
 import { ServiceBubble } from './ServiceBubble';
 import { tint } from '@/theme/tint';
+import { Button } from '@/ui/Button';
 
 export function ServicesPanel({
   selectedGroupKey,
@@ -40,14 +41,15 @@ export function ServicesPanel({
           <Text style={styles.subtitle}>{t('homeScreen.servicesHint')}</Text>
         </View>
         {filtersActive && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('homeScreen.clearFilters')}
+          <Button
+            label={t('homeScreen.clearFilters')}
+            variant="secondary"
             onPress={onClearFilters}
             style={styles.clear}
+            pressedStyle={null}
           >
             <Ionicons name="close" size={18} color={colors.text} />
-          </Pressable>
+          </Button>
         )}
       </View>
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Tour } from '@/backend/records';
 import { formatGel } from '@/format/money';
@@ -9,6 +9,7 @@ import { MaterialCommunityIcons } from '@/theme/icons';
 import { formatTourDate } from '@/format/dates';
 import { useImage } from '@/components/useImage';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { Card } from '@/ui/Card';
 
 export function tourWhen(tour: Pick<Tour, 'start_date' | 'duration'>): string {
   const date = formatTourDate(tour.start_date) ?? t('homeScreen.anyTime');
@@ -19,8 +20,7 @@ export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void })
   const picture = useImage(tour.image_urls?.[0]);
   useLanguage();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
       accessibilityLabel={`${tour.title ?? ''} · ${t('homeScreen.book')}`}
       onPress={onPress}
       style={styles.card}
@@ -44,7 +44,7 @@ export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void })
           <Text style={styles.book}>{t('homeScreen.book')}</Text>
         </View>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -56,6 +56,7 @@ const measure = {
 
 const styles = StyleSheet.create({
   card: {
+    padding: 0,
     width: measure.cardWidth,
     borderRadius: radius[4.5],
     backgroundColor: colors.card,

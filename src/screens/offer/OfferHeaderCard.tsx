@@ -1,5 +1,5 @@
 import './texts';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner } from '@/backend/records';
 import { formatGel } from '@/format/money';
@@ -9,6 +9,7 @@ import { colors } from '@/theme/colors';
 import { discountBadge } from '@/format/amounts';
 import { kaShortDate } from '@/format/dates';
 import { borders, fontSize, leading, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
 type Props = {
   offer: Offer;
@@ -53,13 +54,14 @@ export function OfferHeaderCard({ offer, partner, remaining, onOpenPdf }: Props)
             : t('offerScreen.remaining', { count: remaining })}
         </Text>
         {offer.pdf_url ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={t('offerScreen.openPdf')}
+            variant="secondary"
             onPress={onOpenPdf}
-            style={({ pressed }) => [styles.pdf, pressed && styles.pressed]}
-          >
-            <Text style={styles.pdfText}>{t('offerScreen.openPdf')}</Text>
-          </Pressable>
+            style={styles.pdf}
+            pressedStyle={styles.pressed}
+            textStyle={styles.pdfText}
+          />
         ) : null}
       </View>
     </View>
@@ -115,6 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: borders.thin,
     borderColor: colors.primary,
+    backgroundColor: 'transparent',
   },
   pressed: { opacity: 0.75 },
   pdfText: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Offer } from '@/backend/records';
 import { formatGel } from '@/format/money';
@@ -9,6 +9,7 @@ import { discountBadge } from '@/format/amounts';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { validityLine } from './format';
+import { Card } from '@/ui/Card';
 
 type Props = { offer: Offer; onOpen: (offer: Offer) => void };
 
@@ -16,11 +17,11 @@ function OfferCardView({ offer, onOpen }: Props) {
   useLanguage();
   const badge = discountBadge(offer.discount_percentage);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
       accessibilityLabel={offer.title}
       onPress={() => onOpen(offer)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      pressedStyle={styles.pressed}
     >
       <FallbackImage
         uri={offer.image_url}
@@ -44,7 +45,7 @@ function OfferCardView({ offer, onOpen }: Props) {
         ) : null}
         <Text style={styles.validity}>{validityLine(offer)}</Text>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -60,6 +61,7 @@ const measure = {
 
 const styles = StyleSheet.create({
   card: {
+    padding: 0,
     marginHorizontal: space[4],
     marginBottom: space[3.5],
     borderRadius: radius[4.5],

@@ -2,7 +2,7 @@ import './texts';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/services/alert';
@@ -24,6 +24,7 @@ import { readSavedCode, type SavedCode } from '@/data/savedCode';
 import { activeCodes, nextExpiry } from './activeCodes';
 import { HistoryIcon, NavRow, OrdersIcon, QrIcon, SignOutRow } from './ProfileRows';
 import { fetchTotalSaved, readActiveCodes } from './queries';
+import { Chip } from '@/ui/Chip';
 
 const NO_ANSWER: BackendFailure = { message: 'no answer', kind: 'network' };
 
@@ -135,17 +136,16 @@ export function ProfileScreen() {
         {supported.map((code) => {
           const active = code === lang;
           return (
-            <Pressable
+            <Chip
               key={code}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              label={languageNames[code]}
+              selected={active}
               onPress={() => void setLanguage(code)}
-              style={[styles.chip, active && styles.chipActive]}
-            >
-              <Text style={[styles.chipText, active && styles.chipTextActive]}>
-                {languageNames[code]}
-              </Text>
-            </Pressable>
+              style={styles.chip}
+              selectedStyle={styles.chipActive}
+              textStyle={styles.chipText}
+              selectedTextStyle={styles.chipTextActive}
+            />
           );
         })}
       </View>
@@ -250,6 +250,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingVertical: space[3],
+    paddingHorizontal: 0,
     borderRadius: radius[3.5],
     backgroundColor: colors.card,
     borderWidth: borders.thin,
