@@ -1,5 +1,6 @@
 // A choice among several (a filter, a language, a tab): its selected state reaches assistive
 // technology as well as the eye.
+import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -17,6 +18,8 @@ export type ChipProps = {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** Drawn before the label; the screen's style lays the two out in a row. */
+  icon?: ReactNode;
   disabled?: boolean;
   /** `button` by default; a row of tabs passes `tab`. */
   accessibilityRole?: AccessibilityRole;
@@ -32,6 +35,7 @@ export function Chip({
   label,
   selected,
   onPress,
+  icon,
   disabled = false,
   accessibilityRole = 'button',
   accessibilityLabel,
@@ -51,6 +55,7 @@ export function Chip({
       testID={testID}
       style={[styles.chip, selected && styles.selected, style, selected && selectedStyle]}
     >
+      {icon}
       <Text
         style={[
           styles.text,

@@ -10,6 +10,8 @@ import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { ChipIcon } from './ChipIcon';
 import { PartnerThumb } from './PartnerThumb';
 import { discoverChips, popularSearches } from './search';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
 
 type Props = {
   topInset: number;
@@ -120,18 +122,19 @@ const Shortcuts = memo(function Shortcuts(props: ShortcutProps) {
         {discoverChips.map((chip) => {
           const active = chip.key === categoryKey;
           return (
-            <Pressable
+            <Chip
               key={chip.key ?? 'all'}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              label={chip.label}
+              selected={active}
+              icon={<ChipIcon chip={chip} active={active} />}
               onPress={() => {
                 if (!active) onCategory(chip.key);
               }}
-              style={[styles.chip, active && styles.chipActive]}
-            >
-              <ChipIcon chip={chip} active={active} />
-              <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{chip.label}</Text>
-            </Pressable>
+              style={styles.chip}
+              selectedStyle={styles.chipActive}
+              textStyle={styles.chipLabel}
+              selectedTextStyle={styles.chipLabelActive}
+            />
           );
         })}
       </ScrollView>
@@ -161,14 +164,15 @@ const Shortcuts = memo(function Shortcuts(props: ShortcutProps) {
       <Text style={styles.heading}>{t('discover.popular')}</Text>
       <View style={styles.pills}>
         {popularSearches().map((text) => (
-          <Pressable
+          <Button
             key={text}
-            accessibilityRole="button"
+            label={text}
+            variant="secondary"
             onPress={() => onSearchText(text)}
             style={styles.pill}
-          >
-            <Text style={styles.pillText}>{text}</Text>
-          </Pressable>
+            pressedStyle={null}
+            textStyle={styles.pillText}
+          />
         ))}
       </View>
     </>
@@ -251,7 +255,7 @@ const styles = StyleSheet.create({
     borderWidth: borders.thin,
     borderColor: colors.border,
   },
-  pillText: { fontSize: fontSize.md, color: colors.text },
+  pillText: { fontSize: fontSize.md, fontWeight: '400', color: colors.text },
   featuredLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -7,6 +7,7 @@ import { Ionicons } from '@/theme/icons';
 import { tint } from '@/theme/tint';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
 
 export function HomeHeader({
   offerCount,
@@ -111,16 +112,15 @@ function CityChip({
 }) {
   const tone = active ? colors.primary : colors.bg;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+    <Chip
+      label={label}
+      selected={active}
+      icon={withIcon && <Ionicons name="location-outline" size={14} color={tone} />}
       onPress={onPress}
-      style={[styles.chip, active && styles.chipActive]}
-    >
-      {withIcon && <Ionicons name="location-outline" size={14} color={tone} />}
-      <Text style={[styles.chipText, { color: tone }]}>{label}</Text>
-    </Pressable>
+      style={styles.chip}
+      selectedStyle={styles.chipActive}
+      textStyle={[styles.chipText, { color: tone }]}
+    />
   );
 }
 
@@ -182,7 +182,8 @@ const styles = StyleSheet.create({
     paddingVertical: measure.chipPaddingVertical,
     borderWidth: borders.thin,
     borderColor: colors.bg,
+    backgroundColor: 'transparent',
   },
-  chipActive: { backgroundColor: colors.bg },
+  chipActive: { backgroundColor: colors.bg, borderColor: colors.bg },
   chipText: { fontSize: fontSize.sm, fontWeight: '600' },
 });

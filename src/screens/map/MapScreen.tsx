@@ -2,7 +2,7 @@ import './texts';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/services/config';
@@ -116,16 +116,15 @@ export function MapScreen() {
           <View style={styles.emptyTextBox} pointerEvents="none">
             <Text style={styles.emptyText}>{t('map.empty')}</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('map.back')}
+          <Button
+            label={t('map.back')}
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
             style={styles.back}
-          >
-            <Text style={styles.backText}>{t('map.back')}</Text>
-          </Pressable>
+            pressedStyle={null}
+            textStyle={styles.backText}
+          />
         </View>
       ) : null}
     </View>
@@ -181,5 +180,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[3.5],
     paddingVertical: space[2],
   },
-  backText: { color: colors.bg, fontWeight: '700' },
+  backText: { color: colors.bg, fontSize: fontSize.md, fontWeight: '700' },
 });

@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
 type Props = { count: number; totalText: string; busy: boolean; onPress: () => void };
 
@@ -13,30 +14,22 @@ export function CheckoutBar({ count, totalText, busy, onPress }: Props) {
   const insets = useSafeAreaInsets();
   const { t } = useLanguage();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      label={t('tableMenu.order')}
       accessibilityLabel={t('tableMenu.orderLabel', { count, total: totalText })}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.bar,
-        { bottom: insets.bottom + space[4] },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.bar, { bottom: insets.bottom + space[4] }]}
+      pressedStyle={styles.pressed}
     >
-      {busy ? (
-        <ActivityIndicator color={colors.bg} />
-      ) : (
-        <View style={styles.content}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{count}</Text>
-          </View>
-          <Text style={styles.label}>{t('tableMenu.order')}</Text>
-          <Text style={styles.total}>{totalText}</Text>
+      <View style={styles.content}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{count}</Text>
         </View>
-      )}
-    </Pressable>
+        <Text style={styles.label}>{t('tableMenu.order')}</Text>
+        <Text style={styles.total}>{totalText}</Text>
+      </View>
+    </Button>
   );
 }
 
@@ -56,6 +49,8 @@ const styles = StyleSheet.create({
     height: measure.barHeight,
     borderRadius: radius[4.5],
     backgroundColor: colors.primary,
+    flexDirection: 'column',
+    alignItems: 'stretch',
     justifyContent: 'center',
     paddingHorizontal: space[4],
     shadowColor: colors.text,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '@/components/FallbackImage';
 import { colors } from '@/theme/colors';
@@ -7,6 +7,7 @@ import { plainAmountText } from '@/format/money';
 import { pickByLang } from '@/i18n/pickByLang';
 import { borders, fontSize, leading, radius, space } from '@/theme/tokens';
 import type { MenuId, MenuItem } from './types';
+import { Button } from '@/ui/Button';
 
 type Props = {
   item: MenuItem;
@@ -49,27 +50,28 @@ function Row({ item, lang, qty, onAdd, onSub }: Props) {
       <View style={styles.controls}>
         {qty > 0 && (
           <>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label={MINUS}
               accessibilityLabel={`${MINUS} ${name}`}
+              variant="secondary"
               onPress={() => onSub(item.id)}
               style={[styles.button, styles.buttonLight]}
+              pressedStyle={null}
+              textStyle={[styles.buttonText, styles.buttonTextLight]}
               hitSlop={6}
-            >
-              <Text style={[styles.buttonText, styles.buttonTextLight]}>{MINUS}</Text>
-            </Pressable>
+            />
             <Text style={styles.qty}>{qty}</Text>
           </>
         )}
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="+"
           accessibilityLabel={`+ ${name}`}
           onPress={() => onAdd(item.id)}
           style={styles.button}
+          pressedStyle={null}
+          textStyle={styles.buttonText}
           hitSlop={6}
-        >
-          <Text style={styles.buttonText}>+</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
