@@ -207,6 +207,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[1.5],
     paddingHorizontal: space[3.5],
+    paddingVertical: 0,
     height: CHIP_HEIGHT,
     borderRadius: CHIP_HEIGHT / 2,
     backgroundColor: colors.surface,
