@@ -1,5 +1,12 @@
 // A small label on a light wash of its colour: a status, a discount, a count.
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { tint } from '@/theme/tint';
@@ -10,17 +17,32 @@ export type BadgeProps = {
   /** The text's colour; the background is its wash unless `background` is given. */
   color?: string;
   background?: string;
+  /** Given, the badge reads as one text with this label. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
-export function Badge({ label, color = colors.primary, background, style, testID }: BadgeProps) {
+export function Badge({
+  label,
+  color = colors.primary,
+  background,
+  accessibilityLabel,
+  style,
+  textStyle,
+  testID,
+}: BadgeProps) {
+  const labelled = accessibilityLabel !== undefined;
   return (
     <View
       testID={testID}
+      accessible={labelled || undefined}
+      accessibilityRole={labelled ? 'text' : undefined}
+      accessibilityLabel={accessibilityLabel}
       style={[styles.badge, { backgroundColor: background ?? tint(color) }, style]}
     >
-      <Text style={[styles.text, { color }]}>{label}</Text>
+      <Text style={[styles.text, { color }, textStyle]}>{label}</Text>
     </View>
   );
 }

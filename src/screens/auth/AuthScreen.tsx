@@ -8,7 +8,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/services/alert';
 import { config } from '@/services/config';
@@ -32,6 +31,7 @@ import {
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
 
 type Mode = 'login' | 'register';
 
@@ -137,7 +137,7 @@ export function AuthScreen({ client }: Props) {
   const submit = login ? () => void signIn() : undefined;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <Screen background="primary" edges={['top', 'bottom']}>
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -241,7 +241,7 @@ export function AuthScreen({ client }: Props) {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 

@@ -17,7 +17,6 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/services/alert';
 import type { RootParamList } from '@/services/routes';
@@ -30,6 +29,7 @@ import { authStyles } from './authStyles';
 import { adoptSession, checkNewPassword, setNewPassword, verifyRecovery } from './recovery';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
 
 type Props = {
   /** The app's client, which takes the session over at the end. */
@@ -127,7 +127,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
   const submit = () => void save();
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <Screen background="primary" edges={['top', 'bottom']}>
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -200,7 +200,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 

@@ -13,7 +13,6 @@ const measure = {
 } as const;
 
 export const authStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primary },
   flex: { flex: 1 },
   brand: {
     color: colors.bg,

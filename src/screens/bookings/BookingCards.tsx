@@ -12,6 +12,7 @@ import { badgeLabel, orderBadge, statusBadge, type StatusBadge } from '@/compone
 import { formatTourDate } from '@/format/dates';
 import { answerByText } from '@/format/bookingDates';
 import { Button } from '@/ui/Button';
+import { Badge } from '@/ui/Badge';
 
 type CardProps = {
   icon: MaterialIconName;
@@ -39,9 +40,13 @@ export function CardFrame({ icon, title, meta, code, badge, note, action }: Card
           <Text style={cardStyles.code}>{code}</Text>
           {note ? <Text style={cardStyles.meta}>{note}</Text> : null}
         </View>
-        <View style={[cardStyles.badge, { backgroundColor: badge.background }]}>
-          <Text style={[cardStyles.badgeText, { color: badge.color }]}>{badgeLabel(badge, t)}</Text>
-        </View>
+        <Badge
+          label={badgeLabel(badge, t)}
+          color={badge.color}
+          background={badge.background}
+          style={cardStyles.badge}
+          textStyle={cardStyles.badgeText}
+        />
       </View>
       {action}
     </View>
@@ -130,7 +135,12 @@ export const cardStyles = StyleSheet.create({
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   meta: { fontSize: fontSize.sm, color: colors.muted },
   code: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
-  badge: { borderRadius: radius.pill, paddingHorizontal: space[2.5], paddingVertical: space[1] },
+  badge: {
+    alignSelf: 'auto',
+    borderRadius: radius.pill,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
+  },
   badgeText: { fontSize: fontSize.xs, fontWeight: '700' },
   cancel: {
     alignSelf: 'flex-end',

@@ -15,6 +15,7 @@ import { isRecordId } from '@/backend/ids';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { getOrderStatus } from './queries';
 import { Button } from '@/ui/Button';
+import { Badge } from '@/ui/Badge';
 
 export const ORDER_POLL_MS = 4000;
 
@@ -98,14 +99,14 @@ function OrderDetails({ order }: { order: Order }) {
           <Text style={styles.meta}>{t('order.table', { label: order.table_label })}</Text>
         ) : null}
         <Text style={styles.code}>{t('order.code', { code: order.code })}</Text>
-        <View
-          accessible
-          accessibilityRole="text"
+        <Badge
+          label={badgeLabel(badge, t)}
           accessibilityLabel={badgeLabel(badge, t)}
-          style={[styles.status, { backgroundColor: badge.background }]}
-        >
-          <Text style={[styles.statusText, { color: badge.color }]}>{badgeLabel(badge, t)}</Text>
-        </View>
+          color={badge.color}
+          background={badge.background}
+          style={styles.status}
+          textStyle={styles.statusText}
+        />
         {isOrderOpen(order.status) && <Text style={styles.live}>{t('order.live')}</Text>}
       </View>
 
