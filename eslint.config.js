@@ -21,6 +21,7 @@ const SHARED = [
   'services',
   'session',
   'theme',
+  'ui',
 ];
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
@@ -42,20 +43,27 @@ const georgianText = [
   },
 ];
 
-// Spacing, corners and font sizes come from the theme's scales (src/theme/tokens.ts).
+// Spacing, corners, type, sizes, borders and colours come from the theme (src/theme/tokens.ts,
+// src/theme/colors.ts); a size that a screen fixes off the scales is a named measure beside it.
 const SIZE_KEY =
-  '/^((margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap|fontSize|border(TopLeft|TopRight|BottomLeft|BottomRight)?Radius)$/';
+  '/^((margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap|fontSize|lineHeight|(min|max)?(Width|Height)|width|height|border(Top|Bottom|Left|Right|Start|End)?Width|border(TopLeft|TopRight|BottomLeft|BottomRight)?Radius)$/';
+const SIZE_MESSAGE =
+  'Take the size from the theme scales (src/theme/tokens.ts) or a named measure.';
+const COLOUR_LITERAL = '/^\\s*(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))\\s*$/';
 const rawSizes = [
   {
-    selector: `Property[key.name=${SIZE_KEY}][value.type='Literal'][value.value!=0]`,
-    message: 'Take the size from the theme scales (src/theme/tokens.ts).',
+    selector: `Property[key.name=${SIZE_KEY}][value.type='Literal'][value.value=type(number)][value.value!=0]`,
+    message: SIZE_MESSAGE,
   },
   {
     selector: `Property[key.name=${SIZE_KEY}] > UnaryExpression.value > Literal`,
-    message: 'Take the size from the theme scales (src/theme/tokens.ts).',
+    message: SIZE_MESSAGE,
+  },
+  {
+    selector: `Literal[value=${COLOUR_LITERAL}]`,
+    message: 'Take the colour from the palette (src/theme/colors.ts).',
   },
 ];
-
 // One import style: `@/` for anything outside the file's own family (a screen family, or a
 // top-level folder of src), a relative path inside it.
 function unitOf(file) {
@@ -135,17 +143,11 @@ module.exports = defineConfig([
       'src/screens/*/texts.ts',
       // The categories' names in the three languages sit beside their icons and colours.
       'src/domain/categories.ts',
+      // The palette itself.
+      'src/theme/colors.ts',
     ],
     rules: {
       'no-restricted-syntax': ['error', ...georgianText, ...rawSizes],
-    },
-  },
-  {
-    // The map screen has not moved to the scales yet.
-    files: ['src/screens/map/**/*.tsx'],
-    ignores: ['src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': ['error', ...georgianText],
     },
   },
   {

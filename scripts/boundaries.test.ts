@@ -16,6 +16,14 @@ const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig:
  * own, then removed; `Planted` in a path becomes `Planted<pid>`, in paths and imports alike.
  */
 async function boundaryProblems(files: Record<string, string>): Promise<string[]> {
+  return (await plantedMessages(files))
+    .filter((m) => m.ruleId !== null && RULES.includes(m.ruleId))
+    .map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+async function plantedMessages(
+  files: Record<string, string>,
+): Promise<ESLint.LintResult['messages']> {
   const own = (text: string) => text.replace(/Planted/g, `Planted${process.pid}`);
   const written = Object.keys(files).map((file) => {
     if (!file.includes('Planted')) throw new Error(`${file}: only planted files are written`);
@@ -29,9 +37,7 @@ async function boundaryProblems(files: Record<string, string>): Promise<string[]
   } finally {
     for (const target of written) rmSync(target, { force: true });
   }
-  return (result?.messages ?? [])
-    .filter((m) => m.ruleId !== null && RULES.includes(m.ruleId))
-    .map((m) => `${m.ruleId}: ${m.message}`);
+  return result?.messages ?? [];
 }
 
 const RULES = ['import/no-restricted-paths', 'import/no-cycle', 'house/import-style'];
@@ -160,5 +166,54 @@ describe('allowed imports', () => {
     ],
   ])('%s', async (_case, file, code) => {
     expect(await boundaryProblems({ [file]: code })).toEqual([]);
+  });
+});
+
+/** The raw-value problems ESLint finds in `code`, linted as if it were the file `file`. */
+async function rawValueProblems(file: string, code: string): Promise<string[]> {
+  return (await plantedMessages({ [file]: code }))
+    .filter((m) => m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message);
+}
+
+const SIZE = 'Take the size from the theme scales (src/theme/tokens.ts) or a named measure.';
+const COLOUR = 'Take the colour from the palette (src/theme/colors.ts).';
+const styleFile = (style: string, head = '') =>
+  `import { StyleSheet } from 'react-native';\n${head}export const s = StyleSheet.create({ box: { ${style} } });\n`;
+
+describe('raw values in styles', () => {
+  test.each([
+    // family, style, refusal
+    ['home', 'width: 220', SIZE],
+    ['map', 'height: 40', SIZE],
+    ['cars', 'minHeight: 50', SIZE],
+    ['table_menu', 'maxWidth: 400', SIZE],
+    ['profile', 'borderWidth: 1', SIZE],
+    ['offer', 'borderTopWidth: 2', SIZE],
+    ['discover', 'lineHeight: 21', SIZE],
+    ['bookings', 'marginTop: -4', SIZE],
+    ['history', 'padding: 18', SIZE],
+    ['partner', 'fontSize: 22', SIZE],
+    ['orders', "color: '#B45309'", COLOUR],
+    ['auth', "backgroundColor: 'rgba(17,24,39,0.45)'", COLOUR],
+    ['partner_workspace', "borderColor: '#fff'", COLOUR],
+  ])('%s refuses %s', async (family, style, message) => {
+    expect(await rawValueProblems(`src/screens/${family}/Planted.tsx`, styleFile(style))).toEqual([
+      message,
+    ]);
+  });
+
+  test.each([
+    ['tokens', 'padding: space[4], fontSize: fontSize.md, borderRadius: radius[3]'],
+    ['the border and line scales', 'borderWidth: borders.thin, lineHeight: leading.body'],
+    ['palette colours', 'color: colors.text, backgroundColor: shades.scrim'],
+    ['a named measure', 'width: measure.cardWidth, height: measure.cardWidth / 2'],
+    ['zero and relative sizes', "margin: 0, width: '100%', flex: 1"],
+  ])('the map family accepts %s', async (_case, style) => {
+    const head =
+      "import { colors, shades } from '@/theme/colors';\nimport { borders, fontSize, leading, radius, space } from '@/theme/tokens';\nconst measure = { cardWidth: 220 } as const;\n";
+    expect(await rawValueProblems('src/screens/map/Planted.tsx', styleFile(style, head))).toEqual(
+      [],
+    );
   });
 });

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { colors, shades } from '@/theme/colors';
+import { fontSize, leading, radius, space } from '@/theme/tokens';
 import {
   dismissAlert,
   getAlertQueue,
@@ -10,6 +10,7 @@ import {
   type AlertButton,
   type QueuedAlert,
 } from '@/services/alertStore';
+import { Button } from '@/ui/Button';
 
 function press(alert: QueuedAlert, button: AlertButton): void {
   dismissAlert(alert.id);
@@ -49,23 +50,19 @@ export function AlertHost() {
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, i) => (
-              <Pressable
+              <Button
                 key={`${i}:${button.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
+                label={button.text}
+                variant="secondary"
                 onPress={() => press(alert, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
+                style={styles.button}
+                pressedStyle={styles.buttonPressed}
+                textStyle={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              />
             ))}
           </View>
         </View>
@@ -74,26 +71,36 @@ export function AlertHost() {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  dialogMaxWidth: 400,
+} as const;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: space[6],
-    backgroundColor: 'rgba(17,24,39,0.45)',
+    backgroundColor: shades.scrim,
   },
   dialog: {
     width: '100%',
-    maxWidth: 400,
+    maxWidth: measure.dialogMaxWidth,
     borderRadius: radius[4],
     padding: space[5],
     backgroundColor: colors.card,
     gap: space[2.5],
   },
   title: { fontSize: fontSize['2xl'], fontWeight: '700', color: colors.text },
-  message: { fontSize: fontSize.base, lineHeight: 21, color: colors.text },
+  message: { fontSize: fontSize.base, lineHeight: leading.body, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space[2] },
-  button: { paddingVertical: space[2.5], paddingHorizontal: space[3.5], borderRadius: radius[2.5] },
+  button: {
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[3.5],
+    borderRadius: radius[2.5],
+    backgroundColor: 'transparent',
+  },
   buttonPressed: { backgroundColor: colors.surface },
   buttonText: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },
   cancelText: { color: colors.muted },

@@ -1,9 +1,10 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n/lookup';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { fontSize, leading, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
 type Props = {
   children: ReactNode;
@@ -42,34 +43,44 @@ export class AppErrorBoundary extends Component<Props, State> {
           {t('boundary.title')}
         </Text>
         <Text style={styles.text}>{t('boundary.text')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('failure.retry')}
+        <Button
+          label={t('failure.retry')}
           onPress={this.retry}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{t('failure.retry')}</Text>
-        </Pressable>
+          style={styles.button}
+          pressedStyle={styles.pressed}
+          textStyle={styles.buttonText}
+        />
       </View>
     );
   }
 }
+
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  centrePadding: 28,
+  buttonPaddingHorizontal: 22,
+} as const;
 
 const styles = StyleSheet.create({
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: space[7],
+    padding: measure.centrePadding,
     gap: space[3],
     backgroundColor: colors.bg,
   },
   title: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.text, textAlign: 'center' },
-  text: { fontSize: fontSize.base, lineHeight: 22, color: colors.muted, textAlign: 'center' },
+  text: {
+    fontSize: fontSize.base,
+    lineHeight: leading.loose,
+    color: colors.muted,
+    textAlign: 'center',
+  },
   button: {
     marginTop: space[2],
     paddingVertical: space[3],
-    paddingHorizontal: space[5.5],
+    paddingHorizontal: measure.buttonPaddingHorizontal,
     borderRadius: radius[3.5],
     backgroundColor: colors.primary,
   },

@@ -11,14 +11,14 @@ import { DiscoverScreen } from '@/screens/discover/DiscoverScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { MapScreen } from '@/screens/map/MapScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
-import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { colors, shades } from '@/theme/colors';
+import { fontSize, space } from '@/theme/tokens';
 import type { TabParamList } from '@/services/routes';
 import { TAB_BAR_HEIGHT, tabBarBottom } from '@/services/tabBarLayout';
 import { TabIcon, type TabIconProps } from '@/components/TabIcon';
 
 export { TAB_BAR_HEIGHT } from '@/services/tabBarLayout';
-export const TAB_LABEL_INACTIVE = '#7C8798';
+export const TAB_LABEL_INACTIVE = shades.tabLabelInactive;
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -94,6 +94,13 @@ export function TouristTabs() {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  barBorderRadius: 24,
+  shadowOffsetHeight: 6,
+  labelLineHeight: 15,
+} as const;
+
 const styles = StyleSheet.create({
   scene: { flex: 1 },
   // A web style: the tab keeps its layout and scroll position, and is left out of painting.
@@ -106,17 +113,22 @@ const styles = StyleSheet.create({
     height: TAB_BAR_HEIGHT,
     paddingTop: space[2],
     paddingBottom: space[2.5],
-    borderRadius: radius[6],
+    borderRadius: measure.barBorderRadius,
     borderTopWidth: 0,
     backgroundColor: colors.card,
     shadowColor: colors.text,
     shadowOpacity: 0.08,
     shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
+    shadowOffset: { width: 0, height: measure.shadowOffsetHeight },
     elevation: 12,
   },
   // The button pads 5 on every side; with the 28-high icon that leaves 16 for the label, which
   // gets a fixed line so Georgian and Cyrillic descenders are not cut.
   item: { paddingVertical: 0 },
-  label: { fontSize: fontSize['2xs'], lineHeight: 15, fontWeight: '600', marginTop: space[0.5] },
+  label: {
+    fontSize: fontSize['2xs'],
+    lineHeight: measure.labelLineHeight,
+    fontWeight: '600',
+    marginTop: space[0.5],
+  },
 });

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '@/theme/tokens';
 import { applyUpdate, subscribeUpdate, updateWaiting } from './serviceWorker';
+import { Button } from '@/ui/Button';
 
 /** A band over the screens when a new version of the web app waits, with a reload button. */
 export function UpdatePrompt() {
@@ -21,14 +22,13 @@ export function UpdatePrompt() {
       testID="update-prompt"
     >
       <Text style={styles.text}>{t('update.ready')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('update.reload')}
+      <Button
+        label={t('update.reload')}
         onPress={applyUpdate}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{t('update.reload')}</Text>
-      </Pressable>
+        style={styles.button}
+        pressedStyle={styles.pressed}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

@@ -1,11 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/data/failureText';
 import type { BackendFailure } from '@/data/settle';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { Ionicons } from '@/theme/icons';
+import { Button } from '@/ui/Button';
 
 type FailureProps = {
   /** What could not be read, e.g. "Could not load your history". */
@@ -30,21 +31,16 @@ function RetryButton({
 }) {
   const { t } = useLanguage();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('failure.retry')}
-      accessibilityState={{ busy: retrying }}
-      disabled={retrying}
+    <Button
+      label={t('failure.retry')}
+      variant={light ? 'secondary' : 'primary'}
+      busy={retrying}
       onPress={onRetry}
       hitSlop={light ? 8 : undefined}
-      style={light ? undefined : ({ pressed }) => [styles.retry, pressed && styles.pressed]}
-    >
-      {retrying ? (
-        <ActivityIndicator color={light ? colors.primary : colors.bg} />
-      ) : (
-        <Text style={light ? styles.noteRetry : styles.retryText}>{t('failure.retry')}</Text>
-      )}
-    </Pressable>
+      style={light ? styles.link : styles.retry}
+      pressedStyle={light ? null : styles.pressed}
+      textStyle={light ? styles.noteRetry : styles.retryText}
+    />
   );
 }
 
@@ -111,13 +107,19 @@ export function ReadLoading() {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  retryPaddingHorizontal: 18,
+  loadingPaddingVertical: 48,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
     margin: space[4],
     padding: space[4],
     gap: space[2.5],
     borderRadius: radius[4],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.danger,
     backgroundColor: colors.card,
     alignItems: 'flex-start',
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
   reason: { fontSize: fontSize.md, color: colors.muted },
   retry: {
     paddingVertical: space[2.5],
-    paddingHorizontal: space[4.5],
+    paddingHorizontal: measure.retryPaddingHorizontal,
     borderRadius: radius[3],
     backgroundColor: colors.primary,
   },
@@ -144,10 +146,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[3],
     borderRadius: radius[3],
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   noteText: { flex: 1, fontSize: fontSize.sm, color: colors.muted },
+  link: { backgroundColor: 'transparent' },
   noteRetry: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
-  loading: { paddingVertical: space[12], alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    paddingVertical: measure.loadingPaddingVertical,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

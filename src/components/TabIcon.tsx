@@ -1,11 +1,11 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { colors, shades } from '@/theme/colors';
 import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 
-export const TAB_ICON_INACTIVE = '#8A94A6';
-export const TAB_ICON_HIGHLIGHT = 'rgba(232,17,45,0.12)';
+export const TAB_ICON_INACTIVE = shades.tabIconInactive;
+export const TAB_ICON_HIGHLIGHT = shades.tabIconHighlight;
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 type MaterialName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -30,9 +30,14 @@ export function TabIcon(props: TabIconProps) {
 
 const PILL_HEIGHT = 30;
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  pillMinWidth: 46,
+} as const;
+
 const styles = StyleSheet.create({
   pill: {
-    minWidth: 46,
+    minWidth: measure.pillMinWidth,
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { Ionicons } from '@/theme/icons';
 
 type Props = {
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     paddingVertical: space[2],
     paddingHorizontal: space[3.5],
     borderRadius: radius[3],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     backgroundColor: colors.card,
   },

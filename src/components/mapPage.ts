@@ -1,5 +1,7 @@
 // Pieces shared by the two Leaflet pages the app builds as HTML text (partner map, car map).
 
+import { shades } from '@/theme/colors';
+
 export type MapPageSettings = {
   /** Folder holding leaflet.js and leaflet.css, without a trailing slash. */
   leafletBaseUrl: string;
@@ -12,7 +14,7 @@ export type MapPageSettings = {
 };
 
 /** Background of both pages until tiles arrive, and of the view around them. */
-export const MAP_BACKGROUND = '#0b1220';
+export const MAP_BACKGROUND = shades.mapBackground;
 
 export const DEFAULT_CENTER = { lat: 41.7151, lng: 44.8271 } as const;
 

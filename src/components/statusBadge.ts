@@ -1,13 +1,13 @@
 import type { TextKey } from '@/i18n/keys';
 // The status badges of bookings and table orders, shared by the lists and the order page.
 import { isOrderStatus } from '@/domain/orders';
-import { colors } from '@/theme/colors';
+import { colors, shades } from '@/theme/colors';
 import { tint } from '@/theme/tint';
 
 /** A status badge: its catalogue key (or, for a status the app does not know, the raw text). */
 export type StatusBadge = { key?: TextKey; text?: string; background: string; color: string };
 
-const AMBER = '#B45309';
+const AMBER = shades.amber;
 const amber = { background: tint(AMBER, 0.14), color: AMBER };
 const green = { background: tint(colors.success, 0.14), color: colors.success };
 const red = { background: tint(colors.danger, 0.12), color: colors.danger };

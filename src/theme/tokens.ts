@@ -1,53 +1,37 @@
-// The spacing, corner and type scales of every screen. Screens take their sizes from here
-// rather than writing numbers, so a size that is not on a scale has to be added here first.
+// The spacing, corner, type and border scales of every screen. Screens take their sizes from here
+// (or from the kit in src/ui) rather than writing numbers. A size that a screen fixes off these
+// scales is a named measure beside the screen (a `measure` object in its family), never a bare
+// number: the scales stay coarse and the exceptions say what they are.
 
 /**
- * Spacing on a 4-point grid: `space[n]` is n × 4 points (`space[2.5]` is 10). `px` is a
- * hairline, and the quarter steps are the optical nudges of small pills and buttons.
+ * Spacing on a 4-point grid: `space[n]` is n × 4 points (`space[2.5]` is 10), with the half
+ * steps that the small rows and pills use.
  */
 export const space = {
-  px: 1,
   0.5: 2,
-  0.75: 3,
   1: 4,
-  1.25: 5,
   1.5: 6,
-  1.75: 7,
   2: 8,
-  2.25: 9,
   2.5: 10,
   3: 12,
   3.5: 14,
-  3.75: 15,
   4: 16,
-  4.5: 18,
   5: 20,
-  5.5: 22,
   6: 24,
-  7: 28,
   8: 32,
-  10: 40,
-  12: 48,
-  14: 56,
-  30: 120,
 } as const;
 
 /**
- * Corner radii on the same grid: `radius[n]` is n × 4 points. A circle or a pill takes half its
- * own height, or `pill` when the height is not fixed.
+ * Corner radii on the same grid: `radius[n]` is n × 4 points. A circle takes half its own
+ * measure, or `pill` when the height is not fixed.
  */
 export const radius = {
-  0.5: 2,
-  1.5: 6,
-  2: 8,
   2.5: 10,
   3: 12,
   3.5: 14,
   4: 16,
   4.5: 18,
   5: 20,
-  5.5: 22,
-  6: 24,
   pill: 999,
 } as const;
 
@@ -62,15 +46,18 @@ export const fontSize = {
   xl: 17,
   '2xl': 18,
   '3xl': 20,
-  '4xl': 22,
-  '5xl': 24,
-  '6xl': 26,
-  '7xl': 28,
-  '8xl': 30,
-  '9xl': 32,
-  '10xl': 34,
-  '11xl': 40,
-  '12xl': 44,
-  '13xl': 48,
-  '14xl': 56,
+  '4xl': 24,
+} as const;
+
+/** Border widths: the hairline of cards and fields, and the thick edge of a chosen option. */
+export const borders = {
+  thin: 1,
+  thick: 2,
+} as const;
+
+/** Line heights of the running texts that need more air than their font's own. */
+export const leading = {
+  snug: 20,
+  body: 21,
+  loose: 22,
 } as const;

@@ -1,7 +1,15 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { fontSize, leading, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
+
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  centrePadding: 28,
+  buttonMinWidth: 200,
+  buttonPaddingHorizontal: 22,
+} as const;
 
 /** A centred message over the whole screen, with its actions below (a route or chunk that can't show). */
 export const noticeStyles = StyleSheet.create({
@@ -9,11 +17,16 @@ export const noticeStyles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: space[7],
+    padding: measure.centrePadding,
     gap: space[3.5],
     backgroundColor: colors.bg,
   },
-  text: { fontSize: fontSize.lg, lineHeight: 22, color: colors.text, textAlign: 'center' },
+  text: {
+    fontSize: fontSize.lg,
+    lineHeight: leading.loose,
+    color: colors.text,
+    textAlign: 'center',
+  },
 });
 
 export function NoticeAction({
@@ -26,23 +39,23 @@ export function NoticeAction({
   quiet?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      label={label}
+      variant={quiet ? 'secondary' : 'primary'}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, quiet && styles.quiet, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, quiet && styles.quietText]}>{label}</Text>
-    </Pressable>
+      style={[styles.button, quiet && styles.quiet]}
+      pressedStyle={styles.pressed}
+      textStyle={[styles.buttonText, quiet && styles.quietText]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    minWidth: 200,
+    minWidth: measure.buttonMinWidth,
     alignItems: 'center',
     paddingVertical: space[3],
-    paddingHorizontal: space[5.5],
+    paddingHorizontal: measure.buttonPaddingHorizontal,
     borderRadius: radius[3.5],
     backgroundColor: colors.primary,
   },

@@ -1,18 +1,14 @@
 import './texts';
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/services/alert';
 import { config } from '@/services/config';
@@ -33,6 +29,10 @@ import {
   validateRegistration,
   type AlertText,
 } from './rules';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
+import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
 
 type Mode = 'login' | 'register';
 
@@ -138,7 +138,7 @@ export function AuthScreen({ client }: Props) {
   const submit = login ? () => void signIn() : undefined;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <Screen background="primary" edges={['top', 'bottom']}>
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -169,6 +169,7 @@ export function AuthScreen({ client }: Props) {
 
             {!login && (
               <Field
+                aria-required
                 label={t('authForm.fullNameLabel')}
                 name={t('authForm.fullName')}
                 value={fullName}
@@ -180,6 +181,7 @@ export function AuthScreen({ client }: Props) {
               />
             )}
             <Field
+              aria-required
               label={t('authForm.emailLabel')}
               name={t('authForm.email')}
               value={email}
@@ -194,6 +196,7 @@ export function AuthScreen({ client }: Props) {
             />
             {!login && (
               <Field
+                aria-required
                 label={t('authForm.phoneLabel')}
                 name={t('authForm.phone')}
                 value={phone}
@@ -205,6 +208,7 @@ export function AuthScreen({ client }: Props) {
               />
             )}
             <Field
+              aria-required
               label={t('authForm.passwordLabel')}
               name={t('authForm.password')}
               value={password}
@@ -226,28 +230,19 @@ export function AuthScreen({ client }: Props) {
               {login && <TextLink label={t('authForm.forgot')} onPress={resetPassword} />}
             </View>
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={mainLabel}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
+            <Button
+              label={mainLabel}
+              busy={busy}
               onPress={login ? signIn : register}
-              style={({ pressed }) => [
-                styles.main,
-                pressed && styles.mainPressed,
-                busy && styles.mainBusy,
-              ]}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.bg} />
-              ) : (
-                <Text style={styles.mainText}>{mainLabel}</Text>
-              )}
-            </Pressable>
+              style={styles.main}
+              pressedStyle={styles.mainPressed}
+              busyStyle={styles.mainBusy}
+              textStyle={styles.mainText}
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -261,30 +256,16 @@ function ModeTab({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Chip
+      label={label}
+      selected={active}
       accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
       onPress={onPress}
-      style={[styles.tab, active && styles.tabActive]}
-    >
-      <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function Field({ label, name, ...input }: TextInputProps & { label: string; name: string }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={name}
-        aria-required
-        placeholderTextColor={colors.muted}
-        style={styles.input}
-      />
-    </View>
+      style={styles.tab}
+      selectedStyle={styles.tabActive}
+      textStyle={styles.tabText}
+      selectedTextStyle={styles.tabTextActive}
+    />
   );
 }
 
@@ -296,10 +277,20 @@ function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  contentPadding: 22,
+} as const;
+
 const styles = {
   ...authStyles,
   ...StyleSheet.create({
-    content: { flexGrow: 1, justifyContent: 'center', padding: space[5.5], gap: space[2.5] },
+    content: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      padding: measure.contentPadding,
+      gap: space[2.5],
+    },
     subtitle: {
       color: colors.bg,
       fontSize: fontSize.base,
@@ -314,7 +305,15 @@ const styles = {
       padding: space[1],
     },
     // Concentric with the track: its corner less its padding.
-    tab: { flex: 1, paddingVertical: space[2.5], borderRadius: radius[2.5], alignItems: 'center' },
+    tab: {
+      flex: 1,
+      paddingVertical: space[2.5],
+      paddingHorizontal: 0,
+      borderRadius: radius[2.5],
+      borderWidth: 0,
+      alignItems: 'center',
+      backgroundColor: 'transparent',
+    },
     tabActive: { backgroundColor: colors.primary },
     tabText: { color: colors.muted, fontWeight: '700', fontSize: fontSize.base },
     tabTextActive: { color: colors.bg },

@@ -15,11 +15,9 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/services/alert';
 import type { RootParamList } from '@/services/routes';
@@ -27,9 +25,12 @@ import type { BackendClient } from '@/backend/types';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, space } from '@/theme/tokens';
+import { fontSize, leading, space } from '@/theme/tokens';
 import { authStyles } from './authStyles';
 import { adoptSession, checkNewPassword, setNewPassword, verifyRecovery } from './recovery';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
 
 type Props = {
   /** The app's client, which takes the session over at the end. */
@@ -127,7 +128,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
   const submit = () => void save();
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <Screen background="primary" edges={['top', 'bottom']}>
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -154,7 +155,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
                   {t(phase.unanswered ? 'resetPassword.offline' : 'resetPassword.invalid')}
                 </Text>
                 {phase.unanswered && (
-                  <Button
+                  <Action
                     label={t('common.retry')}
                     onPress={() => {
                       setPhase({ kind: 'checking' });
@@ -162,13 +163,13 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
                     }}
                   />
                 )}
-                <Button label={t('resetPassword.toApp')} onPress={backToApp} quiet />
+                <Action label={t('resetPassword.toApp')} onPress={backToApp} quiet />
               </>
             )}
             {phase.kind === 'ready' && (
               <>
                 <Text style={styles.body}>{t('resetPassword.intro')}</Text>
-                <Field
+                <PasswordField
                   label={t('resetPassword.newPassword')}
                   value={password}
                   onChangeText={setPassword}
@@ -176,7 +177,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
                   secureTextEntry={!shown}
                   onSubmitEditing={submit}
                 />
-                <Field
+                <PasswordField
                   label={t('resetPassword.repeat')}
                   value={repeat}
                   onChangeText={setRepeat}
@@ -194,36 +195,32 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
                     {t(shown ? 'resetPassword.hide' : 'resetPassword.show')}
                   </Text>
                 </Pressable>
-                <Button label={t('resetPassword.save')} onPress={save} busy={busy} />
+                <Action label={t('resetPassword.save')} onPress={save} busy={busy} />
               </>
             )}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
-function Field({ label, ...input }: TextInputProps & { label: string }) {
+function PasswordField({ label, ...input }: TextInputProps & { label: string }) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label.replace(/\s*\*$/, '')}
-        aria-required
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        placeholderTextColor={colors.muted}
-        style={styles.input}
-      />
-    </View>
+    <Field
+      {...input}
+      label={label}
+      name={label.replace(/\s*\*$/, '')}
+      aria-required
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="new-password"
+      textContentType="newPassword"
+    />
   );
 }
 
-function Button({
+function Action({
   label,
   onPress,
   busy = false,
@@ -235,33 +232,34 @@ function Button({
   quiet?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <Button
+      label={label}
+      variant={quiet ? 'secondary' : 'primary'}
+      busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.main,
-        quiet && styles.quiet,
-        pressed && !quiet && styles.mainPressed,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.bg} />
-      ) : (
-        <Text style={[styles.mainText, quiet && styles.quietText]}>{label}</Text>
-      )}
-    </Pressable>
+      style={[styles.main, quiet && styles.quiet]}
+      pressedStyle={quiet ? null : styles.mainPressed}
+      textStyle={[styles.mainText, quiet && styles.quietText]}
+    />
   );
 }
+
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  contentPadding: 22,
+} as const;
 
 const styles = {
   ...authStyles,
   ...StyleSheet.create({
-    content: { flexGrow: 1, justifyContent: 'center', padding: space[5.5], gap: space[4] },
+    content: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      padding: measure.contentPadding,
+      gap: space[4],
+    },
     title: { color: colors.text, fontSize: fontSize['3xl'], fontWeight: '800' },
-    body: { color: colors.text, fontSize: fontSize.base, lineHeight: 21 },
+    body: { color: colors.text, fontSize: fontSize.base, lineHeight: leading.body },
     muted: { color: colors.muted, fontSize: fontSize.base },
     row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
     quiet: { backgroundColor: colors.surface },

@@ -4,37 +4,32 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '@/theme/tokens';
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  brandFontSize: 40,
+  cardBorderRadius: 22,
+  cardPadding: 18,
+  mainMinHeight: 50,
+} as const;
+
 export const authStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primary },
   flex: { flex: 1 },
   brand: {
     color: colors.bg,
-    fontSize: fontSize['11xl'],
+    fontSize: measure.brandFontSize,
     fontWeight: '900',
     letterSpacing: 2,
     textAlign: 'center',
   },
   card: {
     backgroundColor: colors.card,
-    borderRadius: radius[5.5],
-    padding: space[4.5],
+    borderRadius: measure.cardBorderRadius,
+    padding: measure.cardPadding,
     gap: space[3.5],
-  },
-  field: { gap: space[1.5] },
-  label: { color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius[3],
-    paddingHorizontal: space[3.5],
-    paddingVertical: space[3],
-    fontSize: fontSize.lg,
-    color: colors.text,
-    backgroundColor: colors.surface,
   },
   link: { color: colors.primary, fontWeight: '600', fontSize: fontSize.md },
   main: {
-    minHeight: 50,
+    minHeight: measure.mainMinHeight,
     borderRadius: radius[3.5],
     alignItems: 'center',
     justifyContent: 'center',

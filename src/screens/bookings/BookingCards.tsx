@@ -1,17 +1,19 @@
 import './texts';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { MaterialCommunityIcons, type MaterialIconName } from '@/theme/icons';
 import { plainAmountText } from '@/format/money';
 import type { Order } from '@/domain/orders';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import type { CarBooking } from './bookingItems';
 import { badgeLabel, orderBadge, statusBadge, type StatusBadge } from '@/components/statusBadge';
 import { formatTourDate } from '@/format/dates';
 import { answerByText } from '@/format/bookingDates';
+import { Button } from '@/ui/Button';
+import { Badge } from '@/ui/Badge';
 
 type CardProps = {
   icon: MaterialIconName;
@@ -39,9 +41,13 @@ export function CardFrame({ icon, title, meta, code, badge, note, action }: Card
           <Text style={cardStyles.code}>{code}</Text>
           {note ? <Text style={cardStyles.meta}>{note}</Text> : null}
         </View>
-        <View style={[cardStyles.badge, { backgroundColor: badge.background }]}>
-          <Text style={[cardStyles.badgeText, { color: badge.color }]}>{badgeLabel(badge, t)}</Text>
-        </View>
+        <Badge
+          label={badgeLabel(badge, t)}
+          color={badge.color}
+          background={badge.background}
+          style={cardStyles.badge}
+          textStyle={cardStyles.badgeText}
+        />
       </View>
       {action}
     </View>
@@ -52,20 +58,16 @@ export function CardFrame({ icon, title, meta, code, badge, note, action }: Card
 export function CancelButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   const { t } = useLanguage();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('bookings.cancel')}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <Button
+      label={t('bookings.cancel')}
+      variant="secondary"
+      busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [cardStyles.cancel, pressed && cardStyles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.danger} />
-      ) : (
-        <Text style={cardStyles.cancelText}>{t('bookings.cancel')}</Text>
-      )}
-    </Pressable>
+      style={cardStyles.cancel}
+      pressedStyle={cardStyles.pressed}
+      textStyle={cardStyles.cancelText}
+      spinnerColor={colors.danger}
+    />
   );
 }
 
@@ -114,30 +116,42 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  bodyGap: 3,
+  cancelMinHeight: 36,
+} as const;
+
 export const cardStyles = StyleSheet.create({
   card: {
     gap: space[2.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     borderRadius: radius[4],
     padding: space[3.5],
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
-  body: { flex: 1, gap: space[0.75] },
+  body: { flex: 1, gap: measure.bodyGap },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   meta: { fontSize: fontSize.sm, color: colors.muted },
   code: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
-  badge: { borderRadius: radius.pill, paddingHorizontal: space[2.5], paddingVertical: space[1] },
+  badge: {
+    alignSelf: 'auto',
+    borderRadius: radius.pill,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
+  },
   badgeText: { fontSize: fontSize.xs, fontWeight: '700' },
   cancel: {
     alignSelf: 'flex-end',
-    minHeight: 36,
+    minHeight: measure.cancelMinHeight,
     paddingHorizontal: space[3.5],
     borderRadius: radius[2.5],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.danger,
     justifyContent: 'center',
+    backgroundColor: 'transparent',
   },
   cancelText: { color: colors.danger, fontWeight: '700', fontSize: fontSize.md },
   pressed: { opacity: 0.8 },

@@ -12,7 +12,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/theme/colors';
 import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { CancelButton, CardFrame, CarBookingCard, OrderCard } from './BookingCards';
 import { canCancel } from './bookingItems';
 import { statusBadge } from '@/components/statusBadge';
@@ -204,18 +204,26 @@ function EmptyBox({
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  contentPaddingBottom: 40,
+  titleFontSize: 30,
+  tabBarHeight: 3,
+  tabBarBorderRadius: 2,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: space[4], paddingBottom: space[10], gap: space[3] },
-  title: { fontSize: fontSize['8xl'], fontWeight: '800', color: colors.text },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border },
+  content: { padding: space[4], paddingBottom: measure.contentPaddingBottom, gap: space[3] },
+  title: { fontSize: measure.titleFontSize, fontWeight: '800', color: colors.text },
+  tabs: { flexDirection: 'row', borderBottomWidth: borders.thin, borderBottomColor: colors.border },
   tab: { flex: 1, alignItems: 'center', paddingTop: space[2.5] },
   tabLabel: { fontSize: fontSize.base, color: colors.muted, paddingBottom: space[2.5] },
   tabLabelChosen: { fontWeight: '700', color: colors.text },
   tabBar: {
     alignSelf: 'stretch',
-    height: 3,
-    borderRadius: radius[0.5],
+    height: measure.tabBarHeight,
+    borderRadius: measure.tabBarBorderRadius,
     backgroundColor: 'transparent',
   },
   tabBarChosen: { backgroundColor: colors.primary },

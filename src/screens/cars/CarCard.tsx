@@ -1,24 +1,20 @@
 import './texts';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { CarPhoto } from './CarOverview';
 import { cityText, fuelText, transmissionText } from './carText';
 import { plainAmountText } from '@/format/money';
 import { ratingText } from '@/format/ratings';
 import type { RentalCar } from '@/backend/rentalCar';
+import { Card } from '@/ui/Card';
 
 export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void }) {
   const { t } = useLanguage();
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`car-card-${car.id}`}
-      onPress={onPress}
-      style={styles.card}
-    >
+    <Card testID={`car-card-${car.id}`} onPress={onPress} style={styles.card}>
       <View>
         <CarPhoto photos={car.photos} height={170} emojiSize={64} />
         {car.is_boosted ? (
@@ -53,16 +49,22 @@ export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void 
           {`📍 ${cityText(car.city)}${car.delivery_available ? t('cars.delivery') : ''}`}
         </Text>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  topPaddingVertical: 3,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
+    padding: 0,
     backgroundColor: colors.card,
     borderRadius: radius[4],
     overflow: 'hidden',
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   top: {
@@ -72,7 +74,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     borderRadius: radius[2.5],
     paddingHorizontal: space[2],
-    paddingVertical: space[0.75],
+    paddingVertical: measure.topPaddingVertical,
   },
   topText: { color: colors.bg, fontWeight: '800', fontSize: fontSize.xs },
   cardBody: { padding: space[3.5], gap: space[1.5] },

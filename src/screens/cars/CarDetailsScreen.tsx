@@ -47,8 +47,13 @@ export function CarDetailsScreen() {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  contentPaddingBottom: 40,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingBottom: space[10] },
+  content: { paddingBottom: measure.contentPaddingBottom },
   section: { padding: space[4], gap: space[2.5] },
 });

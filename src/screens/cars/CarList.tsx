@@ -12,7 +12,7 @@ import {
 import { useLanguage } from '@/i18n/LanguageContext';
 import { WebRefresh } from '@/components/WebRefresh';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { CarCard } from './CarCard';
 import type { RentalCar } from '@/backend/rentalCar';
 
@@ -84,12 +84,18 @@ export function CarList({
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  emptyPaddingVertical: 48,
+  emptyEmojiFontSize: 56,
+} as const;
+
 const styles = StyleSheet.create({
   list: { padding: space[3.5], gap: space[3.5], flexGrow: 1 },
   failure: {
     backgroundColor: colors.card,
     borderColor: colors.danger,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderRadius: radius[3.5],
     padding: space[3.5],
   },
@@ -102,7 +108,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   retrying: { alignSelf: 'flex-start', marginTop: space[2] },
-  empty: { alignItems: 'center', paddingVertical: space[12] },
-  emptyEmoji: { fontSize: fontSize['14xl'] },
+  empty: { alignItems: 'center', paddingVertical: measure.emptyPaddingVertical },
+  emptyEmoji: { fontSize: measure.emptyEmojiFontSize },
   emptyText: { color: colors.muted, marginTop: space[2.5], fontSize: fontSize.md },
 });

@@ -5,7 +5,7 @@ import { FallbackImage } from '@/components/FallbackImage';
 import { t } from '@/i18n/lookup';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { fontSize, leading, radius, space } from '@/theme/tokens';
 import { carTypeText, cityText, firstPhoto, fuelText, transmissionText } from './carText';
 import { detailsStyles } from './detailsStyles';
 import { ratingText } from '@/format/ratings';
@@ -109,10 +109,16 @@ export function CarAbout({ features, description }: Pick<RentalCar, 'features' |
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  titleFontSize: 22,
+  featurePaddingVertical: 5,
+} as const;
+
 const styles = StyleSheet.create({
   photo: { width: '100%' },
   placeholder: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.text, fontSize: fontSize['4xl'], fontWeight: '800' },
+  title: { flex: 1, color: colors.text, fontSize: measure.titleFontSize, fontWeight: '800' },
   year: { color: colors.muted, fontSize: fontSize.lg },
   grid: {
     flexDirection: 'row',
@@ -135,8 +141,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radius[3],
     paddingHorizontal: space[2.5],
-    paddingVertical: space[1.25],
+    paddingVertical: measure.featurePaddingVertical,
   },
   featureText: { color: colors.text, fontSize: fontSize.xs },
-  description: { color: colors.text, fontSize: fontSize.md, lineHeight: 20 },
+  description: { color: colors.text, fontSize: fontSize.md, lineHeight: leading.snug },
 });

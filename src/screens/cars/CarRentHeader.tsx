@@ -1,10 +1,11 @@
 import './texts';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
 type Props = { mapMode: boolean; onToggleMode: () => void };
 
@@ -18,17 +19,28 @@ export function CarRentHeader({ mapMode, onToggleMode }: Props) {
         <Text style={styles.kicker}>{t('cars.kicker')}</Text>
         <Text style={styles.title}>{t('cars.title')}</Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={onToggleMode} style={styles.modeButton}>
-        <Text style={styles.modeText}>{mapMode ? t('cars.list') : t('cars.map')}</Text>
-      </Pressable>
+      <Button
+        label={mapMode ? t('cars.list') : t('cars.map')}
+        variant="secondary"
+        onPress={onToggleMode}
+        style={styles.modeButton}
+        pressedStyle={null}
+        textStyle={styles.modeText}
+      />
     </View>
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  headerPaddingHorizontal: 18,
+  modeButtonPaddingVertical: 7,
+} as const;
+
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.primary,
-    paddingHorizontal: space[4.5],
+    paddingHorizontal: measure.headerPaddingHorizontal,
     paddingBottom: space[4],
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -41,13 +53,14 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1,
   },
-  title: { color: colors.bg, fontSize: fontSize['5xl'], fontWeight: '800', marginTop: space[1] },
+  title: { color: colors.bg, fontSize: fontSize['4xl'], fontWeight: '800', marginTop: space[1] },
   modeButton: {
     borderRadius: radius[3.5],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.bg,
     paddingHorizontal: space[3],
-    paddingVertical: space[1.75],
+    paddingVertical: measure.modeButtonPaddingVertical,
+    backgroundColor: 'transparent',
   },
   modeText: { color: colors.bg, fontWeight: '700', fontSize: fontSize.sm },
 });

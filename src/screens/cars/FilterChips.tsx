@@ -1,10 +1,11 @@
 import './texts';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { Chip as KitChip } from '@/ui/Chip';
 import { carTypes } from './carTypes';
 
 export function TypeChips(props: {
@@ -61,14 +62,15 @@ function Strip({ children }: { children: ReactNode }) {
 
 function Chip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+    <KitChip
+      label={label}
+      selected={active}
       onPress={onPress}
-      style={[styles.chip, active && styles.chipActive]}
-    >
-      <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
-    </Pressable>
+      style={styles.chip}
+      selectedStyle={styles.chipActive}
+      textStyle={styles.chipText}
+      selectedTextStyle={styles.chipTextActive}
+    />
   );
 }
 
@@ -77,10 +79,11 @@ const styles = StyleSheet.create({
   stripContent: { paddingHorizontal: space[3], paddingBottom: space[2.5], gap: space[2] },
   chip: {
     borderRadius: radius[4],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.bg,
     paddingHorizontal: space[3],
     paddingVertical: space[1.5],
+    backgroundColor: 'transparent',
   },
   chipActive: { backgroundColor: colors.bg },
   chipText: { color: colors.bg, fontSize: fontSize.sm, fontWeight: '600' },

@@ -5,7 +5,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { detailsStyles } from './detailsStyles';
 import { wholeAmount } from '@/format/money';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { type InsuranceOption, insurancePerDay } from './pricing';
 
 type Props = {
@@ -53,12 +53,12 @@ const styles = StyleSheet.create({
   package: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     borderRadius: radius[3],
     padding: space[3],
   },
-  packageActive: { borderColor: colors.primary, borderWidth: 2 },
+  packageActive: { borderColor: colors.primary, borderWidth: borders.thick },
   packageLeft: { flex: 1, gap: space[0.5] },
   packageName: { color: colors.text, fontWeight: '700', fontSize: fontSize.base },
   packagePrice: { color: colors.primary, fontWeight: '700', fontSize: fontSize.md },

@@ -1,13 +1,14 @@
 import './texts';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { detailsStyles } from './detailsStyles';
 import { type PickupType } from './pricing';
 import { wholeAmount } from '@/format/money';
 import type { RentalCar } from '@/backend/rentalCar';
+import { Chip } from '@/ui/Chip';
 
 type Props = {
   car: Pick<RentalCar, 'delivery_available' | 'delivery_fee'>;
@@ -50,26 +51,29 @@ function Choice(props: {
 }) {
   const { label, active, disabled, onPress } = props;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active, disabled: Boolean(disabled) }}
-      disabled={disabled}
+    <Chip
+      label={label}
+      selected={active}
+      disabled={Boolean(disabled)}
       onPress={onPress}
-      style={[styles.choice, active && styles.choiceActive, disabled && styles.choiceDisabled]}
-    >
-      <Text style={[styles.choiceText, active && styles.choiceTextActive]}>{label}</Text>
-    </Pressable>
+      style={[styles.choice, disabled && styles.choiceDisabled]}
+      selectedStyle={styles.choiceActive}
+      textStyle={styles.choiceText}
+      selectedTextStyle={styles.choiceTextActive}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   choice: {
     flex: 1,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     borderRadius: radius[3],
     paddingVertical: space[3],
+    paddingHorizontal: 0,
     alignItems: 'center',
+    backgroundColor: 'transparent',
   },
   choiceActive: { backgroundColor: colors.primary, borderColor: colors.primary },
   choiceDisabled: { opacity: 0.5 },

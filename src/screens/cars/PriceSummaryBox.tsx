@@ -44,6 +44,11 @@ function Row({ label, value, muted }: { label: string; value: string; muted?: bo
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  dividerHeight: 1,
+} as const;
+
 const styles = StyleSheet.create({
   summary: {
     backgroundColor: colors.surface,
@@ -53,7 +58,11 @@ const styles = StyleSheet.create({
   },
   summaryRow: { paddingVertical: space[1] },
   rowText: { color: colors.text, fontSize: fontSize.md },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: space[2] },
+  divider: {
+    height: measure.dividerHeight,
+    backgroundColor: colors.border,
+    marginVertical: space[2],
+  },
   totalLabel: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
-  total: { color: colors.primary, fontSize: fontSize['5xl'], fontWeight: '800' },
+  total: { color: colors.primary, fontSize: fontSize['4xl'], fontWeight: '800' },
 });

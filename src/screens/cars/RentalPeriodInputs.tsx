@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { detailsStyles } from './detailsStyles';
 
 type Props = {
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   dateBox: { flex: 1, gap: space[1] },
   label: { color: colors.muted, fontSize: fontSize.xs },
   input: {
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     borderRadius: radius[2.5],
     paddingHorizontal: space[3],

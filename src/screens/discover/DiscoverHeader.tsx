@@ -5,11 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { Partner } from '@/backend/records';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { ChipIcon } from './ChipIcon';
 import { PartnerThumb } from './PartnerThumb';
 import { discoverChips, popularSearches } from './search';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
 
 type Props = {
   topInset: number;
@@ -120,18 +122,19 @@ const Shortcuts = memo(function Shortcuts(props: ShortcutProps) {
         {discoverChips.map((chip) => {
           const active = chip.key === categoryKey;
           return (
-            <Pressable
+            <Chip
               key={chip.key ?? 'all'}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              label={chip.label}
+              selected={active}
+              icon={<ChipIcon chip={chip} active={active} />}
               onPress={() => {
                 if (!active) onCategory(chip.key);
               }}
-              style={[styles.chip, active && styles.chipActive]}
-            >
-              <ChipIcon chip={chip} active={active} />
-              <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{chip.label}</Text>
-            </Pressable>
+              style={styles.chip}
+              selectedStyle={styles.chipActive}
+              textStyle={styles.chipLabel}
+              selectedTextStyle={styles.chipLabelActive}
+            />
           );
         })}
       </ScrollView>
@@ -161,14 +164,15 @@ const Shortcuts = memo(function Shortcuts(props: ShortcutProps) {
       <Text style={styles.heading}>{t('discover.popular')}</Text>
       <View style={styles.pills}>
         {popularSearches().map((text) => (
-          <Pressable
+          <Button
             key={text}
-            accessibilityRole="button"
+            label={text}
+            variant="secondary"
             onPress={() => onSearchText(text)}
             style={styles.pill}
-          >
-            <Text style={styles.pillText}>{text}</Text>
-          </Pressable>
+            pressedStyle={null}
+            textStyle={styles.pillText}
+          />
         ))}
       </View>
     </>
@@ -177,6 +181,12 @@ const Shortcuts = memo(function Shortcuts(props: ShortcutProps) {
 
 const CHIP_HEIGHT = 38;
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  searchBoxHeight: 48,
+  freeGap: 3,
+} as const;
+
 const styles = StyleSheet.create({
   searchBox: {
     flexDirection: 'row',
@@ -184,10 +194,10 @@ const styles = StyleSheet.create({
     gap: space[2],
     marginHorizontal: space[4],
     paddingHorizontal: space[3.5],
-    height: 48,
+    height: measure.searchBoxHeight,
     borderRadius: radius[3.5],
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   input: { flex: 1, fontSize: fontSize.lg, color: colors.text, paddingVertical: 0 },
@@ -197,10 +207,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[1.5],
     paddingHorizontal: space[3.5],
+    paddingVertical: 0,
     height: CHIP_HEIGHT,
     borderRadius: CHIP_HEIGHT / 2,
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
@@ -228,7 +239,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.text,
   },
-  free: { flexDirection: 'row', alignItems: 'center', gap: space[0.75] },
+  free: { flexDirection: 'row', alignItems: 'center', gap: measure.freeGap },
   freeText: { fontSize: fontSize.xs, fontWeight: '600', color: colors.muted },
   pills: {
     flexDirection: 'row',
@@ -242,10 +253,10 @@ const styles = StyleSheet.create({
     paddingVertical: space[2],
     borderRadius: radius[4.5],
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
-  pillText: { fontSize: fontSize.md, color: colors.text },
+  pillText: { fontSize: fontSize.md, fontWeight: '400', color: colors.text },
   featuredLine: {
     flexDirection: 'row',
     alignItems: 'center',

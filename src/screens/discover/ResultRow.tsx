@@ -6,7 +6,7 @@ import type { Offer, Partner } from '@/backend/records';
 import { formatGel } from '@/format/money';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { PartnerThumb } from './PartnerThumb';
 import { resultMetaLine, resultOfferLine } from './search';
 
@@ -64,6 +64,13 @@ const rowStyle = ({ pressed }: PressableStateCallbackType) => [
 
 export const ResultRow = memo(ResultRowView);
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  rankMinWidth: 22,
+  featuredPaddingVertical: 1,
+  featuredBorderRadius: 6,
+} as const;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -74,13 +81,13 @@ const styles = StyleSheet.create({
     padding: space[3],
     borderRadius: radius[4],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   pressed: { opacity: 0.7 },
   rank: {
     // Two- and three-digit ranks widen it rather than wrap.
-    minWidth: 22,
+    minWidth: measure.rankMinWidth,
     textAlign: 'center',
     fontSize: fontSize.lg,
     fontWeight: '800',
@@ -92,8 +99,8 @@ const styles = StyleSheet.create({
   featured: {
     flexShrink: 0,
     paddingHorizontal: space[1.5],
-    paddingVertical: space.px,
-    borderRadius: radius[1.5],
+    paddingVertical: measure.featuredPaddingVertical,
+    borderRadius: measure.featuredBorderRadius,
     overflow: 'hidden',
     fontSize: fontSize['2xs'],
     fontWeight: '700',

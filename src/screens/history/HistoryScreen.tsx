@@ -101,18 +101,24 @@ export function HistoryScreen() {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  bandPaddingVertical: 22,
+  totalFontSize: 34,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   band: {
     alignItems: 'center',
     gap: space[1],
     margin: space[4],
-    paddingVertical: space[5.5],
+    paddingVertical: measure.bandPaddingVertical,
     borderRadius: radius[5],
     backgroundColor: colors.primary,
   },
   bandLabel: { fontSize: fontSize.md, fontWeight: '600', color: colors.bg },
-  total: { fontSize: fontSize['10xl'], fontWeight: '900', color: colors.bg },
+  total: { fontSize: measure.totalFontSize, fontWeight: '900', color: colors.bg },
   heading: {
     marginHorizontal: space[4],
     marginBottom: space[2.5],

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FallbackImage } from '@/components/FallbackImage';
 import { colors } from '@/theme/colors';
 import { formatSavedGel } from '@/format/money';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import type { Redemption } from './queries';
 import { usedAtDate } from './savings';
 
@@ -46,6 +46,12 @@ function RedemptionRowView({ item, t }: Props) {
 
 export const RedemptionRow = memo(RedemptionRowView);
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  imageSize: 56,
+  percentFontSize: 22,
+} as const;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -56,12 +62,17 @@ const styles = StyleSheet.create({
     padding: space[3],
     borderRadius: radius[4],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
-  image: { width: 56, height: 56, borderRadius: radius[3], backgroundColor: colors.surface },
+  image: {
+    width: measure.imageSize,
+    height: measure.imageSize,
+    borderRadius: radius[3],
+    backgroundColor: colors.surface,
+  },
   noImage: { alignItems: 'center', justifyContent: 'center' },
-  percent: { fontSize: fontSize['4xl'], fontWeight: '800', color: colors.primary },
+  percent: { fontSize: measure.percentFontSize, fontWeight: '800', color: colors.primary },
   body: { flex: 1, minWidth: 0, gap: space[0.5] },
   title: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
   partner: { fontSize: fontSize.sm, fontWeight: '600', color: colors.primary },

@@ -1,12 +1,14 @@
 import './texts';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
 import { tint } from '@/theme/tint';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
+import { Chip } from '@/ui/Chip';
 
 export function HomeHeader({
   offerCount,
@@ -36,14 +38,15 @@ export function HomeHeader({
           <Text style={styles.brand}>ZENTARO</Text>
           <Text style={styles.tagline}>{t('homeScreen.tagline')}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('failure.refresh')}
+        <Button
+          label={t('failure.refresh')}
+          variant="secondary"
           onPress={onRefresh}
           style={styles.refresh}
+          pressedStyle={null}
         >
           <Ionicons name="refresh" size={20} color={colors.primary} />
-        </Pressable>
+        </Button>
       </View>
 
       <Text style={styles.kicker}>{t('homeScreen.kicker')}</Text>
@@ -110,30 +113,38 @@ function CityChip({
 }) {
   const tone = active ? colors.primary : colors.bg;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+    <Chip
+      label={label}
+      selected={active}
+      icon={withIcon && <Ionicons name="location-outline" size={14} color={tone} />}
       onPress={onPress}
-      style={[styles.chip, active && styles.chipActive]}
-    >
-      {withIcon && <Ionicons name="location-outline" size={14} color={tone} />}
-      <Text style={[styles.chipText, { color: tone }]}>{label}</Text>
-    </Pressable>
+      style={styles.chip}
+      selectedStyle={styles.chipActive}
+      textStyle={[styles.chipText, { color: tone }]}
+    />
   );
 }
+
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  headerPaddingBottom: 56,
+  badgeSize: 40,
+  refreshSize: 40,
+  titleFontSize: 22,
+  chipPaddingVertical: 7,
+} as const;
 
 const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.primary,
     paddingHorizontal: space[4],
-    paddingBottom: space[14],
+    paddingBottom: measure.headerPaddingBottom,
     gap: space[2],
   },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
   badge: {
-    width: 40,
-    height: 40,
+    width: measure.badgeSize,
+    height: measure.badgeSize,
     borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',
@@ -143,15 +154,15 @@ const styles = StyleSheet.create({
   brand: { color: colors.bg, fontSize: fontSize['2xl'], fontWeight: '900', letterSpacing: 1 },
   tagline: { color: tint(colors.bg, 0.85), fontSize: fontSize.xs },
   refresh: {
-    width: 40,
-    height: 40,
+    width: measure.refreshSize,
+    height: measure.refreshSize,
     borderRadius: radius[5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.bg,
   },
   kicker: { color: tint(colors.bg, 0.8), fontSize: fontSize.xs, marginTop: space[2] },
-  title: { color: colors.bg, fontSize: fontSize['4xl'], fontWeight: '800' },
+  title: { color: colors.bg, fontSize: measure.titleFontSize, fontWeight: '800' },
   counters: { flexDirection: 'row', gap: space[2.5] },
   counter: {
     flex: 1,
@@ -169,10 +180,11 @@ const styles = StyleSheet.create({
     gap: space[1],
     borderRadius: radius.pill,
     paddingHorizontal: space[3],
-    paddingVertical: space[1.75],
-    borderWidth: 1,
+    paddingVertical: measure.chipPaddingVertical,
+    borderWidth: borders.thin,
     borderColor: colors.bg,
+    backgroundColor: 'transparent',
   },
-  chipActive: { backgroundColor: colors.bg },
+  chipActive: { backgroundColor: colors.bg, borderColor: colors.bg },
   chipText: { fontSize: fontSize.sm, fontWeight: '600' },
 });

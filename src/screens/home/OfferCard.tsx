@@ -1,5 +1,5 @@
 import './texts';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner } from '@/backend/records';
 import { offerSavings, remainingUses } from '@/backend/rules';
@@ -9,7 +9,8 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
 import { useImage } from '@/components/useImage';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { Card } from '@/ui/Card';
 
 // The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.
 export function offerFootLine(offer: Offer): string | undefined {
@@ -35,12 +36,7 @@ export function OfferCard({
   const discount = offer.discount_percentage ?? 0;
   const picture = useImage(offer.image_url);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={offer.title}
-      onPress={onPress}
-      style={styles.card}
-    >
+    <Card accessibilityLabel={offer.title} onPress={onPress} style={styles.card}>
       <View style={styles.picture}>
         {picture.uri ? (
           <Image source={{ uri: picture.uri }} style={styles.image} onError={picture.onError} />
@@ -75,36 +71,47 @@ export function OfferCard({
         </Text>
         {foot !== undefined && <Text style={styles.foot}>{foot}</Text>}
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  cardWidth: 220,
+  pictureHeight: 120,
+  percentFontSize: 48,
+  topGap: 3,
+  topPaddingVertical: 3,
+  discountPaddingHorizontal: 7,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
-    width: 220,
+    padding: 0,
+    width: measure.cardWidth,
     borderRadius: radius[4.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     overflow: 'hidden',
   },
   picture: {
-    height: 120,
+    height: measure.pictureHeight,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
-  percent: { fontSize: fontSize['13xl'], fontWeight: '800', color: colors.primary },
+  percent: { fontSize: measure.percentFontSize, fontWeight: '800', color: colors.primary },
   top: {
     position: 'absolute',
     top: 8,
     left: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space[0.75],
+    gap: measure.topGap,
     paddingHorizontal: space[2],
-    paddingVertical: space[0.75],
+    paddingVertical: measure.topPaddingVertical,
     borderRadius: radius.pill,
     backgroundColor: colors.primary,
   },
@@ -116,7 +123,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   discount: {
     borderRadius: radius.pill,
-    paddingHorizontal: space[1.75],
+    paddingHorizontal: measure.discountPaddingHorizontal,
     paddingVertical: space[0.5],
     backgroundColor: colors.accent,
   },

@@ -1,14 +1,15 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Partner } from '@/backend/records';
 import { formatRating } from '@/format/ratings';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { CategoryIcon } from './CategoryIcon';
 import { homeCategoryIcon } from './feed';
 import { tint } from '@/theme/tint';
 import { useImage } from '@/components/useImage';
+import { Card } from '@/ui/Card';
 
 export function PartnerLogo({
   partner,
@@ -36,12 +37,7 @@ export function PartnerCard({ partner, onPress }: { partner: Partner; onPress: (
   const row = homeCategoryIcon(partner.category);
   const meta = partner.city ? `${row.label} · ${partner.city}` : row.label;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={partner.business_name}
-      onPress={onPress}
-      style={styles.card}
-    >
+    <Card accessibilityLabel={partner.business_name} onPress={onPress} style={styles.card}>
       <PartnerLogo partner={partner} size={56} iconSize={28} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
@@ -55,7 +51,7 @@ export function PartnerCard({ partner, onPress }: { partner: Partner; onPress: (
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color={colors.muted} />
-    </Pressable>
+    </Card>
   );
 }
 
@@ -67,7 +63,7 @@ const styles = StyleSheet.create({
     padding: space[3],
     borderRadius: radius[4.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   logo: { backgroundColor: colors.surface },

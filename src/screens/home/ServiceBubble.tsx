@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { CategoryIcon } from './CategoryIcon';
 import { PulseRing } from './PulseRing';
 import { bubbleCategories, type ServiceGroup } from './feed';
@@ -93,24 +93,31 @@ export function ServiceBubble({
 const RING = 68;
 const BADGE = 22;
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  cardWidth: 96,
+  cardBorderRadius: 22,
+  plateSize: 56,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
-    width: 96,
+    width: measure.cardWidth,
     marginTop: space[2.5],
     paddingVertical: space[3],
     paddingHorizontal: space[2],
-    borderRadius: radius[5.5],
+    borderRadius: measure.cardBorderRadius,
     alignItems: 'center',
     gap: space[1.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   cardActive: { backgroundColor: colors.primary, borderColor: colors.primary },
   glow: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   plate: {
-    width: 56,
-    height: 56,
+    width: measure.plateSize,
+    height: measure.plateSize,
     borderRadius: radius[4.5],
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,15 +1,16 @@
 import './texts';
 import { useIsFocused } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { CategoryIcon } from './CategoryIcon';
 import { serviceGroups, type ServiceGroup } from './feed';
 import { ServiceBubble } from './ServiceBubble';
 import { tint } from '@/theme/tint';
+import { Button } from '@/ui/Button';
 
 export function ServicesPanel({
   selectedGroupKey,
@@ -41,14 +42,15 @@ export function ServicesPanel({
           <Text style={styles.subtitle}>{t('homeScreen.servicesHint')}</Text>
         </View>
         {filtersActive && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('homeScreen.clearFilters')}
+          <Button
+            label={t('homeScreen.clearFilters')}
+            variant="secondary"
             onPress={onClearFilters}
             style={styles.clear}
+            pressedStyle={null}
           >
             <Ionicons name="close" size={18} color={colors.text} />
-          </Pressable>
+          </Button>
         )}
       </View>
 
@@ -88,14 +90,21 @@ export function ServicesPanel({
 
 const CLEAR = 34;
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  panelMarginTop: 40,
+  panelBorderRadius: 24,
+  summaryIconSize: 40,
+} as const;
+
 const styles = StyleSheet.create({
   panel: {
-    marginTop: -space[10],
+    marginTop: -measure.panelMarginTop,
     marginHorizontal: space[3],
     padding: space[3.5],
-    borderRadius: radius[6],
+    borderRadius: measure.panelBorderRadius,
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     gap: space[2.5],
   },
@@ -121,8 +130,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   summaryIcon: {
-    width: 40,
-    height: 40,
+    width: measure.summaryIconSize,
+    height: measure.summaryIconSize,
     borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',

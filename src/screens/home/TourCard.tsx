@@ -1,5 +1,5 @@
 import './texts';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Tour } from '@/backend/records';
 import { formatGel } from '@/format/money';
@@ -9,7 +9,8 @@ import { colors } from '@/theme/colors';
 import { MaterialCommunityIcons } from '@/theme/icons';
 import { formatTourDate } from '@/format/dates';
 import { useImage } from '@/components/useImage';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { Card } from '@/ui/Card';
 
 export function tourWhen(tour: Pick<Tour, 'start_date' | 'duration'>): string {
   const date = formatTourDate(tour.start_date) ?? t('homeScreen.anyTime');
@@ -20,8 +21,7 @@ export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void })
   const picture = useImage(tour.image_urls?.[0]);
   useLanguage();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
       accessibilityLabel={`${tour.title ?? ''} · ${t('homeScreen.book')}`}
       onPress={onPress}
       style={styles.card}
@@ -45,21 +45,28 @@ export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void })
           <Text style={styles.book}>{t('homeScreen.book')}</Text>
         </View>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  cardWidth: 240,
+  pictureHeight: 120,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
-    width: 240,
+    padding: 0,
+    width: measure.cardWidth,
     borderRadius: radius[4.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     overflow: 'hidden',
   },
   picture: {
-    height: 120,
+    height: measure.pictureHeight,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import type { Offer, Partner, Tour } from '@/backend/records';
 import { getPartner, isOfferAvailable } from '@/backend/rules';
 import { withTexts } from '@/i18n/format';
 import { t } from '@/i18n/lookup';
-import { colors } from '@/theme/colors';
+import { colors, hues } from '@/theme/colors';
 import { CATEGORIES, CATEGORY_KEYS, type Category, type CategoryKey } from '@/domain/categories';
 
 export type IconFont = 'ionicons' | 'material-community';
@@ -74,7 +74,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'food',
       icon: 'food-variant',
       font: MDI,
-      color: '#F97316',
+      color: hues.orange,
       categories: ['restaurant', 'fastfood', 'cafe', 'bar'],
     },
     {
@@ -88,7 +88,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'grocery',
       icon: 'cart-outline',
       font: ION,
-      color: '#16A34A',
+      color: hues.green,
       categories: ['grocery'],
     },
     {
@@ -102,7 +102,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'shops',
       icon: 'shopping-outline',
       font: MDI,
-      color: '#0EA5E9',
+      color: hues.sky,
       categories: ['shop'],
     },
     {
@@ -116,7 +116,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'beauty',
       icon: 'lipstick',
       font: MDI,
-      color: '#DB2777',
+      color: hues.pink,
       categories: ['beauty', 'pharmacy'],
     },
     {
@@ -130,7 +130,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'hotels',
       icon: 'bed-outline',
       font: ION,
-      color: '#2563EB',
+      color: hues.blue,
       categories: ['hotel'],
     },
     {
@@ -144,7 +144,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'tours',
       icon: 'sail-boat',
       font: MDI,
-      color: '#0D9488',
+      color: hues.teal,
       categories: ['tour', 'attraction'],
     },
     {
@@ -172,7 +172,7 @@ export const serviceGroups: readonly ServiceGroup[] = [
       key: 'delivery',
       icon: 'moped',
       font: MDI,
-      color: '#F97316',
+      color: hues.orange,
       categories: ['transfer', 'express'],
     },
     {

@@ -241,8 +241,15 @@ export function PartnersSection({
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  sectionMarginTop: 22,
+  personalWidth: 92,
+  emptyPanelWidth: 280,
+} as const;
+
 const styles = StyleSheet.create({
-  section: { marginTop: space[5.5], gap: space[2.5] },
+  section: { marginTop: measure.sectionMarginTop, gap: space[2.5] },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -256,11 +263,11 @@ const styles = StyleSheet.create({
   chevronUp: { transform: [{ rotate: '-90deg' }] },
   strip: { gap: space[3], paddingHorizontal: space[4] },
   list: { gap: space[2.5], paddingHorizontal: space[4] },
-  personal: { width: 92, alignItems: 'center', gap: space[1] },
+  personal: { width: measure.personalWidth, alignItems: 'center', gap: space[1] },
   personalName: { fontSize: fontSize.xs, fontWeight: '700', color: colors.text },
   personalLabel: { fontSize: fontSize['2xs'], color: colors.muted },
   emptyPanel: {
-    width: 280,
+    width: measure.emptyPanelWidth,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[2.5],

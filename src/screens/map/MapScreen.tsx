@@ -2,7 +2,7 @@ import './texts';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/services/config';
@@ -16,6 +16,8 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { buildHtml } from './page';
 import { readMapPartners } from './queries';
+import { fontSize, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
 export function MapScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
@@ -73,14 +75,13 @@ export function MapScreen() {
     return (
       <View style={styles.center}>
         <Text style={styles.errorTitle}>{t('map.failed')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('failure.retry')}
+        <Button
+          label={t('failure.retry')}
           onPress={startRetry}
           style={styles.retry}
-        >
-          <Text style={styles.retryText}>{t('failure.retry')}</Text>
-        </Pressable>
+          pressedStyle={null}
+          textStyle={styles.retryText}
+        />
       </View>
     );
   }
@@ -115,16 +116,15 @@ export function MapScreen() {
           <View style={styles.emptyTextBox} pointerEvents="none">
             <Text style={styles.emptyText}>{t('map.empty')}</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('map.back')}
+          <Button
+            label={t('map.back')}
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
             style={styles.back}
-          >
-            <Text style={styles.backText}>{t('map.back')}</Text>
-          </Pressable>
+            pressedStyle={null}
+            textStyle={styles.backText}
+          />
         </View>
       ) : null}
     </View>
@@ -137,48 +137,48 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space[6],
     backgroundColor: colors.bg,
   },
-  muted: { marginTop: 12, color: colors.muted, fontSize: 14 },
-  errorTitle: { color: colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  muted: { marginTop: space[3], color: colors.muted, fontSize: fontSize.md },
+  errorTitle: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700', textAlign: 'center' },
   retry: {
-    marginTop: 16,
+    marginTop: space[4],
     backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    borderRadius: radius[3],
+    paddingHorizontal: space[5],
+    paddingVertical: space[2.5],
   },
-  retryText: { color: colors.bg, fontWeight: '700' },
+  retryText: { color: colors.bg, fontSize: fontSize.md, fontWeight: '700' },
   staleBox: { position: 'absolute', top: 64, left: 0, right: 0 },
   badge: {
     position: 'absolute',
     top: 12,
     left: 12,
     backgroundColor: colors.text,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radius[3],
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
   },
-  badgeTitle: { color: colors.bg, fontWeight: '800', fontSize: 13 },
-  badgeText: { color: colors.border, fontSize: 12, marginTop: 2 },
+  badgeTitle: { color: colors.bg, fontWeight: '800', fontSize: fontSize.sm },
+  badgeText: { color: colors.border, fontSize: fontSize.xs, marginTop: space[0.5] },
   emptyBar: {
     position: 'absolute',
     left: 12,
     right: 12,
     backgroundColor: colors.text,
-    borderRadius: 14,
-    padding: 14,
+    borderRadius: radius[3.5],
+    padding: space[3.5],
     flexDirection: 'row',
     alignItems: 'center',
   },
-  emptyTextBox: { flex: 1, marginRight: 10 },
-  emptyText: { color: colors.bg, fontSize: 13 },
+  emptyTextBox: { flex: 1, marginRight: space[2.5] },
+  emptyText: { color: colors.bg, fontSize: fontSize.sm },
   back: {
     backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    borderRadius: radius[2.5],
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[2],
   },
-  backText: { color: colors.bg, fontWeight: '700' },
+  backText: { color: colors.bg, fontSize: fontSize.md, fontWeight: '700' },
 });

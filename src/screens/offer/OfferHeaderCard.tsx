@@ -1,5 +1,5 @@
 import './texts';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Offer, Partner } from '@/backend/records';
 import { formatGel } from '@/format/money';
@@ -8,7 +8,8 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { discountBadge } from '@/format/amounts';
 import { kaShortDate } from '@/format/dates';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, leading, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
 
 type Props = {
   offer: Offer;
@@ -53,18 +54,26 @@ export function OfferHeaderCard({ offer, partner, remaining, onOpenPdf }: Props)
             : t('offerScreen.remaining', { count: remaining })}
         </Text>
         {offer.pdf_url ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={t('offerScreen.openPdf')}
+            variant="secondary"
             onPress={onOpenPdf}
-            style={({ pressed }) => [styles.pdf, pressed && styles.pressed]}
-          >
-            <Text style={styles.pdfText}>{t('offerScreen.openPdf')}</Text>
-          </Pressable>
+            style={styles.pdf}
+            pressedStyle={styles.pressed}
+            textStyle={styles.pdfText}
+          />
         ) : null}
       </View>
     </View>
   );
 }
+
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  imageHeight: 200,
+  brandFontSize: 30,
+  priceFontSize: 26,
+} as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -73,15 +82,20 @@ const styles = StyleSheet.create({
     borderRadius: radius[5],
     overflow: 'hidden',
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
-  image: { width: '100%', height: 200, backgroundColor: colors.surface },
+  image: { width: '100%', height: measure.imageHeight, backgroundColor: colors.surface },
   noImage: { alignItems: 'center', justifyContent: 'center' },
-  brand: { fontSize: fontSize['8xl'], fontWeight: '900', letterSpacing: 2, color: colors.primary },
+  brand: {
+    fontSize: measure.brandFontSize,
+    fontWeight: '900',
+    letterSpacing: 2,
+    color: colors.primary,
+  },
   body: { padding: space[4], gap: space[1.5] },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { fontSize: fontSize['6xl'], fontWeight: '900', color: colors.primary },
+  price: { fontSize: measure.priceFontSize, fontWeight: '900', color: colors.primary },
   badge: {
     paddingHorizontal: space[2.5],
     paddingVertical: space[1],
@@ -95,14 +109,15 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.text },
   partner: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },
   line: { fontSize: fontSize.md, color: colors.muted },
-  description: { fontSize: fontSize.base, lineHeight: 21, color: colors.text },
+  description: { fontSize: fontSize.base, lineHeight: leading.body, color: colors.text },
   pdf: {
     marginTop: space[2],
     paddingVertical: space[3],
     borderRadius: radius[3],
     alignItems: 'center',
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.primary,
+    backgroundColor: 'transparent',
   },
   pressed: { opacity: 0.75 },
   pdfText: { fontSize: fontSize.base, fontWeight: '700', color: colors.primary },

@@ -1,15 +1,16 @@
 import './texts';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { formatSavedGel } from '@/format/money';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { countdownText } from './countdown';
 import type { RedemptionOutcome } from './queries';
 import { QrCode } from './QrCode';
 import { shortCode } from '@/domain/shortCode';
 import type { QrCodeState } from './useQrCode';
+import { Button } from '@/ui/Button';
 
 type Props = { soldOut: boolean; qr: QrCodeState; outcome?: RedemptionOutcome };
 
@@ -52,13 +53,13 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
         ) : qr.expired ? (
           <>
             <Text style={styles.expiredText}>{t('offerScreen.expired')}</Text>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label={t('offerScreen.regenerate')}
               onPress={() => void qr.activate()}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>{t('offerScreen.regenerate')}</Text>
-            </Pressable>
+              style={styles.button}
+              pressedStyle={styles.pressed}
+              textStyle={styles.buttonText}
+            />
           </>
         ) : (
           <>
@@ -82,28 +83,30 @@ export function QrBlock({ soldOut, qr, outcome }: Props) {
 function ActivateButton({ qr }: { qr: QrCodeState }) {
   const { t } = useLanguage();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('offerScreen.activate')}
-      accessibilityState={{ disabled: qr.busy, busy: qr.busy }}
-      disabled={qr.busy}
+    <Button
+      label={t('offerScreen.activate')}
+      busy={qr.busy}
       onPress={() => void qr.activate()}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {qr.busy ? (
-        <ActivityIndicator color={colors.bg} />
-      ) : (
-        <Text style={styles.buttonText}>{t('offerScreen.activate')}</Text>
-      )}
-    </Pressable>
+      style={styles.button}
+      pressedStyle={styles.pressed}
+      textStyle={styles.buttonText}
+    />
   );
 }
+
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  boxPadding: 18,
+  shortCodeFontSize: 22,
+  countdownFontSize: 28,
+  buttonMinHeight: 52,
+} as const;
 
 const styles = StyleSheet.create({
   box: {
     marginHorizontal: space[4],
     marginTop: space[4],
-    padding: space[4.5],
+    padding: measure.boxPadding,
     borderRadius: radius[4.5],
   },
   soldOut: { backgroundColor: colors.danger },
@@ -112,12 +115,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[3],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   dimmed: { opacity: 0.15 },
   shortCode: {
-    fontSize: fontSize['4xl'],
+    fontSize: measure.shortCodeFontSize,
     fontWeight: '800',
     letterSpacing: 2,
     color: colors.text,
@@ -127,7 +130,7 @@ const styles = StyleSheet.create({
   savedText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.success },
   expiredText: { fontSize: fontSize.base, fontWeight: '700', color: colors.danger },
   countdown: {
-    fontSize: fontSize['7xl'],
+    fontSize: measure.countdownFontSize,
     fontWeight: '800',
     color: colors.text,
     fontVariant: ['tabular-nums'],
@@ -135,7 +138,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: fontSize.md, color: colors.muted, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
-    minHeight: 52,
+    minHeight: measure.buttonMinHeight,
     paddingHorizontal: space[4],
     borderRadius: radius[3.5],
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedOutStackParamList } from '@/services/routes';
 import { useRead } from '@/data/useRead';
@@ -12,8 +12,10 @@ import { plainAmountText } from '@/format/money';
 import { pickByLang } from '@/i18n/pickByLang';
 import { isOrderOpen, type Order } from '@/domain/orders';
 import { isRecordId } from '@/backend/ids';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { getOrderStatus } from './queries';
+import { Button } from '@/ui/Button';
+import { Badge } from '@/ui/Badge';
 
 export const ORDER_POLL_MS = 4000;
 
@@ -44,13 +46,13 @@ export function OrderStatusScreen() {
         <View style={styles.center}>
           <Ionicons name="cloud-offline-outline" size={42} color={colors.muted} />
           <Text style={styles.message}>{t('order.loadFailed')}</Text>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={t('common.retry')}
             onPress={() => void read.reload()}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>{t('common.retry')}</Text>
-          </Pressable>
+            style={styles.retry}
+            pressedStyle={styles.pressed}
+            textStyle={styles.retryText}
+          />
         </View>
       );
     }
@@ -75,13 +77,13 @@ function OrderNotFound() {
     <View style={styles.center}>
       <Text style={styles.bigEmoji}>🍽️</Text>
       <Text style={styles.message}>{t('order.notFound')}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={t('coldRoute.home')}
         onPress={home}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryText}>{t('coldRoute.home')}</Text>
-      </Pressable>
+        style={styles.retry}
+        pressedStyle={styles.pressed}
+        textStyle={styles.retryText}
+      />
     </View>
   );
 }
@@ -97,14 +99,14 @@ function OrderDetails({ order }: { order: Order }) {
           <Text style={styles.meta}>{t('order.table', { label: order.table_label })}</Text>
         ) : null}
         <Text style={styles.code}>{t('order.code', { code: order.code })}</Text>
-        <View
-          accessible
-          accessibilityRole="text"
+        <Badge
+          label={badgeLabel(badge, t)}
           accessibilityLabel={badgeLabel(badge, t)}
-          style={[styles.status, { backgroundColor: badge.background }]}
-        >
-          <Text style={[styles.statusText, { color: badge.color }]}>{badgeLabel(badge, t)}</Text>
-        </View>
+          color={badge.color}
+          background={badge.background}
+          style={styles.status}
+          textStyle={styles.statusText}
+        />
         {isOrderOpen(order.status) && <Text style={styles.live}>{t('order.live')}</Text>}
       </View>
 
@@ -136,9 +138,16 @@ function OrderDetails({ order }: { order: Order }) {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  contentPaddingBottom: 40,
+  bigEmojiFontSize: 48,
+  retryMinHeight: 44,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: space[4], paddingBottom: space[10], gap: space[3] },
+  content: { padding: space[4], paddingBottom: measure.contentPaddingBottom, gap: space[3] },
   center: {
     flex: 1,
     alignItems: 'center',
@@ -148,9 +157,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   message: { color: colors.muted, fontSize: fontSize.base, textAlign: 'center' },
-  bigEmoji: { fontSize: fontSize['13xl'] },
+  bigEmoji: { fontSize: measure.bigEmojiFontSize },
   retry: {
-    minHeight: 44,
+    minHeight: measure.retryMinHeight,
     paddingHorizontal: space[5],
     borderRadius: radius[3],
     justifyContent: 'center',
@@ -160,7 +169,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   card: {
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     borderRadius: radius[4],
     padding: space[4],
@@ -183,7 +192,7 @@ const styles = StyleSheet.create({
   itemName: { fontSize: fontSize.base, fontWeight: '600', color: colors.text },
   itemTotal: { fontSize: fontSize.base, fontWeight: '700', color: colors.text },
   totalRow: {
-    borderTopWidth: 1,
+    borderTopWidth: borders.thin,
     borderTopColor: colors.border,
     marginTop: space[1.5],
     paddingTop: space[2.5],

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Offer } from '@/backend/records';
 import { formatGel } from '@/format/money';
@@ -7,8 +7,9 @@ import { FallbackImage } from '@/components/FallbackImage';
 import { colors } from '@/theme/colors';
 import { discountBadge } from '@/format/amounts';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { validityLine } from './format';
+import { Card } from '@/ui/Card';
 
 type Props = { offer: Offer; onOpen: (offer: Offer) => void };
 
@@ -16,11 +17,11 @@ function OfferCardView({ offer, onOpen }: Props) {
   useLanguage();
   const badge = discountBadge(offer.discount_percentage);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
       accessibilityLabel={offer.title}
       onPress={() => onOpen(offer)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      pressedStyle={styles.pressed}
     >
       <FallbackImage
         uri={offer.image_url}
@@ -44,33 +45,42 @@ function OfferCardView({ offer, onOpen }: Props) {
         ) : null}
         <Text style={styles.validity}>{validityLine(offer)}</Text>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
 export const OfferCard = memo(OfferCardView);
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  imageHeight: 130,
+  percentFontSize: 44,
+  badgePaddingVertical: 3,
+  badgeBorderRadius: 8,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
+    padding: 0,
     marginHorizontal: space[4],
     marginBottom: space[3.5],
     borderRadius: radius[4.5],
     overflow: 'hidden',
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   pressed: { opacity: 0.75 },
-  image: { width: '100%', height: 130, backgroundColor: colors.surface },
+  image: { width: '100%', height: measure.imageHeight, backgroundColor: colors.surface },
   noImage: { alignItems: 'center', justifyContent: 'center' },
-  percent: { fontSize: fontSize['12xl'], fontWeight: '800', color: colors.primary },
+  percent: { fontSize: measure.percentFontSize, fontWeight: '800', color: colors.primary },
   body: { padding: space[3.5], gap: space[1.5] },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.primary },
   badge: {
     paddingHorizontal: space[2],
-    paddingVertical: space[0.75],
-    borderRadius: radius[2],
+    paddingVertical: measure.badgePaddingVertical,
+    borderRadius: measure.badgeBorderRadius,
     overflow: 'hidden',
     fontSize: fontSize.sm,
     fontWeight: '800',

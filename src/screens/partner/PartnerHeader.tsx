@@ -1,12 +1,13 @@
 import './texts';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Partner } from '@/backend/records';
 import { FallbackImage } from '@/components/FallbackImage';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { partnerCategory, partnerMetaLine } from './format';
+import { Button } from '@/ui/Button';
 
 type Props = { partner: Partner; onRoute: () => void };
 
@@ -43,17 +44,24 @@ export function PartnerHeader({ partner, onRoute }: Props) {
           ) : null}
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={t('partnerPage.route')}
         onPress={onRoute}
-        style={({ pressed }) => [styles.route, pressed && styles.pressed]}
-      >
-        <Text style={styles.routeText}>{t('partnerPage.route')}</Text>
-      </Pressable>
+        style={styles.route}
+        pressedStyle={styles.pressed}
+        textStyle={styles.routeText}
+      />
       <Text style={styles.heading}>{t('partnerPage.offers')}</Text>
     </View>
   );
 }
+
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  logoFrameSize: 72,
+  logoSize: 64,
+  emojiFontSize: 32,
+} as const;
 
 const styles = StyleSheet.create({
   cover: { width: '100%', height: COVER_HEIGHT },
@@ -67,18 +75,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[4],
   },
   logoFrame: {
-    width: 72,
-    height: 72,
+    width: measure.logoFrameSize,
+    height: measure.logoFrameSize,
     padding: space[1],
     borderRadius: radius[4.5],
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
-  logo: { width: 64, height: 64, borderRadius: radius[3.5] },
-  emoji: { fontSize: fontSize['9xl'] },
+  logo: { width: measure.logoSize, height: measure.logoSize, borderRadius: radius[3.5] },
+  emoji: { fontSize: measure.emojiFontSize },
   lines: { flex: 1, minWidth: 0, paddingBottom: space[0.5], gap: space[0.5] },
   name: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.text },
   meta: { fontSize: fontSize.sm, color: colors.muted },

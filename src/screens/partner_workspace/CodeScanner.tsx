@@ -36,8 +36,18 @@ export function CodeScanner({ onCode }: ScannerProps) {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  cameraHeight: 260,
+} as const;
+
 const styles = StyleSheet.create({
-  camera: { width: '100%', height: 260, borderRadius: radius[3.5], overflow: 'hidden' },
+  camera: {
+    width: '100%',
+    height: measure.cameraHeight,
+    borderRadius: radius[3.5],
+    overflow: 'hidden',
+  },
   ask: { alignItems: 'flex-start' },
   note: { fontSize: fontSize.sm, color: colors.muted, marginBottom: space[1] },
 });

@@ -8,6 +8,11 @@ import type QrScanner from 'qr-scanner';
 import type { ScannerProps } from './scanner.types';
 import { radius, space } from '@/theme/tokens';
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  videoMaxHeight: 260,
+} as const;
+
 const FRAME_MS = 250;
 
 type Engine = Awaited<ReturnType<typeof QrScanner.createQrEngine>>;
@@ -97,7 +102,7 @@ export function CodeScanner({ onCode }: ScannerProps) {
       style={{
         display: on ? 'block' : 'none',
         width: '100%',
-        maxHeight: 260,
+        maxHeight: measure.videoMaxHeight,
         objectFit: 'cover',
         borderRadius: radius[3.5],
         marginBottom: space[3],

@@ -203,10 +203,15 @@ export function OrdersScreen() {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  listPaddingBottom: 120,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   filters: { flexDirection: 'row', paddingHorizontal: space[4], paddingTop: space[3] },
-  list: { padding: space[4], paddingBottom: space[30] },
+  list: { padding: space[4], paddingBottom: measure.listPaddingBottom },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   status: { fontSize: fontSize.sm, fontWeight: '700' },
   new: { color: colors.primary },

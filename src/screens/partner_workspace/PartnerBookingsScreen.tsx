@@ -133,9 +133,14 @@ function renter(b: StaffBooking): string {
   return [name, b.tourist_phone].filter(Boolean).join(' · ');
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  listPaddingBottom: 120,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  list: { padding: space[4], paddingBottom: space[30] },
+  list: { padding: space[4], paddingBottom: measure.listPaddingBottom },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   status: { fontSize: fontSize.sm, fontWeight: '700', color: colors.muted },
   pending: { color: colors.primary },

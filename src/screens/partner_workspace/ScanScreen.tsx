@@ -7,7 +7,7 @@ import { useRead } from '@/data/useRead';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { formatSavedGel } from '@/format/money';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { CodeScanner } from './CodeScanner';
 import { redeemReasonKey } from './labels';
 import { readRedemptionsToday, redeemCode } from './queries';
@@ -136,13 +136,18 @@ export function ScanScreen() {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  bodyPaddingBottom: 120,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  body: { padding: space[4], paddingBottom: space[30] },
+  body: { padding: space[4], paddingBottom: measure.bodyPaddingBottom },
   entry: { flexDirection: 'row', alignItems: 'flex-end' },
   input: {
     flex: 1,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     borderRadius: radius[2.5],
     backgroundColor: colors.card,
@@ -152,7 +157,12 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginRight: space[2],
   },
-  result: { marginTop: space[4], padding: space[3.5], borderRadius: radius[3.5], borderWidth: 1 },
+  result: {
+    marginTop: space[4],
+    padding: space[3.5],
+    borderRadius: radius[3.5],
+    borderWidth: borders.thin,
+  },
   success: { borderColor: colors.success, backgroundColor: colors.card },
   refused: { borderColor: colors.danger, backgroundColor: colors.card },
   resultTitle: {

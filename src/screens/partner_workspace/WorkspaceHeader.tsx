@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/theme/colors';
-import { fontSize, space } from '@/theme/tokens';
+import { borders, fontSize, space } from '@/theme/tokens';
 import { ActionButton, Chip } from './ui';
 import { useWorkspace } from './WorkspaceContext';
 
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[4],
     paddingBottom: space[1],
     backgroundColor: colors.bg,
-    borderBottomWidth: 1,
+    borderBottomWidth: borders.thin,
     borderBottomColor: colors.border,
   },
   // On a narrow phone the languages and sign-out wrap below the title instead of running off

@@ -1,11 +1,14 @@
 // Small building blocks shared by the workspace's tabs.
 import './texts';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
+import { Card as KitCard } from '@/ui/Card';
+import { Chip as KitChip } from '@/ui/Chip';
 
 export function Chip({
   label,
@@ -17,16 +20,19 @@ export function Chip({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+    <KitChip
+      label={label}
+      selected={selected}
       onPress={onPress}
-      style={[styles.chip, selected && styles.chipOn]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
-    </Pressable>
+      style={styles.chip}
+      selectedStyle={styles.chipOn}
+      textStyle={styles.chipText}
+      selectedTextStyle={styles.chipTextOn}
+    />
   );
 }
+
+const variant = { primary: 'primary', plain: 'secondary', danger: 'danger' } as const;
 
 export function ActionButton({
   label,
@@ -40,23 +46,24 @@ export function ActionButton({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+    <Button
+      label={label}
+      variant={variant[tone]}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.action, styles[tone], disabled && styles.disabled]}
-    >
-      <Text style={[styles.actionText, tone === 'primary' && styles.actionTextOn]}>{label}</Text>
-    </Pressable>
+      style={[styles.action, styles[tone]]}
+      pressedStyle={null}
+      disabledStyle={styles.disabled}
+      textStyle={[styles.actionText, tone === 'primary' && styles.actionTextOn]}
+    />
   );
 }
 
 export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <View style={styles.card} testID={testID}>
+    <KitCard style={styles.card} testID={testID}>
       {children}
-    </View>
+    </KitCard>
   );
 }
 
@@ -90,6 +97,11 @@ export function listParts(read: ReadLike, emptyText: string) {
   };
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  actionPaddingVertical: 9,
+} as const;
+
 export const text = StyleSheet.create({
   title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
   body: { fontSize: fontSize.md, color: colors.text },
@@ -109,20 +121,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[3],
     paddingVertical: space[1.5],
     borderRadius: radius[4],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     backgroundColor: colors.card,
     marginRight: space[2],
     marginBottom: space[2],
   },
   chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: fontSize.sm, color: colors.text },
+  chipText: { fontSize: fontSize.sm, fontWeight: '400', color: colors.text },
   chipTextOn: { color: colors.bg, fontWeight: '600' },
   action: {
     paddingHorizontal: space[3.5],
-    paddingVertical: space[2.25],
+    paddingVertical: measure.actionPaddingVertical,
     borderRadius: radius[2.5],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     marginRight: space[2],
     marginTop: space[2],
   },
@@ -135,7 +147,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
     borderRadius: radius[3.5],
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     padding: space[3.5],
     marginBottom: space[3],

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 
 type RowProps = { icon: ReactNode; title: string; subtitle: string; onPress: () => void };
@@ -50,6 +50,11 @@ export const OrdersIcon = () => (
 export const HistoryIcon = () => <Ionicons name="receipt-outline" size={22} color={colors.text} />;
 export const QrIcon = () => <MaterialCommunityIcons name="sale" size={22} color={colors.primary} />;
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  iconSize: 40,
+} as const;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -60,13 +65,13 @@ const styles = StyleSheet.create({
     padding: space[3.5],
     borderRadius: radius[4],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   pressed: { opacity: 0.7 },
   icon: {
-    width: 40,
-    height: 40,
+    width: measure.iconSize,
+    height: measure.iconSize,
     borderRadius: radius[3],
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import './texts';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/services/alert';
@@ -18,12 +18,13 @@ import { colors } from '@/theme/colors';
 import { MaterialCommunityIcons } from '@/theme/icons';
 import { numberOr } from '@/format/amounts';
 import { formatSavedGel } from '@/format/money';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { avatarLetter, contactLine, displayName, languageNames } from './identity';
 import { readSavedCode, type SavedCode } from '@/data/savedCode';
 import { activeCodes, nextExpiry } from './activeCodes';
 import { HistoryIcon, NavRow, OrdersIcon, QrIcon, SignOutRow } from './ProfileRows';
 import { fetchTotalSaved, readActiveCodes } from './queries';
+import { Chip } from '@/ui/Chip';
 
 const NO_ANSWER: BackendFailure = { message: 'no answer', kind: 'network' };
 
@@ -135,17 +136,16 @@ export function ProfileScreen() {
         {supported.map((code) => {
           const active = code === lang;
           return (
-            <Pressable
+            <Chip
               key={code}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              label={languageNames[code]}
+              selected={active}
               onPress={() => void setLanguage(code)}
-              style={[styles.chip, active && styles.chipActive]}
-            >
-              <Text style={[styles.chipText, active && styles.chipTextActive]}>
-                {languageNames[code]}
-              </Text>
-            </Pressable>
+              style={styles.chip}
+              selectedStyle={styles.chipActive}
+              textStyle={styles.chipText}
+              selectedTextStyle={styles.chipTextActive}
+            />
           );
         })}
       </View>
@@ -181,6 +181,14 @@ export function ProfileScreen() {
 
 const AVATAR = 64;
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  headerPaddingTop: 28,
+  avatarLetterFontSize: 28,
+  savingsPadding: 18,
+  savingsAmountFontSize: 30,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   header: {
@@ -188,7 +196,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[3.5],
     padding: space[5],
-    paddingTop: space[7],
+    paddingTop: measure.headerPaddingTop,
     backgroundColor: colors.primary,
   },
   avatar: {
@@ -199,7 +207,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.bg,
   },
-  avatarLetter: { fontSize: fontSize['7xl'], fontWeight: '900', color: colors.primary },
+  avatarLetter: {
+    fontSize: measure.avatarLetterFontSize,
+    fontWeight: '900',
+    color: colors.primary,
+  },
   who: { flex: 1, gap: space[0.5] },
   name: { fontSize: fontSize['3xl'], fontWeight: '800', color: colors.bg },
   contact: { fontSize: fontSize.md, color: colors.bg, opacity: 0.85 },
@@ -207,15 +219,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     margin: space[4],
-    padding: space[4.5],
+    padding: measure.savingsPadding,
     borderRadius: radius[4.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   savingsText: { flex: 1, gap: space[1] },
   savingsLabel: { fontSize: fontSize.md, fontWeight: '600', color: colors.muted },
-  savingsAmount: { fontSize: fontSize['8xl'], fontWeight: '900', color: colors.success },
+  savingsAmount: {
+    fontSize: measure.savingsAmountFontSize,
+    fontWeight: '900',
+    color: colors.success,
+  },
   section: {
     marginHorizontal: space[4],
     marginTop: space[2],
@@ -234,9 +250,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingVertical: space[3],
+    paddingHorizontal: 0,
     borderRadius: radius[3.5],
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },

@@ -34,18 +34,25 @@ export function MenuHeader({ partner, table }: Props) {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  bandPaddingVertical: 18,
+  logoSize: 56,
+  logoEmojiFontSize: 28,
+} as const;
+
 const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space[4],
-    paddingVertical: space[4.5],
+    paddingVertical: measure.bandPaddingVertical,
     gap: space[3.5],
   },
-  logo: { width: 56, height: 56, borderRadius: radius[3.5] },
+  logo: { width: measure.logoSize, height: measure.logoSize, borderRadius: radius[3.5] },
   logoFallback: { backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
-  logoEmoji: { fontSize: fontSize['7xl'] },
+  logoEmoji: { fontSize: measure.logoEmojiFontSize },
   texts: { flex: 1 },
   name: { color: colors.bg, fontSize: fontSize['3xl'], fontWeight: '800' },
   table: { color: colors.bg, fontSize: fontSize.md, marginTop: space[1], opacity: 0.9 },

@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '@/components/FallbackImage';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
 import { pickByLang } from '@/i18n/pickByLang';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, leading, radius, space } from '@/theme/tokens';
 import type { MenuId, MenuItem } from './types';
+import { Button } from '@/ui/Button';
 
 type Props = {
   item: MenuItem;
@@ -49,33 +50,42 @@ function Row({ item, lang, qty, onAdd, onSub }: Props) {
       <View style={styles.controls}>
         {qty > 0 && (
           <>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label={MINUS}
               accessibilityLabel={`${MINUS} ${name}`}
+              variant="secondary"
               onPress={() => onSub(item.id)}
               style={[styles.button, styles.buttonLight]}
+              pressedStyle={null}
+              textStyle={[styles.buttonText, styles.buttonTextLight]}
               hitSlop={6}
-            >
-              <Text style={[styles.buttonText, styles.buttonTextLight]}>{MINUS}</Text>
-            </Pressable>
+            />
             <Text style={styles.qty}>{qty}</Text>
           </>
         )}
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="+"
           accessibilityLabel={`+ ${name}`}
           onPress={() => onAdd(item.id)}
           style={styles.button}
+          pressedStyle={null}
+          textStyle={styles.buttonText}
           hitSlop={6}
-        >
-          <Text style={styles.buttonText}>+</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
 }
 
 export const MenuItemRow = memo(Row);
+
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  pictureSize: 64,
+  pictureEmojiFontSize: 26,
+  buttonSize: 32,
+  qtyMinWidth: 18,
+} as const;
 
 const styles = StyleSheet.create({
   row: {
@@ -88,34 +98,43 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  picture: { width: 64, height: 64, borderRadius: radius[3] },
+  picture: { width: measure.pictureSize, height: measure.pictureSize, borderRadius: radius[3] },
   pictureFallback: {
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pictureEmoji: { fontSize: fontSize['6xl'] },
+  pictureEmoji: { fontSize: measure.pictureEmojiFontSize },
   texts: { flex: 1 },
   name: { color: colors.text, fontSize: fontSize.base, fontWeight: '700' },
   description: { color: colors.muted, fontSize: fontSize.sm, marginTop: space[0.5] },
   price: { color: colors.primary, fontSize: fontSize.base, fontWeight: '800', marginTop: space[1] },
   controls: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   button: {
-    width: 32,
-    height: 32,
+    width: measure.buttonSize,
+    height: measure.buttonSize,
     borderRadius: radius[4],
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLight: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
-  buttonText: { color: colors.bg, fontSize: fontSize['3xl'], fontWeight: '700', lineHeight: 22 },
+  buttonLight: {
+    backgroundColor: colors.surface,
+    borderWidth: borders.thin,
+    borderColor: colors.border,
+  },
+  buttonText: {
+    color: colors.bg,
+    fontSize: fontSize['3xl'],
+    fontWeight: '700',
+    lineHeight: leading.loose,
+  },
   buttonTextLight: { color: colors.primary },
   qty: {
     color: colors.text,
     fontSize: fontSize.lg,
     fontWeight: '800',
-    minWidth: 18,
+    minWidth: measure.qtyMinWidth,
     textAlign: 'center',
   },
 });

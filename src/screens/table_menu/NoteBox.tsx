@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { NOTE_MAX_LENGTH } from './cart';
 
 type Props = { note: string; onChange: (note: string) => void };
@@ -36,14 +36,20 @@ export function NoteBox({ note, onChange }: Props) {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  boxPaddingTop: 18,
+  inputMinHeight: 80,
+} as const;
+
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: space[4], paddingTop: space[4.5] },
+  box: { paddingHorizontal: space[4], paddingTop: measure.boxPaddingTop },
   label: { color: colors.text, fontSize: fontSize.base, fontWeight: '700', marginBottom: space[2] },
   count: { color: colors.muted, fontSize: fontSize.sm, textAlign: 'right', marginTop: space[1] },
   full: { color: colors.danger },
   input: {
-    minHeight: 80,
-    borderWidth: 1,
+    minHeight: measure.inputMinHeight,
+    borderWidth: borders.thin,
     borderColor: colors.border,
     borderRadius: radius[3],
     backgroundColor: colors.surface,

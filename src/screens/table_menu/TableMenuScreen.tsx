@@ -128,6 +128,11 @@ function MenuView({ menu, order, notice }: MenuViewProps) {
   );
 }
 
+// Sizes off the theme scales, named for what they measure.
+const measure = {
+  bigEmojiFontSize: 48,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   center: {
@@ -139,7 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   message: { color: colors.muted, fontSize: fontSize.base, textAlign: 'center' },
-  bigEmoji: { fontSize: fontSize['13xl'] },
+  bigEmoji: { fontSize: measure.bigEmojiFontSize },
   notice: { paddingHorizontal: space[4] },
   category: { marginTop: space[3.5] },
   categoryTitle: {

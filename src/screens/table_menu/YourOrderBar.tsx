@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
-import { fontSize, radius, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { recentOrder } from './recentOrder';
 import type { MenuId } from './types';
 
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     paddingVertical: space[3],
     borderRadius: radius[3.5],
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: borders.thin,
     borderColor: colors.border,
   },
   pressed: { opacity: 0.85 },
