@@ -35,7 +35,7 @@ as $$
 $$;
 
 -- The forgiving form both sides of a match are brought to: lower case, no apostrophes, ё as е,
--- q as k (ყ is q in the romanisation, k in English spellings), and no doubled letters.
+-- q as k (ყ is q in the romanisation, k in English spellings), and a doubled letter as one.
 create or replace function private.search_fold(p_text text)
 returns text
 language sql
@@ -45,7 +45,7 @@ set search_path = ''
 as $$
   select regexp_replace(
     translate(lower(coalesce(p_text, '')), 'ёq''’ʼ‘`', 'еk'),
-    '(.)\1+', '\1', 'g'
+    '(.)\1', '\1', 'g'
   )
 $$;
 

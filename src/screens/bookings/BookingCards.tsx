@@ -11,6 +11,7 @@ import type { CarBooking } from './bookingItems';
 import { badgeLabel, orderBadge, statusBadge, type StatusBadge } from '@/components/statusBadge';
 import { formatTourDate } from '@/format/dates';
 import { answerByText } from '@/format/bookingDates';
+import { storedText } from '@/i18n/pickByLang';
 
 type CardProps = {
   icon: MaterialIconName;
@@ -98,13 +99,13 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${order.partner_name ?? t('bookings.tableOrder')} #${order.code}`}
+      accessibilityLabel={`${storedText(order, 'partner_name') || t('bookings.tableOrder')} #${order.code}`}
       onPress={onPress}
       style={({ pressed }) => pressed && cardStyles.pressed}
     >
       <CardFrame
         icon="silverware-fork-knife"
-        title={order.partner_name || t('bookings.tableOrder')}
+        title={storedText(order, 'partner_name') || t('bookings.tableOrder')}
         meta={parts.join(' · ')}
         code={`#${order.code}`}
         badge={orderBadge(order.status)}

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
+import { cityName } from '@/i18n/pickByLang';
+import type { CityChoice } from './carText';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '@/theme/tokens';
 import { carTypes } from './carTypes';
@@ -29,7 +31,7 @@ export function TypeChips(props: {
 
 /** Hidden while there is no city to choose from. */
 export function CityChips(props: {
-  cities: readonly string[];
+  cities: readonly CityChoice[];
   selected: string | null;
   onChoose: (name: string | null) => void;
 }) {
@@ -39,8 +41,13 @@ export function CityChips(props: {
   return (
     <Strip>
       <Chip label={t('cars.allCities')} active={selected === null} onPress={() => onChoose(null)} />
-      {cities.map((c) => (
-        <Chip key={c} label={c} active={c === selected} onPress={() => onChoose(c)} />
+      {cities.map(({ city: c, names }) => (
+        <Chip
+          key={c}
+          label={cityName(c, names)}
+          active={c === selected}
+          onPress={() => onChoose(c)}
+        />
       ))}
     </Strip>
   );

@@ -10,6 +10,7 @@ import { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { ChipIcon } from './ChipIcon';
 import { PartnerThumb } from './PartnerThumb';
 import { discoverChips, popularSearches } from './search';
+import { storedText } from '@/i18n/pickByLang';
 
 type Props = {
   topInset: number;
@@ -142,13 +143,13 @@ const Shortcuts = memo(function Shortcuts(props: ShortcutProps) {
           <Pressable
             key={partner.id}
             accessibilityRole="button"
-            accessibilityLabel={partner.business_name}
+            accessibilityLabel={storedText(partner, 'business_name')}
             onPress={() => onBrand(partner)}
             style={styles.tile}
           >
             <PartnerThumb partner={partner} size={66} />
             <Text style={styles.brandName} numberOfLines={1}>
-              {partner.business_name}
+              {storedText(partner, 'business_name')}
             </Text>
             <View style={styles.free}>
               <MaterialCommunityIcons name="sale" size={14} color={colors.primary} />

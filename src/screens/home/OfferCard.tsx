@@ -9,6 +9,7 @@ import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
 import { useImage } from '@/components/useImage';
 import { fontSize, radius, space } from '@/theme/tokens';
+import { cityName, storedText } from '@/i18n/pickByLang';
 
 // The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.
 export function offerFootLine(offer: Offer): string | undefined {
@@ -36,7 +37,7 @@ export function OfferCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={offer.title}
+      accessibilityLabel={storedText(offer, 'title')}
       onPress={onPress}
       style={styles.card}
     >
@@ -67,10 +68,10 @@ export function OfferCard({
           )}
         </View>
         <Text style={styles.title} numberOfLines={2}>
-          {offer.title}
+          {storedText(offer, 'title')}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
-          {`${partner.business_name} · ${partner.city || t('homeScreen.georgia')}`}
+          {`${storedText(partner, 'business_name')} · ${cityName(partner.city, partner.cities) || t('homeScreen.georgia')}`}
         </Text>
         {foot !== undefined && <Text style={styles.foot}>{foot}</Text>}
       </View>

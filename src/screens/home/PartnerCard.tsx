@@ -9,6 +9,7 @@ import { CategoryIcon } from './CategoryIcon';
 import { homeCategoryIcon } from './feed';
 import { tint } from '@/theme/tint';
 import { useImage } from '@/components/useImage';
+import { cityName, storedText } from '@/i18n/pickByLang';
 
 export function PartnerLogo({
   partner,
@@ -34,18 +35,20 @@ export function PartnerLogo({
 
 export function PartnerCard({ partner, onPress }: { partner: Partner; onPress: () => void }) {
   const row = homeCategoryIcon(partner.category);
-  const meta = partner.city ? `${row.label} · ${partner.city}` : row.label;
+  const meta = partner.city
+    ? `${row.label} · ${cityName(partner.city, partner.cities)}`
+    : row.label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={partner.business_name}
+      accessibilityLabel={storedText(partner, 'business_name')}
       onPress={onPress}
       style={styles.card}
     >
       <PartnerLogo partner={partner} size={56} iconSize={28} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
-          {partner.business_name}
+          {storedText(partner, 'business_name')}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
           {meta}

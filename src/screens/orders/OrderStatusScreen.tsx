@@ -9,7 +9,7 @@ import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
 import { badgeLabel, orderBadge } from '@/components/statusBadge';
 import { plainAmountText } from '@/format/money';
-import { pickByLang } from '@/i18n/pickByLang';
+import { pickByLang, storedText } from '@/i18n/pickByLang';
 import { isOrderOpen, type Order } from '@/domain/orders';
 import { isRecordId } from '@/backend/ids';
 import { fontSize, radius, space } from '@/theme/tokens';
@@ -92,7 +92,7 @@ function OrderDetails({ order }: { order: Order }) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.card}>
-        <Text style={styles.partner}>{order.partner_name ?? ''}</Text>
+        <Text style={styles.partner}>{storedText(order, 'partner_name', lang)}</Text>
         {order.table_label ? (
           <Text style={styles.meta}>{t('order.table', { label: order.table_label })}</Text>
         ) : null}

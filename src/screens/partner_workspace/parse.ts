@@ -41,6 +41,8 @@ export function parsePartners(reply: unknown): StaffPartner[] {
     return {
       id: str(o.id, 'id'),
       name: str(o.name, 'name'),
+      name_en: optStr(o.name_en) ?? undefined,
+      name_ru: optStr(o.name_ru) ?? undefined,
       category: str(o.category, 'category'),
       city: optStr(o.city),
     };

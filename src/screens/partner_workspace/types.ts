@@ -7,6 +7,8 @@ import type { BookingStatus } from './transitions';
 
 export type StaffPartner = Pick<Row<'partners'>, 'id' | 'category' | 'city'> & {
   name: Row<'partners'>['business_name'];
+  name_en?: string | null;
+  name_ru?: string | null;
 };
 
 export type StaffBooking = Pick<

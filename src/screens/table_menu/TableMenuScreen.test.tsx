@@ -242,8 +242,8 @@ describe('the menu', () => {
     expect(screen.getByText('12.50 ₾')).toBeTruthy();
     expect(screen.getByText('8 ₾')).toBeTruthy();
     expect(screen.getByText('NaN ₾')).toBeTruthy();
-    // A category with neither a Georgian nor an English name has an empty title.
-    expect(screen.queryByText('Только по-русски')).toBeNull();
+    // A category with neither a Georgian nor an English name shows its Russian one, never a blank.
+    expect(screen.getByText('Только по-русски')).toBeTruthy();
     // No note box and no checkout bar with an empty cart.
     expect(screen.queryByLabelText(NOTE_LABEL)).toBeNull();
     expect(screen.queryByRole('button', { name: /^შეკვეთა/ })).toBeNull();
@@ -260,12 +260,12 @@ describe('the menu', () => {
     expect(screen.queryByText('С сыром')).toBeNull();
   });
 
-  test('in Russian: Russian names, then Georgian, never English', async () => {
+  test('in Russian: Russian names, then English, then Georgian', async () => {
     renderMenu(undefined, 'ru');
     expect(await screen.findByText('Горячие блюда')).toBeTruthy();
     expect(screen.getByText('С сыром')).toBeTruthy();
-    expect(screen.getByText('ხაჭაპური')).toBeTruthy();
-    expect(screen.queryByText('Khachapuri')).toBeNull();
+    expect(screen.getByText('Khachapuri')).toBeTruthy();
+    expect(screen.queryByText('ხაჭაპური')).toBeNull();
     expect(screen.getByText('Только по-русски')).toBeTruthy();
   });
 
