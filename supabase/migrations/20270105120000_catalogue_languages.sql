@@ -251,9 +251,11 @@ set search_path = ''
 as $$
   with wanted as (
     select
-      -- The folded text is matched literally: LIKE's wildcards and escape are escaped.
-      '%' || replace(replace(replace(private.search_fold(btrim(coalesce(p_query, ''))), '\',
-        '\\'), '%', '\%'), '_', '\_') || '%' as pattern,
+      -- The query is matched in Latin letters (every key holds its Georgian in them too), folded
+      -- and literally: LIKE's wildcards and escape are escaped.
+      '%' || replace(replace(replace(private.search_fold(private.georgian_to_latin(
+        lower(btrim(coalesce(p_query, ''))))), '\', '\\'), '%', '\%'), '_', '\_') || '%'
+        as pattern,
       nullif(btrim(coalesce(p_query, '')), '') is null as everything,
       least(greatest(coalesce(p_limit, 100), 1), 200) as max_rows
   )
@@ -280,8 +282,9 @@ $$;
 revoke all on function public.search_offers(text, text, integer) from public, anon, authenticated;
 grant execute on function public.search_offers(text, text, integer)
   to anon, authenticated, service_role;
--- The search runs as its caller and folds the query with this.
-grant execute on function private.search_fold(text) to anon, authenticated, service_role;
+-- The search runs as its caller and folds the query with these.
+grant execute on function private.search_fold(text), private.georgian_to_latin(text)
+  to anon, authenticated, service_role;
 
 -- ---------------------------------------------------------------------------------------
 -- the table menu, the order view and the staff's partners carry the names in three languages

@@ -7,7 +7,7 @@ import type { Offer, Partner } from '@/backend/records';
 import { withTexts } from '@/i18n/format';
 import { t } from '@/i18n/lookup';
 import { cityName, storedText } from '@/i18n/pickByLang';
-import { keysHold, searchFold } from '@/domain/searchKey';
+import { georgianToLatin, keysHold, searchFold } from '@/domain/searchKey';
 import { CATEGORIES, isCategoryKey, type CategoryKey } from '@/domain/categories';
 import type { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { numberOr, discountBadge } from '@/format/amounts';
@@ -53,9 +53,12 @@ export function categoryIcon(key: string | null | undefined): DiscoverChip {
   return { key: wanted, label, icon: 'storefront-outline', font: 'ionicons' };
 }
 
-/** The search box's text as it is matched: trimmed, folded as the search keys are. */
+/**
+ * The search box's text as it is matched: trimmed, in Latin letters (every key holds its Georgian
+ * in them too) and folded as the keys are.
+ */
 export function normaliseQuery(text: string): string {
-  return searchFold(text.trim());
+  return searchFold(georgianToLatin(text.trim().toLowerCase()));
 }
 
 /**
