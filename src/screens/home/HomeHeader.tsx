@@ -6,11 +6,14 @@ import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
 import { tint } from '@/theme/tint';
 import { fontSize, radius, space } from '@/theme/tokens';
+import { cityName } from '@/i18n/pickByLang';
+import type { City } from '@/backend/records';
 
 export function HomeHeader({
   offerCount,
   partnerCount,
   cities,
+  cityNames,
   selectedCity,
   onSelectCity,
   onRefresh,
@@ -19,6 +22,8 @@ export function HomeHeader({
   offerCount: number | undefined;
   partnerCount: number | undefined;
   cities: readonly string[];
+  /** Each city's names beside the stored Georgian one. */
+  cityNames?: Readonly<Record<string, City | null>>;
   selectedCity: string | null;
   onSelectCity: (city: string | null) => void;
   onRefresh: () => void;
@@ -77,7 +82,7 @@ export function HomeHeader({
         {cities.map((city) => (
           <CityChip
             key={city}
-            label={city}
+            label={cityName(city, cityNames?.[city])}
             active={city === selectedCity}
             onPress={() => onSelectCity(city)}
           />

@@ -1,4 +1,4 @@
-import type { Offer, Partner, Tour } from '@/backend/records';
+import type { City, Offer, Partner, Tour } from '@/backend/records';
 import { getPartner, isOfferAvailable } from '@/backend/rules';
 import { withTexts } from '@/i18n/format';
 import { t } from '@/i18n/lookup';
@@ -207,6 +207,20 @@ export function cityList(partners: readonly Partner[], offers: readonly Offer[])
   for (const partner of partners) add(partner.city);
   for (const offer of offers) add(getPartner(offer)?.city);
   return [...seen].sort(compareKa);
+}
+
+/** The names of each listed city, as the rows embed them from `cities`. */
+export function cityNamesOf(
+  partners: readonly Partner[],
+  offers: readonly Offer[],
+): Record<string, City | null> {
+  const names: Record<string, City | null> = {};
+  const add = (partner: Partner | undefined) => {
+    if (partner?.city && !names[partner.city]) names[partner.city] = partner.cities ?? null;
+  };
+  for (const partner of partners) add(partner);
+  for (const offer of offers) add(getPartner(offer));
+  return names;
 }
 
 // An offer paired with its embedded partner; offers without one never reach a derived list.

@@ -6,6 +6,7 @@ import { useRead, type Read } from '@/data/useRead';
 import {
   ALL_GROUP_KEY,
   cityList,
+  cityNamesOf,
   filtersActive,
   groupCounts,
   groupOffers,
@@ -104,6 +105,7 @@ export function useHomeFeed() {
   const tourCount = tours.length;
 
   const cities = useMemo(() => cityList(partners, offers), [partners, offers]);
+  const names = useMemo(() => cityNamesOf(partners, offers), [partners, offers]);
   const inCity = useMemo(() => offersInCity(offers, selectedCity), [offers, selectedCity]);
   const group = useMemo(() => selectedGroup(selectedGroupKey), [selectedGroupKey]);
   const counts = useMemo(() => groupCounts(inCity, tourCount), [inCity, tourCount]);
@@ -136,6 +138,7 @@ export function useHomeFeed() {
     selectGroup: setSelectedGroupKey,
     clearFilters,
     cityList: cities,
+    cityNames: names,
     offersInCity: inCity,
     selectedGroup: group,
     groupCounts: counts,

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { SignedOutStackParamList } from '@/services/routes';
 import { useRead } from '@/data/useRead';
+import { LanguageSwitch } from '@/components/LanguageSwitch';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
@@ -91,6 +92,7 @@ function OrderDetails({ order }: { order: Order }) {
   const badge = orderBadge(order.status);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <LanguageSwitch tone="dark" />
       <View style={styles.card}>
         <Text style={styles.partner}>{storedText(order, 'partner_name', lang)}</Text>
         {order.table_label ? (

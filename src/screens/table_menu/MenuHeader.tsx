@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '@/components/FallbackImage';
+import { LanguageSwitch } from '@/components/LanguageSwitch';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '@/theme/tokens';
@@ -29,6 +30,7 @@ export function MenuHeader({ partner, table }: Props) {
           {storedText(partner, 'name', lang)}
         </Text>
         <Text style={styles.table}>{tableLine}</Text>
+        <LanguageSwitch />
       </View>
     </View>
   );

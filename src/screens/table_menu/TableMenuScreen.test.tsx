@@ -269,6 +269,22 @@ describe('the menu', () => {
     expect(screen.getByText('Только по-русски')).toBeTruthy();
   });
 
+  test("a guest's language: the partner and city in it, and a switch that keeps the choice", async () => {
+    mockedGetTableMenu.mockResolvedValue(
+      menuReply({
+        ...MENU,
+        partner: { ...MENU.partner, name_en: 'Sea House', city_en: 'Batumi', city_ru: 'Батуми' },
+      }),
+    );
+    const { language } = renderMenu(undefined, 'ru');
+    // Russian falls back to the English name; the city has its own Russian one.
+    expect(await screen.findByRole('header', { name: 'Sea House' })).toBeTruthy();
+    expect(screen.getByText('Столик 5 · Батуми')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Русский', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    expect(language.setLanguage).toHaveBeenCalledWith('en');
+  });
+
   test('without a city the table line has no separator', async () => {
     mockedGetTableMenu.mockResolvedValue(menuReply(MENU_2));
     renderMenu();
