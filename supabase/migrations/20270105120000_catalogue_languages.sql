@@ -82,9 +82,10 @@ revoke all on function private.georgian_to_cyrillic(text) from public;
 revoke all on function private.search_fold(text) from public;
 revoke all on function private.search_key(text) from public;
 revoke all on function private.text_lines(text[]) from public;
--- Pure text functions: whoever writes a row computes its key with them.
+-- Pure text functions: the service role writes rows too and computes their keys with them.
 grant execute on function private.georgian_to_latin(text), private.georgian_to_cyrillic(text),
-  private.search_key(text), private.text_lines(text[]) to authenticated, service_role;
+  private.search_fold(text), private.search_key(text), private.text_lines(text[])
+  to service_role;
 
 -- ---------------------------------------------------------------------------------------
 -- cities
@@ -252,10 +253,17 @@ as $$
   with wanted as (
     select
       -- The query is matched in Latin letters (every key holds its Georgian in them too), folded
-      -- and literally: LIKE's wildcards and escape are escaped.
-      '%' || replace(replace(replace(private.search_fold(private.georgian_to_latin(
-        lower(btrim(coalesce(p_query, ''))))), '\', '\\'), '%', '\%'), '_', '\_') || '%'
-        as pattern,
+      -- as private.search_fold and private.georgian_to_latin do (written out here: the search
+      -- runs as its caller, who may not call private helpers), and literally: LIKE's wildcards
+      -- and escape are escaped.
+      '%' || replace(replace(replace(regexp_replace(translate(
+        replace(replace(replace(replace(replace(replace(replace(replace(replace(
+          translate(lower(btrim(coalesce(p_query, ''))), 'აბგდევზთიკლმნოპრსტუფქყჯჰ',
+            'abgdevztiklmnoprstupkqjh'),
+          'ჟ', 'zh'), 'ღ', 'gh'), 'შ', 'sh'), 'ჩ', 'ch'), 'ც', 'ts'), 'ძ', 'dz'), 'წ', 'ts'),
+          'ჭ', 'ch'), 'ხ', 'kh'),
+        'ёq''’ʼ‘`', 'еk'), '(.)\1', '\1', 'g'),
+        '\', '\\'), '%', '\%'), '_', '\_') || '%' as pattern,
       nullif(btrim(coalesce(p_query, '')), '') is null as everything,
       least(greatest(coalesce(p_limit, 100), 1), 200) as max_rows
   )
@@ -281,9 +289,6 @@ $$;
 
 revoke all on function public.search_offers(text, text, integer) from public, anon, authenticated;
 grant execute on function public.search_offers(text, text, integer)
-  to anon, authenticated, service_role;
--- The search runs as its caller and folds the query with these.
-grant execute on function private.search_fold(text), private.georgian_to_latin(text)
   to anon, authenticated, service_role;
 
 -- ---------------------------------------------------------------------------------------

@@ -273,7 +273,14 @@ describe('the menu', () => {
     mockedGetTableMenu.mockResolvedValue(
       menuReply({
         ...MENU,
-        partner: { ...MENU.partner, name_en: 'Sea House', city_en: 'Batumi', city_ru: 'Батуми' },
+        partner: {
+          name: 'ზღვის სახლი',
+          name_en: 'Sea House',
+          logo_url: null,
+          city: 'ბათუმი',
+          city_en: 'Batumi',
+          city_ru: 'Батуми',
+        },
       }),
     );
     const { language } = renderMenu(undefined, 'ru');
