@@ -439,3 +439,48 @@ begin
 end
 $$;
 revoke all on function private.my_staff_partners() from public;
+
+-- Today's (Tbilisi) redemptions at the caller's partners, newest first, with the offer's title
+-- in three languages: never the token or who the tourist is. (Its grants stay as they were.)
+create or replace function private.staff_redemptions_today(p_partner_id uuid default null)
+returns jsonb
+language plpgsql
+stable
+security definer
+set search_path = ''
+as $$
+declare
+  v_from timestamptz := private.tbilisi_today()::timestamp at time zone 'Asia/Tbilisi';
+  v_refusal jsonb;
+begin
+  v_refusal := private.staff_scope_refusal(p_partner_id);
+  if v_refusal is not null then
+    return v_refusal;
+  end if;
+
+  return jsonb_build_object('ok', true, 'redemptions', coalesce((
+    select jsonb_agg(x.v order by x.redeemed_at desc, x.id)
+      from (
+        select r.id, r.redeemed_at,
+               jsonb_build_object(
+                 'id', r.id,
+                 'partner_id', r.partner_id,
+                 'offer_id', r.offer_id,
+                 'offer_title', o.title,
+                 'offer_title_en', o.title_en,
+                 'offer_title_ru', o.title_ru,
+                 'saved_amount', r.saved_amount,
+                 'redeemed_at', private.iso_utc(r.redeemed_at)
+               ) as v
+          from public.qr_redemptions r
+          join public.offers o on o.id = r.offer_id
+         where r.partner_id in (select private.my_partner_ids())
+           and (p_partner_id is null or r.partner_id = p_partner_id)
+           and r.status = 'used'
+           and r.redeemed_at >= v_from
+         order by r.redeemed_at desc, r.id
+         limit 200
+      ) x
+  ), '[]'::jsonb));
+end
+$$;

@@ -98,6 +98,8 @@ export function parseRedemptions(reply: unknown): Redemption[] {
       id: str(o.id, 'id'),
       partner_id: str(o.partner_id, 'partner_id'),
       offer_title: str(o.offer_title, 'offer_title'),
+      offer_title_en: optStr(o.offer_title_en) ?? undefined,
+      offer_title_ru: optStr(o.offer_title_ru) ?? undefined,
       saved_amount: num(o.saved_amount, 'saved_amount'),
       redeemed_at: str(o.redeemed_at, 'redeemed_at'),
     };
