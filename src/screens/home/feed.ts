@@ -4,6 +4,7 @@ import { withTexts } from '@/i18n/format';
 import { t } from '@/i18n/lookup';
 import { colors } from '@/theme/colors';
 import { CATEGORIES, CATEGORY_KEYS, type Category, type CategoryKey } from '@/domain/categories';
+import { cityName } from '@/i18n/pickByLang';
 
 export type IconFont = 'ionicons' | 'material-community';
 
@@ -199,14 +200,21 @@ function compareKa(a: string, b: string): number {
   return kaCollator.compare(a, b);
 }
 
-export function cityList(partners: readonly Partner[], offers: readonly Offer[]): string[] {
-  const seen = new Set<string>();
-  const add = (city: string | null | undefined) => {
-    if (city) seen.add(city);
-  };
-  for (const partner of partners) add(partner.city);
-  for (const offer of offers) add(getPartner(offer)?.city);
-  return [...seen].sort(compareKa);
+/**
+ * Each stored city once, in the alphabetical order of its name as shown: Georgian order in
+ * Georgian, and in English or Russian the order of the English or Russian names.
+ */
+export function cityList(
+  partners: readonly Partner[],
+  offers: readonly Offer[],
+  lang: string = 'ka',
+): string[] {
+  const names = cityNamesOf(partners, offers);
+  const cities = Object.keys(names);
+  if (lang === 'ka') return cities.sort(compareKa);
+  const collator = new Intl.Collator(lang);
+  const shown = (city: string) => cityName(city, names[city], lang);
+  return cities.sort((a, b) => collator.compare(shown(a), shown(b)) || compareKa(a, b));
 }
 
 /** The names of each listed city, as the rows embed them from `cities`. */

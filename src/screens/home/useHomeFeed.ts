@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { BackendClient } from '@/backend/types';
+import { currentLang } from '@/i18n/lookup';
 import type { BackendFailure } from '@/data/settle';
 import { useRead, type Read } from '@/data/useRead';
 import {
@@ -104,7 +105,9 @@ export function useHomeFeed() {
 
   const tourCount = tours.length;
 
-  const cities = useMemo(() => cityList(partners, offers), [partners, offers]);
+  // The chips follow the language shown: the screen redraws when it changes.
+  const lang = currentLang();
+  const cities = useMemo(() => cityList(partners, offers, lang), [partners, offers, lang]);
   const names = useMemo(() => cityNamesOf(partners, offers), [partners, offers]);
   const inCity = useMemo(() => offersInCity(offers, selectedCity), [offers, selectedCity]);
   const group = useMemo(() => selectedGroup(selectedGroupKey), [selectedGroupKey]);
