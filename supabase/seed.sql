@@ -509,3 +509,256 @@ values
    'შემწვარი ქაშაყი', 16, 1, 16),
   ('ae9c3e18-0000-4000-8000-000000000003', 'ad000000-0000-4000-8000-000000000012',
    'ფრი', 6, 1, 6);
+
+-- ---------------------------------------------------------------------------------------
+-- English and Russian beside the Georgian base (the cities come with their migration). A text
+-- with no Georgian base gets no translation either, so no language shows more than another.
+
+update public.partners p
+   set business_name_en = v.name_en, business_name_ru = v.name_ru,
+       description_en = v.description_en, description_ru = v.description_ru,
+       address_en = v.address_en, address_ru = v.address_ru
+  from (values
+    ('b0000000-0000-4000-8000-000000000001', 'Machakhela', 'Мачахела',
+     'Georgian cooking in Old Tbilisi: khachapuri, khinkali, mtsvadi.',
+     'Грузинская кухня в Старом Тбилиси: хачапури, хинкали, мцвади.',
+     '24 Leselidze St', 'ул. Леселидзе, 24'),
+    ('b0000000-0000-4000-8000-000000000002', null, null,
+     'Burgers, fries and milkshakes a short walk from the sea.',
+     'Бургеры, картошка фри и молочные коктейли в двух шагах от моря.',
+     '51 Chavchavadze St', 'ул. Чавчавадзе, 51'),
+    ('b0000000-0000-4000-8000-000000000003', null, null,
+     'Specialty coffee from beans we roast ourselves.',
+     'Спешелти-кофе из зёрен собственной обжарки.',
+     '27 Aleksandre Kazbegi Ave', 'пр. Александра Казбеги, 27'),
+    ('b0000000-0000-4000-8000-000000000004', null, null,
+     'Eight thousand years of Georgian wine in one glass.',
+     'Восемь тысяч лет грузинского вина в одном бокале.',
+     '10 Erekle II St', 'ул. Ираклия II, 10'),
+    ('b0000000-0000-4000-8000-000000000005', null, 'Сувениры Батуми',
+     'Handmade souvenirs, cloisonné enamel and churchkhela.',
+     'Сувениры ручной работы, перегородчатая эмаль и чурчхела.',
+     '3 Europe Square', 'площадь Европы, 3'),
+    ('b0000000-0000-4000-8000-000000000006', 'Nikora Market', 'Никора Маркет',
+     'Everyday groceries and local cheese.',
+     'Продукты на каждый день и местный сыр.',
+     '12 Rustaveli Ave', 'пр. Руставели, 12'),
+    ('b0000000-0000-4000-8000-000000000007', null, null,
+     'Rooms with a view of Mount Kazbek, breakfast included.',
+     'Номера с видом на Казбек и завтрак.',
+     '5 Aleksandre Kazbegi St', 'ул. Александра Казбеги, 5'),
+    ('b0000000-0000-4000-8000-000000000008', null, null,
+     'Boat trips and sunsets out at sea.',
+     'Морские прогулки и закат над морем.',
+     'Batumi Boulevard, the harbour', 'Батумский бульвар, морской порт'),
+    ('b0000000-0000-4000-8000-000000000009', 'PSP Pharmacy', 'Аптека PSP',
+     'Pharmacy open 24/7, vitamins and cosmetics.',
+     'Аптека 24/7, витамины и косметика.',
+     '60 Gorgiladze St', 'ул. Горгиладзе, 60'),
+    ('b0000000-0000-4000-8000-000000000010', null, null,
+     'Spa, massage and manicure.',
+     'Спа, массаж и маникюр.',
+     '45 Vazha-Pshavela Ave', 'пр. Важа-Пшавела, 45'),
+    ('b0000000-0000-4000-8000-000000000011', null, null,
+     'Airport transfers to any city.',
+     'Трансфер из аэропорта в любой город.',
+     'Kutaisi Airport', 'аэропорт Кутаиси'),
+    ('b0000000-0000-4000-8000-000000000012', 'Prometheus Cave', 'Пещера Прометея',
+     'One of the most beautiful caves in Georgia.',
+     'Одна из самых красивых пещер Грузии.',
+     'Kumistavi village', 'село Кумистави'),
+    ('b0000000-0000-4000-8000-000000000013', null, null,
+     'Parcels and food delivered in 30 minutes.',
+     'Доставка посылок и еды за 30 минут.',
+     'All over Batumi', 'по всему Батуми'),
+    ('b0000000-0000-4000-8000-000000000014', null, null,
+     'Car rental with delivery.',
+     'Прокат автомобилей с доставкой.',
+     '118 Tsereteli Ave', 'пр. Церетели, 118'),
+    ('b0000000-0000-4000-8000-000000000015', null, null,
+     'A workspace for tourists and digital nomads.',
+     'Рабочее пространство для туристов и цифровых кочевников.',
+     '8 Egnate Ninoshvili St', 'ул. Эгнате Ниношвили, 8'),
+    ('b0000000-0000-4000-8000-000000000016', 'Batumi Fish House', 'Рыбный дом Батуми',
+     'Fresh Black Sea fish and Adjarian dishes.',
+     'Свежая черноморская рыба и аджарские блюда.',
+     '2 Zghvispira St', 'ул. Згвиспира, 2'),
+    ('b0000000-0000-4000-8000-000000000017', 'Kazbegi Café', 'Кафе «Казбеги»',
+     'Hot tea, khachapuri and a mountain view.',
+     'Горячий чай, хачапури и вид на горы.',
+     'Stepantsminda, centre', 'Степанцминда, центр'),
+    ('b0000000-0000-4000-8000-000000000018', 'Closed Kitchen', 'Закрытая кухня',
+     'Temporarily closed.', 'Временно закрыто.',
+     '1 Chavchavadze Ave', 'пр. Чавчавадзе, 1'),
+    ('b0000000-0000-4000-8000-000000000019', null, null,
+     'Rooms with a sea view and a pool.',
+     'Номера с видом на море и бассейн.',
+     '7 Sherif Khimshiashvili St', 'ул. Шериф Химшиашвили, 7'),
+    ('b0000000-0000-4000-8000-000000000020', 'New Partner', 'Новый партнёр',
+     'Application under review.', 'Заявка на рассмотрении.', null, null)
+  ) as v (id, name_en, name_ru, description_en, description_ru, address_en, address_ru)
+ where p.id = v.id::uuid;
+
+update public.offers o
+   set title_en = v.title_en, title_ru = v.title_ru,
+       description_en = v.description_en, description_ru = v.description_ru
+  from (values
+    ('c0000000-0000-4000-8000-000000000001', 'Adjarian khachapuri -20%',
+     'Хачапури по-аджарски -20%', 'Every day from 12:00 to 16:00.',
+     'Каждый день с 12:00 до 16:00.'),
+    ('c0000000-0000-4000-8000-000000000002', 'Burger combo', 'Бургер-комбо',
+     'Burger, fries and a drink.', 'Бургер, картошка фри и напиток.'),
+    ('c0000000-0000-4000-8000-000000000003', 'Souvenirs -15%', 'Сувениры -15%',
+     'On everything handmade.', 'На все изделия ручной работы.'),
+    ('c0000000-0000-4000-8000-000000000004', 'Sunset boat trip', 'Морская прогулка на закате',
+     'An hour out at sea.', 'Часовая прогулка по морю.'),
+    ('c0000000-0000-4000-8000-000000000005', '10% off vitamins', 'Скидка 10% на витамины',
+     'Show the QR code at the till.', 'Покажите QR-код на кассе.'),
+    ('c0000000-0000-4000-8000-000000000006', 'Fish dinner for two', 'Рыбный ужин на двоих',
+     'Two fish dishes and a salad.', 'Два рыбных блюда и салат.'),
+    ('c0000000-0000-4000-8000-000000000007', 'A night with a sea view',
+     'Ночь с видом на море', 'Double room with breakfast.',
+     'Двухместный номер с завтраком.'),
+    ('c0000000-0000-4000-8000-000000000008', '2 coffees for the price of 1',
+     '2 кофе по цене одного', 'Any espresso drink.', 'Любой напиток на основе эспрессо.'),
+    ('c0000000-0000-4000-8000-000000000009', 'Wine tasting', 'Дегустация вина',
+     'Five Georgian wines.', 'Пять грузинских вин.'),
+    ('c0000000-0000-4000-8000-000000000010', 'Mountain room -25%', 'Номер в горах -25%',
+     'Two nights minimum.', 'Минимум две ночи.'),
+    ('c0000000-0000-4000-8000-000000000011', 'Manicure + pedicure', 'Маникюр + педикюр',
+     'A combo at a discount.', 'Комплекс со скидкой.'),
+    ('c0000000-0000-4000-8000-000000000012', '5% off your basket', 'Скидка 5% на корзину',
+     'On purchases over ₾50.', 'При покупке от 50 ₾.'),
+    ('c0000000-0000-4000-8000-000000000013', 'Cave ticket', 'Билет в пещеру',
+     'A tour with a guide.', 'Экскурсия с гидом.'),
+    ('c0000000-0000-4000-8000-000000000014', 'Car rental -10%', 'Прокат авто -10%',
+     'For rentals longer than three days.', 'При аренде больше трёх дней.'),
+    ('c0000000-0000-4000-8000-000000000015', 'Airport transfer', 'Трансфер из аэропорта',
+     'From Kutaisi Airport to Batumi.', 'Из аэропорта Кутаиси в Батуми.'),
+    ('c0000000-0000-4000-8000-000000000016', 'Free delivery', 'Бесплатная доставка',
+     'On your first order.', 'На первый заказ.'),
+    ('c0000000-0000-4000-8000-000000000017', 'Tea and khachapuri', 'Чай и хачапури',
+     'A mountain breakfast.', 'Горный завтрак.'),
+    ('c0000000-0000-4000-8000-000000000018', 'Day pass', 'Дневной абонемент',
+     'A desk and coffee.', 'Рабочее место и кофе.'),
+    ('c0000000-0000-4000-8000-000000000019', 'Old deal', 'Старая акция',
+     'No longer valid.', 'Больше не действует.'),
+    ('c0000000-0000-4000-8000-000000000020', 'Summer deal', 'Летняя акция',
+     'Expired.', 'Срок действия истёк.'),
+    ('c0000000-0000-4000-8000-000000000021', 'Pool and spa', 'Бассейн и спа',
+     'A day pass to the hotel pool.', 'Дневной билет в бассейн отеля.'),
+    ('c0000000-0000-4000-8000-000000000022', 'Pizza Margherita -20%', 'Пицца Маргарита -20%',
+     'Hand-stretched dough, mozzarella and basil.',
+     'Тесто, растянутое вручную, моцарелла и базилик.')
+  ) as v (id, title_en, title_ru, description_en, description_ru)
+ where o.id = v.id::uuid;
+
+update public.tours t
+   set title_en = v.title_en, title_ru = v.title_ru,
+       description_en = v.description_en, description_ru = v.description_ru,
+       duration_en = v.duration_en, duration_ru = v.duration_ru
+  from (values
+    ('e0000000-0000-4000-8000-000000000001', 'Old Tbilisi walking tour',
+     'Прогулка по Старому Тбилиси',
+     'Abanotubani, Narikala and Leghvtakhevi with a guide.',
+     'Абанотубани, Нарикала и Легвтахеви с гидом.', '3 hours', '3 часа'),
+    ('e0000000-0000-4000-8000-000000000002', 'Kazbegi and Gergeti Trinity',
+     'Казбеги и Гергетская Троица',
+     'A day trip by the Zhinvali reservoir and Ananuri.',
+     'Однодневный тур мимо Жинвальского водохранилища и Ананури.', '1 day', '1 день'),
+    ('e0000000-0000-4000-8000-000000000003', 'Batumi Botanical Garden',
+     'Батумский ботанический сад', 'The garden and Green Cape.',
+     'Сад и Зелёный мыс.', '4 hours', '4 часа'),
+    ('e0000000-0000-4000-8000-000000000004', 'Kakheti wine tour', 'Винный тур по Кахетии',
+     'Sighnaghi, two wine cellars and a tasting.',
+     'Сигнахи, два марани и дегустация.', '1 day', '1 день'),
+    ('e0000000-0000-4000-8000-000000000005', 'Prometheus Cave and Satsurblia',
+     'Пещеры Прометея и Сацурблиа', 'A half-day trip from Kutaisi.',
+     'Полдня из Кутаиси.', '5 hours', '5 часов'),
+    ('e0000000-0000-4000-8000-000000000006', 'Winter tour (archive)', 'Зимний тур (архив)',
+     'No longer running.', 'Больше не проводится.', '1 day', '1 день')
+  ) as v (id, title_en, title_ru, description_en, description_ru, duration_en, duration_ru)
+ where t.id = v.id::uuid;
+
+update public.rental_cars c
+   set description_en = v.description_en, description_ru = v.description_ru,
+       features_en = v.features_en, features_ru = v.features_ru,
+       address_en = v.address_en, address_ru = v.address_ru
+  from (values
+    ('ca000000-0000-4000-8000-000000000001', 'A comfortable saloon for town and the open road.',
+     'Удобный седан для города и трассы.',
+     array['Air conditioning', 'Bluetooth', 'Rear camera'],
+     array['Кондиционер', 'Bluetooth', 'Камера заднего вида'],
+     '118 Tsereteli Ave', 'пр. Церетели, 118'),
+    ('ca000000-0000-4000-8000-000000000002', 'For the mountains and the sea.',
+     'Для гор и моря.', array['4x4', 'Air conditioning', 'Navigation'],
+     array['4x4', 'Кондиционер', 'Навигатор'], '51 Chavchavadze St', 'ул. Чавчавадзе, 51'),
+    ('ca000000-0000-4000-8000-000000000003', null, null,
+     array['Autopilot', 'Fast charger'], array['Автопилот', 'Быстрая зарядка'],
+     '71 Vazha-Pshavela Ave', 'пр. Важа-Пшавела, 71'),
+    ('ca000000-0000-4000-8000-000000000004', 'Business class, self-drive.',
+     'Бизнес-класс без водителя.', array['Leather interior', 'Massage seats'],
+     array['Кожаный салон', 'Массажные сиденья'], '14 Rustaveli Ave', 'пр. Руставели, 14'),
+    ('ca000000-0000-4000-8000-000000000005', 'For families and groups.',
+     'Для семьи и компании.', array['8 seats', 'Large boot'],
+     array['8 мест', 'Большой багажник'], '40 Rustaveli Ave', 'пр. Руставели, 40'),
+    ('ca000000-0000-4000-8000-000000000006', 'Made for mountain roads.',
+     'Для горных дорог.', array['4x4'], array['4x4'], 'Stepantsminda', 'Степанцминда'),
+    ('ca000000-0000-4000-8000-000000000007', null, null, null, null,
+     '60 Gorgiladze St', 'ул. Горгиладзе, 60'),
+    ('ca000000-0000-4000-8000-000000000008', null, null, array['4x4', '7 seats'],
+     array['4x4', '7 мест'], null, null),
+    ('ca000000-0000-4000-8000-000000000009', null, null, null, null,
+     '12 Boulevard', 'Бульвар, 12')
+  ) as v (id, description_en, description_ru, features_en, features_ru, address_en, address_ru)
+ where c.id = v.id::uuid;
+
+-- The car's own insurance packages carry their names in three languages.
+update public.rental_cars
+   set insurance_options = '[{"name":"საბაზისო","name_en":"Basic","name_ru":"Базовая","price_per_day":0,"franchise":1000},
+     {"name":"კომფორტი","name_en":"Comfort","name_ru":"Комфорт","price_per_day":12,"franchise":500},
+     {"name":"სრული","name_en":"Full","name_ru":"Полная","price_per_day":25,"franchise":0}]'
+ where id = 'ca000000-0000-4000-8000-000000000002';
+
+update public.menu_categories m
+   set name_en = v.name_en, name_ru = v.name_ru
+  from (values
+    ('ac000000-0000-4000-8000-000000000002', 'Salads', 'Салаты'),
+    ('ac000000-0000-4000-8000-000000000006', 'Sides', 'Гарниры')
+  ) as v (id, name_en, name_ru)
+ where m.id = v.id::uuid;
+
+update public.menu_items m
+   set name_en = v.name_en, name_ru = v.name_ru,
+       description_en = v.description_en, description_ru = v.description_ru
+  from (values
+    ('ad000000-0000-4000-8000-000000000001', 'Adjarian khachapuri', 'Хачапури по-аджарски',
+     'Boat-shaped, with egg and butter.', 'В форме лодочки, с яйцом и маслом.'),
+    ('ad000000-0000-4000-8000-000000000002', 'Khinkali (10 pcs)', 'Хинкали (10 шт.)',
+     'Meat dumplings, Georgian style.', 'С мясом, по-грузински.'),
+    ('ad000000-0000-4000-8000-000000000003', 'Pork mtsvadi', 'Мцвади из свинины',
+     'Grilled over vine embers.', 'На углях виноградной лозы.'),
+    ('ad000000-0000-4000-8000-000000000004', 'Chakapuli', 'Чакапули',
+     'Seasonal dish.', 'Сезонное блюдо.'),
+    ('ad000000-0000-4000-8000-000000000005', 'Georgian salad', 'Грузинский салат',
+     'Tomatoes, cucumbers and walnuts.', 'Помидоры, огурцы и орехи.'),
+    ('ad000000-0000-4000-8000-000000000006', 'Eggplant with walnuts', 'Баклажаны с орехами',
+     null, null),
+    ('ad000000-0000-4000-8000-000000000007', 'Lagidze lemonade', 'Лимонад Лагидзе',
+     'Tarragon or pear.', 'Тархун или груша.'),
+    ('ad000000-0000-4000-8000-000000000008', 'Borjomi', 'Боржоми',
+     null, null),
+    ('ad000000-0000-4000-8000-000000000009', 'Jonjoli', 'Джонджоли',
+     null, null),
+    ('ad000000-0000-4000-8000-000000000010', 'Fried herring', 'Жареная сельдь',
+     'Black Sea herring with lemon.', 'Черноморская сельдь с лимоном.'),
+    ('ad000000-0000-4000-8000-000000000011', 'Trout on a clay pan', 'Форель на кеци',
+     'Mountain trout with tkemali.', 'Горная форель с ткемали.'),
+    ('ad000000-0000-4000-8000-000000000012', 'French fries', 'Картофель фри',
+     null, null),
+    ('ad000000-0000-4000-8000-000000000013', 'Ghomi', 'Гоми',
+     'With cheese.', 'С сыром.'),
+    ('ad000000-0000-4000-8000-000000000014', 'Tea', 'Чай',
+     null, null)
+  ) as v (id, name_en, name_ru, description_en, description_ru)
+ where m.id = v.id::uuid;

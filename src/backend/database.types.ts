@@ -96,6 +96,30 @@ export type Database = {
           },
         ];
       };
+      cities: {
+        Row: {
+          name_en: string | null;
+          name_ka: string;
+          name_ru: string | null;
+          search_key: string | null;
+          spellings: string[];
+        };
+        Insert: {
+          name_en?: string | null;
+          name_ka: string;
+          name_ru?: string | null;
+          search_key?: never;
+          spellings?: string[];
+        };
+        Update: {
+          name_en?: string | null;
+          name_ka?: string;
+          name_ru?: string | null;
+          search_key?: never;
+          spellings?: string[];
+        };
+        Relationships: [];
+      };
       menu_categories: {
         Row: {
           created_at: string;
@@ -208,6 +232,8 @@ export type Database = {
           created_at: string;
           current_uses: number;
           description: string | null;
+          description_en: string | null;
+          description_ru: string | null;
           discount_percentage: number;
           id: string;
           image_url: string | null;
@@ -217,14 +243,19 @@ export type Database = {
           partner_id: string;
           pdf_url: string | null;
           price: number;
+          search_key: string | null;
           status: string;
           title: string;
+          title_en: string | null;
+          title_ru: string | null;
           valid_until: string | null;
         };
         Insert: {
           created_at?: string;
           current_uses?: number;
           description?: string | null;
+          description_en?: string | null;
+          description_ru?: string | null;
           discount_percentage?: number;
           id?: string;
           image_url?: string | null;
@@ -234,14 +265,19 @@ export type Database = {
           partner_id: string;
           pdf_url?: string | null;
           price?: number;
+          search_key?: never;
           status?: string;
           title: string;
+          title_en?: string | null;
+          title_ru?: string | null;
           valid_until?: string | null;
         };
         Update: {
           created_at?: string;
           current_uses?: number;
           description?: string | null;
+          description_en?: string | null;
+          description_ru?: string | null;
           discount_percentage?: number;
           id?: string;
           image_url?: string | null;
@@ -251,8 +287,11 @@ export type Database = {
           partner_id?: string;
           pdf_url?: string | null;
           price?: number;
+          search_key?: never;
           status?: string;
           title?: string;
+          title_en?: string | null;
+          title_ru?: string | null;
           valid_until?: string | null;
         };
         Relationships: [
@@ -393,12 +432,18 @@ export type Database = {
       partners: {
         Row: {
           address: string | null;
+          address_en: string | null;
+          address_ru: string | null;
           business_name: string;
+          business_name_en: string | null;
+          business_name_ru: string | null;
           category: string;
           city: string | null;
           cover_url: string | null;
           created_at: string;
           description: string | null;
+          description_en: string | null;
+          description_ru: string | null;
           id: string;
           latitude: number | null;
           logo_url: string | null;
@@ -406,16 +451,23 @@ export type Database = {
           map_pin_url: string | null;
           rating: number | null;
           review_count: number;
+          search_key: string | null;
           status: string;
         };
         Insert: {
           address?: string | null;
+          address_en?: string | null;
+          address_ru?: string | null;
           business_name: string;
+          business_name_en?: string | null;
+          business_name_ru?: string | null;
           category?: string;
           city?: string | null;
           cover_url?: string | null;
           created_at?: string;
           description?: string | null;
+          description_en?: string | null;
+          description_ru?: string | null;
           id?: string;
           latitude?: number | null;
           logo_url?: string | null;
@@ -423,16 +475,23 @@ export type Database = {
           map_pin_url?: string | null;
           rating?: number | null;
           review_count?: number;
+          search_key?: never;
           status?: string;
         };
         Update: {
           address?: string | null;
+          address_en?: string | null;
+          address_ru?: string | null;
           business_name?: string;
+          business_name_en?: string | null;
+          business_name_ru?: string | null;
           category?: string;
           city?: string | null;
           cover_url?: string | null;
           created_at?: string;
           description?: string | null;
+          description_en?: string | null;
+          description_ru?: string | null;
           id?: string;
           latitude?: number | null;
           logo_url?: string | null;
@@ -440,9 +499,18 @@ export type Database = {
           map_pin_url?: string | null;
           rating?: number | null;
           review_count?: number;
+          search_key?: never;
           status?: string;
         };
-        Relationships: [];
+        Relationships: [
+          {
+            foreignKeyName: 'partners_city_fkey';
+            columns: ['city'];
+            isOneToOne: false;
+            referencedRelation: 'cities';
+            referencedColumns: ['name_ka'];
+          },
+        ];
       };
       profiles: {
         Row: {
@@ -540,6 +608,8 @@ export type Database = {
       rental_cars: {
         Row: {
           address: string | null;
+          address_en: string | null;
+          address_ru: string | null;
           car_type: string;
           city: string | null;
           created_at: string;
@@ -548,8 +618,12 @@ export type Database = {
           delivery_fee: number;
           deposit: number;
           description: string | null;
+          description_en: string | null;
+          description_ru: string | null;
           engine: string | null;
           features: string[] | null;
+          features_en: string[] | null;
+          features_ru: string[] | null;
           fuel: string | null;
           id: string;
           insurance_options: Json | null;
@@ -571,6 +645,8 @@ export type Database = {
         };
         Insert: {
           address?: string | null;
+          address_en?: string | null;
+          address_ru?: string | null;
           car_type: string;
           city?: string | null;
           created_at?: string;
@@ -579,8 +655,12 @@ export type Database = {
           delivery_fee?: number;
           deposit?: number;
           description?: string | null;
+          description_en?: string | null;
+          description_ru?: string | null;
           engine?: string | null;
           features?: string[] | null;
+          features_en?: string[] | null;
+          features_ru?: string[] | null;
           fuel?: string | null;
           id?: string;
           insurance_options?: Json | null;
@@ -602,6 +682,8 @@ export type Database = {
         };
         Update: {
           address?: string | null;
+          address_en?: string | null;
+          address_ru?: string | null;
           car_type?: string;
           city?: string | null;
           created_at?: string;
@@ -610,8 +692,12 @@ export type Database = {
           delivery_fee?: number;
           deposit?: number;
           description?: string | null;
+          description_en?: string | null;
+          description_ru?: string | null;
           engine?: string | null;
           features?: string[] | null;
+          features_en?: string[] | null;
+          features_ru?: string[] | null;
           fuel?: string | null;
           id?: string;
           insurance_options?: Json | null;
@@ -632,6 +718,13 @@ export type Database = {
           year?: number | null;
         };
         Relationships: [
+          {
+            foreignKeyName: 'rental_cars_city_fkey';
+            columns: ['city'];
+            isOneToOne: false;
+            referencedRelation: 'cities';
+            referencedColumns: ['name_ka'];
+          },
           {
             foreignKeyName: 'rental_cars_partner_id_fkey';
             columns: ['partner_id'];
@@ -721,7 +814,11 @@ export type Database = {
         Row: {
           created_at: string;
           description: string | null;
+          description_en: string | null;
+          description_ru: string | null;
           duration: string | null;
+          duration_en: string | null;
+          duration_ru: string | null;
           id: string;
           image_urls: string[];
           max_people: number | null;
@@ -730,11 +827,17 @@ export type Database = {
           start_date: string | null;
           status: string;
           title: string;
+          title_en: string | null;
+          title_ru: string | null;
         };
         Insert: {
           created_at?: string;
           description?: string | null;
+          description_en?: string | null;
+          description_ru?: string | null;
           duration?: string | null;
+          duration_en?: string | null;
+          duration_ru?: string | null;
           id?: string;
           image_urls?: string[];
           max_people?: number | null;
@@ -743,11 +846,17 @@ export type Database = {
           start_date?: string | null;
           status?: string;
           title: string;
+          title_en?: string | null;
+          title_ru?: string | null;
         };
         Update: {
           created_at?: string;
           description?: string | null;
+          description_en?: string | null;
+          description_ru?: string | null;
           duration?: string | null;
+          duration_en?: string | null;
+          duration_ru?: string | null;
           id?: string;
           image_urls?: string[];
           max_people?: number | null;
@@ -756,6 +865,8 @@ export type Database = {
           start_date?: string | null;
           status?: string;
           title?: string;
+          title_en?: string | null;
+          title_ru?: string | null;
         };
         Relationships: [
           {
@@ -880,6 +991,8 @@ export type Database = {
         };
         Returns: {
           address: string | null;
+          address_en: string | null;
+          address_ru: string | null;
           car_type: string;
           city: string | null;
           created_at: string;
@@ -888,8 +1001,12 @@ export type Database = {
           delivery_fee: number;
           deposit: number;
           description: string | null;
+          description_en: string | null;
+          description_ru: string | null;
           engine: string | null;
           features: string[] | null;
+          features_en: string[] | null;
+          features_ru: string[] | null;
           fuel: string | null;
           id: string;
           insurance_options: Json | null;
@@ -926,6 +1043,8 @@ export type Database = {
           created_at: string;
           current_uses: number;
           description: string | null;
+          description_en: string | null;
+          description_ru: string | null;
           discount_percentage: number;
           id: string;
           image_url: string | null;
@@ -935,8 +1054,11 @@ export type Database = {
           partner_id: string;
           pdf_url: string | null;
           price: number;
+          search_key: string | null;
           status: string;
           title: string;
+          title_en: string | null;
+          title_ru: string | null;
           valid_until: string | null;
         }[];
         SetofOptions: {

@@ -1,9 +1,12 @@
+import type { City } from './records';
 import type { FnRow, Selected } from './schema';
 
 // One element of a car's `insurance_options`. The column is free JSON, so the schema says
 // nothing about its elements: these are the fields the packages read, and any others ride along.
 export type InsuranceOptionRow = {
   name?: string | null;
+  name_en?: string | null;
+  name_ru?: string | null;
   price_per_day?: number | string | null;
   franchise?: number | string | null;
   [extra: string]: unknown;
@@ -36,7 +39,13 @@ export const RENTAL_CAR_FIELDS = [
   'photos',
   'is_boosted',
   'features',
+  'features_en',
+  'features_ru',
   'description',
+  'description_en',
+  'description_ru',
+  'address_en',
+  'address_ru',
   'min_days',
 ] as const satisfies readonly (keyof SearchedCar)[];
 
@@ -54,4 +63,6 @@ export type RentalCar = Selected<
   'id'
 > & {
   insurance_options?: InsuranceOptionRow[] | null;
+  // The car's city's names, embedded through `city`.
+  cities?: City | null;
 };

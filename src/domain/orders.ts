@@ -67,6 +67,9 @@ export type Order = {
   /** Only the staff procedures name the partner's id. */
   partner_id: string | null;
   partner_name: string | null;
+  /** The partner's name in English and Russian, when it has them. */
+  partner_name_en?: string | null;
+  partner_name_ru?: string | null;
   table_label: string | null;
   note: string | null;
   total_amount: number;
@@ -117,6 +120,8 @@ export function parseOrder(value: unknown): Order | null {
     status: value.status,
     partner_id: text(value.partner_id),
     partner_name: text(value.partner_name),
+    partner_name_en: text(value.partner_name_en) ?? undefined,
+    partner_name_ru: text(value.partner_name_ru) ?? undefined,
     table_label: text(value.table_label),
     note: text(value.note),
     total_amount: total,

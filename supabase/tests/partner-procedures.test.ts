@@ -392,6 +392,8 @@ describe('what the screens read', () => {
         status: 'preparing',
         partner_id: ids.restaurant,
         partner_name: 'მაჭახელა',
+        partner_name_en: 'Machakhela',
+        partner_name_ru: 'Мачахела',
         table_label: '5',
         note: null,
         total_amount: 12.5,

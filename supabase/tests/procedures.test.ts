@@ -409,13 +409,18 @@ describe('get_table_menu', () => {
     expect(menu.partner).toEqual({
       id: ids.restaurant,
       name: 'მაჭახელა',
+      name_ka: 'მაჭახელა',
+      name_en: 'Machakhela',
+      name_ru: 'Мачахела',
       logo_url: expect.stringMatching(/^https:/),
       city: 'თბილისი',
+      city_en: 'Tbilisi',
+      city_ru: 'Тбилиси',
     });
     expect(menu.table).toEqual({ id: ids.table1, label: '5' });
     const cats = menu.categories ?? [];
     expect(cats.map((c) => c.name_en)).toEqual(['Hot dishes', 'Salads', 'Drinks']);
-    expect(cats[1]?.name_ru).toBeNull();
+    expect(cats[1]?.name_ru).toBe('Салаты');
     const hot = cats[0]?.items ?? [];
     expect(hot.map((i) => i.name_en)).toEqual([
       'Adjarian khachapuri',
@@ -441,7 +446,7 @@ describe('get_table_menu', () => {
       p_qr_token: 'demo-table-2',
     });
     expect(menu).toMatchObject({ ok: true, table: { id: ids.table2, label: '12' } });
-    expect(menu.categories?.[1]?.name_en).toBeNull();
+    expect(menu.categories?.[1]?.name_en).toBe('Sides');
   });
 
   test.each([

@@ -1,7 +1,7 @@
 // Reads of the records a detail route needs when it is opened from its address alone.
 import { isRecordId } from '@/backend/ids';
 import { getPartner } from '@/backend/rules';
-import type { Offer, Partner } from '@/backend/records';
+import { CITY_NAMES, type Offer, type Partner } from '@/backend/records';
 import { mapData, settle } from '@/data/settle';
 import type { BackendClient, BackendResult } from '@/backend/types';
 import { carFromRow, RENTAL_CAR_FIELDS, type CarRow } from '@/screens/cars/queries';
@@ -12,7 +12,7 @@ import { HOME_OFFER_COLUMNS } from '@/screens/home/queries';
 export type ColdRecord<T> = BackendResult<T | null>;
 
 export const COLD_PARTNER_COLUMNS =
-  'id,business_name,category,city,address,description,logo_url,rating,review_count,latitude,longitude,map_pin_url';
+  `id,business_name,category,city,address,description,logo_url,rating,review_count,latitude,longitude,map_pin_url,business_name_en,business_name_ru,description_en,description_ru,address_en,address_ru,${CITY_NAMES}` as const;
 
 export async function readPartnerRoute(
   client: BackendClient,

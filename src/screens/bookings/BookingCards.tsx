@@ -14,6 +14,7 @@ import { formatTourDate } from '@/format/dates';
 import { answerByText } from '@/format/bookingDates';
 import { Button } from '@/ui/Button';
 import { Badge } from '@/ui/Badge';
+import { storedText } from '@/i18n/pickByLang';
 
 type CardProps = {
   icon: MaterialIconName;
@@ -101,13 +102,13 @@ export function OrderCard({ order, onPress }: { order: Order; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${order.partner_name ?? t('bookings.tableOrder')} #${order.code}`}
+      accessibilityLabel={`${storedText(order, 'partner_name') || t('bookings.tableOrder')} #${order.code}`}
       onPress={onPress}
       style={({ pressed }) => pressed && cardStyles.pressed}
     >
       <CardFrame
         icon="silverware-fork-knife"
-        title={order.partner_name || t('bookings.tableOrder')}
+        title={storedText(order, 'partner_name') || t('bookings.tableOrder')}
         meta={parts.join(' · ')}
         code={`#${order.code}`}
         badge={orderBadge(order.status)}

@@ -20,6 +20,7 @@ import { bookingsOfTab, type BookingTab } from './bookingTabs';
 import { readAllBookings } from './queries';
 import { formatTourDate } from '@/format/dates';
 import { useCancelBooking } from './useCancelBooking';
+import { storedText } from '@/i18n/pickByLang';
 
 const TABS: { key: BookingTab; label: TextKey }[] = [
   { key: 'progress', label: 'bookings.progress' },
@@ -177,7 +178,7 @@ function BookingCard({ booking, action }: { booking: TourBooking; action?: React
   return (
     <CardFrame
       icon="ticket-confirmation-outline"
-      title={booking.tours?.title || t('bookings.tour')}
+      title={storedText(booking.tours, 'title') || t('bookings.tour')}
       meta={`${date} · ${t('bookings.guests', { count: booking.num_people ?? 1 })}`}
       code={`#${booking.confirmation_code ?? ''}`}
       badge={statusBadge(booking.status)}

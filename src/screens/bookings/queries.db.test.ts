@@ -35,6 +35,8 @@ test('the seeded bookings come newest first with their tours embedded', async ()
   expect(confirmed).toMatchObject({ status: 'confirmed', num_people: 2 });
   expect(confirmed?.tours).toEqual({
     title: 'ძველი თბილისის ტური',
+    title_en: 'Old Tbilisi walking tour',
+    title_ru: 'Прогулка по Старому Тбилиси',
     start_date: expect.any(String),
     price: 35,
   });

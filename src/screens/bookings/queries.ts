@@ -6,7 +6,7 @@ import { procedureReply } from '@/domain/reply';
 import { carBookingNow, mergeBookings, type BookingItem, type CarBooking } from './bookingItems';
 
 export const BOOKING_COLUMNS =
-  'id, status, confirmation_code, booked_at, num_people, tours(title, start_date, price)';
+  'id, status, confirmation_code, booked_at, num_people, tours(title, title_en, title_ru, start_date, price)';
 
 export async function readBookings(
   client: BackendClient,

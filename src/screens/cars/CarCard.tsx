@@ -46,7 +46,7 @@ export function CarCard({ car, onPress }: { car: RentalCar; onPress: () => void 
           {t('cars.deposit', { amount: plainAmountText(car.deposit) })}
         </Text>
         <Text style={styles.location} numberOfLines={1}>
-          {`📍 ${cityText(car.city)}${car.delivery_available ? t('cars.delivery') : ''}`}
+          {`📍 ${cityText(car.city, car.cities)}${car.delivery_available ? t('cars.delivery') : ''}`}
         </Text>
       </View>
     </Card>

@@ -12,6 +12,7 @@ import { PickupChoice } from './PickupChoice';
 import { PriceSummaryBox } from './PriceSummaryBox';
 import { RentalPeriodInputs } from './RentalPeriodInputs';
 import { useCarBooking } from './useCarBooking';
+import { storedList, storedText } from '@/i18n/pickByLang';
 
 export function CarDetailsScreen() {
   const { car } = useRoute<RouteProp<SignedInStackParamList, 'CarDetails'>>().params;
@@ -23,7 +24,10 @@ export function CarDetailsScreen() {
       <View style={styles.section}>
         <CarTitle car={car} />
         <SpecGrid car={car} />
-        <CarAbout features={car.features} description={car.description} />
+        <CarAbout
+          features={storedList(car, 'features')}
+          description={storedText(car, 'description')}
+        />
         <RentalPeriodInputs
           start={booking.start}
           end={booking.end}

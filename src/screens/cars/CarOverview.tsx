@@ -45,7 +45,7 @@ export function CarTitle({ car }: { car: RentalCar }) {
         <Text style={styles.year}>{car.year ?? ''}</Text>
       </View>
       <Text style={detailsStyles.muted}>
-        {`⭐ ${ratingText(car.rating)} (${car.review_count ?? ''}) · 📍 ${cityText(car.city)}`}
+        {`⭐ ${ratingText(car.rating)} (${car.review_count ?? ''}) · 📍 ${cityText(car.city, car.cities)}`}
       </Text>
     </>
   );

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
+import { cityName } from '@/i18n/pickByLang';
+import type { CityChoice } from './carText';
 import { colors } from '@/theme/colors';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { Chip as KitChip } from '@/ui/Chip';
@@ -30,7 +32,7 @@ export function TypeChips(props: {
 
 /** Hidden while there is no city to choose from. */
 export function CityChips(props: {
-  cities: readonly string[];
+  cities: readonly CityChoice[];
   selected: string | null;
   onChoose: (name: string | null) => void;
 }) {
@@ -40,8 +42,13 @@ export function CityChips(props: {
   return (
     <Strip>
       <Chip label={t('cars.allCities')} active={selected === null} onPress={() => onChoose(null)} />
-      {cities.map((c) => (
-        <Chip key={c} label={c} active={c === selected} onPress={() => onChoose(c)} />
+      {cities.map(({ city: c, names }) => (
+        <Chip
+          key={c}
+          label={cityName(c, names)}
+          active={c === selected}
+          onPress={() => onChoose(c)}
+        />
       ))}
     </Strip>
   );

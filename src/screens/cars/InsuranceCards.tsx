@@ -7,6 +7,7 @@ import { detailsStyles } from './detailsStyles';
 import { wholeAmount } from '@/format/money';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { type InsuranceOption, insurancePerDay } from './pricing';
+import { storedText } from '@/i18n/pickByLang';
 
 type Props = {
   packages: readonly InsuranceOption[];
@@ -32,7 +33,7 @@ export function InsuranceCards({ packages, selectedKey, onSelect }: Props) {
             style={[styles.package, active && styles.packageActive]}
           >
             <View style={styles.packageLeft}>
-              <Text style={styles.packageName}>{option.name ?? ''}</Text>
+              <Text style={styles.packageName}>{storedText(option, 'name')}</Text>
               <Text style={detailsStyles.muted}>
                 {t('cars.franchise', { amount: wholeAmount(option.franchise) })}
               </Text>

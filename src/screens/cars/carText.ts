@@ -1,13 +1,15 @@
 import './texts';
 import { currentLang, i18n, t } from '@/i18n/lookup';
 import type { RentalCar } from '@/backend/rentalCar';
+import type { City } from '@/backend/records';
+import { cityName } from '@/i18n/pickByLang';
 
 export function transmissionText(transmission: RentalCar['transmission']): string {
   return transmission === 'automatic' ? t('cars.automatic') : t('cars.manual');
 }
 
-export function cityText(city: RentalCar['city']): string {
-  return typeof city === 'string' && city !== '' ? city : t('cars.georgia');
+export function cityText(city: RentalCar['city'], names?: RentalCar['cities']): string {
+  return typeof city === 'string' && city !== '' ? cityName(city, names) : t('cars.georgia');
 }
 
 const FUELS = ['petrol', 'diesel', 'hybrid', 'electric', 'gas'] as const;
@@ -46,11 +48,20 @@ export function firstPhoto(photos: RentalCar['photos']): string | null {
   return typeof first === 'string' && first !== '' ? first : null;
 }
 
-/** Distinct non-empty cities in Georgian alphabetical order. */
-export function sortedCities(rows: readonly { city?: string | null }[] | null): string[] {
-  const seen = new Set<string>();
+/** A city to filter by: its stored Georgian name (the filter's value) and its names. */
+export type CityChoice = { city: string; names: City | null };
+
+/** Distinct non-empty cities in the alphabetical order of the Georgian names. */
+export function sortedCities(
+  rows: readonly { city?: string | null; cities?: City | null }[] | null,
+): CityChoice[] {
+  const seen = new Map<string, City | null>();
   for (const row of rows ?? []) {
-    if (typeof row.city === 'string' && row.city !== '') seen.add(row.city);
+    if (typeof row.city === 'string' && row.city !== '' && !seen.has(row.city)) {
+      seen.set(row.city, row.cities ?? null);
+    }
   }
-  return [...seen].sort((a, b) => a.localeCompare(b, 'ka'));
+  return [...seen.entries()]
+    .map(([city, names]) => ({ city, names }))
+    .sort((a, b) => a.city.localeCompare(b.city, 'ka'));
 }

@@ -59,7 +59,7 @@ test('a found car carries only the fields the app reads, not the rest of the row
   const result = await searchCars(backend.client(), { city: 'ზუგდიდი', type: 'sedan' });
   const car = result.data?.find((c) => c.id === sedanId);
   expect(car).toBeDefined();
-  const allowed: readonly string[] = [...RENTAL_CAR_FIELDS, 'insurance_options'];
+  const allowed: readonly string[] = [...RENTAL_CAR_FIELDS, 'insurance_options', 'cities'];
   expect(Object.keys(car ?? {}).filter((key) => !allowed.includes(key))).toEqual([]);
   expect(car).toMatchObject({ id: sedanId, city: 'ზუგდიდი', car_type: 'sedan' });
 });

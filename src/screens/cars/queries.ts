@@ -2,6 +2,7 @@ import './texts';
 import { failed, mapData, settle } from '@/data/settle';
 import type { FnArgs, FnRow } from '@/backend/schema';
 import type { BackendClient, BackendResult } from '@/backend/types';
+import { CITY_NAMES, type City } from '@/backend/records';
 import type { PickupType } from './pricing';
 import { type InsuranceOptionRow, RENTAL_CAR_FIELDS, type RentalCar } from '@/backend/rentalCar';
 
@@ -22,6 +23,7 @@ export function carFromRow(row: CarRow): RentalCar {
   const options = row.insurance_options;
   return {
     ...(car as Omit<RentalCar, 'insurance_options'>),
+    ...('cities' in row ? { cities: row.cities } : {}),
     insurance_options: Array.isArray(options)
       ? options.map((option: unknown) => (isRecord(option) ? option : {}))
       : null,
@@ -36,13 +38,15 @@ export async function searchCars(
   filter: CarFilter,
 ): Promise<BackendResult<RentalCar[]>> {
   const result = await settle(
-    client.rpc('search_cars', {
-      p_city: filter.city,
-      p_type: filter.type,
-      p_start: null,
-      p_end: null,
-      p_max_price: null,
-    }),
+    client
+      .rpc('search_cars', {
+        p_city: filter.city,
+        p_type: filter.type,
+        p_start: null,
+        p_end: null,
+        p_max_price: null,
+      })
+      .select(`*,${CITY_NAMES}`),
   );
   return mapData(result, (data) => {
     const rows: CarRow[] = Array.isArray(data) ? data : [];
@@ -51,15 +55,20 @@ export async function searchCars(
   });
 }
 
-/** The `city` of every active car that has one (duplicates included; the screen folds them). */
-export async function readCarCities(
-  client: BackendClient,
-): Promise<BackendResult<{ city: string | null }[]>> {
+export type CarCityRow = { city: string | null; cities?: City | null };
+
+/** The `city` of every active car that has one, with its names (duplicates included; the screen folds them). */
+export async function readCarCities(client: BackendClient): Promise<BackendResult<CarCityRow[]>> {
   const result = await settle(
-    client.from('rental_cars').select('city').eq('status', 'active').not('city', 'is', null),
+    client
+      .from('rental_cars')
+      .select(`city,${CITY_NAMES}`)
+      .eq('status', 'active')
+      .not('city', 'is', null)
+      .overrideTypes<CarCityRow[], { merge: false }>(),
   );
   return mapData(result, (data) => {
-    const rows: { city: string | null }[] = data ?? [];
+    const rows: CarCityRow[] = data ?? [];
     return rows;
   });
 }

@@ -5,7 +5,7 @@ import type { BackendClient, BackendResult } from '@/backend/types';
 import { failureText } from '@/data/failureText';
 import type { BackendFailure } from '@/data/settle';
 import { useRead } from '@/data/useRead';
-import { sortedCities } from './carText';
+import { sortedCities, type CityChoice } from './carText';
 import { readCarCities, searchCars } from './queries';
 import type { RentalCar } from '@/backend/rentalCar';
 
@@ -13,7 +13,7 @@ export type CarSearchState = {
   cars: RentalCar[];
   loading: boolean;
   refreshing: boolean;
-  cities: string[];
+  cities: CityChoice[];
   failure: string | null;
   /** The cars shown are from an earlier load: the last one failed. */
   stale: boolean;
@@ -27,7 +27,7 @@ export type CarSearchState = {
   retry: () => void;
 };
 
-type Found = { cars: RentalCar[]; cities: string[] };
+type Found = { cars: RentalCar[]; cities: CityChoice[] };
 
 /** The car search for the chosen type and city, with its city list and reload actions. */
 export function useCarSearch(): CarSearchState {
@@ -57,7 +57,7 @@ export function useCarSearch(): CarSearchState {
   const read = useRead(key, reader, { onFocus: false });
 
   // The city chips keep the last list that arrived, through failures and other filters.
-  const [cities, setCities] = useState<string[]>([]);
+  const [cities, setCities] = useState<CityChoice[]>([]);
   const found = read.data?.cities;
   if (found && found !== cities) setCities(found);
 

@@ -12,6 +12,7 @@ import { PartnerThumb } from './PartnerThumb';
 import { discoverChips, popularSearches } from './search';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
+import { storedText } from '@/i18n/pickByLang';
 
 type Props = {
   topInset: number;
@@ -145,13 +146,13 @@ const Shortcuts = memo(function Shortcuts(props: ShortcutProps) {
           <Pressable
             key={partner.id}
             accessibilityRole="button"
-            accessibilityLabel={partner.business_name}
+            accessibilityLabel={storedText(partner, 'business_name')}
             onPress={() => onBrand(partner)}
             style={styles.tile}
           >
             <PartnerThumb partner={partner} size={66} />
             <Text style={styles.brandName} numberOfLines={1}>
-              {partner.business_name}
+              {storedText(partner, 'business_name')}
             </Text>
             <View style={styles.free}>
               <MaterialCommunityIcons name="sale" size={14} color={colors.primary} />

@@ -186,7 +186,8 @@ describe('search in the database', () => {
       jest.advanceTimersByTime(300);
     });
     expect(searchMock).toHaveBeenCalledTimes(1);
-    expect(searchMock.mock.calls[0]?.slice(1)).toEqual(['ხაჭაპ', null]);
+    // The query goes out as it is matched: in Latin letters, folded.
+    expect(searchMock.mock.calls[0]?.slice(1)).toEqual(['khachap', null]);
     expect(
       await screen.findByRole('button', { name: 'Kazbegi Lodge: Mountain breakfast' }),
     ).toBeTruthy();
@@ -220,7 +221,7 @@ describe('search in the database', () => {
     await act(async () => notifyReconnected());
     await pause();
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(searchMock).toHaveBeenLastCalledWith(expect.anything(), 'ხაჭაპური', null);
+    expect(searchMock).toHaveBeenLastCalledWith(expect.anything(), 'khachapuri', null);
     // Until that answer comes, the list is filtered from the new read: the sold-out row is gone.
     expect(farRow()).toBeNull();
     await act(async () => again.resolve({ data: [], error: null }));

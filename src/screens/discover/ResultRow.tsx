@@ -9,6 +9,7 @@ import { colors } from '@/theme/colors';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { PartnerThumb } from './PartnerThumb';
 import { resultMetaLine, resultOfferLine } from './search';
+import { storedText } from '@/i18n/pickByLang';
 
 type Props = {
   rank: number;
@@ -22,7 +23,7 @@ function ResultRowView({ rank, offer, partner, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${partner.business_name}: ${offer.title}`}
+      accessibilityLabel={`${storedText(partner, 'business_name')}: ${storedText(offer, 'title')}`}
       onPress={open}
       style={rowStyle}
     >
@@ -41,7 +42,7 @@ const RowBody = memo(function RowBody({ offer, partner }: Pick<Props, 'offer' | 
       <View style={styles.body}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1}>
-            {partner.business_name}
+            {storedText(partner, 'business_name')}
           </Text>
           {offer.is_boosted ? <Text style={styles.featured}>{t('discover.featured')}</Text> : null}
         </View>

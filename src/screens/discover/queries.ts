@@ -4,7 +4,7 @@ import { mapData, settle } from '@/data/settle';
 import type { BackendClient, BackendResult } from '@/backend/types';
 
 export const DISCOVER_COLUMNS =
-  'id,partner_id,title,description,price,original_price,image_url,pdf_url,valid_until,' +
+  'id,partner_id,title,description,title_en,title_ru,description_en,description_ru,price,original_price,image_url,pdf_url,valid_until,' +
   'discount_percentage,is_boosted,current_uses,max_uses,' +
   `partners:partner_id(${EMBEDDED_PARTNER_COLUMNS})`;
 

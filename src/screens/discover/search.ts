@@ -6,6 +6,8 @@ import { formatRating } from '@/format/ratings';
 import type { Offer, Partner } from '@/backend/records';
 import { withTexts } from '@/i18n/format';
 import { t } from '@/i18n/lookup';
+import { cityName, storedText } from '@/i18n/pickByLang';
+import { georgianToLatin, keysHold, searchFold } from '@/domain/searchKey';
 import { CATEGORIES, isCategoryKey, type CategoryKey } from '@/domain/categories';
 import type { Ionicons, MaterialCommunityIcons } from '@/theme/icons';
 import { numberOr, discountBadge } from '@/format/amounts';
@@ -51,16 +53,18 @@ export function categoryIcon(key: string | null | undefined): DiscoverChip {
   return { key: wanted, label, icon: 'storefront-outline', font: 'ionicons' };
 }
 
-/** The search box's text as it is matched: trimmed, Unicode lower case. */
+/**
+ * The search box's text as it is matched: trimmed, in Latin letters (every key holds its Georgian
+ * in them too) and folded as the keys are.
+ */
 export function normaliseQuery(text: string): string {
-  return text.trim().toLowerCase();
+  return searchFold(georgianToLatin(text.trim().toLowerCase()));
 }
-
-const lower = (text: string | null | undefined): string => (text ?? '').toLowerCase();
 
 /**
  * Rows with a partner, of the chosen category, whose title, description, business name or city
- * holds the query (the fields the database search matches too).
+ * holds the query in any of their languages, or in Latin or Cyrillic letters for their Georgian
+ * (the texts the database search matches too).
  */
 export function filterOffers(
   rows: readonly Offer[],
@@ -73,15 +77,23 @@ export function filterOffers(
     const partner = getPartner(row);
     if (!partner) continue;
     if (categoryKey !== null && partner.category !== categoryKey) continue;
-    if (
-      query !== '' &&
-      !lower(row.title).includes(query) &&
-      !lower(row.description).includes(query) &&
-      !lower(partner.business_name).includes(query) &&
-      !lower(partner.city).includes(query)
-    ) {
-      continue;
-    }
+    const city = partner.cities;
+    const texts = [
+      row.title,
+      row.title_en,
+      row.title_ru,
+      row.description,
+      row.description_en,
+      row.description_ru,
+      partner.business_name,
+      partner.business_name_en,
+      partner.business_name_ru,
+      partner.city,
+      city?.name_en,
+      city?.name_ru,
+      ...(city?.spellings ?? []),
+    ];
+    if (!keysHold(texts, query)) continue;
     result.push(row);
   }
   return result;
@@ -132,12 +144,13 @@ export function topBrands(rows: readonly Offer[], limit = 6): Partner[] {
 /** "★ 4.5 (12) · Restaurant · Tbilisi" */
 export function resultMetaLine(partner: Partner): string {
   const reviews = numberOr(partner.review_count, 0);
-  const city = partner.city ? ` · ${partner.city}` : '';
+  const city = partner.city ? ` · ${cityName(partner.city, partner.cities)}` : '';
   return `★ ${formatRating(partner.rating)} (${reviews}) · ${categoryIcon(partner.category).label}${city}`;
 }
 
 /** "-20% · Title", or the title alone without a discount. */
 export function resultOfferLine(offer: Offer): string {
   const badge = discountBadge(offer.discount_percentage);
-  return badge ? `${badge} · ${offer.title}` : offer.title;
+  const title = storedText(offer, 'title');
+  return badge ? `${badge} · ${title}` : title;
 }

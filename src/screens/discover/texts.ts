@@ -24,8 +24,8 @@ export const texts = addTexts({
     ],
     popularList: [
       'pizza,burger,hotel,spa,ტური,ბათუმი,ყაზბეგი,coffee',
-      'pizza,burger,hotel,spa,tour,coffee',
-      'pizza,burger,hotel,spa,tour,coffee',
+      'pizza,burger,hotel,spa,tour,Batumi,Kazbegi,coffee',
+      'pizza,burger,hotel,spa,tour,Батуми,Казбеги,coffee',
     ],
     nothingFound: ['ვერაფერი მოიძებნა', 'Nothing found', 'Ничего не найдено'],
     nothingFoundText: [

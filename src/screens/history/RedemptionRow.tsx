@@ -8,12 +8,13 @@ import { formatSavedGel } from '@/format/money';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import type { Redemption } from './queries';
 import { usedAtDate } from './savings';
+import { storedText } from '@/i18n/pickByLang';
 
 type Props = { item: Redemption; t: (key: TextKey) => string };
 
 function RedemptionRowView({ item, t }: Props) {
   const offer = item.offers ?? undefined;
-  const partnerName = item.partners?.business_name;
+  const partnerName = storedText(item.partners, 'business_name');
   return (
     <View style={styles.row}>
       <FallbackImage
@@ -27,7 +28,7 @@ function RedemptionRowView({ item, t }: Props) {
       />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
-          {offer?.title || '—'}
+          {storedText(offer, 'title') || '—'}
         </Text>
         {partnerName ? (
           <Text style={styles.partner} numberOfLines={1}>

@@ -12,10 +12,16 @@ export type Redemption = Pick<Used, 'id'> & {
   saved_amount?: AmountAsRead<Used['saved_amount']>;
   redeemed_at?: Used['redeemed_at'];
   offers?: Selected<
-    Pick<Row<'offers'>, 'title' | 'image_url' | 'discount_percentage' | 'price'>,
+    Pick<
+      Row<'offers'>,
+      'title' | 'title_en' | 'title_ru' | 'image_url' | 'discount_percentage' | 'price'
+    >,
     never
   > | null;
-  partners?: Selected<Pick<Row<'partners'>, 'business_name'>, never> | null;
+  partners?: Selected<
+    Pick<Row<'partners'>, 'business_name' | 'business_name_en' | 'business_name_ru'>,
+    never
+  > | null;
 };
 
 type Savings = ViewRow<'my_savings'>;
@@ -27,7 +33,7 @@ export type SavingsSummary = {
 };
 
 export const REDEMPTION_COLUMNS =
-  'id, saved_amount, redeemed_at, offers(title, image_url, discount_percentage, price), partners(business_name)';
+  'id, saved_amount, redeemed_at, offers(title, title_en, title_ru, image_url, discount_percentage, price), partners(business_name, business_name_en, business_name_ru)';
 
 /** The tourist's used codes, newest first. */
 export async function fetchRedemptions(

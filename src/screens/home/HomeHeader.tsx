@@ -9,11 +9,14 @@ import { tint } from '@/theme/tint';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
+import { cityName } from '@/i18n/pickByLang';
+import type { City } from '@/backend/records';
 
 export function HomeHeader({
   offerCount,
   partnerCount,
   cities,
+  cityNames,
   selectedCity,
   onSelectCity,
   onRefresh,
@@ -22,6 +25,8 @@ export function HomeHeader({
   offerCount: number | undefined;
   partnerCount: number | undefined;
   cities: readonly string[];
+  /** Each city's names beside the stored Georgian one. */
+  cityNames?: Readonly<Record<string, City | null>>;
   selectedCity: string | null;
   onSelectCity: (city: string | null) => void;
   onRefresh: () => void;
@@ -81,7 +86,7 @@ export function HomeHeader({
         {cities.map((city) => (
           <CityChip
             key={city}
-            label={city}
+            label={cityName(city, cityNames?.[city])}
             active={city === selectedCity}
             onPress={() => onSelectCity(city)}
           />

@@ -58,6 +58,7 @@ export function HomeScreen() {
         offerCount={reads.offers.hasData ? feed.offersInCity.length : undefined}
         partnerCount={reads.partners.hasData ? feed.groupPartners.length : undefined}
         cities={feed.cityList}
+        cityNames={feed.cityNames}
         selectedCity={feed.selectedCity}
         onSelectCity={feed.selectCity}
         onRefresh={refresh}

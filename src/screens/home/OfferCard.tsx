@@ -11,6 +11,7 @@ import { Ionicons } from '@/theme/icons';
 import { useImage } from '@/components/useImage';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { Card } from '@/ui/Card';
+import { cityName, storedText } from '@/i18n/pickByLang';
 
 // The savings line wins over the remaining-uses line; neither shows for an open, full-price offer.
 export function offerFootLine(offer: Offer): string | undefined {
@@ -36,7 +37,7 @@ export function OfferCard({
   const discount = offer.discount_percentage ?? 0;
   const picture = useImage(offer.image_url);
   return (
-    <Card accessibilityLabel={offer.title} onPress={onPress} style={styles.card}>
+    <Card accessibilityLabel={storedText(offer, 'title')} onPress={onPress} style={styles.card}>
       <View style={styles.picture}>
         {picture.uri ? (
           <Image source={{ uri: picture.uri }} style={styles.image} onError={picture.onError} />
@@ -64,10 +65,10 @@ export function OfferCard({
           )}
         </View>
         <Text style={styles.title} numberOfLines={2}>
-          {offer.title}
+          {storedText(offer, 'title')}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
-          {`${partner.business_name} · ${partner.city || t('homeScreen.georgia')}`}
+          {`${storedText(partner, 'business_name')} · ${cityName(partner.city, partner.cities) || t('homeScreen.georgia')}`}
         </Text>
         {foot !== undefined && <Text style={styles.foot}>{foot}</Text>}
       </View>

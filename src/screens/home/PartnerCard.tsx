@@ -10,6 +10,7 @@ import { homeCategoryIcon } from './feed';
 import { tint } from '@/theme/tint';
 import { useImage } from '@/components/useImage';
 import { Card } from '@/ui/Card';
+import { cityName, storedText } from '@/i18n/pickByLang';
 
 export function PartnerLogo({
   partner,
@@ -35,13 +36,19 @@ export function PartnerLogo({
 
 export function PartnerCard({ partner, onPress }: { partner: Partner; onPress: () => void }) {
   const row = homeCategoryIcon(partner.category);
-  const meta = partner.city ? `${row.label} · ${partner.city}` : row.label;
+  const meta = partner.city
+    ? `${row.label} · ${cityName(partner.city, partner.cities)}`
+    : row.label;
   return (
-    <Card accessibilityLabel={partner.business_name} onPress={onPress} style={styles.card}>
+    <Card
+      accessibilityLabel={storedText(partner, 'business_name')}
+      onPress={onPress}
+      style={styles.card}
+    >
       <PartnerLogo partner={partner} size={56} iconSize={28} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
-          {partner.business_name}
+          {storedText(partner, 'business_name')}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
           {meta}

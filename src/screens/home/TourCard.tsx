@@ -11,10 +11,14 @@ import { formatTourDate } from '@/format/dates';
 import { useImage } from '@/components/useImage';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { Card } from '@/ui/Card';
+import { storedText } from '@/i18n/pickByLang';
 
-export function tourWhen(tour: Pick<Tour, 'start_date' | 'duration'>): string {
+export function tourWhen(
+  tour: Pick<Tour, 'start_date' | 'duration' | 'duration_en' | 'duration_ru'>,
+): string {
   const date = formatTourDate(tour.start_date) ?? t('homeScreen.anyTime');
-  return tour.duration ? `${date} · ${tour.duration}` : date;
+  const duration = storedText(tour, 'duration');
+  return duration ? `${date} · ${duration}` : date;
 }
 
 export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void }) {
@@ -22,7 +26,7 @@ export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void })
   useLanguage();
   return (
     <Card
-      accessibilityLabel={`${tour.title ?? ''} · ${t('homeScreen.book')}`}
+      accessibilityLabel={`${storedText(tour, 'title')} · ${t('homeScreen.book')}`}
       onPress={onPress}
       style={styles.card}
     >
@@ -35,7 +39,7 @@ export function TourCard({ tour, onPress }: { tour: Tour; onPress: () => void })
       </View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
-          {tour.title}
+          {storedText(tour, 'title')}
         </Text>
         <Text style={styles.when} numberOfLines={1}>
           {tourWhen(tour)}

@@ -10,6 +10,7 @@ import { isOffline } from '@/data/failureText';
 import { useWrite } from '@/data/useWrite';
 import { t } from '@/i18n/lookup';
 import { insertTourBooking } from './queries';
+import { storedText } from '@/i18n/pickByLang';
 
 // Tours with a booking under way: a second tap while the first is sending books nothing.
 const sending = new Set<string>();
@@ -49,7 +50,7 @@ export async function bookTour(
     );
     return false;
   }
-  showAlert(t('tour.bookedTitle'), t('tour.booked', { title: tour.title ?? '' }));
+  showAlert(t('tour.bookedTitle'), t('tour.booked', { title: storedText(tour, 'title') }));
   return true;
 }
 

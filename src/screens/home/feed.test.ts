@@ -75,6 +75,42 @@ describe('cityList', () => {
     );
     expect(list).toEqual(['batumi', 'tbilisi', 'Tbilisi']);
   });
+
+  test('in English and Russian, in the order of the names shown', () => {
+    const withNames = (id: string, city: string, en: string, ru: string): Partner => ({
+      ...partner(id, null, city),
+      cities: { name_en: en, name_ru: ru },
+    });
+    const list = [
+      withNames('a', 'ბათუმი', 'Batumi', 'Батуми'),
+      withNames('b', 'თბილისი', 'Tbilisi', 'Тбилиси'),
+      withNames('c', 'ქუთაისი', 'Kutaisi', 'Кутаиси'),
+      withNames('d', 'ყაზბეგი', 'Kazbegi', 'Казбеги'),
+      // not translated yet: its Georgian name sorts after the Latin and Cyrillic ones
+      partner('e', null, 'ასპინძა'),
+    ];
+    expect(cityList(list, [], 'ka')).toEqual([
+      'ასპინძა',
+      'ბათუმი',
+      'თბილისი',
+      'ქუთაისი',
+      'ყაზბეგი',
+    ]);
+    expect(cityList(list, [], 'en')).toEqual([
+      'ბათუმი',
+      'ყაზბეგი',
+      'ქუთაისი',
+      'თბილისი',
+      'ასპინძა',
+    ]);
+    expect(cityList(list, [], 'ru')).toEqual([
+      'ბათუმი',
+      'ყაზბეგი',
+      'ქუთაისი',
+      'თბილისი',
+      'ასპინძა',
+    ]);
+  });
 });
 
 describe('offersInCity', () => {

@@ -1,10 +1,11 @@
 import './texts';
-import type { Offer, Partner, Tour } from '@/backend/records';
+import type { City, Offer, Partner, Tour } from '@/backend/records';
 import { getPartner, isOfferAvailable } from '@/backend/rules';
 import { withTexts } from '@/i18n/format';
 import { t } from '@/i18n/lookup';
 import { colors, hues } from '@/theme/colors';
 import { CATEGORIES, CATEGORY_KEYS, type Category, type CategoryKey } from '@/domain/categories';
+import { cityName } from '@/i18n/pickByLang';
 
 export type IconFont = 'ionicons' | 'material-community';
 
@@ -200,14 +201,35 @@ function compareKa(a: string, b: string): number {
   return kaCollator.compare(a, b);
 }
 
-export function cityList(partners: readonly Partner[], offers: readonly Offer[]): string[] {
-  const seen = new Set<string>();
-  const add = (city: string | null | undefined) => {
-    if (city) seen.add(city);
+/**
+ * Each stored city once, in the alphabetical order of its name as shown: Georgian order in
+ * Georgian, and in English or Russian the order of the English or Russian names.
+ */
+export function cityList(
+  partners: readonly Partner[],
+  offers: readonly Offer[],
+  lang: string = 'ka',
+): string[] {
+  const names = cityNamesOf(partners, offers);
+  const cities = Object.keys(names);
+  if (lang === 'ka') return cities.sort(compareKa);
+  const collator = new Intl.Collator(lang);
+  const shown = (city: string) => cityName(city, names[city], lang);
+  return cities.sort((a, b) => collator.compare(shown(a), shown(b)) || compareKa(a, b));
+}
+
+/** The names of each listed city, as the rows embed them from `cities`. */
+export function cityNamesOf(
+  partners: readonly Partner[],
+  offers: readonly Offer[],
+): Record<string, City | null> {
+  const names: Record<string, City | null> = {};
+  const add = (partner: Partner | undefined) => {
+    if (partner?.city && !names[partner.city]) names[partner.city] = partner.cities ?? null;
   };
-  for (const partner of partners) add(partner.city);
-  for (const offer of offers) add(getPartner(offer)?.city);
-  return [...seen].sort(compareKa);
+  for (const partner of partners) add(partner);
+  for (const offer of offers) add(getPartner(offer));
+  return names;
 }
 
 // An offer paired with its embedded partner; offers without one never reach a derived list.

@@ -1,4 +1,10 @@
-import { EMBEDDED_PARTNER_COLUMNS, type Offer, type Partner, type Tour } from '@/backend/records';
+import {
+  CITY_NAMES,
+  EMBEDDED_PARTNER_COLUMNS,
+  type Offer,
+  type Partner,
+  type Tour,
+} from '@/backend/records';
 import { validityCondition } from '@/backend/rules';
 import type { BackendClient, BackendResult } from '@/backend/types';
 import { settle } from '@/data/settle';
@@ -8,11 +14,11 @@ export const PARTNERS_LIMIT = 30;
 export const OFFERS_LIMIT = 60;
 
 export const HOME_PARTNER_COLUMNS =
-  'id, business_name, category, city, address, description, logo_url, rating, review_count';
+  `id, business_name, category, city, address, description, logo_url, rating, review_count, business_name_en, business_name_ru, description_en, description_ru, address_en, address_ru, ${CITY_NAMES}` as const;
 
 // One literal, so the client can type the rows (the embedded partner included) from the schema.
 export const HOME_OFFER_COLUMNS =
-  `id, partner_id, title, description, discount_percentage, price, original_price, image_url, pdf_url, valid_until, current_uses, max_uses, is_boosted, partners:partner_id(${EMBEDDED_PARTNER_COLUMNS})` as const;
+  `id, partner_id, title, description, title_en, title_ru, description_en, description_ru, discount_percentage, price, original_price, image_url, pdf_url, valid_until, current_uses, max_uses, is_boosted, partners:partner_id(${EMBEDDED_PARTNER_COLUMNS})` as const;
 
 export function readTours(client: BackendClient): Promise<BackendResult<Tour[]>> {
   return settle<Tour[]>(

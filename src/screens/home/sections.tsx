@@ -11,6 +11,7 @@ import { homeCategoryIcon, type FeedOffer } from './feed';
 import { OfferCard } from './OfferCard';
 import { PartnerCard, PartnerLogo } from './PartnerCard';
 import { TourCard } from './TourCard';
+import { storedText } from '@/i18n/pickByLang';
 
 export const CARD_CAP = 12;
 // Cards a phone shows of a strip before it is scrolled.
@@ -89,13 +90,13 @@ export function PersonalSection({
             <Pressable
               key={p.id}
               accessibilityRole="button"
-              accessibilityLabel={p.business_name}
+              accessibilityLabel={storedText(p, 'business_name')}
               onPress={() => onOpenPartner(p)}
               style={styles.personal}
             >
               <PartnerLogo partner={p} size={68} iconSize={34} />
               <Text style={styles.personalName} numberOfLines={1}>
-                {p.business_name}
+                {storedText(p, 'business_name')}
               </Text>
               <Text style={styles.personalLabel} numberOfLines={1}>
                 {homeCategoryIcon(p.category).label}

@@ -1,11 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { BackendClient } from '@/backend/types';
+import { currentLang } from '@/i18n/lookup';
 import type { BackendFailure } from '@/data/settle';
 import { useRead, type Read } from '@/data/useRead';
 import {
   ALL_GROUP_KEY,
   cityList,
+  cityNamesOf,
   filtersActive,
   groupCounts,
   groupOffers,
@@ -103,7 +105,10 @@ export function useHomeFeed() {
 
   const tourCount = tours.length;
 
-  const cities = useMemo(() => cityList(partners, offers), [partners, offers]);
+  // The chips follow the language shown: the screen redraws when it changes.
+  const lang = currentLang();
+  const cities = useMemo(() => cityList(partners, offers, lang), [partners, offers, lang]);
+  const names = useMemo(() => cityNamesOf(partners, offers), [partners, offers]);
   const inCity = useMemo(() => offersInCity(offers, selectedCity), [offers, selectedCity]);
   const group = useMemo(() => selectedGroup(selectedGroupKey), [selectedGroupKey]);
   const counts = useMemo(() => groupCounts(inCity, tourCount), [inCity, tourCount]);
@@ -136,6 +141,7 @@ export function useHomeFeed() {
     selectGroup: setSelectedGroupKey,
     clearFilters,
     cityList: cities,
+    cityNames: names,
     offersInCity: inCity,
     selectedGroup: group,
     groupCounts: counts,

@@ -15,6 +15,7 @@ import {
 import { CATEGORIES, isCategoryKey } from '@/domain/categories';
 import { colors } from '@/theme/colors';
 import { t } from '@/i18n/lookup';
+import { cityName, storedText } from '@/i18n/pickByLang';
 
 export type PartnerMapPoint = {
   id: string;
@@ -49,11 +50,11 @@ export function mapPoints(partners: readonly Partner[]): PartnerMapPoint[] {
       id: String(partner.id),
       lat: latitude,
       lng: longitude,
-      name: partner.business_name,
+      name: storedText(partner, 'business_name'),
       emoji: look.emoji,
       color: look.color,
       label: look.label,
-      city: partner.city ?? '',
+      city: cityName(partner.city, partner.cities),
       rating: formatRating(partner.rating),
     });
   }

@@ -36,7 +36,11 @@ test('reads active partners with both coordinates, with exactly the map columns'
   const mine = (result.data ?? []).filter((p) => p.business_name.startsWith('Map '));
   expect(mine.map((p) => p.business_name).sort()).toEqual(['Map Equator', 'Map Located']);
   const located = mine.find((p) => p.id === ids['Map Located']);
-  expect(Object.keys(located ?? {}).sort()).toEqual(MAP_PARTNER_COLUMNS.split(',').sort());
+  expect(Object.keys(located ?? {}).sort()).toEqual(
+    MAP_PARTNER_COLUMNS.replace(/\(.*\)/, '')
+      .split(',')
+      .sort(),
+  );
   expect(located).toMatchObject({ latitude: 41.7, longitude: 44.8, city: 'თბილისი' });
   expect(Number(located?.rating)).toBe(4.25);
   // Every partner the read returns is placeable.

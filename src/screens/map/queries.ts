@@ -1,9 +1,9 @@
-import type { Partner } from '@/backend/records';
+import { CITY_NAMES, type Partner } from '@/backend/records';
 import type { BackendClient, BackendResult } from '@/backend/types';
 import { failed, settle } from '@/data/settle';
 
 export const MAP_PARTNER_COLUMNS =
-  'id,business_name,category,latitude,longitude,city,address,description,logo_url,rating,review_count';
+  `id,business_name,category,latitude,longitude,city,address,description,logo_url,rating,review_count,business_name_en,business_name_ru,description_en,description_ru,address_en,address_ru,${CITY_NAMES}` as const;
 
 // Rows asked for per request. A server may cap its answers lower (Supabase's max-rows is a project
 // setting); the paging below does not depend on the cap.

@@ -10,6 +10,7 @@ import { discountBadge } from '@/format/amounts';
 import { kaShortDate } from '@/format/dates';
 import { borders, fontSize, leading, radius, space } from '@/theme/tokens';
 import { Button } from '@/ui/Button';
+import { cityName, storedText } from '@/i18n/pickByLang';
 
 type Props = {
   offer: Offer;
@@ -37,12 +38,16 @@ export function OfferHeaderCard({ offer, partner, remaining, onOpenPdf }: Props)
           <Text style={styles.price}>{formatGel(offer.price)}</Text>
           {badge ? <Text style={styles.badge}>{badge}</Text> : null}
         </View>
-        <Text style={styles.title}>{offer.title}</Text>
-        <Text style={styles.partner}>{partner.business_name}</Text>
+        <Text style={styles.title}>{storedText(offer, 'title')}</Text>
+        <Text style={styles.partner}>{storedText(partner, 'business_name')}</Text>
         {partner.city ? (
-          <Text style={styles.line}>{t('offerScreen.city', { city: partner.city })}</Text>
+          <Text style={styles.line}>
+            {t('offerScreen.city', { city: cityName(partner.city, partner.cities) })}
+          </Text>
         ) : null}
-        {offer.description ? <Text style={styles.description}>{offer.description}</Text> : null}
+        {storedText(offer, 'description') ? (
+          <Text style={styles.description}>{storedText(offer, 'description')}</Text>
+        ) : null}
         <Text style={styles.line}>
           {offer.valid_until
             ? t('offerScreen.validity', { date: kaShortDate(offer.valid_until) })

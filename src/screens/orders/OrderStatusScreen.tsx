@@ -4,12 +4,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { SignedOutStackParamList } from '@/services/routes';
 import { useRead } from '@/data/useRead';
+import { LanguageSwitch } from '@/components/LanguageSwitch';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
 import { badgeLabel, orderBadge } from '@/components/statusBadge';
 import { plainAmountText } from '@/format/money';
-import { pickByLang } from '@/i18n/pickByLang';
+import { pickByLang, storedText } from '@/i18n/pickByLang';
 import { isOrderOpen, type Order } from '@/domain/orders';
 import { isRecordId } from '@/backend/ids';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
@@ -93,8 +94,9 @@ function OrderDetails({ order }: { order: Order }) {
   const badge = orderBadge(order.status);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <LanguageSwitch tone="dark" />
       <View style={styles.card}>
-        <Text style={styles.partner}>{order.partner_name ?? ''}</Text>
+        <Text style={styles.partner}>{storedText(order, 'partner_name', lang)}</Text>
         {order.table_label ? (
           <Text style={styles.meta}>{t('order.table', { label: order.table_label })}</Text>
         ) : null}

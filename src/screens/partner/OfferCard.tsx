@@ -10,6 +10,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { validityLine } from './format';
 import { Card } from '@/ui/Card';
+import { storedText } from '@/i18n/pickByLang';
 
 type Props = { offer: Offer; onOpen: (offer: Offer) => void };
 
@@ -18,7 +19,7 @@ function OfferCardView({ offer, onOpen }: Props) {
   const badge = discountBadge(offer.discount_percentage);
   return (
     <Card
-      accessibilityLabel={offer.title}
+      accessibilityLabel={storedText(offer, 'title')}
       onPress={() => onOpen(offer)}
       style={styles.card}
       pressedStyle={styles.pressed}
@@ -37,10 +38,10 @@ function OfferCardView({ offer, onOpen }: Props) {
           <Text style={styles.price}>{formatGel(offer.price)}</Text>
           {badge ? <Text style={styles.badge}>{badge}</Text> : null}
         </View>
-        <Text style={styles.title}>{offer.title}</Text>
-        {offer.description ? (
+        <Text style={styles.title}>{storedText(offer, 'title')}</Text>
+        {storedText(offer, 'description') ? (
           <Text style={styles.description} numberOfLines={2}>
-            {offer.description}
+            {storedText(offer, 'description')}
           </Text>
         ) : null}
         <Text style={styles.validity}>{validityLine(offer)}</Text>

@@ -8,6 +8,7 @@ import { colors } from '@/theme/colors';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { partnerCategory, partnerMetaLine } from './format';
 import { Button } from '@/ui/Button';
+import { storedText } from '@/i18n/pickByLang';
 
 type Props = { partner: Partner; onRoute: () => void };
 
@@ -32,14 +33,14 @@ export function PartnerHeader({ partner, onRoute }: Props) {
         </View>
         <View style={styles.lines}>
           <Text style={styles.name} numberOfLines={1}>
-            {partner.business_name}
+            {storedText(partner, 'business_name')}
           </Text>
           <Text style={styles.meta} numberOfLines={1}>
             {partnerMetaLine(partner)}
           </Text>
-          {partner.address ? (
+          {storedText(partner, 'address') ? (
             <Text style={styles.meta} numberOfLines={1}>
-              {`📍 ${partner.address}`}
+              {`📍 ${storedText(partner, 'address')}`}
             </Text>
           ) : null}
         </View>

@@ -5,6 +5,7 @@ import { formatRating } from '@/format/ratings';
 import { CATEGORIES, isCategoryKey } from '@/domain/categories';
 import { t } from '@/i18n/lookup';
 import { kaShortDate } from '@/format/dates';
+import { cityName } from '@/i18n/pickByLang';
 
 /** Emoji and label of the partner's category; unknown keys keep their own text. */
 export function partnerCategory(category: string | null | undefined): {
@@ -17,8 +18,10 @@ export function partnerCategory(category: string | null | undefined): {
 }
 
 /** "Restaurant · Tbilisi · ⭐ 4.3" */
-export function partnerMetaLine(partner: Pick<Partner, 'category' | 'city' | 'rating'>): string {
-  const city = partner.city ? ` · ${partner.city}` : '';
+export function partnerMetaLine(
+  partner: Pick<Partner, 'category' | 'city' | 'cities' | 'rating'>,
+): string {
+  const city = partner.city ? ` · ${cityName(partner.city, partner.cities)}` : '';
   return `${partnerCategory(partner.category).label}${city} · ⭐ ${formatRating(partner.rating)}`;
 }
 

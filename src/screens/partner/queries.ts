@@ -4,7 +4,7 @@ import { mapData, settle } from '@/data/settle';
 import type { BackendClient, BackendResult } from '@/backend/types';
 
 export const PARTNER_OFFER_COLUMNS =
-  'id,partner_id,title,description,discount_percentage,price,image_url,pdf_url,valid_until,current_uses,max_uses';
+  'id,partner_id,title,description,title_en,title_ru,description_en,description_ru,discount_percentage,price,image_url,pdf_url,valid_until,current_uses,max_uses';
 
 /** The partner's current offers, newest first, without those used up. */
 export async function fetchPartnerOffers(

@@ -15,6 +15,7 @@ import { orderActions, type Order, type OrderStatus } from '@/domain/orders';
 import { ActionButton, Card, Chip, listParts, text } from './ui';
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { useWorkspace } from './WorkspaceContext';
+import { storedText } from '@/i18n/pickByLang';
 
 // New orders must show within seconds; each poll asks only for what changed since the last.
 const POLL_MS = 3000;
@@ -173,7 +174,7 @@ export function OrdersScreen() {
               </View>
               <Text style={text.muted}>
                 {t('workspace.code', { code: order.code })} · {t(ageKey(age), { count: age.count })}
-                {partners.length > 1 ? ` · ${order.partner_name}` : ''}
+                {partners.length > 1 ? ` · ${storedText(order, 'partner_name')}` : ''}
               </Text>
               {order.items.map((item, i) => (
                 <Text key={i} style={text.body}>

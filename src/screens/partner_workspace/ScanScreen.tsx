@@ -17,6 +17,7 @@ import type { Redeemed } from './types';
 import { ActionButton, Card, ReadStatus, text } from './ui';
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { useWorkspace } from './WorkspaceContext';
+import { storedText } from '@/i18n/pickByLang';
 
 type Shown = ({ ok: true } & Redeemed) | { ok: false; reason: string };
 
@@ -125,7 +126,7 @@ export function ScanScreen() {
             <View style={styles.row}>
               <Text style={text.muted}>{timeOf(r.redeemed_at)}</Text>
               <Text style={[text.body, styles.offer]} numberOfLines={2}>
-                {r.offer_title}
+                {storedText(r, 'offer_title')}
               </Text>
               <Text style={text.title}>{formatSavedGel(r.saved_amount)}</Text>
             </View>

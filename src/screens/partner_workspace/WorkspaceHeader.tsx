@@ -8,6 +8,7 @@ import { colors } from '@/theme/colors';
 import { borders, fontSize, space } from '@/theme/tokens';
 import { ActionButton, Chip } from './ui';
 import { useWorkspace } from './WorkspaceContext';
+import { storedText } from '@/i18n/pickByLang';
 
 // The title, the partner filter (when there is more than one partner), the language and
 // sign-out: staff have no profile tab of their own.
@@ -44,7 +45,7 @@ export function WorkspaceHeader({ title }: { title: string }) {
           {partners.map((p) => (
             <Chip
               key={p.id}
-              label={p.name}
+              label={storedText(p, 'name', lang)}
               selected={partnerId === p.id}
               onPress={() => setPartnerId(p.id)}
             />

@@ -41,6 +41,8 @@ export function parsePartners(reply: unknown): StaffPartner[] {
     return {
       id: str(o.id, 'id'),
       name: str(o.name, 'name'),
+      name_en: optStr(o.name_en) ?? undefined,
+      name_ru: optStr(o.name_ru) ?? undefined,
       category: str(o.category, 'category'),
       city: optStr(o.city),
     };
@@ -96,6 +98,8 @@ export function parseRedemptions(reply: unknown): Redemption[] {
       id: str(o.id, 'id'),
       partner_id: str(o.partner_id, 'partner_id'),
       offer_title: str(o.offer_title, 'offer_title'),
+      offer_title_en: optStr(o.offer_title_en) ?? undefined,
+      offer_title_ru: optStr(o.offer_title_ru) ?? undefined,
       saved_amount: num(o.saved_amount, 'saved_amount'),
       redeemed_at: str(o.redeemed_at, 'redeemed_at'),
     };

@@ -7,6 +7,8 @@ import type { BookingStatus } from './transitions';
 
 export type StaffPartner = Pick<Row<'partners'>, 'id' | 'category' | 'city'> & {
   name: Row<'partners'>['business_name'];
+  name_en?: string | null;
+  name_ru?: string | null;
 };
 
 export type StaffBooking = Pick<
@@ -35,6 +37,8 @@ export type StaffBooking = Pick<
 // Only used codes are listed, and a used code always has its moment.
 export type Redemption = Pick<Row<'qr_redemptions'>, 'id' | 'partner_id' | 'saved_amount'> & {
   offer_title: Row<'offers'>['title'];
+  offer_title_en?: string | null;
+  offer_title_ru?: string | null;
   redeemed_at: NonNullable<Row<'qr_redemptions'>['redeemed_at']>;
 };
 

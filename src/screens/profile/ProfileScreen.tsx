@@ -25,6 +25,7 @@ import { activeCodes, nextExpiry } from './activeCodes';
 import { HistoryIcon, NavRow, OrdersIcon, QrIcon, SignOutRow } from './ProfileRows';
 import { fetchTotalSaved, readActiveCodes } from './queries';
 import { Chip } from '@/ui/Chip';
+import { storedText } from '@/i18n/pickByLang';
 
 const NO_ANSWER: BackendFailure = { message: 'no answer', kind: 'network' };
 
@@ -156,7 +157,7 @@ export function ProfileScreen() {
           key={code.token}
           icon={<QrIcon />}
           title={t('profileScreen.activeCode')}
-          subtitle={code.offer.title}
+          subtitle={storedText(code.offer, 'title')}
           onPress={() =>
             navigation.navigate('OfferDetails', { offer: code.offer, partner: code.partner })
           }

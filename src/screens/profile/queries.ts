@@ -20,7 +20,7 @@ export async function fetchTotalSaved(client: BackendClient): Promise<SavedResul
 
 // An active code opens its offer, so the offer comes with what the offer screen draws.
 export const ACTIVE_CODE_COLUMNS =
-  `token, expires_at, offers(id, partner_id, title, description, discount_percentage, price, original_price, image_url, pdf_url, valid_until, current_uses, max_uses), partners(${EMBEDDED_PARTNER_COLUMNS})` as const;
+  `token, expires_at, offers(id, partner_id, title, description, title_en, title_ru, description_en, description_ru, discount_percentage, price, original_price, image_url, pdf_url, valid_until, current_uses, max_uses), partners(${EMBEDDED_PARTNER_COLUMNS})` as const;
 
 /** The signed-in tourist's codes still waiting for a scan at `now`, the newest first. */
 export async function readActiveCodes(

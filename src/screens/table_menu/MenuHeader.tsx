@@ -2,16 +2,18 @@ import './texts';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '@/components/FallbackImage';
+import { LanguageSwitch } from '@/components/LanguageSwitch';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '@/theme/tokens';
 import type { MenuPartner, MenuTable } from './types';
+import { storedText } from '@/i18n/pickByLang';
 
 type Props = { partner: MenuPartner | undefined; table: MenuTable | undefined };
 
 export function MenuHeader({ partner, table }: Props) {
-  const city = partner?.city;
-  const { t } = useLanguage();
+  const { t, lang } = useLanguage();
+  const city = storedText(partner, 'city', lang);
   const tableLine = `${t('tableMenu.table', { label: table?.label ?? '' })}${city ? ` · ${city}` : ''}`;
   return (
     <View style={styles.band}>
@@ -26,9 +28,10 @@ export function MenuHeader({ partner, table }: Props) {
       />
       <View style={styles.texts}>
         <Text style={styles.name} accessibilityRole="header">
-          {partner?.name ?? ''}
+          {storedText(partner, 'name', lang)}
         </Text>
         <Text style={styles.table}>{tableLine}</Text>
+        <LanguageSwitch />
       </View>
     </View>
   );

@@ -242,8 +242,8 @@ describe('the menu', () => {
     expect(screen.getByText('12.50 ₾')).toBeTruthy();
     expect(screen.getByText('8 ₾')).toBeTruthy();
     expect(screen.getByText('NaN ₾')).toBeTruthy();
-    // A category with neither a Georgian nor an English name has an empty title.
-    expect(screen.queryByText('Только по-русски')).toBeNull();
+    // A category with neither a Georgian nor an English name shows its Russian one, never a blank.
+    expect(screen.getByText('Только по-русски')).toBeTruthy();
     // No note box and no checkout bar with an empty cart.
     expect(screen.queryByLabelText(NOTE_LABEL)).toBeNull();
     expect(screen.queryByRole('button', { name: /^შეკვეთა/ })).toBeNull();
@@ -260,13 +260,36 @@ describe('the menu', () => {
     expect(screen.queryByText('С сыром')).toBeNull();
   });
 
-  test('in Russian: Russian names, then Georgian, never English', async () => {
+  test('in Russian: Russian names, then English, then Georgian', async () => {
     renderMenu(undefined, 'ru');
     expect(await screen.findByText('Горячие блюда')).toBeTruthy();
     expect(screen.getByText('С сыром')).toBeTruthy();
-    expect(screen.getByText('ხაჭაპური')).toBeTruthy();
-    expect(screen.queryByText('Khachapuri')).toBeNull();
+    expect(screen.getByText('Khachapuri')).toBeTruthy();
+    expect(screen.queryByText('ხაჭაპური')).toBeNull();
     expect(screen.getByText('Только по-русски')).toBeTruthy();
+  });
+
+  test("a guest's language: the partner and city in it, and a switch that keeps the choice", async () => {
+    mockedGetTableMenu.mockResolvedValue(
+      menuReply({
+        ...MENU,
+        partner: {
+          name: 'ზღვის სახლი',
+          name_en: 'Sea House',
+          logo_url: null,
+          city: 'ბათუმი',
+          city_en: 'Batumi',
+          city_ru: 'Батуми',
+        },
+      }),
+    );
+    const { language } = renderMenu(undefined, 'ru');
+    // Russian falls back to the English name; the city has its own Russian one.
+    expect(await screen.findByRole('header', { name: 'Sea House' })).toBeTruthy();
+    expect(screen.getByText('Столик 5 · Батуми')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Русский', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    expect(language.setLanguage).toHaveBeenCalledWith('en');
   });
 
   test('without a city the table line has no separator', async () => {

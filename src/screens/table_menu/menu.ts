@@ -22,7 +22,16 @@ const id = (value: unknown): MenuId | null =>
 
 function parsePartner(value: unknown): MenuPartner | undefined {
   if (!isObject(value)) return undefined;
-  return { name: text(value.name) ?? '', logo_url: text(value.logo_url), city: text(value.city) };
+  return {
+    name: text(value.name) ?? '',
+    // Translations only when the reply has them.
+    name_en: text(value.name_en) ?? undefined,
+    name_ru: text(value.name_ru) ?? undefined,
+    logo_url: text(value.logo_url),
+    city: text(value.city),
+    city_en: text(value.city_en) ?? undefined,
+    city_ru: text(value.city_ru) ?? undefined,
+  };
 }
 
 function parseTable(value: unknown): MenuTable | undefined {

@@ -8,6 +8,11 @@ export type MenuId = string | number;
 
 export type MenuPartner = Pick<Row<'partners'>, 'logo_url' | 'city'> & {
   name: Row<'partners'>['business_name'];
+  // The name and city in English and Russian, when they have them.
+  name_en?: string | null;
+  name_ru?: string | null;
+  city_en?: string | null;
+  city_ru?: string | null;
 };
 
 export type MenuTable = { id: MenuId; label: Row<'restaurant_tables'>['label'] };
