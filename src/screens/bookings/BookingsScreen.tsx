@@ -35,7 +35,7 @@ export function BookingsScreen() {
   const [cancelled, setCancelled] = useState<ReadonlySet<string>>(new Set());
 
   // Reads on every focus and whenever the signed-in user changes while shown.
-  const read = useRead(userId ? `bookings:${userId}` : null, (client) =>
+  const read = useRead(userId ? ['bookings', userId] : null, (client) =>
     readAllBookings(client, userId ?? ''),
   );
   // The day that decides whether a booking may still be cancelled: that of the last read.

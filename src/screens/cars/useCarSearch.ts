@@ -54,7 +54,7 @@ export function useCarSearch(): CarSearchState {
     [city, type],
   );
   const key = JSON.stringify(['cars', type, city]);
-  const read = useRead(key, reader, { onFocus: false });
+  const read = useRead(['cars', type, city], reader, { onFocus: false });
 
   // The city chips keep the last list that arrived, through failures and other filters.
   const [cities, setCities] = useState<string[]>([]);

@@ -26,7 +26,7 @@ export function DiscoverScreen() {
   const insets = useSafeAreaInsets();
   const { t } = useLanguage();
   // Read on every focus; a failure keeps the rows read before, marked as not current.
-  const read = useRead('discover', (client) => fetchDiscoverOffers(client));
+  const read = useRead(['discover'], (client) => fetchDiscoverOffers(client));
   // Counts the screen's reads, so that a search belongs to one of them.
   const [browse, setBrowse] = useState({ rows: read.data, version: 0 });
   if (browse.rows !== read.data) setBrowse({ rows: read.data, version: browse.version + 1 });
@@ -44,7 +44,7 @@ export function DiscoverScreen() {
     return () => clearTimeout(timer);
   }, [query, categoryKey]);
   const searched = useRead(
-    search && JSON.stringify([browse.version, search.categoryKey, search.query]),
+    search && ['discover', 'search', browse.version, search.categoryKey, search.query],
     (client) => searchOffers(client, search?.query ?? '', search?.categoryKey ?? null),
     { onFocus: false },
   );

@@ -41,7 +41,7 @@ export function HistoryScreen() {
     },
     [userId],
   );
-  const read = useRead(userId && `history:${userId}`, reader);
+  const read = useRead(userId ? ['history', userId] : null, reader);
   const view = read.data ?? emptySavings;
   const hasData = read.data !== undefined;
   const { refreshing } = read;

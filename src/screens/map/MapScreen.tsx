@@ -20,7 +20,9 @@ import { readMapPartners } from './queries';
 export function MapScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   // Read when the map opens, on a retry, and when the network comes back.
-  const read = useRead('map-partners', (client) => readMapPartners(client), { onFocus: false });
+  const read = useRead(['map', 'partners'], (client) => readMapPartners(client), {
+    onFocus: false,
+  });
   const partners = useMemo<Partner[]>(() => read.data ?? [], [read.data]);
   // A page that failed to load is an error too; a retry reads again and builds a new page.
   const [pageFailed, setPageFailed] = useState(false);

@@ -27,7 +27,7 @@ export function OrderStatusScreen() {
   // A served or cancelled order changes no more: polling stops then.
   const [done, setDone] = useState(false);
   const read = useRead(
-    wellFormed ? `order:${orderId}` : null,
+    wellFormed ? ['order', orderId] : null,
     (client) => getOrderStatus(client, orderId),
     { pollMs: done ? undefined : ORDER_POLL_MS },
   );

@@ -24,7 +24,7 @@ export function PartnerOffersScreen() {
   const { t } = useLanguage();
   // Once per partner: coming back from an offer shows the list as it was.
   const read = useRead(
-    `partner:${partner.id}`,
+    ['partner', partner.id, 'offers'],
     (client) => fetchPartnerOffers(client, partner.id),
     {
       onFocus: false,

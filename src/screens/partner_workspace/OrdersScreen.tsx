@@ -70,7 +70,7 @@ export function OrdersScreen() {
     return { data: mine.orders, error: null };
   }, [client, partnerId, key]);
 
-  const read = useRead(key, reader, { pollMs: POLL_MS });
+  const read = useRead(['staff', 'orders', partnerId ?? 'all'], reader, { pollMs: POLL_MS });
   // Orders moved here, shown at once rather than at the next poll.
   const [moved, setMoved] = useState<{ key: string; orders: Order[] }>({ key, orders: [] });
 

@@ -26,7 +26,7 @@ export function PartnerBookingsScreen() {
   // One move at a time: a second tap lands before the busy state is drawn.
   const moving = useRef(false);
   const reader = useCallback(() => readBookings(client, partnerId), [client, partnerId]);
-  const read = useRead(`bookings:${partnerId ?? 'all'}`, reader, { pollMs: POLL_MS });
+  const read = useRead(['staff', 'bookings', partnerId ?? 'all'], reader, { pollMs: POLL_MS });
 
   const answer = async (booking: StaffBooking, status: 'confirmed' | 'declined') => {
     if (moving.current) return;

@@ -37,7 +37,7 @@ export function ScanScreen() {
   const busyRef = useRef(false);
 
   const reader = useCallback(() => readRedemptionsToday(client, partnerId), [client, partnerId]);
-  const today = useRead(`redemptions:${partnerId ?? 'all'}`, reader);
+  const today = useRead(['staff', 'redemptions', partnerId ?? 'all'], reader);
 
   const submit = async (input: string) => {
     const code = parseTypedCode(input);
