@@ -1,8 +1,7 @@
 import './texts';
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SignedInStackParamList } from '@/services/routes';
+import type { CarRecord } from '@/data/readKeys';
 import { colors } from '@/theme/colors';
 import { space } from '@/theme/tokens';
 import { BookButton } from './BookButton';
@@ -13,8 +12,8 @@ import { PriceSummaryBox } from './PriceSummaryBox';
 import { RentalPeriodInputs } from './RentalPeriodInputs';
 import { useCarBooking } from './useCarBooking';
 
-export function CarDetailsScreen() {
-  const { car } = useRoute<RouteProp<SignedInStackParamList, 'CarDetails'>>().params;
+/** One car's page; its route reads the car by the id in the address (`carId`). */
+export function CarDetailsScreen({ car }: CarRecord) {
   const booking = useCarBooking(car);
 
   return (

@@ -5,6 +5,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'rea
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openRecord } from '@/services/openRecord';
 import type { SignedInStackParamList } from '@/services/routes';
 import type { Offer, Partner } from '@/backend/records';
 import { ReadFailure, ReadLoading } from '@/components/ReadState';
@@ -72,11 +73,11 @@ export function DiscoverScreen() {
   const brands = useMemo(() => topBrands(read.data ?? []), [read.data]);
 
   const openOffer = useCallback(
-    (offer: Offer, partner: Partner) => navigation.navigate('OfferDetails', { offer, partner }),
+    (offer: Offer, partner: Partner) => openRecord.offer(navigation, offer, partner),
     [navigation],
   );
   const openPartner = useCallback(
-    (partner: Partner) => navigation.navigate('PartnerOffers', { partner }),
+    (partner: Partner) => openRecord.partner(navigation, partner),
     [navigation],
   );
 

@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openRecord } from '@/services/openRecord';
 import { config } from '@/services/config';
 import type { SignedInStackParamList } from '@/services/routes';
 import { tabBarCover } from '@/services/tabBarLayout';
@@ -52,7 +53,7 @@ export function MapScreen() {
   const onMessage = useCallback(
     (text: string) => {
       const partner = partners.find((p) => String(p.id) === text);
-      if (partner) navigation.navigate('PartnerOffers', { partner });
+      if (partner) openRecord.partner(navigation, partner);
     },
     [navigation, partners],
   );

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openRecord } from '@/services/openRecord';
 import { showAlert } from '@/services/alert';
 import type { SignedInStackParamList } from '@/services/routes';
 import type { BackendClient, BackendResult } from '@/backend/types';
@@ -158,9 +159,7 @@ export function ProfileScreen() {
           icon={<QrIcon />}
           title={t('profileScreen.activeCode')}
           subtitle={code.offer.title}
-          onPress={() =>
-            navigation.navigate('OfferDetails', { offer: code.offer, partner: code.partner })
-          }
+          onPress={() => openRecord.offer(navigation, code.offer, code.partner)}
         />
       ))}
       <NavRow
