@@ -49,12 +49,13 @@ type Entry = {
   // Reloads the user asked for that are still running, for the refresh indicator.
   pulls: number;
   running: { seq: number; done: Promise<void> } | null;
-  listeners: Set<() => void>;
-  // The readers of the mounted components, newest last: an invalidation re-reads with one.
-  readers: Set<{ current: Fetch<unknown> }>;
 };
 
 const entries = new Map<string, Entry>();
+// By key, apart from the entries, so a component stays subscribed when its entry is dropped.
+const listeners = new Map<string, Set<() => void>>();
+// The readers of the mounted components, newest last: an invalidation re-reads with one.
+const readers = new Map<string, Set<{ current: Fetch<unknown> }>>();
 // Bumped when the user changes: replies of reads started before are dropped.
 let epoch = 0;
 let user: string | null | undefined;
@@ -77,18 +78,33 @@ function entryOf(key: ReadKey): Entry {
       seeded: false,
       pulls: 0,
       running: null,
-      listeners: new Set(),
-      readers: new Set(),
     };
     entries.set(id, entry);
   }
   return entry;
 }
 
+function notify(id: string): void {
+  listeners.get(id)?.forEach((listener) => listener());
+}
+
 function update(entry: Entry, next: (s: ReadState<unknown>) => ReadState<unknown>): void {
   entry.state = next(entry.state);
-  entry.listeners.forEach((listener) => listener());
+  notify(keyId(entry.key));
 }
+
+function join<T>(sets: Map<string, Set<T>>, key: ReadKey, item: T): () => void {
+  const id = keyId(key);
+  let set = sets.get(id);
+  if (!set) sets.set(id, (set = new Set()));
+  set.add(item);
+  return () => {
+    set.delete(item);
+    if (set.size === 0 && sets.get(id) === set) sets.delete(id);
+  };
+}
+
+const readerOf = (key: ReadKey) => [...(readers.get(keyId(key)) ?? [])].pop();
 
 export function snapshot<T>(key: ReadKey): ReadState<T> {
   return (entries.get(keyId(key))?.state ?? INITIAL) as ReadState<T>;
@@ -100,20 +116,12 @@ export function peek<T>(key: ReadKey): T | undefined {
 }
 
 export function subscribe(key: ReadKey, listener: () => void): () => void {
-  const entry = entryOf(key);
-  entry.listeners.add(listener);
-  return () => {
-    entry.listeners.delete(listener);
-  };
+  return join(listeners, key, listener);
 }
 
 /** A mounted component reading `key` with `reader`; returns the unregister. */
 export function attach(key: ReadKey, reader: { current: Fetch<unknown> }): () => void {
-  const entry = entryOf(key);
-  entry.readers.add(reader);
-  return () => {
-    entry.readers.delete(reader);
-  };
+  return join(readers, key, reader);
 }
 
 /** Whether a mount must read: nothing held yet, or what is held was changed by a write. */
@@ -203,7 +211,7 @@ export function invalidate(prefix: ReadKey): Promise<void> {
   for (const entry of entries.values()) {
     if (!startsWith(entry.key, prefix)) continue;
     entry.outdatedUpTo = Math.max(entry.started, 1);
-    const reader = [...entry.readers].pop();
+    const reader = readerOf(entry.key);
     if (reader) reads.push(read(entry.key, reader.current));
   }
   return Promise.all(reads).then(() => {});
@@ -211,7 +219,9 @@ export function invalidate(prefix: ReadKey): Promise<void> {
 
 /**
  * The cache serves one signed-in user: another user (or none) starts from nothing, so no data
- * of one user is ever shown to the next. Readers still mounted read again.
+ * of one user is ever shown to the next. Replies of reads started before are dropped. Nothing is
+ * read here: the screens that read go away with the user (the stacks swap), and a reader still
+ * mounted reads again on its next focus, poll or pull.
  */
 export function forUser(userId: string | null): void {
   if (user === undefined || user === userId) {
@@ -220,25 +230,15 @@ export function forUser(userId: string | null): void {
   }
   user = userId;
   epoch += 1;
-  const mounted = [...entries.values()].filter(
-    (entry) => entry.readers.size > 0 || entry.listeners.size > 0,
-  );
   entries.clear();
-  for (const old of mounted) {
-    const entry = entryOf(old.key);
-    entry.listeners = old.listeners;
-    entry.readers = old.readers;
-    update(entry, () => INITIAL);
-  }
-  for (const entry of entries.values()) {
-    const reader = [...entry.readers].pop();
-    if (reader) void read(entry.key, reader.current);
-  }
+  [...listeners.keys()].forEach(notify);
 }
 
 /** Drops every entry (tests). */
 export function resetCache(): void {
   entries.clear();
+  listeners.clear();
+  readers.clear();
   epoch += 1;
   user = undefined;
 }

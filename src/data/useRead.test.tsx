@@ -407,22 +407,32 @@ describe('the shared cache', () => {
   test("another user starts from nothing: the first user's data is never shown", async () => {
     const { calls, reader } = replies();
     forUser('u1');
+    const handle: { reload?: () => Promise<void> } = {};
+    function Host() {
+      const r = useRead(['home', 'offers'], reader('home'));
+      useEffect(() => {
+        handle.reload = r.reload;
+      });
+      return <Text>{`home:${r.status}|${r.data ?? '-'}`}</Text>;
+    }
     render(
       <NavigationContainer>
-        <Shown label="home" k={['home', 'offers']} reader={reader('home')} />
+        <Host />
       </NavigationContainer>,
     );
-    await act(async () => {});
-    const late = calls[0]!;
+    await act(async () => calls[0]!.answer({ data: 'of u1', error: null }));
+    await act(async () => void handle.reload!());
+    const late = calls[1]!;
     forUser('u1');
+    expect(line('home')).toBe('home:loaded|of u1');
     await act(async () => forUser('u2'));
     expect(line('home')).toBe('home:loading|-');
-    // The first user's read answering late is dropped; the new user's own read lands.
-    await act(async () => late.answer({ data: 'of u1', error: null }));
+    expect(peek(['home', 'offers'])).toBeUndefined();
+    // The first user's read answering late is dropped; the next read lands.
+    await act(async () => late.answer({ data: 'late of u1', error: null }));
     expect(line('home')).toBe('home:loading|-');
-    expect(calls).toHaveLength(2);
-    await act(async () => calls[1]!.answer({ data: 'of u2', error: null }));
+    await act(async () => void handle.reload!());
+    await act(async () => calls[2]!.answer({ data: 'of u2', error: null }));
     expect(line('home')).toBe('home:loaded|of u2');
-    expect(peek(['home', 'offers'])).toBe('of u2');
   });
 });

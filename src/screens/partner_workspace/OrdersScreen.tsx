@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/services/alert';
+import { readKeys } from '@/data/readKeys';
 import { useRead } from '@/data/useRead';
+import { useWrite } from '@/data/useWrite';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
@@ -79,12 +81,24 @@ export function OrdersScreen() {
     setMoved((m) => ({ key, orders: mergeOrders(m.key === key ? m.orders : [], [order]) }));
   };
 
+  // Per order (the hold above guards each); a move the backend made re-reads that order's status
+  // wherever it is shown on this device.
+  const { run: sendMove } = useWrite(
+    (c, id: string, to: OrderStatus, from: OrderStatus) => moveOrder(c, id, to, from),
+    {
+      client,
+      concurrent: true,
+      invalidates: (res, id) => (res.data?.ok ? [readKeys.order(id)] : []),
+    },
+  );
+
   const move = async (order: Order, to: OrderStatus) => {
     if (moving.current.has(order.id)) return;
     hold(order.id, true);
     let changed = false;
     try {
-      const res = await moveOrder(client, order.id, to, order.status);
+      const res = await sendMove(order.id, to, order.status);
+      if (!res) return;
       if (res.error) {
         showAlert(t('common.error'), t('workspace.actionFailed'));
         return;
