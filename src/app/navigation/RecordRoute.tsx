@@ -24,8 +24,8 @@ export function withRecord<T extends object>(
     const id = typeof raw === 'string' ? raw : '';
     const navigation = useNavigation();
     const { t } = useLanguage();
-    // Read once per record: coming back to it shows it as it was; a write that changed it reads
-    // it again.
+    // Not on every focus: coming back to the page shows it as it was. A mount reads unless a
+    // list's row is there already; a write that changed the record reads it again.
     const read = useRead(source.key(id), (client) => source.read(client, id), { onFocus: false });
 
     if (read.data) return <Screen {...read.data} />;
