@@ -8,6 +8,7 @@ module.exports = {
       moduleNameMapper,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.texts.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.cache.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.db\\.test\\.ts$'],
     },

@@ -4,8 +4,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { BackendResult } from '@/backend/types';
+import { forUser, invalidate, peek, seed } from './cache';
 import { settle } from './settle';
-import { notifyReconnected, useRead, type Reader } from './useRead';
+import { notifyReconnected, useRead, type Reader, type ReadKey } from './useRead';
 
 type Deferred = { resolve: (r: BackendResult<string>) => void };
 
@@ -18,7 +19,7 @@ function Probe({
   reader: Reader<string>;
   pollMs?: number;
 }) {
-  const read = useRead(id, reader, { pollMs });
+  const read = useRead(id === null ? null : [id], reader, { pollMs });
   return (
     <Text>{`${read.status}|${read.data ?? '-'}|${read.error?.message ?? '-'}|${read.refreshing}`}</Text>
   );
@@ -50,7 +51,7 @@ function mountReplies(
   const reader = jest.fn(async () => replies.shift()!);
   const handle: { reload?: () => Promise<void> } = {};
   function Host() {
-    const r = useRead('k', reader);
+    const r = useRead(['k'], reader);
     useEffect(() => {
       handle.reload = r.reload;
     });
@@ -220,13 +221,14 @@ describe('sequences of reads', () => {
       ],
     ],
     [
-      'a reply for a key left and come back to is dropped; the new read for it lands',
+      "coming back to a key whose read is under way joins that read; the other key's reply stays out",
       [
         ['key', 'b', 'loading|-|-|false'],
         ['key', 'a', 'loading|-|-|false'],
-        ['answer', 0, 'stale A', 'loading|-|-|false'],
         ['answer', 1, 'B', 'loading|-|-|false'],
-        ['answer', 2, 'A', 'loaded|A|-|false'],
+        ['answer', 0, 'A', 'loaded|A|-|false'],
+        ['reload', 'loaded|A|-|true'],
+        ['answer', 2, 'A2', 'loaded|A2|-|false'],
       ],
     ],
   ])('%s', async (_name, steps) => {
@@ -236,7 +238,7 @@ describe('sequences of reads', () => {
     );
     const handle: { reload?: () => Promise<void> } = {};
     function Host({ id }: { id: string }) {
-      const r = useRead(id, reader);
+      const r = useRead([id], reader);
       useEffect(() => {
         handle.reload = r.reload;
       });
@@ -304,5 +306,133 @@ describe('settle', () => {
     expect(
       await settle((call as () => Promise<{ data: number[] | null; error: null }>)(), []),
     ).toEqual(expected);
+  });
+});
+
+describe('the shared cache', () => {
+  // Readers whose replies the test hands out one by one, in the order the reads started.
+  function replies() {
+    const calls: { key: string; answer: (r: BackendResult<string>) => void }[] = [];
+    const reader = (key: string) =>
+      jest.fn(
+        () => new Promise<BackendResult<string>>((resolve) => calls.push({ key, answer: resolve })),
+      );
+    return { calls, reader };
+  }
+
+  function Shown({
+    label,
+    k,
+    reader,
+    onFocus,
+  }: {
+    label: string;
+    k: ReadKey;
+    reader: Reader<string>;
+    onFocus?: boolean;
+  }) {
+    const r = useRead(k, reader, { onFocus });
+    return <Text>{`${label}:${r.status}|${r.data ?? '-'}`}</Text>;
+  }
+  const line = (label: string) =>
+    screen.getByText(new RegExp(`^${label}:`)).props.children as string;
+
+  test('two components with one key share one request and its reply', async () => {
+    const { calls, reader } = replies();
+    const first = reader('a');
+    const second = reader('a');
+    render(
+      <NavigationContainer>
+        <Shown label="one" k={['bookings', 'u1']} reader={first} />
+        <Shown label="two" k={['bookings', 'u1']} reader={second} />
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0]!.answer({ data: 'list', error: null }));
+    expect([line('one'), line('two')]).toEqual(['one:loaded|list', 'two:loaded|list']);
+  });
+
+  test('invalidate re-reads every mounted key under the prefix once, and no other', async () => {
+    const { calls, reader } = replies();
+    render(
+      <NavigationContainer>
+        <Shown label="list" k={['bookings', 'u1']} reader={reader('list')} />
+        <Shown label="again" k={['bookings', 'u1']} reader={reader('list')} />
+        <Shown label="car" k={['car', 'c1', 'availability']} reader={reader('car')} />
+        <Shown label="home" k={['home', 'offers']} reader={reader('home')} />
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    await act(async () => calls.forEach((c) => c.answer({ data: `${c.key}1`, error: null })));
+    calls.length = 0;
+    await act(async () => {
+      void invalidate(['bookings']);
+      void invalidate(['car', 'c1']);
+    });
+    expect(calls.map((c) => c.key)).toEqual(['list', 'car']);
+    await act(async () => calls.forEach((c) => c.answer({ data: `${c.key}2`, error: null })));
+    expect([line('list'), line('again'), line('car'), line('home')]).toEqual([
+      'list:loaded|list2',
+      'again:loaded|list2',
+      'car:loaded|car2',
+      'home:loaded|home1',
+    ]);
+  });
+
+  test('a seeded record opens without a read; once a write changed it, the next mount reads', async () => {
+    const { calls, reader } = replies();
+    seed(['car', 'c1'], 'from the list');
+    const ui = (
+      <NavigationContainer>
+        <Shown label="car" k={['car', 'c1']} reader={reader('car')} onFocus={false} />
+      </NavigationContainer>
+    );
+    render(ui);
+    await act(async () => {});
+    expect(line('car')).toBe('car:loaded|from the list');
+    expect(calls).toHaveLength(0);
+    screen.unmount();
+
+    await act(async () => void invalidate(['car']));
+    expect(calls).toHaveLength(0);
+    render(ui);
+    await act(async () => {});
+    // The kept record shows while it is read again: no flash of a spinner.
+    expect(line('car')).toBe('car:loaded|from the list');
+    await act(async () => calls[0]!.answer({ data: 'read', error: null }));
+    expect(line('car')).toBe('car:loaded|read');
+  });
+
+  test("another user starts from nothing: the first user's data is never shown", async () => {
+    const { calls, reader } = replies();
+    forUser('u1');
+    const handle: { reload?: () => Promise<void> } = {};
+    function Host() {
+      const r = useRead(['home', 'offers'], reader('home'));
+      useEffect(() => {
+        handle.reload = r.reload;
+      });
+      return <Text>{`home:${r.status}|${r.data ?? '-'}`}</Text>;
+    }
+    render(
+      <NavigationContainer>
+        <Host />
+      </NavigationContainer>,
+    );
+    await act(async () => calls[0]!.answer({ data: 'of u1', error: null }));
+    await act(async () => void handle.reload!());
+    const late = calls[1]!;
+    forUser('u1');
+    expect(line('home')).toBe('home:loaded|of u1');
+    await act(async () => forUser('u2'));
+    expect(line('home')).toBe('home:loading|-');
+    expect(peek(['home', 'offers'])).toBeUndefined();
+    // The first user's read answering late is dropped; the next read lands.
+    await act(async () => late.answer({ data: 'late of u1', error: null }));
+    expect(line('home')).toBe('home:loading|-');
+    await act(async () => void handle.reload!());
+    await act(async () => calls[2]!.answer({ data: 'of u2', error: null }));
+    expect(line('home')).toBe('home:loaded|of u2');
   });
 });

@@ -1,32 +1,31 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { backend } from '@/backend/client';
 import type { BackendClient, BackendResult } from '@/backend/types';
-import { isStale, type BackendFailure } from './settle';
+import {
+  INITIAL,
+  attach,
+  needsRead,
+  read,
+  snapshot,
+  subscribe,
+  type Fetch,
+  type ReadHow,
+  type ReadKey,
+  type ReadState,
+} from './cache';
+
+export type { ReadKey, ReadState } from './cache';
 
 export type Reader<T> = (client: BackendClient) => Promise<BackendResult<T>>;
 
-export type ReadState<T> = {
-  /** The latest attempt: still running, answered, or failed. */
-  status: 'loading' | 'loaded' | 'failed';
-  /** The last data that arrived for this key, kept through reloads and failures. */
-  data: T | undefined;
-  error: BackendFailure | null;
-  /** A reload the user asked for is running. */
-  refreshing: boolean;
-  /** When `data` arrived (ms since the epoch); 0 before any did. */
-  loadedAt: number;
-  /**
-   * `data` is the copy kept for offline use, not the backend's current answer: shown, but
-   * marked as not current.
-   */
-  stale: boolean;
-};
-
 export type ReadOptions = {
-  /** Read again each time the screen gains focus (default true). */
+  /**
+   * Read again each time the screen gains focus (default true). Without it, a mount reads unless
+   * the key holds a list's row (seeded) that no write has changed since.
+   */
   onFocus?: boolean;
   /** While focused and the app is in the foreground, read again every `pollMs`. */
   pollMs?: number;
@@ -35,15 +34,6 @@ export type ReadOptions = {
 export type Read<T> = ReadState<T> & {
   /** Reads again; resolves when that read has settled. */
   reload: () => Promise<void>;
-};
-
-const INITIAL: ReadState<never> = {
-  status: 'loading',
-  data: undefined,
-  error: null,
-  refreshing: false,
-  loadedAt: 0,
-  stale: false,
 };
 
 // Screens that want a fresh read when the network comes back register here.
@@ -60,120 +50,71 @@ export function onReconnected(listener: () => void): () => void {
   };
 }
 
+const noSubscription = () => () => {};
+const initial = () => INITIAL;
+
 /**
- * One read of a screen. `key` names what is read (null: nothing to read yet, e.g. no session);
- * a new key starts over and never shows the old key's data. A failed read keeps the data of this
- * key on screen (status 'failed': not current); a read answered with the offline copy is loaded
- * and `stale`. Of overlapping reads, a reply from a read started
- * before the one whose reply is shown is dropped, so a slow read never brings back older data;
- * nothing lands after unmount.
+ * One read of a screen, through the cache every component shares (src/data/cache.ts). `key`
+ * names what is read (null: nothing to read yet, e.g. no session); a new key shows that key's
+ * entry and never the old key's data. Components with the same key share one entry and one
+ * request; a write's `invalidate(prefix)` reads every mounted key under the prefix again. A
+ * failed read keeps the data of this key (status 'failed': not current); a read answered with
+ * the offline copy is loaded and `stale`. Of overlapping reads, a reply from a read started
+ * before the one whose reply is shown is dropped; nothing lands after unmount.
  */
 export function useRead<T>(
-  key: string | null,
+  key: ReadKey | null,
   reader: Reader<T>,
   options: ReadOptions = {},
 ): Read<T> {
   const { onFocus = true, pollMs } = options;
-  // The state remembers its key, so a new key reads as a fresh start without an extra render.
-  const [state, setState] = useState<ReadState<T> & { key: string | null }>({ ...INITIAL, key });
-  // Bumped by a new key: replies for an older key are dropped.
-  const generation = useRef(0);
-  // Reads are numbered as they start; `shown` is the number of the read whose reply is on screen.
-  const started = useRef(0);
-  const shown = useRef(0);
-  // Reloads the user asked for that are still running, for the refresh indicator.
-  const pulls = useRef(0);
-  const mounted = useRef(true);
-  const readerRef = useRef(reader);
-  const keyRef = useRef(key);
+  const id = key === null ? null : JSON.stringify(key);
+  // The key as of its text: a new array each render is still the same key.
+  const stableKey = useMemo(() => (id === null ? null : (JSON.parse(id) as ReadKey)), [id]);
+  const fetch = useRef<Fetch<unknown>>(() => reader(backend));
   const focused = useRef(false);
 
   useEffect(() => {
-    readerRef.current = reader;
+    fetch.current = () => reader(backend);
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const listen = useCallback(
+    (listener: () => void) =>
+      stableKey === null ? noSubscription() : subscribe(stableKey, listener),
+    [stableKey],
+  );
+  const state = useSyncExternalStore(
+    listen,
+    stableKey === null ? initial : () => snapshot<T>(stableKey),
+  );
 
-  const run = useCallback(async (refreshing: boolean) => {
-    const forKey = keyRef.current;
-    if (forKey === null) return;
-    const gen = generation.current;
-    const seq = ++started.current;
-    if (refreshing) pulls.current += 1;
-    const pulling = pulls.current > 0;
-    setState((s) =>
-      s.key === forKey
-        ? s.data === undefined
-          ? { ...s, status: 'loading', error: null, refreshing: pulling }
-          : { ...s, refreshing: pulling }
-        : { ...INITIAL, key: forKey, refreshing: pulling },
-    );
-    let result: BackendResult<T>;
-    try {
-      result = await readerRef.current(backend);
-    } catch (e) {
-      result = { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
-    }
-    if (!mounted.current || gen !== generation.current) return;
-    if (refreshing) pulls.current -= 1;
-    const stillPulling = pulls.current > 0;
-    // A newer read has answered already: this older reply (data or failure) is not current.
-    if (seq < shown.current) {
-      setState((s) => (s.key === forKey ? { ...s, refreshing: stillPulling } : s));
-      return;
-    }
-    shown.current = seq;
-    setState((s) => {
-      const same = s.key === forKey;
-      return result.error
-        ? {
-            key: forKey,
-            status: 'failed',
-            data: same ? s.data : undefined,
-            error: result.error,
-            refreshing: stillPulling,
-            loadedAt: same ? s.loadedAt : 0,
-            stale: same && s.stale,
-          }
-        : {
-            key: forKey,
-            status: 'loaded',
-            data: result.data as T,
-            error: null,
-            refreshing: stillPulling,
-            loadedAt: Date.now(),
-            stale: isStale(result),
-          };
-    });
-  }, []);
+  const run = useCallback(
+    (how: ReadHow) =>
+      stableKey === null ? Promise.resolve() : read(stableKey, fetch.current, how),
+    [stableKey],
+  );
 
-  // A new key is a different record: replies for the old one are dropped.
+  // Mounted under a key: an invalidation reads it again with this component's reader.
   useEffect(() => {
-    keyRef.current = key;
-    generation.current++;
-    pulls.current = 0;
-    shown.current = 0;
-    if (key !== null && !onFocus) void run(false);
-  }, [key, onFocus, run]);
+    if (stableKey === null) return;
+    const detach = attach(stableKey, fetch);
+    if (!onFocus && needsRead(stableKey)) void run({ share: true });
+    return detach;
+  }, [stableKey, onFocus, run]);
 
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
-      if (onFocus && key !== null) void run(false);
+      if (onFocus && stableKey !== null) void run({ share: true });
       return () => {
         focused.current = false;
       };
-    }, [key, onFocus, run]),
+    }, [stableKey, onFocus, run]),
   );
 
   useEffect(() => {
     const listener = () => {
-      if (focused.current) void run(false);
+      if (focused.current) void run({});
     };
     reconnectListeners.add(listener);
     return () => {
@@ -182,14 +123,13 @@ export function useRead<T>(
   }, [run]);
 
   useEffect(() => {
-    if (!pollMs || key === null) return;
+    if (!pollMs || stableKey === null) return;
     const timer = setInterval(() => {
-      if (focused.current && AppState.currentState !== 'background') void run(false);
+      if (focused.current && AppState.currentState !== 'background') void run({});
     }, pollMs);
     return () => clearInterval(timer);
-  }, [pollMs, key, run]);
+  }, [pollMs, stableKey, run]);
 
-  const reload = useCallback(() => run(true), [run]);
-  const { key: stateKey, ...rest } = state;
-  return stateKey === key ? { ...rest, reload } : { ...INITIAL, reload };
+  const reload = useCallback(() => run({ pull: true }), [run]);
+  return { ...(state as ReadState<T>), reload };
 }

@@ -1,8 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Offer, Partner } from '@/backend/records';
-import type { RentalCar } from '@/backend/rentalCar';
-
 /** The recovery e-mail's link: `/reset-password?token_hash=…&type=recovery`. */
 export type ResetPasswordParams = { token_hash?: string; type?: string } | undefined;
 
@@ -14,15 +11,15 @@ export type TabParamList = {
   Profile: undefined;
 };
 
-// The record routes carry the records the screen before read. Opened from an address, they
-// hold only `id` until their route has read the record by it (ColdRoute.tsx).
+// Parameters carry ids only: a record route reads its record by the id through the read cache,
+// where the list it was opened from has put the row already (seedRecord).
 export type SignedInStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   History: undefined;
   Bookings: undefined;
-  PartnerOffers: { partner: Partner };
-  OfferDetails: { offer: Offer; partner: Partner };
-  CarDetails: { car: RentalCar };
+  PartnerOffers: { partnerId: string };
+  OfferDetails: { offerId: string };
+  CarDetails: { carId: string };
   TableMenu: { qrToken?: string };
   ResetPassword: ResetPasswordParams;
   OrderStatus: { orderId: string };

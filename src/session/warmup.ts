@@ -1,4 +1,5 @@
 import type { BackendClient } from '@/backend/types';
+import { forUser } from '@/data/cache';
 import { earlyRead } from '@/data/earlyRead';
 
 // Reads that can start as soon as a user signs in, before the screens that need them are drawn
@@ -14,6 +15,8 @@ export function onSessionStart(warmup: Warmup): () => void {
 
 /** Called with the user's id when a session starts, and with null when it ends. */
 export function sessionStarted(client: BackendClient, userId: string | null): void {
+  // Reads kept for one user are never shown to the next.
+  forUser(userId);
   for (const warmup of warmups) {
     try {
       warmup(client, userId);

@@ -24,9 +24,9 @@ describe('getStateFromPath', () => {
   });
 
   test.each([
-    ['partner/p-1', 'PartnerOffers', { id: 'p-1' }],
-    ['offer/o-1?offer=x', 'OfferDetails', { id: 'o-1', offer: 'x' }],
-    ['car/c-1', 'CarDetails', { id: 'c-1' }],
+    ['partner/p-1', 'PartnerOffers', { partnerId: 'p-1' }],
+    ['offer/o-1?offer=x', 'OfferDetails', { offerId: 'o-1', offer: 'x' }],
+    ['car/c-1', 'CarDetails', { carId: 'c-1' }],
     ['history', 'History', undefined],
     ['bookings', 'Bookings', undefined],
   ])('%j opened cold keeps the tabs beneath %s', (path, name, params) => {
@@ -112,13 +112,13 @@ test('an order link while running opens the order over the current screen, and r
   ).toBe('/order/o-1');
 });
 
-test('record parameters never reach the address bar', () => {
+test('no parameter but the id reaches the address bar', () => {
   const path = getPathFromState(
     {
       index: 1,
       routes: [
         { name: 'Tabs' },
-        { name: 'PartnerOffers', params: { partner: { id: 'p1', name: 'Secret' } } },
+        { name: 'PartnerOffers', params: { partnerId: 'p1', name: 'Secret' } },
       ],
     },
     options,
@@ -127,13 +127,9 @@ test('record parameters never reach the address bar', () => {
 });
 
 test.each([
-  [
-    { name: 'OfferDetails', params: { offer: { id: 'o 1', title: 'T' }, partner: { id: 'p' } } },
-    '/offer/o%201',
-  ],
-  [{ name: 'CarDetails', params: { car: { id: 'c1', make: 'Toyota' } } }, '/car/c1'],
-  [{ name: 'CarDetails', params: { id: 'c2' } }, '/car/c2'],
-  [{ name: 'PartnerOffers', params: {} }, '/partner'],
+  [{ name: 'OfferDetails', params: { offerId: 'o 1' } }, '/offer/o%201'],
+  [{ name: 'CarDetails', params: { carId: 'c1' } }, '/car/c1'],
+  [{ name: 'PartnerOffers', params: { partnerId: 'p/1' } }, '/partner/p%2F1'],
 ])('a record route’s address is its id: %j', (route, expected) => {
   expect(getPathFromState({ index: 1, routes: [{ name: 'Tabs' }, route] }, options)).toBe(expected);
 });

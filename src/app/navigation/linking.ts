@@ -24,22 +24,15 @@ export const linkingConfig: Config = {
     },
     History: 'history',
     Bookings: 'bookings',
-    PartnerOffers: 'partner/:id',
-    OfferDetails: 'offer/:id',
-    CarDetails: 'car/:id',
+    PartnerOffers: 'partner/:partnerId',
+    OfferDetails: 'offer/:offerId',
+    CarDetails: 'car/:carId',
     TableMenu: 't/:qrToken',
     ResetPassword: 'reset-password',
     OrderStatus: 'order/:orderId',
   },
 };
 
-// Routes whose parameters are whole records handed over by the screen before. The address
-// carries only the record's id; opened cold, the route loads the record by it.
-const RECORD_KEYS: Record<string, string> = {
-  PartnerOffers: 'partner',
-  OfferDetails: 'offer',
-  CarDetails: 'car',
-};
 const KNOWN_ROUTES = new Set(Object.keys(linkingConfig.screens));
 // Routes of both stacks that a link opens over whatever is up.
 const OVER_ANY_STACK = new Set(['TableMenu', 'ResetPassword', 'OrderStatus']);
@@ -85,36 +78,9 @@ export const getActionFromState: typeof defaultGetActionFromState = (state, opti
   return defaultGetActionFromState(state, options);
 };
 
-function focusedRoute(state: Parameters<typeof defaultGetPathFromState>[0]) {
-  let route = state.routes[state.index ?? state.routes.length - 1];
-  while (route?.state?.routes) {
-    const inner = route.state;
-    route = inner.routes[inner.index ?? inner.routes.length - 1] as typeof route;
-  }
-  return route;
-}
-
-// Only path parameters go into the address: record parameters never end up in the URL. A
-// record route's address is its record's id.
+// Only path parameters go into the address: a record route's address is its record's id, and
+// no other parameter ends up in the URL.
 export const getPathFromState: typeof defaultGetPathFromState = (state, options) => {
-  const top = focusedRoute(state);
-  const key = top ? RECORD_KEYS[top.name] : undefined;
-  if (top && key) {
-    const params = (top.params ?? {}) as Record<string, { id?: unknown } | string | undefined>;
-    const record = params[key];
-    const id =
-      typeof params.id === 'string'
-        ? params.id
-        : typeof record === 'object'
-          ? record.id
-          : undefined;
-    const base = String(
-      linkingConfig.screens[top.name as keyof typeof linkingConfig.screens],
-    ).replace('/:id', '');
-    if (typeof id === 'string' || typeof id === 'number')
-      return `/${base}/${encodeURIComponent(String(id))}`;
-    return `/${base}`;
-  }
   const path = defaultGetPathFromState(state, options);
   const q = path.indexOf('?');
   return q === -1 ? path : path.slice(0, q);

@@ -12,8 +12,8 @@ import { OrderStatusScreen } from '@/screens/orders/OrderStatusScreen';
 import { PartnerOffersScreen } from '@/screens/partner/PartnerOffersScreen';
 import { TableMenuScreen } from '@/screens/table_menu/TableMenuScreen';
 import { TouristTabs } from '../TouristTabs';
-import { withColdRecord } from './ColdRoute';
-import { readCarRoute, readOfferRoute, readPartnerRoute } from './coldRecords';
+import { carRecord, offerRecord, partnerRecord } from './records';
+import { withRecord } from './RecordRoute';
 import { getStateFromPath, linkingConfig } from './linking';
 import { takeWantedAddress } from './signedOutAddress';
 import { hiddenHeader, stackOptions } from './stackOptions';
@@ -22,10 +22,10 @@ import { ResetPasswordRoute } from './authRoutes';
 
 const SignedIn = createNativeStackNavigator<SignedInStackParamList>();
 
-// Opened from an address alone, these read their record by the id in it.
-const PartnerOffersRoute = withColdRecord(PartnerOffersScreen, 'partner', readPartnerRoute);
-const OfferDetailsRoute = withColdRecord(OfferDetailsScreen, 'offer', readOfferRoute);
-const CarDetailsRoute = withColdRecord(CarDetailsScreen, 'car', readCarRoute);
+// Their parameters hold the record's id; the record comes through the read cache.
+const PartnerOffersRoute = withRecord(PartnerOffersScreen, partnerRecord);
+const OfferDetailsRoute = withRecord(OfferDetailsScreen, offerRecord);
+const CarDetailsRoute = withRecord(CarDetailsScreen, carRecord);
 
 export function SignedInStack() {
   const { t } = useLanguage();

@@ -1,5 +1,5 @@
 import './texts';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -17,6 +17,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '@/theme/tokens';
 import { authStyles } from './authStyles';
+import { useAction } from '@/data/useWrite';
 import { completeProfile, sendPasswordReset, signInWithPassword, signUpTourist } from './queries';
 import { resetRedirectUrl } from './recovery';
 import {
@@ -58,22 +59,10 @@ export function AuthScreen({ client }: Props) {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('+995');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
-  // The state flag disables the button; the ref also stops a second tap in the same frame.
-  const busyRef = useRef(false);
-
-  const run = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  // Sign-in and registration share one busy button: a second tap starts nothing.
+  const { run: guarded, pending: busy } = useAction((work: () => Promise<void>) => work());
+  const run = async (work: () => Promise<void>) => void (await guarded(work));
 
   const signIn = async () => {
     const invalid = validateBase(email, password);

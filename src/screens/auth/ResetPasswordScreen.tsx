@@ -22,6 +22,7 @@ import {
 import { showAlert } from '@/services/alert';
 import type { RootParamList } from '@/services/routes';
 import type { BackendClient } from '@/backend/types';
+import { useAction } from '@/data/useWrite';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
@@ -58,8 +59,6 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   // A token hash is spent by its first verification: never send it twice for one attempt.
   const verified = useRef<string | null>(null);
 
@@ -83,8 +82,33 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
     navigation.reset({ index: 0, routes: [{ name: routes.includes('Tabs') ? 'Tabs' : 'Auth' }] });
   };
 
-  const save = async () => {
-    if (phase.kind !== 'ready' || busyRef.current) return;
+  // One save at a time: a second tap while it runs starts nothing.
+  const saving = useAction(async (ready: Extract<Phase, { kind: 'ready' }>) => {
+    const changed = await setNewPassword(ready.recovery, password);
+    if (changed.error || 'unanswered' in changed) {
+      // GoTrue refuses the current password as the new one (422 same_password).
+      const same = /different from the old/i.test(changed.error?.message ?? '');
+      showAlert(
+        t('resetPassword.failedTitle'),
+        t(same ? 'resetPassword.samePassword' : 'resetPassword.failed'),
+      );
+      return;
+    }
+    // Signed out, step back to the sign-in page first: the gate then swaps it for the tabs
+    // exactly as after a sign-in. Signed in, this stack goes back to its tabs.
+    const signedIn = navigation.getState()?.routeNames.includes('Tabs') ?? false;
+    if (!signedIn) backToApp();
+    const adopted = await adoptSession(client, ready.session);
+    if (adopted.error || 'unanswered' in adopted) {
+      showAlert(t('resetPassword.doneTitle'), t('resetPassword.signInAgain'));
+      if (mounted.current) backToApp();
+      return;
+    }
+    showAlert(t('resetPassword.doneTitle'), t('resetPassword.done'));
+    if (mounted.current && signedIn) backToApp();
+  });
+  const save = () => {
+    if (phase.kind !== 'ready' || saving.pending) return;
     const problem = checkNewPassword(password, repeat);
     if (problem) {
       showAlert(
@@ -93,35 +117,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
       );
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const changed = await setNewPassword(phase.recovery, password);
-      if (changed.error || 'unanswered' in changed) {
-        // GoTrue refuses the current password as the new one (422 same_password).
-        const same = /different from the old/i.test(changed.error?.message ?? '');
-        showAlert(
-          t('resetPassword.failedTitle'),
-          t(same ? 'resetPassword.samePassword' : 'resetPassword.failed'),
-        );
-        return;
-      }
-      // Signed out, step back to the sign-in page first: the gate then swaps it for the tabs
-      // exactly as after a sign-in. Signed in, this stack goes back to its tabs.
-      const signedIn = navigation.getState()?.routeNames.includes('Tabs') ?? false;
-      if (!signedIn) backToApp();
-      const adopted = await adoptSession(client, phase.session);
-      if (adopted.error || 'unanswered' in adopted) {
-        showAlert(t('resetPassword.doneTitle'), t('resetPassword.signInAgain'));
-        if (mounted.current) backToApp();
-        return;
-      }
-      showAlert(t('resetPassword.doneTitle'), t('resetPassword.done'));
-      if (mounted.current && signedIn) backToApp();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    void saving.run(phase);
   };
 
   // Enter in either field sends the form, as on the sign-in screen.
@@ -195,7 +191,7 @@ export function ResetPasswordScreen({ client, makeRecoveryClient }: Props) {
                     {t(shown ? 'resetPassword.hide' : 'resetPassword.show')}
                   </Text>
                 </Pressable>
-                <Action label={t('resetPassword.save')} onPress={save} busy={busy} />
+                <Action label={t('resetPassword.save')} onPress={save} busy={saving.pending} />
               </>
             )}
           </View>

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 
+import { readKeys } from '@/data/readKeys';
+import { useRead } from '@/data/useRead';
 import { i18n } from '@/i18n/i18n';
 import type { Session } from '@/session/types';
 import { renderScreen } from '@/test/renderScreen';
@@ -131,6 +133,49 @@ test('cancelling asks first, then the list shows the booking cancelled', async (
   expect(card).toBeTruthy();
   expect(screen.getByText('გაუქმებულია')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'ჯავშნის გაუქმება' })).toBeNull();
+});
+
+test("a cancel that went through refreshes the other screens' reads of that car, not before", async () => {
+  // Another mounted screen reading the car searches (the Cars tab beneath).
+  let seen = 'free: 0';
+  const cars = jest.fn(async () => ({ data: seen, error: null }));
+  function CarsBeneath() {
+    const r = useRead(readKeys.cars(null, null), cars, { onFocus: false });
+    return <Text>{`cars ${r.data ?? '-'}`}</Text>;
+  }
+  function Both() {
+    return (
+      <>
+        <CarsBeneath />
+        <BookingsScreen />
+      </>
+    );
+  }
+  read.mockResolvedValue({ data: mergeBookings([tour], [car({ id: 'c1' })], []), error: null });
+  renderScreen(Both, { route: 'Bookings', auth: { session }, lang: { t: kaT } });
+  await flush();
+  expect(screen.getByText('cars free: 0')).toBeTruthy();
+  expect(cars).toHaveBeenCalledTimes(1);
+
+  cancel.mockResolvedValue({ data: null, error: { message: 'TOO_LATE', reason: 'TOO_LATE' } });
+  fireEvent.press(screen.getByRole('button', { name: 'ჯავშნის გაუქმება' }));
+  await pressAlertButton('დიახ, გაუქმება');
+  expect(cars).toHaveBeenCalledTimes(1);
+
+  seen = 'free: 1';
+  cancel.mockResolvedValue({ data: { status: 'cancelled' }, error: null });
+  read.mockResolvedValue({
+    data: mergeBookings([tour], [car({ id: 'c1', status: 'cancelled' })], []),
+    error: null,
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'ჯავშნის გაუქმება' }));
+  await pressAlertButton('დიახ, გაუქმება');
+  await flush();
+  expect(cars).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('cars free: 1')).toBeTruthy();
+  // The bookings list itself read again through the same invalidation.
+  expect(read).toHaveBeenCalledTimes(3);
+  expect(screen.queryByText('#CAR-1')).toBeNull();
 });
 
 test.each([

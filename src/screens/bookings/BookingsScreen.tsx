@@ -8,6 +8,7 @@ import type { TourBooking } from '@/backend/records';
 import { ReadFailure, ReadLoading, StaleNote } from '@/components/ReadState';
 import { WebRefresh } from '@/components/WebRefresh';
 import { useRead } from '@/data/useRead';
+import { readKeys } from '@/data/readKeys';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/theme/colors';
@@ -37,7 +38,7 @@ export function BookingsScreen() {
   const [cancelled, setCancelled] = useState<ReadonlySet<string>>(new Set());
 
   // Reads on every focus and whenever the signed-in user changes while shown.
-  const read = useRead(userId ? `bookings:${userId}` : null, (client) =>
+  const read = useRead(userId ? readKeys.bookings(userId) : null, (client) =>
     readAllBookings(client, userId ?? ''),
   );
   // The day that decides whether a booking may still be cancelled: that of the last read.

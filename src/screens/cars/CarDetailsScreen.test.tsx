@@ -53,9 +53,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function open(car: Partial<RentalCar> = {}, signedIn = true) {
-  return renderScreen(CarDetailsScreen, {
+  const shown = { ...base, ...car };
+  return renderScreen(() => <CarDetailsScreen car={shown} />, {
     route: 'CarDetails',
-    params: { car: { ...base, ...car } },
+    params: { carId: shown.id },
     auth: { session: signedIn ? session : null },
   });
 }
@@ -323,7 +324,7 @@ test('a confirmed booking shows its code and "კარგი" goes back', async
     return (
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.navigate('CarDetails', { car: base })}
+        onPress={() => navigation.navigate('CarDetails', { carId: base.id })}
       >
         <Text>open</Text>
       </Pressable>
@@ -336,7 +337,7 @@ test('a confirmed booking shows its code and "კარგი" goes back', async
           <NavigationContainer>
             <Stack.Navigator>
               <Stack.Screen name="Start" component={Start} />
-              <Stack.Screen name="CarDetails" component={CarDetailsScreen} />
+              <Stack.Screen name="CarDetails">{() => <CarDetailsScreen car={base} />}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
         </AuthContext.Provider>

@@ -1,8 +1,7 @@
 import './texts';
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SignedInStackParamList } from '@/services/routes';
+import type { CarRecord } from '@/data/readKeys';
 import { colors } from '@/theme/colors';
 import { space } from '@/theme/tokens';
 import { BookButton } from './BookButton';
@@ -14,8 +13,8 @@ import { RentalPeriodInputs } from './RentalPeriodInputs';
 import { useCarBooking } from './useCarBooking';
 import { storedList, storedText } from '@/i18n/pickByLang';
 
-export function CarDetailsScreen() {
-  const { car } = useRoute<RouteProp<SignedInStackParamList, 'CarDetails'>>().params;
+/** One car's page; its route reads the car by the id in the address (`carId`). */
+export function CarDetailsScreen({ car }: CarRecord) {
   const booking = useCarBooking(car);
 
   return (

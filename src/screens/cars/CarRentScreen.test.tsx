@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
+import { peek } from '@/data/cache';
+import { readKeys } from '@/data/readKeys';
 import { renderScreen } from '@/test/renderScreen';
 import { CarRentScreen } from './CarRentScreen';
 import { readCarCities, searchCars } from './queries';
@@ -243,7 +245,10 @@ test('pull-to-refresh reloads without the spinner', async () => {
 test('a card opens that car’s details', async () => {
   renderScreen(CarRentScreen, { route: 'Cars' });
   fireEvent.press(await screen.findByText('Lada Niva'));
-  expect(await screen.findByText(`route:CarDetails ${JSON.stringify({ car: niva })}`)).toBeTruthy();
+  expect(
+    await screen.findByText(`route:CarDetails ${JSON.stringify({ carId: String(niva.id) })}`),
+  ).toBeTruthy();
+  expect(peek(readKeys.car(String(niva.id)))).toEqual({ car: niva });
 });
 
 test('map mode shows the tags page without a load; a tag opens its car', async () => {
@@ -263,8 +268,9 @@ test('map mode shows the tags page without a load; a tag opens its car', async (
   fireEvent.press(screen.getByRole('button', { name: '🗺️ რუკა' }));
   fireEvent(screen.getByTestId('cars-map'), 'message', { nativeEvent: { data: 'c1' } });
   expect(
-    await screen.findByText(`route:CarDetails ${JSON.stringify({ car: prius })}`),
+    await screen.findByText(`route:CarDetails ${JSON.stringify({ carId: 'c1' })}`),
   ).toBeTruthy();
+  expect(peek(readKeys.car('c1'))).toEqual({ car: prius });
 });
 
 test('a map page that fails to load switches to the list with an alert', async () => {

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { openRecord } from '@/services/openRecord';
 import { showAlert } from '@/services/alert';
 import type { SignedInStackParamList } from '@/services/routes';
 import { t } from '@/i18n/lookup';
@@ -26,10 +27,7 @@ export function CarRentScreen() {
   useLanguage();
   const [mapMode, setMapMode] = useState(false);
 
-  const open = useCallback(
-    (car: RentalCar) => navigation.navigate('CarDetails', { car }),
-    [navigation],
-  );
+  const open = useCallback((car: RentalCar) => openRecord.car(navigation, car), [navigation]);
   const onMapFailure = useCallback(() => {
     setMapMode(false);
     showAlert(t('cars.mapUnavailableTitle'), t('cars.mapUnavailable'));

@@ -1,11 +1,12 @@
 import './texts';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { showAlert } from '@/services/alert';
 import type { SignedInStackParamList } from '@/services/routes';
 import { useClientKey } from '@/data/clientKey';
+import { readKeys } from '@/data/readKeys';
 import { useWrite } from '@/data/useWrite';
 import { answerByText, tbilisiDay } from '@/format/bookingDates';
 import { useAuth } from '@/session/AuthContext';
@@ -60,9 +61,10 @@ export function useCarBooking(car: RentalCar): CarBookingState {
   const [end, setEndText] = useState(() => tbilisiDay(Date.now() + TWO_DAYS_MS));
   const [pickupType, setPickup] = useState<PickupType>('meet');
   const [selectedKey, setKey] = useState('standard');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  const send = useWrite(createCarBooking);
+  // A booked car's dates are taken: its searches, its page and the bookings list read again.
+  const send = useWrite(createCarBooking, {
+    invalidates: [readKeys.bookings(), readKeys.cars(), readKeys.car()],
+  });
   // A retry of the same booking carries the same key; a changed booking is a new one.
   const clientKey = useClientKey();
   const changing =
@@ -81,7 +83,7 @@ export function useCarBooking(car: RentalCar): CarBookingState {
   const summary = priceSummary({ car, start, end, pickupType, insurance: chosen });
 
   const book = async () => {
-    if (sending.current) return;
+    if (send.pending) return;
     if (!session) {
       showAlert(t('cars.authRequired'));
       return;
@@ -96,9 +98,7 @@ export function useCarBooking(car: RentalCar): CarBookingState {
       showAlert(t('cars.dateTitle'), t(REFUSAL_TEXT[refusal]));
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    const result = await send({
+    const result = await send.run({
       p_car_id: String(car.id),
       p_start: start,
       p_end: end,
@@ -107,8 +107,8 @@ export function useCarBooking(car: RentalCar): CarBookingState {
       p_insurance_package: chosen?.key ?? 'standard',
       p_client_key: clientKey.current(),
     });
-    sending.current = false;
-    setBusy(false);
+    // Refused: a booking of this tap is under way already.
+    if (!result) return;
     if (result.error) {
       showAlert(
         t('cars.failedTitle2'),
@@ -137,7 +137,7 @@ export function useCarBooking(car: RentalCar): CarBookingState {
     selectedKey,
     setSelectedKey,
     summary,
-    busy,
+    busy: send.pending,
     book,
   };
 }

@@ -5,6 +5,7 @@ import type { BackendClient, BackendResult } from '@/backend/types';
 import { failureText } from '@/data/failureText';
 import type { BackendFailure } from '@/data/settle';
 import { useRead } from '@/data/useRead';
+import { readKeys } from '@/data/readKeys';
 import { sortedCities, type CityChoice } from './carText';
 import { readCarCities, searchCars } from './queries';
 import type { RentalCar } from '@/backend/rentalCar';
@@ -54,7 +55,7 @@ export function useCarSearch(): CarSearchState {
     [city, type],
   );
   const key = JSON.stringify(['cars', type, city]);
-  const read = useRead(key, reader, { onFocus: false });
+  const read = useRead(readKeys.cars(type, city), reader, { onFocus: false });
 
   // The city chips keep the last list that arrived, through failures and other filters.
   const [cities, setCities] = useState<CityChoice[]>([]);

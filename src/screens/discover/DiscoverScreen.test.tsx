@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { peek } from '@/data/cache';
+import { readKeys } from '@/data/readKeys';
 import type { Offer, Partner } from '@/backend/records';
 import { notifyReconnected } from '@/data/useRead';
 import { renderScreen } from '@/test/renderScreen';
@@ -153,7 +155,8 @@ test('a row opens the offer with its partner', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Sea View: Weekend room' }));
   const shown = await screen.findByText(/^route:OfferDetails /);
   const params = JSON.parse(String(shown.props.children).replace('route:OfferDetails ', ''));
-  expect(params).toEqual({ offer: rows[1], partner: sea });
+  expect(params).toEqual({ offerId: rows[1]!.id });
+  expect(peek(readKeys.offer(rows[1]!.id))).toEqual({ offer: rows[1], partner: sea });
 });
 
 test('a brand tile opens the partner page', async () => {
@@ -162,8 +165,9 @@ test('a brand tile opens the partner page', async () => {
     fireEvent.press(tile('Napoli'));
   });
   expect(
-    await screen.findByText(`route:PartnerOffers ${JSON.stringify({ partner: napoli })}`),
+    await screen.findByText(`route:PartnerOffers ${JSON.stringify({ partnerId: napoli.id })}`),
   ).toBeTruthy();
+  expect(peek(readKeys.partner(napoli.id))).toEqual({ partner: napoli });
 });
 
 describe('search in the database', () => {

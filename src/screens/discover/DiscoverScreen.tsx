@@ -5,6 +5,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'rea
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openRecord } from '@/services/openRecord';
 import type { SignedInStackParamList } from '@/services/routes';
 import type { Offer, Partner } from '@/backend/records';
 import { ReadFailure, ReadLoading } from '@/components/ReadState';
@@ -26,7 +27,7 @@ export function DiscoverScreen() {
   const insets = useSafeAreaInsets();
   const { t } = useLanguage();
   // Read on every focus; a failure keeps the rows read before, marked as not current.
-  const read = useRead('discover', (client) => fetchDiscoverOffers(client));
+  const read = useRead(['discover'], (client) => fetchDiscoverOffers(client));
   // Counts the screen's reads, so that a search belongs to one of them.
   const [browse, setBrowse] = useState({ rows: read.data, version: 0 });
   if (browse.rows !== read.data) setBrowse({ rows: read.data, version: browse.version + 1 });
@@ -44,7 +45,7 @@ export function DiscoverScreen() {
     return () => clearTimeout(timer);
   }, [query, categoryKey]);
   const searched = useRead(
-    search && JSON.stringify([browse.version, search.categoryKey, search.query]),
+    search && ['discover', 'search', browse.version, search.categoryKey, search.query],
     (client) => searchOffers(client, search?.query ?? '', search?.categoryKey ?? null),
     { onFocus: false },
   );
@@ -72,11 +73,11 @@ export function DiscoverScreen() {
   const brands = useMemo(() => topBrands(read.data ?? []), [read.data]);
 
   const openOffer = useCallback(
-    (offer: Offer, partner: Partner) => navigation.navigate('OfferDetails', { offer, partner }),
+    (offer: Offer, partner: Partner) => openRecord.offer(navigation, offer, partner),
     [navigation],
   );
   const openPartner = useCallback(
-    (partner: Partner) => navigation.navigate('PartnerOffers', { partner }),
+    (partner: Partner) => openRecord.partner(navigation, partner),
     [navigation],
   );
 

@@ -13,6 +13,7 @@ import type { BackendClient, BackendResult } from '@/backend/types';
 import { ReadFailure, ReadLoading } from '@/components/ReadState';
 import { WebRefresh } from '@/components/WebRefresh';
 import { useRead } from '@/data/useRead';
+import { readKeys } from '@/data/readKeys';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/theme/colors';
@@ -41,7 +42,7 @@ export function HistoryScreen() {
     },
     [userId],
   );
-  const read = useRead(userId && `history:${userId}`, reader);
+  const read = useRead(userId ? readKeys.history(userId) : null, reader);
   const view = read.data ?? emptySavings;
   const hasData = read.data !== undefined;
   const { refreshing } = read;

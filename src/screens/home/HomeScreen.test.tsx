@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Image, StyleSheet } from 'react-native';
 
+import { peek } from '@/data/cache';
+import { readKeys, type OfferRecord, type PartnerRecord } from '@/data/readKeys';
 import type { Offer, Partner, Tour } from '@/backend/records';
 import type { BackendResult } from '@/backend/types';
 import type { Session } from '@/session/types';
@@ -151,15 +153,16 @@ describe('cards', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Khinkali for two' }));
     const shown = await screen.findByText(/^route:OfferDetails /);
     const params = JSON.parse(String(shown.props.children).replace('route:OfferDetails ', ''));
-    expect(params.offer.id).toBe('o1');
-    expect(params.partner).toEqual(sale);
+    expect(params).toEqual({ offerId: 'o1' });
+    expect(peek<OfferRecord>(readKeys.offer('o1'))?.partner).toEqual(sale);
   });
 
   test('a partner card opens the partner page', async () => {
     const cards = screen.getAllByRole('button', { name: 'Fresh Market' });
     fireEvent.press(cards[cards.length - 1]!);
     const shown = await screen.findByText(/^route:PartnerOffers /);
-    expect(String(shown.props.children)).toContain('"id":"fresh"');
+    expect(String(shown.props.children)).toBe('route:PartnerOffers {"partnerId":"fresh"}');
+    expect(peek<PartnerRecord>(readKeys.partner('fresh'))?.partner.id).toBe('fresh');
   });
 });
 

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { openRecord } from '@/services/openRecord';
 import type { SignedInStackParamList } from '@/services/routes';
 import type { Offer, Partner, Tour } from '@/backend/records';
 import { ReadFailure, ReadLoading, StaleNote } from '@/components/ReadState';
@@ -36,8 +37,8 @@ export function HomeScreen() {
   const firstName = useMemo(() => firstNameFromSession(session), [session]);
 
   const openOffer = (offer: Offer, partner: Partner) =>
-    navigation.navigate('OfferDetails', { offer, partner });
-  const openPartner = (partner: Partner) => navigation.navigate('PartnerOffers', { partner });
+    openRecord.offer(navigation, offer, partner);
+  const openPartner = (partner: Partner) => openRecord.partner(navigation, partner);
   const book = (tour: Tour) => void bookTourNow(tour, session);
   const refresh = () => void feed.refresh();
   const { reads } = feed;

@@ -7,6 +7,7 @@ import type { BackendClient } from '@/backend/types';
 import type { Session } from '@/session/types';
 import { useClientKey } from '@/data/clientKey';
 import { isOffline } from '@/data/failureText';
+import { readKeys } from '@/data/readKeys';
 import { useWrite } from '@/data/useWrite';
 import { t } from '@/i18n/lookup';
 import { insertTourBooking } from './queries';
@@ -59,7 +60,11 @@ export async function bookTour(
  * same tour, the same account), so a booking whose reply was lost is not made twice.
  */
 export function useBookTour(): (tour: BookedTour, session: BookingSession) => Promise<void> {
-  const book = useWrite(bookTour);
+  // Tours stay bookable side by side (bookTour guards each tour); a place joins the bookings.
+  const { run: book } = useWrite(bookTour, {
+    concurrent: true,
+    invalidates: (booked) => (booked ? [readKeys.bookings()] : []),
+  });
   const clientKey = useClientKey();
   const action = useRef<string | null>(null);
   return useCallback(

@@ -79,13 +79,17 @@ export function useHomeFeed() {
   // comes back; not on every focus.
   const early = useEarlyFeed();
   const once = { onFocus: false };
-  const toursRead = useRead('home-tours', (c) => early(c, 'tours') ?? readTours(c), once);
+  const toursRead = useRead(['home', 'tours'], (c) => early(c, 'tours') ?? readTours(c), once);
   const partnersRead = useRead(
-    'home-partners',
+    ['home', 'partners'],
     (c) => early(c, 'partners') ?? readPartners(c),
     once,
   );
-  const offersRead = useRead('home-offers', (c) => early(c, 'offers') ?? readFeedOffers(c), once);
+  const offersRead = useRead(
+    ['home', 'offers'],
+    (c) => early(c, 'offers') ?? readFeedOffers(c),
+    once,
+  );
   const tours = toursRead.data ?? none;
   const partners = partnersRead.data ?? none;
   const offers = offersRead.data ?? none;

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { peek } from '@/data/cache';
+import { readKeys } from '@/data/readKeys';
 import { TAB_BAR_HEIGHT } from '@/services/tabBarLayout';
 import type { Partner } from '@/backend/records';
 import { notifyReconnected } from '@/data/useRead';
@@ -91,8 +93,10 @@ test('a popup message opens the partner page with the record as read; unknown id
   expect(screen.queryByText(/^route:/)).toBeNull();
   fireEvent(webview(), 'message', { nativeEvent: { data: 'p2' } });
   expect(
-    await screen.findByText(`route:PartnerOffers ${JSON.stringify({ partner: partners[1] })}`),
+    await screen.findByText(`route:PartnerOffers ${JSON.stringify({ partnerId: 'p2' })}`),
   ).toBeTruthy();
+  // The page opens on the record as read, with no read of its own.
+  expect(peek(readKeys.partner('p2'))).toEqual({ partner: partners[1] });
 });
 
 test('a failed read shows the error state; the retry reads again', async () => {

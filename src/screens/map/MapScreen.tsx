@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openRecord } from '@/services/openRecord';
 import { config } from '@/services/config';
 import type { SignedInStackParamList } from '@/services/routes';
 import { tabBarCover } from '@/services/tabBarLayout';
@@ -22,7 +23,9 @@ import { Button } from '@/ui/Button';
 export function MapScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   // Read when the map opens, on a retry, and when the network comes back.
-  const read = useRead('map-partners', (client) => readMapPartners(client), { onFocus: false });
+  const read = useRead(['map', 'partners'], (client) => readMapPartners(client), {
+    onFocus: false,
+  });
   const partners = useMemo<Partner[]>(() => read.data ?? [], [read.data]);
   // A page that failed to load is an error too; a retry reads again and builds a new page.
   const [pageFailed, setPageFailed] = useState(false);
@@ -52,7 +55,7 @@ export function MapScreen() {
   const onMessage = useCallback(
     (text: string) => {
       const partner = partners.find((p) => String(p.id) === text);
-      if (partner) navigation.navigate('PartnerOffers', { partner });
+      if (partner) openRecord.partner(navigation, partner);
     },
     [navigation, partners],
   );

@@ -42,9 +42,10 @@ afterEach(() => {
 });
 
 function mount(over: Partial<Offer> = {}, signedIn = true) {
-  return renderScreen(OfferDetailsScreen, {
+  const shown = { ...offer, ...over };
+  return renderScreen(() => <OfferDetailsScreen offer={shown} partner={partner} />, {
     route: 'OfferDetails',
-    params: { offer: { ...offer, ...over }, partner },
+    params: { offerId: shown.id },
     auth: { session: signedIn ? session : null },
   });
 }
@@ -226,9 +227,9 @@ describe('the outcome of the scan', () => {
 
   async function showCode(validForMs = 600_000) {
     createMock.mockResolvedValue(issued(validForMs, TOKEN));
-    renderScreen(OfferDetailsScreen, {
+    renderScreen(() => <OfferDetailsScreen offer={offer} partner={partner} />, {
       route: 'OfferDetails',
-      params: { offer, partner },
+      params: { offerId: offer.id },
       auth: { session },
       lang: { t: (key, options) => i18n.t(key, { ...options, locale: 'ka' }) },
     });

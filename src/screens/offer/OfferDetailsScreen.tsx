@@ -1,9 +1,8 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SignedInStackParamList } from '@/services/routes';
+import type { OfferRecord } from '@/data/readKeys';
 import { remainingUses } from '@/backend/rules';
 import { forgetSavedCode } from '@/data/savedCode';
 import { useAuth } from '@/session/AuthContext';
@@ -15,8 +14,8 @@ import { QrBlock } from './QrBlock';
 import { useQrCode } from './useQrCode';
 import { useRedemptionOutcome } from './useRedemptionOutcome';
 
-export function OfferDetailsScreen() {
-  const { offer, partner } = useRoute<RouteProp<SignedInStackParamList, 'OfferDetails'>>().params;
+/** One offer's page; its route reads the offer and its partner by `offerId`. */
+export function OfferDetailsScreen({ offer, partner }: OfferRecord) {
   const { session } = useAuth();
   const insets = useSafeAreaInsets();
   // Judged from the record this screen was given; the backend decides again on activation.

@@ -5,6 +5,7 @@ import { showAlert } from '@/services/alert';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useClientKey } from '@/data/clientKey';
 import { isOffline } from '@/data/failureText';
+import { readKeys } from '@/data/readKeys';
 import { useWrite } from '@/data/useWrite';
 import { t } from '@/i18n/lookup';
 import { parseExpiry, secondsLeft } from './countdown';
@@ -36,9 +37,10 @@ export function useQrCode(
   const [code, setCode] = useState<Code | undefined>();
   const keepUser = keep?.userId;
   const [seconds, setSeconds] = useState(0);
-  const [busy, setBusy] = useState(false);
   const mountedRef = useMountedRef();
-  const issue = useWrite(createQrRedemption);
+  // A new code is one of the tourist's active codes (the profile's list).
+  const issue = useWrite(createQrRedemption, { invalidates: [readKeys.activeCodes()] });
+  const { run: send } = issue;
   // One key per activation, kept across its retries: a reply lost on the way and tried again
   // gives back the code the first try made, never a second one.
   const clientKey = useClientKey();
@@ -76,10 +78,9 @@ export function useQrCode(
 
   const activate = useCallback(async () => {
     if (!enabled) return;
-    setBusy(true);
     const sentKey = clientKey.current();
-    const result = await issue(offerId, sentKey);
-    if (!mountedRef.current) return;
+    const result = await send(offerId, sentKey);
+    if (!result || !mountedRef.current) return;
     const expiryMs = result.data ? parseExpiry(result.data.expiresAt) : undefined;
     if (result.data && expiryMs !== undefined) {
       // The next tap is a new activation (unless another tap already moved the key on).
@@ -96,13 +97,12 @@ export function useQrCode(
         offline ? t('failure.network') : t('offerScreen.qrFailed'),
       );
     }
-    setBusy(false);
-  }, [enabled, offerId, mountedRef, keep, issue, clientKey]);
+  }, [enabled, offerId, mountedRef, keep, send, clientKey]);
 
   return {
     token: code?.token,
     secondsLeft: seconds,
-    busy,
+    busy: issue.pending,
     expired: code !== undefined && seconds === 0,
     activate,
   };

@@ -16,7 +16,7 @@ export function useRedemptionOutcome(
 ): RedemptionOutcome | undefined {
   const [used, setUsed] = useState<{ token: string; outcome: RedemptionOutcome }>();
   const isUsed = used !== undefined && used.token === token;
-  const key = token !== undefined && !isUsed ? `qr:${token}:${expired ? 'end' : 'live'}` : null;
+  const key = token !== undefined && !isUsed ? ['qr', token, expired ? 'end' : 'live'] : null;
   const read = useRead(key, (client) => readRedemption(client, token ?? ''), {
     pollMs: expired ? undefined : OUTCOME_POLL_MS,
   });

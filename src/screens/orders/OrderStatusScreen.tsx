@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import type { SignedOutStackParamList } from '@/services/routes';
 import { useRead } from '@/data/useRead';
 import { LanguageSwitch } from '@/components/LanguageSwitch';
+import { readKeys } from '@/data/readKeys';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { Ionicons } from '@/theme/icons';
@@ -30,7 +31,7 @@ export function OrderStatusScreen() {
   // A served or cancelled order changes no more: polling stops then.
   const [done, setDone] = useState(false);
   const read = useRead(
-    wellFormed ? `order:${orderId}` : null,
+    wellFormed ? readKeys.order(orderId) : null,
     (client) => getOrderStatus(client, orderId),
     { pollMs: done ? undefined : ORDER_POLL_MS },
   );

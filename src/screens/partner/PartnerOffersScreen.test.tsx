@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
+import { peek } from '@/data/cache';
+import { readKeys } from '@/data/readKeys';
 import type { Offer, Partner } from '@/backend/records';
 import { renderScreen } from '@/test/renderScreen';
 import { PartnerOffersScreen } from './PartnerOffersScreen';
@@ -42,9 +44,10 @@ const offers: Offer[] = [
 ];
 
 function mount(over: Partial<Partner> = {}) {
-  return renderScreen(PartnerOffersScreen, {
+  const shown = { ...partner, ...over };
+  return renderScreen(() => <PartnerOffersScreen partner={shown} />, {
     route: 'PartnerOffers',
-    params: { partner: { ...partner, ...over } },
+    params: { partnerId: shown.id },
   });
 }
 
@@ -84,8 +87,9 @@ test('a card opens the offer with the page partner', async () => {
   mount();
   fireEvent.press(await screen.findByRole('button', { name: 'Cake' }));
   expect(
-    await screen.findByText(`route:OfferDetails ${JSON.stringify({ offer: offers[1], partner })}`),
+    await screen.findByText(`route:OfferDetails ${JSON.stringify({ offerId: offers[1]!.id })}`),
   ).toBeTruthy();
+  expect(peek(readKeys.offer(offers[1]!.id))).toEqual({ offer: offers[1], partner });
 });
 
 describe('route button', () => {

@@ -1,13 +1,15 @@
 import './texts';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openRecord } from '@/services/openRecord';
 import type { SignedInStackParamList } from '@/services/routes';
 import type { Offer } from '@/backend/records';
 import { ReadFailure, ReadLoading } from '@/components/ReadState';
+import { readKeys, type PartnerRecord } from '@/data/readKeys';
 import { useRead } from '@/data/useRead';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
@@ -17,14 +19,14 @@ import { openRoute } from './openRoute';
 import { PartnerHeader } from './PartnerHeader';
 import { fetchPartnerOffers } from './queries';
 
-export function PartnerOffersScreen() {
+/** A partner's page; its route reads the partner by `partnerId`. */
+export function PartnerOffersScreen({ partner }: PartnerRecord) {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
-  const { partner } = useRoute<RouteProp<SignedInStackParamList, 'PartnerOffers'>>().params;
   const insets = useSafeAreaInsets();
   const { t } = useLanguage();
   // Once per partner: coming back from an offer shows the list as it was.
   const read = useRead(
-    `partner:${partner.id}`,
+    readKeys.partnerOffers(partner.id),
     (client) => fetchPartnerOffers(client, partner.id),
     {
       onFocus: false,
@@ -32,7 +34,7 @@ export function PartnerOffersScreen() {
   );
 
   const openOffer = useCallback(
-    (offer: Offer) => navigation.navigate('OfferDetails', { offer, partner }),
+    (offer: Offer) => openRecord.offer(navigation, offer, partner),
     [navigation, partner],
   );
   const renderItem = useCallback<ListRenderItem<Offer>>(

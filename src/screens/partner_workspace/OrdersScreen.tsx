@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/services/alert';
+import { readKeys } from '@/data/readKeys';
 import { useRead } from '@/data/useRead';
+import { useWrite } from '@/data/useWrite';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
@@ -72,7 +74,7 @@ export function OrdersScreen() {
     return { data: mine.orders, error: null };
   }, [client, partnerId, key]);
 
-  const read = useRead(key, reader, { pollMs: POLL_MS });
+  const read = useRead(['staff', 'orders', partnerId ?? 'all'], reader, { pollMs: POLL_MS });
   // Orders moved here, shown at once rather than at the next poll.
   const [moved, setMoved] = useState<{ key: string; orders: Order[] }>({ key, orders: [] });
 
@@ -81,12 +83,24 @@ export function OrdersScreen() {
     setMoved((m) => ({ key, orders: mergeOrders(m.key === key ? m.orders : [], [order]) }));
   };
 
+  // Per order (the hold above guards each); a move the backend made re-reads that order's status
+  // wherever it is shown on this device.
+  const { run: sendMove } = useWrite(
+    (c, id: string, to: OrderStatus, from: OrderStatus) => moveOrder(c, id, to, from),
+    {
+      client,
+      concurrent: true,
+      invalidates: (res, id) => (res.data?.ok ? [readKeys.order(id)] : []),
+    },
+  );
+
   const move = async (order: Order, to: OrderStatus) => {
     if (moving.current.has(order.id)) return;
     hold(order.id, true);
     let changed = false;
     try {
-      const res = await moveOrder(client, order.id, to, order.status);
+      const res = await sendMove(order.id, to, order.status);
+      if (!res) return;
       if (res.error) {
         showAlert(t('common.error'), t('workspace.actionFailed'));
         return;

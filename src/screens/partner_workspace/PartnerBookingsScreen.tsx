@@ -1,9 +1,10 @@
 import './texts';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/services/alert';
 import { useRead } from '@/data/useRead';
+import { useAction } from '@/data/useWrite';
 import { dayText } from '@/i18n/format';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
@@ -23,16 +24,11 @@ const POLL_MS = 15000;
 export function PartnerBookingsScreen() {
   const { t } = useLanguage();
   const { client, partnerId, partners } = useWorkspace();
-  const [busy, setBusy] = useState<string | null>(null);
-  // One move at a time: a second tap lands before the busy state is drawn.
-  const moving = useRef(false);
   const reader = useCallback(() => readBookings(client, partnerId), [client, partnerId]);
-  const read = useRead(`bookings:${partnerId ?? 'all'}`, reader, { pollMs: POLL_MS });
+  const read = useRead(['staff', 'bookings', partnerId ?? 'all'], reader, { pollMs: POLL_MS });
 
-  const answer = async (booking: StaffBooking, status: 'confirmed' | 'declined') => {
-    if (moving.current) return;
-    moving.current = true;
-    setBusy(booking.id);
+  // One move at a time, until the list shows it.
+  const answering = useAction(async (booking: StaffBooking, status: 'confirmed' | 'declined') => {
     const res = await answerBooking(client, booking.id, status);
     // A refusal other than a missing booking means it was answered elsewhere: no alert.
     if (res.error?.reason === 'BOOKING_NOT_FOUND') {
@@ -42,9 +38,8 @@ export function PartnerBookingsScreen() {
     }
     // Answered here or already elsewhere (a refused move): the list shows what is now true.
     await read.reload();
-    moving.current = false;
-    setBusy(null);
-  };
+  });
+  const answer = answering.run;
 
   // Declining cannot be undone: it asks first, as cancelling an order does.
   const press = (booking: StaffBooking, status: 'confirmed' | 'declined') => {
@@ -115,7 +110,7 @@ export function PartnerBookingsScreen() {
                   key={to}
                   label={t(to === 'confirmed' ? 'workspace.actConfirm' : 'workspace.actDecline')}
                   tone={to === 'confirmed' ? 'primary' : 'danger'}
-                  disabled={busy !== null}
+                  disabled={answering.pending}
                   onPress={() => press(b, to)}
                 />
               ))}

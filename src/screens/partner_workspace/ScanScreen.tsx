@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRead } from '@/data/useRead';
+import { useWrite } from '@/data/useWrite';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { formatSavedGel } from '@/format/money';
@@ -33,13 +34,16 @@ export function ScanScreen() {
   const { client, partnerId } = useWorkspace();
   const focused = useIsFocused();
   const [typed, setTyped] = useState('');
-  const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState<Shown | null>(null);
   const last = useRef<LastSighting>(null);
-  const busyRef = useRef(false);
 
   const reader = useCallback(() => readRedemptionsToday(client, partnerId), [client, partnerId]);
-  const today = useRead(`redemptions:${partnerId ?? 'all'}`, reader);
+  const today = useRead(['staff', 'redemptions', partnerId ?? 'all'], reader);
+  // A used code joins today's list, read again once it went through.
+  const redeem = useWrite((c, code: string) => redeemCode(c, code), {
+    client,
+    invalidates: [['staff', 'redemptions']],
+  });
 
   const submit = async (input: string) => {
     const code = parseTypedCode(input);
@@ -47,12 +51,8 @@ export function ScanScreen() {
       setShown({ ok: false, reason: 'EMPTY' });
       return;
     }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const res = await redeemCode(client, code.value);
-    busyRef.current = false;
-    setBusy(false);
+    const res = await redeem.run(code.value);
+    if (!res) return;
     if (res.error) {
       // A refusal names its reason; a call that failed has none.
       setShown({ ok: false, reason: res.error.reason ?? 'FAILED' });
@@ -60,7 +60,6 @@ export function ScanScreen() {
     }
     setShown({ ok: true, ...res.data });
     setTyped('');
-    void today.reload();
   };
 
   const onScanned = (data: string) => {
@@ -98,7 +97,7 @@ export function ScanScreen() {
           />
           <ActionButton
             label={t('workspace.apply')}
-            disabled={busy}
+            disabled={redeem.pending}
             onPress={() => void submit(typed)}
           />
         </View>

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openRecord } from '@/services/openRecord';
 import { showAlert } from '@/services/alert';
 import type { SignedInStackParamList } from '@/services/routes';
 import type { BackendClient, BackendResult } from '@/backend/types';
@@ -12,6 +13,7 @@ import { ReadFailure } from '@/components/ReadState';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { BackendFailure } from '@/data/settle';
 import { useRead } from '@/data/useRead';
+import { readKeys } from '@/data/readKeys';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/theme/colors';
@@ -52,7 +54,7 @@ export function ProfileScreen() {
   // The last amount stays while a read runs and when one fails; no row is 0. A failure (or a
   // read that brought no answer at all) is shown beside the amount, with a retry. Undefined
   // until the first answer: the amount is never a made-up 0.00.
-  const read = useRead(`saved:${userId ?? ''}`, readSaved);
+  const read = useRead(readKeys.saved(userId ?? ''), readSaved);
   const saved = read.data;
   const savedError = read.error;
 
@@ -61,7 +63,7 @@ export function ProfileScreen() {
   // new answer the device's copy stands in.
   const [visit, setVisit] = useState(0);
   const codesRead = useRead(
-    userId && visit > 0 ? `activeCodes:${userId}:${visit}` : null,
+    userId && visit > 0 ? readKeys.activeCodes(userId, visit) : null,
     (client) => readActiveCodes(client, userId ?? '', new Date()),
     { onFocus: false },
   );
@@ -158,9 +160,7 @@ export function ProfileScreen() {
           icon={<QrIcon />}
           title={t('profileScreen.activeCode')}
           subtitle={storedText(code.offer, 'title')}
-          onPress={() =>
-            navigation.navigate('OfferDetails', { offer: code.offer, partner: code.partner })
-          }
+          onPress={() => openRecord.offer(navigation, code.offer, code.partner)}
         />
       ))}
       <NavRow

@@ -33,7 +33,7 @@ export type TableMenuState = {
  */
 export function useTableMenu(qrToken: string | undefined): TableMenuState {
   const read = useRead(
-    `table-menu:${qrToken ?? ''}`,
+    ['table', qrToken ?? ''],
     (client) => takeEarlyMenu(client, qrToken) ?? getTableMenu(client, qrToken),
     { onFocus: false },
   );

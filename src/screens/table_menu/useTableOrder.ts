@@ -1,12 +1,14 @@
 import './texts';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import type { BackendClient } from '@/backend/types';
 import { showAlert } from '@/services/alert';
 import { isOfflineNow } from '@/services/deviceLink';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useClientKey } from '@/data/clientKey';
 import { isOffline } from '@/data/failureText';
+import { readKeys } from '@/data/readKeys';
 import { useWrite } from '@/data/useWrite';
 import { t } from '@/i18n/lookup';
 import {
@@ -19,7 +21,7 @@ import {
   subFromCart,
   type Cart,
 } from './cart';
-import { placeOrder } from './queries';
+import { placeOrder, type NewOrder } from './queries';
 import { rememberOrder } from './recentOrder';
 import type { MenuId, TableMenuData } from './types';
 
@@ -46,11 +48,15 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
   const [cart, setCart] = useState<Cart>(emptyCart);
   const [note, setNoteText] = useState('');
   const key = useClientKey();
-  const [busy, setBusy] = useState(false);
-  // Guards against a second tap landing before the disabled bar has been drawn.
-  const sending = useRef(false);
   const aliveRef = useMountedRef();
-  const place = useWrite(placeOrder);
+  // Offline it would only fail: null says so at once, keeping the cart, the note and the key.
+  // A placed order joins the signed-in guest's bookings list.
+  const place = useWrite(
+    async (client: BackendClient, order: NewOrder) =>
+      (await isOfflineNow()) ? null : placeOrder(client, order),
+    { invalidates: (result) => (result && !result.error ? [readKeys.bookings()] : []) },
+  );
+  const { run: send } = place;
 
   const add = useCallback(
     (id: MenuId) => {
@@ -81,56 +87,47 @@ export function useTableOrder(menu: TableMenuData | null): TableOrder {
 
   const submit = useCallback(async () => {
     const lines = orderLines(cart);
-    if (lines.length === 0 || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      // Offline it would only fail: say so at once, and keep the cart, the note and the key.
-      if (await isOfflineNow()) {
-        showAlert(t('tableMenu.offlineTitle'), t('tableMenu.offline'));
-        return;
-      }
-      const result = await place({
-        tableId: menu?.table?.id,
-        lines,
-        note: normaliseNote(note),
-        clientKey: key.current(),
-      });
-      if (result.error && isOffline(result.error)) {
-        showAlert(t('tableMenu.offlineTitle'), t('tableMenu.offline'));
-        return;
-      }
-      if (result.error) {
-        if (result.error.reason && LIMIT_REASONS.has(result.error.reason)) {
-          showAlert(t('tableMenu.limitTitle'), t('tableMenu.limit'));
-        } else {
-          showAlert(t('tableMenu.failedTitle'), t('tableMenu.failed'));
-        }
-        return;
-      }
-      key.settled();
-      const orderId = result.data.order_id;
-      if (orderId) rememberOrder(menu?.table?.id, orderId);
-      const message = t('tableMenu.confirmed', { code: orderCode(orderId) });
-      showAlert(t('tableMenu.confirmedTitle'), message, [
-        {
-          text: t('tableMenu.ok'),
-          onPress: () => {
-            // Once this table's screen is gone, the acknowledgement must not touch another one.
-            if (!aliveRef.current) return;
-            setCart(emptyCart);
-            setNoteText('');
-            // The guest follows the order from here on; without an id there is nothing to show.
-            if (orderId) navigation.navigate('OrderStatus', { orderId });
-            else if (navigation.canGoBack()) navigation.goBack();
-          },
-        },
-      ]);
-    } finally {
-      sending.current = false;
-      if (aliveRef.current) setBusy(false);
+    if (lines.length === 0) return;
+    const sent = await send({
+      tableId: menu?.table?.id,
+      lines,
+      note: normaliseNote(note),
+      clientKey: key.current(),
+    });
+    // Refused: the order is being sent already.
+    if (sent === undefined) return;
+    if (sent === null || (sent.error && isOffline(sent.error))) {
+      showAlert(t('tableMenu.offlineTitle'), t('tableMenu.offline'));
+      return;
     }
-  }, [cart, menu, note, navigation, aliveRef, place, key]);
+    const result = sent;
+    if (result.error) {
+      if (result.error.reason && LIMIT_REASONS.has(result.error.reason)) {
+        showAlert(t('tableMenu.limitTitle'), t('tableMenu.limit'));
+      } else {
+        showAlert(t('tableMenu.failedTitle'), t('tableMenu.failed'));
+      }
+      return;
+    }
+    key.settled();
+    const orderId = result.data.order_id;
+    if (orderId) rememberOrder(menu?.table?.id, orderId);
+    const message = t('tableMenu.confirmed', { code: orderCode(orderId) });
+    showAlert(t('tableMenu.confirmedTitle'), message, [
+      {
+        text: t('tableMenu.ok'),
+        onPress: () => {
+          // Once this table's screen is gone, the acknowledgement must not touch another one.
+          if (!aliveRef.current) return;
+          setCart(emptyCart);
+          setNoteText('');
+          // The guest follows the order from here on; without an id there is nothing to show.
+          if (orderId) navigation.navigate('OrderStatus', { orderId });
+          else if (navigation.canGoBack()) navigation.goBack();
+        },
+      },
+    ]);
+  }, [cart, menu, note, navigation, aliveRef, send, key]);
 
-  return { cart, note, busy, add, sub, setNote, submit };
+  return { cart, note, busy: place.pending, add, sub, setNote, submit };
 }

@@ -1,9 +1,9 @@
 import { startTestBackend, type TestBackend } from '../../../local-backend/testing';
 import type { BackendClient } from '@/backend/types';
-import { readCarRoute, readOfferRoute, readPartnerRoute } from './coldRecords';
+import { readCarRecord, readOfferRecord, readPartnerRecord } from './records';
 import { DEMO_TOURIST_EMAIL } from '../../../tools/demo';
 
-// The cold routes' reads against the real local backend, through the real supabase-js.
+// The record routes' reads against the real local backend, through the real supabase-js.
 let backend: TestBackend;
 let client: BackendClient;
 beforeAll(async () => {
@@ -21,20 +21,20 @@ async function firstId(table: 'partners' | 'offers' | 'rental_cars'): Promise<st
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
 
 test('a partner, an offer with its partner and a car are read by id', async () => {
-  const partner = await readPartnerRoute(client, await firstId('partners'));
+  const partner = await readPartnerRecord(client, await firstId('partners'));
   expect(partner.data?.partner).toMatchObject({
     id: expect.any(String),
     business_name: expect.any(String),
   });
 
   const offerId = await firstId('offers');
-  const offer = await readOfferRoute(client, offerId);
+  const offer = await readOfferRecord(client, offerId);
   expect(offer.error).toBeNull();
   expect(offer.data?.offer.id).toBe(offerId);
   expect(offer.data?.partner.id).toBe(offer.data?.offer.partner_id);
 
   const carId = await firstId('rental_cars');
-  const car = await readCarRoute(client, carId);
+  const car = await readCarRecord(client, carId);
   expect(car.error).toBeNull();
   expect(car.data?.car).toMatchObject({ id: carId, make: expect.any(String) });
   expect(
@@ -46,7 +46,7 @@ test.each([
   ['an unknown id', UNKNOWN],
   ['a malformed id', "x' or 1=1"],
 ])('%s is not found, not an error', async (_what, id) => {
-  for (const read of [readPartnerRoute, readOfferRoute, readCarRoute]) {
+  for (const read of [readPartnerRecord, readOfferRecord, readCarRecord]) {
     expect(await read(client, id)).toEqual({ data: null, error: null });
   }
 });
