@@ -135,6 +135,7 @@ module.exports = defineConfig([
       'src/i18n/signedInTranslations.ts',
       // A family's own texts, beside its screens.
       'src/screens/*/texts.ts',
+      'src/screens/*/*Texts.ts',
       // The categories' names in the three languages sit beside their icons and colours.
       'src/domain/categories.ts',
     ],

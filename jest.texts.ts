@@ -8,5 +8,7 @@ import './src/screens/partner/texts';
 import './src/screens/offer/texts';
 import './src/screens/profile/texts';
 import './src/screens/map/texts';
+import './src/screens/partner_workspace/shiftTexts';
+import './src/screens/orders/timeTexts';
 
 addSignedInTexts();

@@ -30,6 +30,11 @@ export type ReadOptions = {
   onFocus?: boolean;
   /** While focused and the app is in the foreground, read again every `pollMs`. */
   pollMs?: number;
+  /**
+   * Poll also while unfocused and while the app is hidden: a workspace on shift must hear of
+   * new orders in any tab and behind another window.
+   */
+  pollAlways?: boolean;
 };
 
 export type Read<T> = ReadState<T> & {
@@ -73,7 +78,7 @@ export function useRead<T>(
   reader: Reader<T>,
   options: ReadOptions = {},
 ): Read<T> {
-  const { onFocus = true, pollMs } = options;
+  const { onFocus = true, pollMs, pollAlways = false } = options;
   // The state remembers its key, so a new key reads as a fresh start without an extra render.
   const [state, setState] = useState<ReadState<T> & { key: string | null }>({ ...INITIAL, key });
   // Bumped by a new key: replies for an older key are dropped.
@@ -184,10 +189,12 @@ export function useRead<T>(
   useEffect(() => {
     if (!pollMs || key === null) return;
     const timer = setInterval(() => {
-      if (focused.current && AppState.currentState !== 'background') void run(false);
+      if (pollAlways || (focused.current && AppState.currentState !== 'background')) {
+        void run(false);
+      }
     }, pollMs);
     return () => clearInterval(timer);
-  }, [pollMs, key, run]);
+  }, [pollMs, pollAlways, key, run]);
 
   const reload = useCallback(() => run(true), [run]);
   const { key: stateKey, ...rest } = state;

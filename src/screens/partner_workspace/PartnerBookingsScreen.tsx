@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/services/alert';
@@ -11,9 +11,11 @@ import { answerByText } from '@/format/bookingDates';
 import { fontSize, space } from '@/theme/tokens';
 import { bookingStatusKey } from './labels';
 import { answerBooking, readBookings } from './queries';
+import { isUnseen } from './ring';
+import { useShift, useShiftFeed } from './ShiftContext';
 import { bookingActions } from './transitions';
 import type { StaffBooking } from './types';
-import { ActionButton, Card, listParts, text } from './ui';
+import { ActionButton, Card, listParts, text, UnseenMark } from './ui';
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { useWorkspace } from './WorkspaceContext';
 
@@ -25,8 +27,15 @@ export function PartnerBookingsScreen() {
   const [busy, setBusy] = useState<string | null>(null);
   // One move at a time: a second tap lands before the busy state is drawn.
   const moving = useRef(false);
+  const shift = useShift();
+  const key = `bookings:${partnerId ?? 'all'}`;
   const reader = useCallback(() => readBookings(client, partnerId), [client, partnerId]);
-  const read = useRead(`bookings:${partnerId ?? 'all'}`, reader, { pollMs: POLL_MS });
+  const read = useRead(key, reader, { pollMs: POLL_MS, pollAlways: shift.started });
+  const ringItems = useMemo(
+    () => read.data?.map((b) => ({ id: b.id, waiting: b.status === 'pending' })),
+    [read.data],
+  );
+  useShiftFeed(key, ringItems);
 
   const answer = async (booking: StaffBooking, status: 'confirmed' | 'declined') => {
     if (moving.current) return;
@@ -47,6 +56,7 @@ export function PartnerBookingsScreen() {
 
   // Declining cannot be undone: it asks first, as cancelling an order does.
   const press = (booking: StaffBooking, status: 'confirmed' | 'declined') => {
+    shift.markSeen([booking.id]);
     if (status === 'confirmed') {
       void answer(booking, status);
       return;
@@ -74,7 +84,10 @@ export function PartnerBookingsScreen() {
         keyExtractor={(b) => b.id}
         {...listParts(read, t('workspace.bookingsEmpty'))}
         renderItem={({ item: b }) => (
-          <Card testID={`booking-${b.confirmation_code}`}>
+          <Card testID={`booking-${b.confirmation_code}`} highlighted={isUnseen(shift.ring, b.id)}>
+            {isUnseen(shift.ring, b.id) ? (
+              <UnseenMark onSeen={() => shift.markSeen([b.id])} />
+            ) : null}
             <View style={styles.top}>
               <Text style={text.title}>{b.car_name}</Text>
               <Text style={[styles.status, b.status === 'pending' && styles.pending]}>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
+import './shiftTexts';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, space } from '@/theme/tokens';
 
@@ -51,10 +52,30 @@ export function ActionButton({
   );
 }
 
-export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+export function Card({
+  children,
+  testID,
+  highlighted,
+}: {
+  children: ReactNode;
+  testID?: string;
+  /** Not yet seen by staff on shift. */
+  highlighted?: boolean;
+}) {
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, highlighted && styles.cardNew]} testID={testID}>
       {children}
+    </View>
+  );
+}
+
+/** The mark of an item staff have not seen yet, with the tap that says they have. */
+export function UnseenMark({ onSeen }: { onSeen: () => void }) {
+  const { t } = useLanguage();
+  return (
+    <View style={styles.unseen}>
+      <Text style={styles.unseenText}>{t('shift.newBadge')}</Text>
+      <ActionButton label={t('shift.seen')} tone="plain" onPress={onSeen} />
     </View>
   );
 }
@@ -139,6 +160,9 @@ const styles = StyleSheet.create({
     padding: space[3.5],
     marginBottom: space[3],
   },
+  cardNew: { borderColor: colors.primary, borderWidth: 2 },
+  unseen: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  unseenText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
   spinner: { marginTop: space[6] },
   failed: { alignItems: 'center', marginTop: space[6] },
   failedText: { fontSize: fontSize.md, color: colors.danger, textAlign: 'center' },
