@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedOutStackParamList } from '@/services/routes';
+import { useClock } from '@/data/useClock';
 import { useRead } from '@/data/useRead';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
@@ -10,12 +11,16 @@ import { Ionicons } from '@/theme/icons';
 import { badgeLabel, orderBadge } from '@/components/statusBadge';
 import { plainAmountText } from '@/format/money';
 import { pickByLang } from '@/i18n/pickByLang';
-import { isOrderOpen, type Order } from '@/domain/orders';
+import { isOrderOpen, timeLeft, type Order } from '@/domain/orders';
 import { isRecordId } from '@/backend/ids';
 import { fontSize, radius, space } from '@/theme/tokens';
 import { getOrderStatus } from './queries';
+import './timeTexts';
 
 export const ORDER_POLL_MS = 4000;
+
+// The expected time is shown in minutes: a redraw now and then keeps it counting down.
+const CLOCK_MS = 15000;
 
 /** One table order and its live status; the order id in the route is all it needs. */
 export function OrderStatusScreen() {
@@ -89,6 +94,9 @@ function OrderNotFound() {
 function OrderDetails({ order }: { order: Order }) {
   const { t, lang } = useLanguage();
   const badge = orderBadge(order.status);
+  const now = useClock(CLOCK_MS);
+  // Staff give the time on accepting; it means nothing once the order is served or cancelled.
+  const left = isOrderOpen(order.status) ? timeLeft(order.ready_by, now) : null;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.card}>
@@ -105,6 +113,13 @@ function OrderDetails({ order }: { order: Order }) {
         >
           <Text style={[styles.statusText, { color: badge.color }]}>{badgeLabel(badge, t)}</Text>
         </View>
+        {left ? (
+          <Text style={styles.readyBy} accessibilityLiveRegion="polite">
+            {left.kind === 'left'
+              ? t('orderTime.left', { count: left.minutes })
+              : t('orderTime.due')}
+          </Text>
+        ) : null}
         {isOrderOpen(order.status) && <Text style={styles.live}>{t('order.live')}</Text>}
       </View>
 
@@ -178,6 +193,7 @@ const styles = StyleSheet.create({
   },
   statusText: { fontSize: fontSize.lg, fontWeight: '800' },
   live: { fontSize: fontSize.xs, color: colors.muted },
+  readyBy: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginTop: space[1] },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingVertical: space[1] },
   itemBody: { flex: 1, gap: space[0.5] },
   itemName: { fontSize: fontSize.base, fontWeight: '600', color: colors.text },
