@@ -85,6 +85,8 @@ describe('the expected time', () => {
   const now = Date.parse('2027-01-05T23:50:00.000Z');
   test.each<[string | null, ReturnType<typeof timeLeft>]>([
     ['2027-01-06T00:20:00.000Z', { kind: 'left', minutes: 30 }],
+    ['2027-01-06T00:10:20.000Z', { kind: 'left', minutes: 20 }],
+    ['2027-01-06T00:09:40.000Z', { kind: 'left', minutes: 20 }],
     ['2027-01-05T23:50:05.000Z', { kind: 'left', minutes: 1 }],
     ['2027-01-05T23:59:59.999Z', { kind: 'left', minutes: 10 }],
     ['2027-01-05T23:50:00.000Z', { kind: 'due' }],

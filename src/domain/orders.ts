@@ -136,14 +136,16 @@ export function parseOrders(value: unknown): Order[] | null {
 export type TimeLeft = { kind: 'left'; minutes: number } | { kind: 'due' };
 
 /**
- * What is left of the expected time at `now`: whole minutes, rounded up (a few seconds left is
- * still "1 minute"), or due once the moment has passed; null without a readable time.
+ * What is left of the expected time at `now`: the nearest whole minute, at least 1 (a few
+ * seconds left is still "1 minute"), or due once the moment has passed; null without a readable
+ * time. Rounded to the nearest, so a clock some seconds off (the phone's, or a redraw that comes
+ * only now and then) still shows the "20" staff gave, not 21 or 19.
  */
 export function timeLeft(readyBy: string | null, now: number): TimeLeft | null {
   const at = readyBy ? Date.parse(readyBy) : NaN;
   if (!Number.isFinite(at)) return null;
   const ms = at - now;
-  return ms > 0 ? { kind: 'left', minutes: Math.ceil(ms / 60000) } : { kind: 'due' };
+  return ms > 0 ? { kind: 'left', minutes: Math.max(1, Math.round(ms / 60000)) } : { kind: 'due' };
 }
 
 /** The minutes staff may give on accepting an order. */
