@@ -81,3 +81,22 @@ test('after "ცვლის დაწყება" a new order chimes and the t
   // Seen: the count leaves the title (unless another test's order came in meanwhile).
   await expect.poll(() => titleFollowsBar(staff)).toBe(true);
 });
+
+test('with the tab hidden the workspace still reads, chimes and counts', async ({ page }) => {
+  await spyOnAudio(page);
+  const staff = await openStaffWorkspace(page);
+  await staff.getByRole('tab', { name: 'შეკვეთები' }).click();
+  await staff.getByRole('button', { name: 'ცვლის დაწყება', exact: true }).click();
+  await expect(shown(staff.getByText('🔔 ცვლა დაწყებულია'))).toBeVisible();
+  // What the browser reports for a tab behind another: the app counts as in the background.
+  await staff.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const before = (await chime(staff)).notes;
+  const { code } = await placeGuestOrder();
+  await expect(staff.getByTestId(`order-${code}`)).toBeAttached({ timeout: 10_000 });
+  await expect.poll(async () => (await chime(staff)).notes).toBeGreaterThan(before);
+  await expect(staff).toHaveTitle(/^\(\d+\) შეკვეთები$/);
+});

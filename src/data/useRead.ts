@@ -188,6 +188,8 @@ export function useRead<T>(
 
   useEffect(() => {
     if (!pollMs || key === null) return;
+    // Polling from now on even unfocused: a first read now, so a screen never shown starts at once.
+    if (pollAlways && !focused.current) void run(false);
     const timer = setInterval(() => {
       if (pollAlways || (focused.current && AppState.currentState !== 'background')) {
         void run(false);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { showAlert } from '@/services/alert';
 import { fakeStaffClient, mountSignedIn } from '@/test/workspace';
@@ -90,6 +91,48 @@ describe('the shift rings for new orders', () => {
       jest.useRealTimers();
     }
   });
+});
+
+test('on shift a new booking request chimes while the orders tab is open', async () => {
+  jest.useFakeTimers();
+  try {
+    const booking = {
+      id: 'b1',
+      partner_id: 'p1',
+      partner_name: 'Rent',
+      car_name: 'Toyota RAV4',
+      start_date: '2027-01-10',
+      end_date: '2027-01-13',
+      days: 3,
+      pickup_type: 'meet',
+      pickup_location: null,
+      total_price: 246,
+      status: 'pending',
+      confirmation_code: 'ZC-AAAA',
+      tourist_first_name: 'ნინო',
+    };
+    const fake = fakeStaffClient({ staff_orders: feed([]) });
+    mountSignedIn(fake.client);
+    await openOrders();
+    fireEvent.press(screen.getAllByRole('button', { name: 'ცვლის დაწყება' })[0]!);
+    await waitFor(() => expect(fake.callsOf('staff_car_bookings').length).toBeGreaterThan(0));
+    fake.answer('staff_car_bookings', { ok: true, bookings: [booking] });
+    await act(async () => {
+      jest.advanceTimersByTime(15000);
+    });
+    await waitFor(() => expect(playChime).toHaveBeenCalledTimes(1));
+    expect(screen.getAllByText('ახალი: 1').length).toBeGreaterThan(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the screen stays awake while the workspace is open', async () => {
+  const view = mountSignedIn(fakeStaffClient({}).client);
+  await openOrders();
+  expect(activateKeepAwakeAsync).toHaveBeenCalled();
+  view.unmount();
+  expect(deactivateKeepAwake).toHaveBeenCalled();
 });
 
 describe('accepting gives the expected time', () => {
