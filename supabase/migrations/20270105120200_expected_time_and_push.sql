@@ -144,21 +144,12 @@ create index push_tokens_token_idx on public.push_tokens (token);
 
 alter table public.push_tokens enable row level security;
 revoke all on public.push_tokens from public, anon, authenticated;
-grant select, insert, update, delete on public.push_tokens to authenticated;
+-- Each account reads its own rows; writes go through register_push_token.
+grant select on public.push_tokens to authenticated;
 grant all on public.push_tokens to service_role;
 
 create policy "push_tokens: read own" on public.push_tokens
   for select to authenticated
-  using (user_id = (select auth.uid()));
-create policy "push_tokens: add own" on public.push_tokens
-  for insert to authenticated
-  with check (user_id = (select auth.uid()));
-create policy "push_tokens: change own" on public.push_tokens
-  for update to authenticated
-  using (user_id = (select auth.uid()))
-  with check (user_id = (select auth.uid()));
-create policy "push_tokens: remove own" on public.push_tokens
-  for delete to authenticated
   using (user_id = (select auth.uid()));
 
 -- A phone passed to another account stops receiving the first account's notices: the token
@@ -290,13 +281,14 @@ create trigger push_on_order_served
   after update of status on public.orders
   for each row execute function private.push_on_order_served();
 
--- The worker takes a batch of unsent notices with their recipients' tokens; a claim lapses
--- after five minutes, so a worker that died mid-batch loses nothing.
-create or replace function private.claim_push_batch(p_limit integer default 100)
+-- The worker (service role, which holds the rights on both tables: no definer needed) takes a
+-- batch of unsent notices with their recipients' tokens; a claim lapses after five minutes, so
+-- a worker that died mid-batch loses nothing.
+create function public.claim_push_batch(p_limit integer default 100)
 returns jsonb
 language plpgsql
 volatile
-security definer
+security invoker
 set search_path = ''
 as $$
 declare
@@ -337,7 +329,7 @@ $$;
 
 -- Settles one notice: sent, or failed with its error (it is then tried again later, up to five
 -- attempts); tokens Expo no longer knows are forgotten.
-create or replace function private.finish_push(
+create function public.finish_push(
   p_id bigint,
   p_error text default null,
   p_dead_tokens text[] default null
@@ -345,7 +337,7 @@ create or replace function private.finish_push(
 returns jsonb
 language plpgsql
 volatile
-security definer
+security invoker
 set search_path = ''
 as $$
 begin
@@ -361,23 +353,7 @@ begin
 end
 $$;
 
-create function public.claim_push_batch(p_limit integer default 100)
-returns jsonb language sql volatile security invoker set search_path = ''
-as $$ select private.claim_push_batch(p_limit) $$;
-
-create function public.finish_push(
-  p_id bigint,
-  p_error text default null,
-  p_dead_tokens text[] default null
-)
-returns jsonb language sql volatile security invoker set search_path = ''
-as $$ select private.finish_push(p_id, p_error, p_dead_tokens) $$;
-
-revoke all on function private.claim_push_batch(integer) from public, anon, authenticated;
 revoke all on function public.claim_push_batch(integer) from public, anon, authenticated;
-revoke all on function private.finish_push(bigint, text, text[]) from public, anon, authenticated;
 revoke all on function public.finish_push(bigint, text, text[]) from public, anon, authenticated;
-grant execute on function private.claim_push_batch(integer) to service_role;
 grant execute on function public.claim_push_batch(integer) to service_role;
-grant execute on function private.finish_push(bigint, text, text[]) to service_role;
 grant execute on function public.finish_push(bigint, text, text[]) to service_role;

@@ -214,14 +214,16 @@ describe('who reads the push tables', () => {
     expect(await register(other, 'ExponentPushToken[b-1]')).toEqual({ ok: true });
     expect((await tokensAs(tourist)).map((r) => r.token)).toEqual(['ExponentPushToken[a-1]']);
     expect((await tokensAs(other)).map((r) => r.token)).toEqual(['ExponentPushToken[b-1]']);
-    // Another account's row can be neither written nor removed.
+    // Rows are written only through register_push_token, never directly.
     const forged = await attempt(
       rowsAs(db, other, `insert into public.push_tokens (user_id, token, platform) values ($1, 'x', 'ios')`, [
         a.touristA,
       ]),
     );
     expect(forged).toMatchObject({ error: { code: '42501' } });
-    await rowsAs(db, other, `delete from public.push_tokens where token = 'ExponentPushToken[a-1]'`);
+    expect(
+      await attempt(rowsAs(db, other, `delete from public.push_tokens where token = 'x'`)),
+    ).toMatchObject({ error: { code: '42501' } });
     expect((await tokensAs(tourist)).map((r) => r.token)).toEqual(['ExponentPushToken[a-1]']);
     expect(await attempt(tokensAs(anonContext))).toMatchObject({ error: { code: '42501' } });
   });
