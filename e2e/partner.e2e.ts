@@ -2,14 +2,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import type { BackendClient } from '../src/backend/types';
 import { DEMO_PARTNER_EMAIL } from './support/env';
-import {
-  alertDialog,
-  backendClient,
-  expect,
-  signInScreen,
-  test,
-  uniqueEmail,
-} from './support/fixtures';
+import { alertDialog, backendClient, expect, test, uniqueEmail } from './support/fixtures';
+import { openStaffWorkspace, placeGuestOrder } from './support/staff';
 
 // The partner's side of the loop, in two browser contexts: the tourist or guest in one, the
 // demo partner account (staff of every seeded partner) in the other.
@@ -24,16 +18,9 @@ function demoPassword(): string {
   return password;
 }
 
-/** Signs the demo partner account in through the sign-in screen: the workspace opens. */
+/** The workspace in a context of its own. */
 async function staffWorkspace(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  const screen = signInScreen(page);
-  await screen.email.fill(DEMO_PARTNER_EMAIL);
-  await screen.password.fill(demoPassword());
-  await screen.submit('login').click();
-  await expect(page.getByRole('heading', { name: 'კოდის სკანირება' })).toBeVisible();
-  return page;
+  return openStaffWorkspace(await context.newPage());
 }
 
 /** A new tourist with a session, made through supabase-js. */
@@ -127,13 +114,14 @@ test('a guest orders at a table; staff see it without a reload and move it to se
   await expect(card).toContainText(note);
   await expect(card).toContainText('ახალი');
 
-  for (const [button, status] of [
-    ['მიღება', 'მიღებულია'],
-    ['მზადდება', 'მზადდება'],
-  ] as const) {
-    await card.getByRole('button', { name: button, exact: true }).click();
-    await expect(card).toContainText(status);
-  }
+  // Accepting gives the guest the expected time.
+  await card.getByRole('button', { name: 'მიღება', exact: true }).click();
+  await card.getByRole('button', { name: '20 წთ', exact: true }).click();
+  await expect(card).toContainText('მიღებულია');
+  await expect(card).toContainText(/⏱ მზად იქნება (19|20) წთ-ში/);
+  await expect(page.getByText(/^სავარაუდოდ მზად იქნება (19|20) წუთში$/)).toBeVisible();
+  await card.getByRole('button', { name: 'მზადდება', exact: true }).click();
+  await expect(card).toContainText('მზადდება');
   await card.getByRole('button', { name: 'მიტანილია', exact: true }).click();
   // Served orders leave the open list for the done one.
   await expect(card).toHaveCount(0);
@@ -152,14 +140,7 @@ test('a guest orders at a table; staff see it without a reload and move it to se
 
 test('cancelling an order asks first', async ({ openContext }) => {
   const guest = backendClient();
-  const menu = await guest.rpc('get_table_menu', { p_qr_token: 'demo-table-2' });
-  const table = menu.data as { table: { id: string }; categories: { items: { id: string }[] }[] };
-  const placed = await guest.rpc('place_order', {
-    p_table_id: table.table.id,
-    p_items: [{ menu_item_id: table.categories[0]!.items[0]!.id, qty: 1 }],
-  });
-  const id = (placed.data as { order_id: string }).order_id;
-  const code = id.slice(0, 6).toUpperCase();
+  const { id, code } = await placeGuestOrder();
 
   const staff = await staffWorkspace(await openContext());
   await staff.getByRole('tab', { name: 'შეკვეთები' }).click();

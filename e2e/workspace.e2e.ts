@@ -1,5 +1,5 @@
-import { DEMO_PARTNER_EMAIL } from './support/env';
-import { expect, signInScreen, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { openStaffWorkspace } from './support/staff';
 
 // The staff workspace on a 390 px phone: the header fits in every language, and the orders
 // tab writes money the way the language does.
@@ -9,14 +9,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 test('the workspace header fits a 390 px screen in Georgian, English and Russian', async ({
   page,
 }) => {
-  const password = process.env.DEMO_PASSWORD;
-  if (!password) throw new Error('DEMO_PASSWORD is not set: run through playwright.config.ts');
-  await page.goto('/');
-  const screen = signInScreen(page);
-  await screen.email.fill(DEMO_PARTNER_EMAIL);
-  await screen.password.fill(password);
-  await screen.submit('login').click();
-  await expect(page.getByRole('heading', { name: 'კოდის სკანირება' })).toBeVisible();
+  await openStaffWorkspace(page);
   await page.getByRole('tab', { name: 'შეკვეთები' }).click();
 
   const cases = [

@@ -24,6 +24,8 @@ export interface TestBackendOptions {
   /** The app's address for recovery links (default: the server's own). */
   siteUrl?: string;
   redirectUrls?: string[];
+  /** A key that makes a request the service role (as a worker's secret key does). */
+  secretKey?: string;
 }
 
 export interface TestBackend {
@@ -70,6 +72,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
         qrTtlSeconds: opts.qrTtlSeconds ?? 600,
         siteUrl: opts.siteUrl,
         redirectUrls: opts.redirectUrls,
+        secretKey: opts.secretKey,
         log: () => {},
       },
       { port: 0, host: '127.0.0.1' },

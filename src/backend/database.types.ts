@@ -357,6 +357,7 @@ export type Database = {
           id: string;
           note: string | null;
           partner_id: string;
+          ready_by: string | null;
           status: string;
           table_id: string;
           total_amount: number;
@@ -369,6 +370,7 @@ export type Database = {
           id?: string;
           note?: string | null;
           partner_id: string;
+          ready_by?: string | null;
           status?: string;
           table_id: string;
           total_amount: number;
@@ -381,6 +383,7 @@ export type Database = {
           id?: string;
           note?: string | null;
           partner_id?: string;
+          ready_by?: string | null;
           status?: string;
           table_id?: string;
           total_amount?: number;
@@ -542,6 +545,69 @@ export type Database = {
           preferred_lang?: string;
           role?: string;
           updated_at?: string;
+        };
+        Relationships: [];
+      };
+      push_outbox: {
+        Row: {
+          attempts: number;
+          claimed_at: string | null;
+          created_at: string;
+          data: Json;
+          id: number;
+          kind: string;
+          last_error: string | null;
+          sent_at: string | null;
+          user_id: string;
+        };
+        Insert: {
+          attempts?: number;
+          claimed_at?: string | null;
+          created_at?: string;
+          data?: Json;
+          id?: never;
+          kind: string;
+          last_error?: string | null;
+          sent_at?: string | null;
+          user_id: string;
+        };
+        Update: {
+          attempts?: number;
+          claimed_at?: string | null;
+          created_at?: string;
+          data?: Json;
+          id?: never;
+          kind?: string;
+          last_error?: string | null;
+          sent_at?: string | null;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      push_tokens: {
+        Row: {
+          created_at: string;
+          lang: string;
+          platform: string;
+          token: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          lang?: string;
+          platform: string;
+          token: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          lang?: string;
+          platform?: string;
+          token?: string;
+          updated_at?: string;
+          user_id?: string;
         };
         Relationships: [];
       };
@@ -897,6 +963,12 @@ export type Database = {
         };
         Returns: Json;
       };
+      claim_push_batch: {
+        Args: {
+          p_limit?: number | null;
+        };
+        Returns: Json;
+      };
       create_car_booking: {
         Args: {
           p_car_id: string;
@@ -946,6 +1018,14 @@ export type Database = {
         };
         Returns: Json;
       };
+      finish_push: {
+        Args: {
+          p_id: number;
+          p_error?: string | null;
+          p_dead_tokens?: unknown | null;
+        };
+        Returns: Json;
+      };
       get_order_status: {
         Args: {
           p_order_id: string;
@@ -978,6 +1058,14 @@ export type Database = {
       redeem_qr_token: {
         Args: {
           p_token: string;
+        };
+        Returns: Json;
+      };
+      register_push_token: {
+        Args: {
+          p_token: string;
+          p_platform: string;
+          p_lang?: string | null;
         };
         Returns: Json;
       };
@@ -1080,6 +1168,7 @@ export type Database = {
           p_order_id: string;
           p_status: string;
           p_from?: string | null;
+          p_minutes?: number | null;
         };
         Returns: Json;
       };

@@ -29,6 +29,11 @@ export type ReadOptions = {
   onFocus?: boolean;
   /** While focused and the app is in the foreground, read again every `pollMs`. */
   pollMs?: number;
+  /**
+   * Poll also while unfocused and while the app is hidden: a workspace on shift must hear of
+   * new orders in any tab and behind another window.
+   */
+  pollAlways?: boolean;
 };
 
 export type Read<T> = ReadState<T> & {
@@ -67,7 +72,7 @@ export function useRead<T>(
   reader: Reader<T>,
   options: ReadOptions = {},
 ): Read<T> {
-  const { onFocus = true, pollMs } = options;
+  const { onFocus = true, pollMs, pollAlways = false } = options;
   const id = key === null ? null : JSON.stringify(key);
   // The key as of its text: a new array each render is still the same key.
   const stableKey = useMemo(() => (id === null ? null : (JSON.parse(id) as ReadKey)), [id]);
@@ -124,11 +129,15 @@ export function useRead<T>(
 
   useEffect(() => {
     if (!pollMs || stableKey === null) return;
+    // Polling from now on even unfocused: a first read now, so a screen never shown starts at once.
+    if (pollAlways && !focused.current) void run({ share: true });
     const timer = setInterval(() => {
-      if (focused.current && AppState.currentState !== 'background') void run({});
+      if (pollAlways || (focused.current && AppState.currentState !== 'background')) {
+        void run({});
+      }
     }, pollMs);
     return () => clearInterval(timer);
-  }, [pollMs, stableKey, run]);
+  }, [pollMs, pollAlways, stableKey, run]);
 
   const reload = useCallback(() => run({ pull: true }), [run]);
   return { ...(state as ReadState<T>), reload };

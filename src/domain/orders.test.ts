@@ -3,6 +3,8 @@ import {
   canMoveOrder,
   orderActions,
   orderCode,
+  parseMinutes,
+  timeLeft,
   ORDER_STATUSES,
   parseOrder,
   parseOrders,
@@ -76,5 +78,36 @@ describe('reading an order', () => {
     expect(parseOrders([])).toEqual([]);
     expect(parseOrders([raw, { id: 'x' }])).toBeNull();
     expect(parseOrders({})).toBeNull();
+  });
+});
+
+describe('the expected time', () => {
+  const now = Date.parse('2027-01-05T23:50:00.000Z');
+  test.each<[string | null, ReturnType<typeof timeLeft>]>([
+    ['2027-01-06T00:20:00.000Z', { kind: 'left', minutes: 30 }],
+    ['2027-01-06T00:10:20.000Z', { kind: 'left', minutes: 20 }],
+    ['2027-01-06T00:09:40.000Z', { kind: 'left', minutes: 20 }],
+    ['2027-01-05T23:50:05.000Z', { kind: 'left', minutes: 1 }],
+    ['2027-01-05T23:59:59.999Z', { kind: 'left', minutes: 10 }],
+    ['2027-01-05T23:50:00.000Z', { kind: 'due' }],
+    ['2027-01-05T23:10:00.000Z', { kind: 'due' }],
+    [null, null],
+    ['soon', null],
+  ])('ready by %p', (readyBy, expected) => {
+    expect(timeLeft(readyBy, now)).toEqual(expected);
+  });
+
+  test.each([
+    ['25', 25],
+    [' 7 ', 7],
+    ['240', 240],
+    ['0', null],
+    ['241', null],
+    ['12.5', null],
+    ['-5', null],
+    ['', null],
+    ['ათი', null],
+  ])('typed minutes %p', (typed, expected) => {
+    expect(parseMinutes(typed)).toBe(expected);
   });
 });

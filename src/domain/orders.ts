@@ -75,6 +75,8 @@ export type Order = {
   total_amount: number;
   created_at: string;
   updated_at: string;
+  /** When staff expect it ready, given on accepting it; null when they gave no time. */
+  ready_by: string | null;
   items: OrderItem[];
 };
 
@@ -127,6 +129,7 @@ export function parseOrder(value: unknown): Order | null {
     total_amount: total,
     created_at: created,
     updated_at: updated,
+    ready_by: text(value.ready_by),
     items: items as OrderItem[],
   };
 }
@@ -136,4 +139,31 @@ export function parseOrders(value: unknown): Order[] | null {
   if (!Array.isArray(value)) return null;
   const orders = value.map(parseOrder);
   return orders.some((order) => order === null) ? null : (orders as Order[]);
+}
+
+export type TimeLeft = { kind: 'left'; minutes: number } | { kind: 'due' };
+
+/**
+ * What is left of the expected time at `now`: the nearest whole minute, at least 1 (a few
+ * seconds left is still "1 minute"), or due once the moment has passed; null without a readable
+ * time. Rounded to the nearest, so a clock some seconds off (the phone's, or a redraw that comes
+ * only now and then) still shows the "20" staff gave, not 21 or 19.
+ */
+export function timeLeft(readyBy: string | null, now: number): TimeLeft | null {
+  const at = readyBy ? Date.parse(readyBy) : NaN;
+  if (!Number.isFinite(at)) return null;
+  const ms = at - now;
+  return ms > 0 ? { kind: 'left', minutes: Math.max(1, Math.round(ms / 60000)) } : { kind: 'due' };
+}
+
+/** The minutes staff may give on accepting an order. */
+export const MINUTE_CHOICES = [10, 20, 30, 45] as const;
+export const MAX_MINUTES = 240;
+
+/** A typed number of minutes, or null when it is not a whole number from 1 to 240. */
+export function parseMinutes(typed: string): number | null {
+  const t = typed.trim();
+  if (!/^\d{1,3}$/.test(t)) return null;
+  const n = Number(t);
+  return n >= 1 && n <= MAX_MINUTES ? n : null;
 }

@@ -12,6 +12,7 @@ export const sampleOrder = (over: Partial<Order> = {}): Order => ({
   total_amount: 33,
   created_at: '2026-06-01T12:00:00Z',
   updated_at: '2026-06-01T12:00:00Z',
+  ready_by: null,
   items: [
     {
       name_ka: 'ხაჭაპური',

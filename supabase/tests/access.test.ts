@@ -322,14 +322,18 @@ describe('procedures', () => {
     );
     expect(rows).toEqual([
       { proname: 'cancel_booking', anon: false, auth: true, pub: false },
+      // The push worker's, for the service role alone.
+      { proname: 'claim_push_batch', anon: false, auth: false, pub: false },
       { proname: 'create_car_booking', anon: false, auth: true, pub: false },
       { proname: 'create_qr_redemption', anon: false, auth: true, pub: false },
+      { proname: 'finish_push', anon: false, auth: false, pub: false },
       { proname: 'get_order_status', anon: true, auth: true, pub: false },
       { proname: 'get_table_menu', anon: true, auth: true, pub: false },
       { proname: 'my_orders', anon: false, auth: true, pub: false },
       { proname: 'my_staff_partners', anon: false, auth: true, pub: false },
       { proname: 'place_order', anon: true, auth: true, pub: false },
       { proname: 'redeem_qr_token', anon: false, auth: true, pub: false },
+      { proname: 'register_push_token', anon: false, auth: true, pub: false },
       { proname: 'search_cars', anon: true, auth: true, pub: false },
       { proname: 'search_offers', anon: true, auth: true, pub: false },
       { proname: 'set_car_booking_status', anon: false, auth: true, pub: false },
@@ -383,14 +387,17 @@ describe('procedures', () => {
     );
     expect(Object.fromEntries(rows.map((r) => [r.proname, r.provolatile]))).toEqual({
       cancel_booking: 'v',
+      claim_push_batch: 'v',
       create_car_booking: 'v',
       create_qr_redemption: 'v',
+      finish_push: 'v',
       get_order_status: 's',
       get_table_menu: 's',
       my_orders: 's',
       my_staff_partners: 's',
       place_order: 'v',
       redeem_qr_token: 'v',
+      register_push_token: 'v',
       search_cars: 's',
       search_offers: 's',
       set_car_booking_status: 'v',

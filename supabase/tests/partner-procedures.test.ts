@@ -399,6 +399,7 @@ describe('what the screens read', () => {
         total_amount: 12.5,
         created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
         updated_at: expect.stringMatching(/Z$/),
+        ready_by: null,
         items: [
           {
             name_ka: 'ხინკალი (10 ც.)',

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { useLanguage } from '@/i18n/LanguageContext';
+import { usePushRegistration } from '@/session/push';
 import { BookingsScreen } from '@/screens/bookings/BookingsScreen';
 import { CarDetailsScreen } from '@/screens/cars/CarDetailsScreen';
 import { HistoryScreen } from '@/screens/history/HistoryScreen';
@@ -30,6 +31,7 @@ const CarDetailsRoute = withRecord(CarDetailsScreen, carRecord);
 export function SignedInStack() {
   const { t } = useLanguage();
   const navigation = useNavigation();
+  usePushRegistration();
   // A signed-in page opened while signed out (an offer's link) opens once the user is in.
   useEffect(() => {
     const path = takeWantedAddress();

@@ -4,7 +4,8 @@ import type { TourBooking } from '@/backend/records';
 import type { Session } from '@/session/types';
 import { i18n } from '@/i18n/i18n';
 import { renderScreen } from '@/test/renderScreen';
-import { BookingsScreen } from './BookingsScreen';
+import { tick, useFakeTimers } from '@/test/timers';
+import { BOOKINGS_POLL_MS, BookingsScreen } from './BookingsScreen';
 import { mergeBookings } from './bookingItems';
 import { readAllBookings } from './queries';
 
@@ -120,4 +121,26 @@ test('bookings from the offline copy are listed, marked as not current, until a 
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await waitFor(() => expect(screen.queryByText('Showing the last loaded data.')).toBeNull());
   expect(screen.getByText('#C1')).toBeTruthy();
+});
+
+test('the list follows a confirmation by itself while open, without a pull', async () => {
+  useFakeTimers();
+  try {
+    show([booking({ id: 'b1', status: 'pending', confirmation_code: 'C1' })]);
+    expect(await screen.findByText('#C1')).toBeTruthy();
+    expect(screen.getByText('Pending')).toBeTruthy();
+    read.mockResolvedValue({
+      data: mergeBookings(
+        [booking({ id: 'b1', status: 'confirmed', confirmation_code: 'C1' })],
+        [],
+        [],
+      ),
+      error: null,
+    });
+    await tick(BOOKINGS_POLL_MS);
+    expect(screen.getByText('Confirmed')).toBeTruthy();
+    expect(screen.queryByText('Pending')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });

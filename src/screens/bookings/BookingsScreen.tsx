@@ -28,6 +28,9 @@ const TABS: { key: BookingTab; label: TextKey }[] = [
   { key: 'history', label: 'bookings.history' },
 ];
 
+/** As often as the hosts' own bookings tab reads. */
+export const BOOKINGS_POLL_MS = 15000;
+
 export function BookingsScreen() {
   const { session } = useAuth();
   const userId = session?.user.id;
@@ -37,9 +40,12 @@ export function BookingsScreen() {
   // Cancelled here since the last read: shown so at once, before the list is read again.
   const [cancelled, setCancelled] = useState<ReadonlySet<string>>(new Set());
 
-  // Reads on every focus and whenever the signed-in user changes while shown.
-  const read = useRead(userId ? readKeys.bookings(userId) : null, (client) =>
-    readAllBookings(client, userId ?? ''),
+  // Reads on every focus and whenever the signed-in user changes while shown, and slowly while
+  // open, so a host's confirmation or decline shows without a pull.
+  const read = useRead(
+    userId ? readKeys.bookings(userId) : null,
+    (client) => readAllBookings(client, userId ?? ''),
+    { pollMs: BOOKINGS_POLL_MS },
   );
   // The day that decides whether a booking may still be cancelled: that of the last read.
   const readAt = read.loadedAt;

@@ -123,3 +123,34 @@ test('a failed poll keeps the last status on screen', async () => {
   await tick(ORDER_POLL_MS);
   expect(screen.getByText('მზადდება')).toBeTruthy();
 });
+
+describe('the expected time counts down', () => {
+  // A fake clock just before midnight: the minutes must not care about the date.
+  const NOW = Date.parse('2027-01-05T23:55:00.000Z');
+  const readyIn = (minutes: number) => new Date(NOW + minutes * 60000).toISOString();
+
+  test('the minutes left follow the clock, then the time is due', async () => {
+    useFakeTimers(NOW);
+    readMock.mockResolvedValue(found({ status: 'confirmed', ready_by: readyIn(20) }));
+    mount('ka');
+    await flush();
+    expect(screen.getByText('სავარაუდოდ მზად იქნება 20 წუთში')).toBeTruthy();
+    await tick(5 * 60000);
+    expect(screen.getByText('სავარაუდოდ მზად იქნება 15 წუთში')).toBeTruthy();
+    await tick(15 * 60000);
+    expect(screen.getByText('მალე მზად იქნება')).toBeTruthy();
+  });
+
+  test.each<[string, Partial<Order>, string | null]>([
+    ['in English', { status: 'preparing', ready_by: readyIn(45) }, 'Expected ready in 45 min'],
+    ['no time given', { status: 'confirmed', ready_by: null }, null],
+    ['a served order', { status: 'served', ready_by: readyIn(10) }, null],
+  ])('%s', async (_name, over, shown) => {
+    useFakeTimers(NOW);
+    readMock.mockResolvedValue(found(over));
+    mount('en');
+    await flush();
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(/Expected ready|Almost ready/)).toBeNull();
+  });
+});

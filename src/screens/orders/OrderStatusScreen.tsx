@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedOutStackParamList } from '@/services/routes';
+import { useClock } from '@/data/useClock';
 import { useRead } from '@/data/useRead';
 import { LanguageSwitch } from '@/components/LanguageSwitch';
 import { readKeys } from '@/data/readKeys';
@@ -12,14 +13,18 @@ import { Ionicons } from '@/theme/icons';
 import { badgeLabel, orderBadge } from '@/components/statusBadge';
 import { plainAmountText } from '@/format/money';
 import { pickByLang, storedText } from '@/i18n/pickByLang';
-import { isOrderOpen, type Order } from '@/domain/orders';
+import { isOrderOpen, timeLeft, type Order } from '@/domain/orders';
 import { isRecordId } from '@/backend/ids';
 import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { getOrderStatus } from './queries';
 import { Button } from '@/ui/Button';
 import { Badge } from '@/ui/Badge';
+import './texts';
 
 export const ORDER_POLL_MS = 4000;
+
+// The expected time is shown in minutes: a redraw now and then keeps it counting down.
+const CLOCK_MS = 15000;
 
 /** One table order and its live status; the order id in the route is all it needs. */
 export function OrderStatusScreen() {
@@ -93,6 +98,9 @@ function OrderNotFound() {
 function OrderDetails({ order }: { order: Order }) {
   const { t, lang } = useLanguage();
   const badge = orderBadge(order.status);
+  const now = useClock(CLOCK_MS);
+  // Staff give the time on accepting; it means nothing once the order is served or cancelled.
+  const left = isOrderOpen(order.status) ? timeLeft(order.ready_by, now) : null;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <LanguageSwitch tone="dark" />
@@ -110,6 +118,13 @@ function OrderDetails({ order }: { order: Order }) {
           style={styles.status}
           textStyle={styles.statusText}
         />
+        {left ? (
+          <Text style={styles.readyBy} accessibilityLiveRegion="polite">
+            {left.kind === 'left'
+              ? t('orderTime.left', { count: left.minutes })
+              : t('orderTime.due')}
+          </Text>
+        ) : null}
         {isOrderOpen(order.status) && <Text style={styles.live}>{t('order.live')}</Text>}
       </View>
 
@@ -190,6 +205,7 @@ const styles = StyleSheet.create({
   },
   statusText: { fontSize: fontSize.lg, fontWeight: '800' },
   live: { fontSize: fontSize.xs, color: colors.muted },
+  readyBy: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginTop: space[1] },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingVertical: space[1] },
   itemBody: { flex: 1, gap: space[0.5] },
   itemName: { fontSize: fontSize.base, fontWeight: '600', color: colors.text },

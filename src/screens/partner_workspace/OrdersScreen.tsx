@@ -1,20 +1,30 @@
 import './texts';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/services/alert';
 import { readKeys } from '@/data/readKeys';
+import { useClock } from '@/data/useClock';
 import { useRead } from '@/data/useRead';
 import { useWrite } from '@/data/useWrite';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
-import { fontSize, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { ageKey, itemName, orderActionKey, orderStatusKey } from './labels';
 import { ageOf, mergeOrders, ordersOf, type OrderFilter } from './orderFeed';
 import { moveOrder, readOrders } from './queries';
-import { orderActions, type Order, type OrderStatus } from '@/domain/orders';
-import { ActionButton, Card, Chip, listParts, text } from './ui';
+import {
+  MINUTE_CHOICES,
+  orderActions,
+  parseMinutes,
+  timeLeft,
+  type Order,
+  type OrderStatus,
+} from '@/domain/orders';
+import { isUnseen } from './ring';
+import { useShift, useShiftFeed } from './ShiftContext';
+import { ActionButton, Card, Chip, listParts, text, UnseenMark } from './ui';
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { useWorkspace } from './WorkspaceContext';
 import { storedText } from '@/i18n/pickByLang';
@@ -31,15 +41,6 @@ const HOLD_MS = 600;
 
 type Feed = { key: string; asOf: string | null; orders: Order[] };
 
-function useClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
 export function OrdersScreen() {
   const { t, lang } = useLanguage();
   const { client, partnerId, partners } = useWorkspace();
@@ -49,7 +50,10 @@ export function OrdersScreen() {
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
   const moving = useRef(new Set<string>());
   const holds = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const now = useClock();
+  const now = useClock(CLOCK_MS);
+  const shift = useShift();
+  // The order whose accept is asking for the expected time.
+  const [choosing, setChoosing] = useState<string | null>(null);
 
   useEffect(() => {
     const pending = holds.current;
@@ -74,7 +78,15 @@ export function OrdersScreen() {
     return { data: mine.orders, error: null };
   }, [client, partnerId, key]);
 
-  const read = useRead(['staff', 'orders', partnerId ?? 'all'], reader, { pollMs: POLL_MS });
+  const read = useRead(['staff', 'orders', partnerId ?? 'all'], reader, {
+    pollMs: POLL_MS,
+    pollAlways: shift.started,
+  });
+  const ringItems = useMemo(
+    () => read.data?.map((o) => ({ id: o.id, waiting: o.status === 'new' })),
+    [read.data],
+  );
+  useShiftFeed(key, ringItems);
   // Orders moved here, shown at once rather than at the next poll.
   const [moved, setMoved] = useState<{ key: string; orders: Order[] }>({ key, orders: [] });
 
@@ -86,7 +98,8 @@ export function OrdersScreen() {
   // Per order (the hold above guards each); a move the backend made re-reads that order's status
   // wherever it is shown on this device.
   const { run: sendMove } = useWrite(
-    (c, id: string, to: OrderStatus, from: OrderStatus) => moveOrder(c, id, to, from),
+    (c, id: string, to: OrderStatus, from: OrderStatus, minutes?: number) =>
+      moveOrder(c, id, to, from, minutes),
     {
       client,
       concurrent: true,
@@ -94,12 +107,13 @@ export function OrdersScreen() {
     },
   );
 
-  const move = async (order: Order, to: OrderStatus) => {
+  const move = async (order: Order, to: OrderStatus, minutes?: number) => {
     if (moving.current.has(order.id)) return;
     hold(order.id, true);
+    setChoosing(null);
     let changed = false;
     try {
-      const res = await sendMove(order.id, to, order.status);
+      const res = await sendMove(order.id, to, order.status, minutes);
       if (!res) return;
       if (res.error) {
         showAlert(t('common.error'), t('workspace.actionFailed'));
@@ -132,6 +146,12 @@ export function OrdersScreen() {
 
   const press = (order: Order, to: OrderStatus) => {
     if (moving.current.has(order.id)) return;
+    shift.markSeen([order.id]);
+    // Accepting tells the guest when it will be ready: first the minutes.
+    if (to === 'confirmed' && order.status === 'new') {
+      setChoosing(order.id);
+      return;
+    }
     if (to !== 'cancelled') {
       void move(order, to);
       return;
@@ -175,8 +195,14 @@ export function OrdersScreen() {
         {...listParts(read, t('workspace.ordersEmpty'))}
         renderItem={({ item: order }) => {
           const age = ageOf(order.created_at, now);
+          const unseen = isUnseen(shift.ring, order.id);
+          const left =
+            order.status === 'confirmed' || order.status === 'preparing'
+              ? timeLeft(order.ready_by, now)
+              : null;
           return (
-            <Card testID={`order-${order.code}`}>
+            <Card testID={`order-${order.code}`} highlighted={unseen}>
+              {unseen ? <UnseenMark onSeen={() => shift.markSeen([order.id])} /> : null}
               <View
                 style={styles.top}
                 accessibilityLabel={`${t('workspace.table', { label: order.table_label })}, ${order.code}`}
@@ -199,17 +225,32 @@ export function OrdersScreen() {
               <Text style={styles.total}>
                 {t('workspace.totalAmount', { amount: plainAmountText(order.total_amount) })}
               </Text>
-              <View style={styles.actions}>
-                {orderActions(order.status).map((to) => (
-                  <ActionButton
-                    key={to}
-                    label={t(orderActionKey(to))}
-                    tone={to === 'cancelled' ? 'danger' : 'primary'}
-                    disabled={busy.has(order.id)}
-                    onPress={() => press(order, to)}
-                  />
-                ))}
-              </View>
+              {left ? (
+                <Text style={styles.readyBy}>
+                  {left.kind === 'left'
+                    ? t('shift.readyIn', { count: left.minutes })
+                    : t('shift.readyDue')}
+                </Text>
+              ) : null}
+              {choosing === order.id ? (
+                <MinutesChoice
+                  disabled={busy.has(order.id)}
+                  onChoose={(m) => void move(order, 'confirmed', m)}
+                  onClose={() => setChoosing(null)}
+                />
+              ) : (
+                <View style={styles.actions}>
+                  {orderActions(order.status).map((to) => (
+                    <ActionButton
+                      key={to}
+                      label={t(orderActionKey(to))}
+                      tone={to === 'cancelled' ? 'danger' : 'primary'}
+                      disabled={busy.has(order.id)}
+                      onPress={() => press(order, to)}
+                    />
+                  ))}
+                </View>
+              )}
             </Card>
           );
         }}
@@ -221,9 +262,74 @@ export function OrdersScreen() {
 // Sizes off the theme scales, named for what they measure.
 const measure = {
   listPaddingBottom: 120,
+  otherInputMinWidth: 120,
 } as const;
 
+// The expected time on accepting: a few usual minutes, or another number typed in.
+function MinutesChoice({
+  onChoose,
+  onClose,
+  disabled,
+}: {
+  onChoose: (minutes: number) => void;
+  onClose: () => void;
+  disabled: boolean;
+}) {
+  const { t } = useLanguage();
+  const [typed, setTyped] = useState('');
+  const other = () => {
+    const minutes = parseMinutes(typed);
+    if (minutes === null) showAlert(t('common.error'), t('shift.badMinutes'));
+    else onChoose(minutes);
+  };
+  return (
+    <View>
+      <Text style={[text.body, styles.choiceTitle]}>{t('shift.minutesTitle')}</Text>
+      <View style={styles.actions}>
+        {MINUTE_CHOICES.map((m) => (
+          <ActionButton
+            key={m}
+            label={t('shift.minutes', { count: m })}
+            disabled={disabled}
+            onPress={() => onChoose(m)}
+          />
+        ))}
+      </View>
+      <View style={styles.other}>
+        <TextInput
+          accessibilityLabel={t('shift.otherMinutes')}
+          placeholder={t('shift.otherMinutes')}
+          placeholderTextColor={colors.muted}
+          keyboardType="number-pad"
+          maxLength={3}
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={other}
+          style={styles.otherInput}
+        />
+        <ActionButton label={t('shift.acceptOther')} disabled={disabled} onPress={other} />
+        <ActionButton label={t('shift.close')} tone="plain" onPress={onClose} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  readyBy: { fontSize: fontSize.md, fontWeight: '700', color: colors.text, marginTop: space[1] },
+  choiceTitle: { fontWeight: '700', marginTop: space[2] },
+  other: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  otherInput: {
+    minWidth: measure.otherInputMinWidth,
+    borderWidth: borders.thin,
+    borderColor: colors.border,
+    borderRadius: radius[2.5],
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[2],
+    marginRight: space[2],
+    marginTop: space[2],
+    fontSize: fontSize.md,
+    color: colors.text,
+  },
   screen: { flex: 1, backgroundColor: colors.surface },
   filters: { flexDirection: 'row', paddingHorizontal: space[4], paddingTop: space[3] },
   list: { padding: space[4], paddingBottom: measure.listPaddingBottom },

@@ -1,5 +1,5 @@
 import './texts';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/services/alert';
@@ -13,9 +13,11 @@ import { answerByText } from '@/format/bookingDates';
 import { fontSize, space } from '@/theme/tokens';
 import { bookingStatusKey } from './labels';
 import { answerBooking, readBookings } from './queries';
+import { isUnseen } from './ring';
+import { useShift, useShiftFeed } from './ShiftContext';
 import { bookingActions } from './transitions';
 import type { StaffBooking } from './types';
-import { ActionButton, Card, listParts, text } from './ui';
+import { ActionButton, Card, listParts, text, UnseenMark } from './ui';
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { useWorkspace } from './WorkspaceContext';
 
@@ -24,8 +26,18 @@ const POLL_MS = 15000;
 export function PartnerBookingsScreen() {
   const { t } = useLanguage();
   const { client, partnerId, partners } = useWorkspace();
+  const shift = useShift();
+  const key = `bookings:${partnerId ?? 'all'}`;
   const reader = useCallback(() => readBookings(client, partnerId), [client, partnerId]);
-  const read = useRead(['staff', 'bookings', partnerId ?? 'all'], reader, { pollMs: POLL_MS });
+  const read = useRead(['staff', 'bookings', partnerId ?? 'all'], reader, {
+    pollMs: POLL_MS,
+    pollAlways: shift.started,
+  });
+  const ringItems = useMemo(
+    () => read.data?.map((b) => ({ id: b.id, waiting: b.status === 'pending' })),
+    [read.data],
+  );
+  useShiftFeed(key, ringItems);
 
   // One move at a time, until the list shows it.
   const answering = useAction(async (booking: StaffBooking, status: 'confirmed' | 'declined') => {
@@ -43,6 +55,7 @@ export function PartnerBookingsScreen() {
 
   // Declining cannot be undone: it asks first, as cancelling an order does.
   const press = (booking: StaffBooking, status: 'confirmed' | 'declined') => {
+    shift.markSeen([booking.id]);
     if (status === 'confirmed') {
       void answer(booking, status);
       return;
@@ -70,7 +83,10 @@ export function PartnerBookingsScreen() {
         keyExtractor={(b) => b.id}
         {...listParts(read, t('workspace.bookingsEmpty'))}
         renderItem={({ item: b }) => (
-          <Card testID={`booking-${b.confirmation_code}`}>
+          <Card testID={`booking-${b.confirmation_code}`} highlighted={isUnseen(shift.ring, b.id)}>
+            {isUnseen(shift.ring, b.id) ? (
+              <UnseenMark onSeen={() => shift.markSeen([b.id])} />
+            ) : null}
             <View style={styles.top}>
               <Text style={text.title}>{b.car_name}</Text>
               <Text style={[styles.status, b.status === 'pending' && styles.pending]}>

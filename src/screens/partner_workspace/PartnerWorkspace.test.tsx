@@ -28,6 +28,7 @@ const order = (over: Partial<Order> = {}): Order => ({
   total_amount: 43.5,
   created_at: new Date(Date.now() - 4 * 60000).toISOString(),
   updated_at: new Date(Date.now() - 4 * 60000).toISOString(),
+  ready_by: null,
   items: [
     {
       name_ka: 'ხინკალი',
@@ -51,6 +52,12 @@ const order = (over: Partial<Order> = {}): Order => ({
 
 async function openTab(name: string) {
   fireEvent.press(await screen.findByRole('button', { name }));
+}
+
+// Accepting asks for the expected time first.
+async function accept(minutes = '20 წთ') {
+  fireEvent.press(await screen.findByRole('button', { name: 'მიღება' }));
+  fireEvent.press(await screen.findByRole('button', { name: minutes }));
 }
 
 describe('orders', () => {
@@ -118,13 +125,14 @@ describe('orders', () => {
     });
     mountSignedIn(fake.client);
     await openTab('შეკვეთები');
-    fireEvent.press(await screen.findByRole('button', { name: 'მიღება' }));
+    await accept();
     expect(await screen.findByRole('button', { name: 'მიტანილია' })).toBeTruthy();
     expect(screen.getAllByText('მზადდება').length).toBeGreaterThan(0);
     expect(fake.callsOf('set_order_status')[0]?.args).toEqual({
       p_order_id: order().id,
       p_status: 'confirmed',
       p_from: 'new',
+      p_minutes: 20,
     });
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -139,9 +147,8 @@ describe('orders', () => {
       });
       mountSignedIn(fake.client);
       await openTab('შეკვეთები');
-      const accept = await screen.findByRole('button', { name: 'მიღება' });
-      fireEvent.press(accept);
-      fireEvent.press(accept);
+      await accept();
+      fireEvent.press(screen.getByRole('button', { name: 'მიღება' }));
       fireEvent.press(screen.getByRole('button', { name: 'გაუქმება' }));
       expect(fake.callsOf('set_order_status')).toHaveLength(1);
       expect(showAlert).not.toHaveBeenCalled();
@@ -184,7 +191,7 @@ describe('orders', () => {
     mountSignedIn(fake.client);
     await openTab('შეკვეთები');
     const reads = fake.callsOf('staff_orders').length;
-    fireEvent.press(await screen.findByRole('button', { name: 'მიღება' }));
+    await accept();
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
         'შეცდომა',

@@ -6,7 +6,9 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { colors } from '@/theme/colors';
 import { OrdersScreen } from './OrdersScreen';
 import { PartnerBookingsScreen } from './PartnerBookingsScreen';
+import { countedTitle } from './ring';
 import { ScanScreen } from './ScanScreen';
+import { ShiftProvider, unseenOf, useShift } from './ShiftContext';
 
 export type WorkspaceTabParamList = {
   PartnerScan: undefined;
@@ -18,20 +20,36 @@ const Tab = createBottomTabNavigator<WorkspaceTabParamList>();
 
 // The partner staff's three tabs, in place of the tourist's.
 export function PartnerWorkspace() {
+  return (
+    <ShiftProvider>
+      <WorkspaceTabs />
+    </ShiftProvider>
+  );
+}
+
+const badge = (count: number) => (count > 0 ? count : undefined);
+
+function WorkspaceTabs() {
   const { t } = useLanguage();
+  const { ring } = useShift();
+  // The page title (the focused tab's title on the web) counts what is still unseen.
+  const unseen = unseenOf(ring);
+  const tab = (label: string) => ({ title: countedTitle(unseen, label), tabBarLabel: label });
   return (
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarLabelPosition: 'below-icon',
+        // Orders and bookings read from the start, so either rings whichever tab is open.
+        lazy: false,
       }}
     >
       <Tab.Screen
         name="PartnerScan"
         component={ScanScreen}
         options={{
-          title: t('workspace.scanTitle'),
+          ...tab(t('workspace.scanTitle')),
           tabBarIcon: ({ focused }) => <TabIcon name="qr-code-outline" focused={focused} />,
         }}
       />
@@ -39,7 +57,8 @@ export function PartnerWorkspace() {
         name="PartnerOrders"
         component={OrdersScreen}
         options={{
-          title: t('workspace.ordersTitle'),
+          ...tab(t('workspace.ordersTitle')),
+          tabBarBadge: badge(unseenOf(ring, 'orders:')),
           tabBarIcon: ({ focused }) => <TabIcon name="receipt-outline" focused={focused} />,
         }}
       />
@@ -47,7 +66,8 @@ export function PartnerWorkspace() {
         name="PartnerBookings"
         component={PartnerBookingsScreen}
         options={{
-          title: t('workspace.bookingsTitle'),
+          ...tab(t('workspace.bookingsTitle')),
+          tabBarBadge: badge(unseenOf(ring, 'bookings:')),
           tabBarIcon: ({ focused }) => <TabIcon name="car-outline" focused={focused} />,
         }}
       />

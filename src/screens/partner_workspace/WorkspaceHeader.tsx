@@ -7,6 +7,7 @@ import { useAuth } from '@/session/AuthContext';
 import { colors } from '@/theme/colors';
 import { borders, fontSize, space } from '@/theme/tokens';
 import { ActionButton, Chip } from './ui';
+import { unseenOf, useShift } from './ShiftContext';
 import { useWorkspace } from './WorkspaceContext';
 import { storedText } from '@/i18n/pickByLang';
 
@@ -35,6 +36,7 @@ export function WorkspaceHeader({ title }: { title: string }) {
           <ActionButton label={t('workspace.logout')} tone="plain" onPress={() => void signOut()} />
         </View>
       </View>
+      <ShiftBar />
       {partners.length > 1 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.partners}>
           <Chip
@@ -56,7 +58,46 @@ export function WorkspaceHeader({ title }: { title: string }) {
   );
 }
 
+// Before the shift: the tap that lets the workspace ring. On shift: what is still unseen.
+function ShiftBar() {
+  const { t } = useLanguage();
+  const { started, start, ring, markSeen } = useShift();
+  const count = unseenOf(ring);
+  if (!started) {
+    return (
+      <View style={styles.shift}>
+        <ActionButton label={t('shift.start')} onPress={start} />
+        <Text style={styles.shiftText}>{t('shift.startHint')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.shift}>
+      <Text style={styles.shiftOn}>{t('shift.on')}</Text>
+      {count > 0 ? (
+        <>
+          <Text style={styles.shiftCount}>{t('shift.unseen', { count })}</Text>
+          <ActionButton
+            label={t('shift.seenAll')}
+            tone="plain"
+            onPress={() => markSeen(ring.unseen.map((u) => u.id))}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  shift: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: space[2] },
+  shiftText: { fontSize: fontSize.sm, color: colors.muted, flexShrink: 1, marginTop: space[2] },
+  shiftOn: { fontSize: fontSize.sm, fontWeight: '700', color: colors.success, marginTop: space[2] },
+  shiftCount: {
+    fontSize: fontSize.sm,
+    fontWeight: '700',
+    color: colors.primary,
+    marginTop: space[2],
+  },
   header: {
     paddingHorizontal: space[4],
     paddingBottom: space[1],

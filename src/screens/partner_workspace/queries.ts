@@ -33,14 +33,23 @@ export async function readOrders(
   return procedureReply(await settle(() => client.rpc('staff_orders', args)), parseOrderFeed);
 }
 
-/** Moves an order from `from`, the status the staff member saw; the server refuses it if stale. */
+/**
+ * Moves an order from `from`, the status the staff member saw (the server refuses it if stale);
+ * `minutes`, on accepting, is when it will be ready.
+ */
 export async function moveOrder(
   client: BackendClient,
   orderId: string,
   status: OrderStatus,
   from: OrderStatus,
+  minutes?: number,
 ): Promise<BackendResult<OrderMove>> {
-  const args = { p_order_id: orderId, p_status: status, p_from: from };
+  const args = {
+    p_order_id: orderId,
+    p_status: status,
+    p_from: from,
+    ...(minutes !== undefined ? { p_minutes: minutes } : {}),
+  };
   const settled = await settle(() => client.rpc('set_order_status', args));
   const res = procedureReply(settled, (reply) => ({ ok: true, order: movedOrder(reply) }));
   if (!res.error || !res.error.reason) return res;

@@ -29,6 +29,7 @@ describe('the orders feed', () => {
       total_amount: 1,
       created_at: created,
       updated_at: updated,
+      ready_by: null,
       items: [],
     }) satisfies Order;
 

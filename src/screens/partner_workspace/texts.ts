@@ -1,7 +1,7 @@
 import { addTexts } from '@/i18n/addTexts';
 import type { RowTree } from '@/i18n/merge';
 
-// The partner workspace's own texts, each row Georgian, English, Russian; they join the lookup when this
+// The partner workspace's own texts (the shift's ring, unseen items and expected time among them), each row Georgian, English, Russian; they join the lookup when this
 // module is first loaded (see src/screens/cars/texts.ts).
 export const texts = addTexts({
   workspace: {
@@ -115,6 +115,39 @@ export const texts = addTexts({
     bookingExpired: ['ვადაგასულია', 'Expired', 'Истёк срок'],
     declineBookingTitle: ['უარვყოთ ჯავშანი?', 'Decline this booking?', 'Отклонить бронь?'],
     answerBy: ['უპასუხე %{time}-მდე', 'Answer by %{time}', 'Ответьте до %{time}'],
+  },
+  shift: {
+    start: ['ცვლის დაწყება', 'Start shift', 'Начать смену'],
+    startHint: [
+      'შეეხე, რომ ახალმა შეკვეთებმა და ჯავშნებმა დარეკოს.',
+      'Tap so that new orders and bookings ring.',
+      'Нажмите, чтобы новые заказы и брони звенели.',
+    ],
+    on: ['🔔 ცვლა დაწყებულია', '🔔 Shift started', '🔔 Смена началась'],
+    unseen: ['ახალი: {{count}}', 'New: {{count}}', 'Новых: {{count}}'],
+    seenAll: ['ყველა ვნახე', 'All seen', 'Все просмотрены'],
+    newBadge: ['🔔 ახლახან შემოვიდა', '🔔 Just in', '🔔 Только что'],
+    seen: ['ვნახე', 'Seen', 'Просмотрено'],
+    minutesTitle: [
+      'რამდენ წუთში იქნება მზად?',
+      'Ready in how many minutes?',
+      'Через сколько минут будет готово?',
+    ],
+    minutes: ['{{count}} წთ', '{{count}} min', '{{count}} мин'],
+    otherMinutes: ['სხვა, წუთი', 'Other, minutes', 'Другое, минуты'],
+    acceptOther: ['მიღება', 'Accept', 'Принять'],
+    close: ['დახურვა', 'Close', 'Закрыть'],
+    badMinutes: [
+      'შეიყვანე წუთები 1-დან 240-მდე.',
+      'Enter the minutes, from 1 to 240.',
+      'Введите минуты, от 1 до 240.',
+    ],
+    readyIn: [
+      '⏱ მზად იქნება {{count}} წთ-ში',
+      '⏱ Ready in {{count}} min',
+      '⏱ Готово через {{count}} мин',
+    ],
+    readyDue: ['⏱ დრო გავიდა', '⏱ Time is up', '⏱ Время вышло'],
   },
 } as const satisfies RowTree);
 

@@ -59,11 +59,31 @@ export function ActionButton({
   );
 }
 
-export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+export function Card({
+  children,
+  testID,
+  highlighted,
+}: {
+  children: ReactNode;
+  testID?: string;
+  /** Not yet seen by staff on shift. */
+  highlighted?: boolean;
+}) {
   return (
-    <KitCard style={styles.card} testID={testID}>
+    <KitCard style={[styles.card, highlighted && styles.cardNew]} testID={testID}>
       {children}
     </KitCard>
+  );
+}
+
+/** The mark of an item staff have not seen yet, with the tap that says they have. */
+export function UnseenMark({ onSeen }: { onSeen: () => void }) {
+  const { t } = useLanguage();
+  return (
+    <View style={styles.unseen}>
+      <Text style={styles.unseenText}>{t('shift.newBadge')}</Text>
+      <ActionButton label={t('shift.seen')} tone="plain" onPress={onSeen} />
+    </View>
   );
 }
 
@@ -152,6 +172,9 @@ const styles = StyleSheet.create({
     padding: space[3.5],
     marginBottom: space[3],
   },
+  cardNew: { borderColor: colors.primary, borderWidth: borders.thick },
+  unseen: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  unseenText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
   spinner: { marginTop: space[6] },
   failed: { alignItems: 'center', marginTop: space[6] },
   failedText: { fontSize: fontSize.md, color: colors.danger, textAlign: 'center' },
