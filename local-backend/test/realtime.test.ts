@@ -72,12 +72,20 @@ async function settle(...clients: TestClient[]): Promise<void> {
   );
 }
 
+/** A statement as the owner, and its change sent on before the next one (on PostgreSQL the
+ *  row is read after commit, and a later delete would hide an insert). */
+async function change(sql: string, params: unknown[]): Promise<void> {
+  await be.db.query(sql, params);
+  await be.realtime.settled();
+}
+
 async function insertOrder(partnerId = PARTNER_A, tableId = TABLE_A): Promise<string> {
   const res = await be.db.query<{ id: string }>(
     `insert into public.orders (partner_id, table_id, total_amount, note)
      values ($1, $2, 12.5, 'live') returning id`,
     [partnerId, tableId],
   );
+  await be.realtime.settled();
   return (res.rows[0] as { id: string }).id;
 }
 
@@ -177,8 +185,8 @@ describe('changes', () => {
     const updates = await listen(staffA, { event: 'UPDATE', table: 'orders' });
     const deletes = await listen(staffA, { event: 'DELETE', table: 'orders' });
     const id = await insertOrder();
-    await be.db.query(`update public.orders set status = 'confirmed' where id = $1`, [id]);
-    await be.db.query(`delete from public.orders where id = $1`, [id]);
+    await change(`update public.orders set status = 'confirmed' where id = $1`, [id]);
+    await change(`delete from public.orders where id = $1`, [id]);
     await until('three changes', () => all.changes.length >= 3 && deletes.changes.length > 0);
     await settle(staffA);
     expect(all.changes.map((c) => c.eventType)).toEqual(['INSERT', 'UPDATE', 'DELETE']);
@@ -209,9 +217,9 @@ describe('changes', () => {
       filter: 'status=eq.confirmed',
     });
     const id = await insertOrder();
-    await be.db.query(`update public.orders set note = 'still new' where id = $1`, [id]);
-    await be.db.query(`update public.orders set status = 'confirmed' where id = $1`, [id]);
-    await be.db.query(`delete from public.orders where id = $1`, [id]);
+    await change(`update public.orders set note = 'still new' where id = $1`, [id]);
+    await change(`update public.orders set status = 'confirmed' where id = $1`, [id]);
+    await change(`delete from public.orders where id = $1`, [id]);
     await until('the delete', () => mine.changes.length >= 4);
     await settle(staffA);
     expect(mine.changes.map((c) => c.eventType)).toEqual(['INSERT', 'UPDATE', 'UPDATE', 'DELETE']);
@@ -255,10 +263,10 @@ describe('who receives what', () => {
     for (const [, l] of ls) expect(l.joins()).toBe(1);
     if (table === 'orders') {
       const id = await insertOrder();
-      await be.db.query(`update public.orders set status = 'confirmed' where id = $1`, [id]);
-      await be.db.query(`delete from public.orders where id = $1`, [id]);
+      await change(`update public.orders set status = 'confirmed' where id = $1`, [id]);
+      await change(`delete from public.orders where id = $1`, [id]);
     } else {
-      await be.db.query(`update public.car_bookings set status = 'completed' where id = $1`, [
+      await change(`update public.car_bookings set status = 'completed' where id = $1`, [
         TOURIST_BOOKING,
       ]);
     }
@@ -286,14 +294,14 @@ describe('who receives what', () => {
     const c = await be.signIn(TOURIST);
     opened.push(c);
     const l = await listen(c, { event: 'UPDATE', table: 'car_bookings' });
-    await be.db.query(`update public.car_bookings set status = 'confirmed' where id = $1`, [
+    await change(`update public.car_bookings set status = 'confirmed' where id = $1`, [
       TOURIST_BOOKING,
     ]);
     await until('the first update', () => l.changes.length === 1);
     const { data } = await staffB.auth.getSession();
     await c.realtime.setAuth(data.session?.access_token ?? null);
     await settle(c);
-    await be.db.query(`update public.car_bookings set status = 'completed' where id = $1`, [
+    await change(`update public.car_bookings set status = 'completed' where id = $1`, [
       TOURIST_BOOKING,
     ]);
     await settle(c);

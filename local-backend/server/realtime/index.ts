@@ -62,6 +62,8 @@ export class RealtimeService {
   private readonly visibility: Visibility;
   private queue: Promise<void> = Promise.resolve();
   private unlisten: (() => Promise<void>) | undefined;
+  private markers = 0;
+  private readonly waiting = new Map<number, () => void>();
 
   constructor(
     private readonly db: Database,
@@ -88,9 +90,18 @@ export class RealtimeService {
     await installChangeCapture(this.db);
   }
 
-  /** Resolves once every change notified so far has been sent (benchmarks, tests). */
-  settled(): Promise<void> {
-    return this.queue;
+  /**
+   * Resolves once every change committed before the call has been sent (tests, benchmarks): a
+   * marker notified now comes through the listening session after them.
+   */
+  async settled(): Promise<void> {
+    const n = ++this.markers;
+    const passed = new Promise<void>((resolve) => this.waiting.set(n, resolve));
+    await this.db.query(`select pg_notify($1, $2)`, [
+      CHANGES_CHANNEL,
+      JSON.stringify({ marker: n }),
+    ]);
+    await passed;
   }
 
   /** Drops every socket at once, as a restart or a network loss would. */
@@ -351,6 +362,13 @@ export class RealtimeService {
   }
 
   private async dispatch(payload: string): Promise<void> {
+    const marker = /^\{"marker":(\d+)\}$/.exec(payload);
+    if (marker) {
+      const n = Number(marker[1]);
+      this.waiting.get(n)?.();
+      this.waiting.delete(n);
+      return;
+    }
     const change = await readChange(this.db, payload);
     if (!change) return;
     // Subscribers with the same role and claims see the same thing: one read for them all.

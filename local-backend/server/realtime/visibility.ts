@@ -43,6 +43,17 @@ export interface ChangeData {
   errors: null;
 }
 
+/** One catalog read per key; a failed read is tried again next time. */
+function cached<T>(map: Map<string, Promise<T>>, key: string, load: () => Promise<T>): Promise<T> {
+  let hit = map.get(key);
+  if (!hit) {
+    hit = load();
+    hit.catch(() => map.delete(key));
+    map.set(key, hit);
+  }
+  return hit;
+}
+
 const quote = (name: string): string => `"${name.replace(/"/g, '""')}"`;
 
 export class Visibility {
@@ -58,14 +69,7 @@ export class Visibility {
   }
 
   table(schema: string, table: string): Promise<TableInfo | null> {
-    const key = `${schema}.${table}`;
-    let hit = this.tables.get(key);
-    if (!hit) {
-      hit = this.readTable(schema, table);
-      hit.catch(() => this.tables.delete(key));
-      this.tables.set(key, hit);
-    }
-    return hit;
+    return cached(this.tables, `${schema}.${table}`, () => this.readTable(schema, table));
   }
 
   private async readTable(schema: string, table: string): Promise<TableInfo | null> {
@@ -102,14 +106,7 @@ export class Visibility {
   }
 
   private view(info: TableInfo, role: ApiRole): Promise<RoleView> {
-    const key = `${info.qualified}/${role}`;
-    let hit = this.views.get(key);
-    if (!hit) {
-      hit = this.readView(info, role);
-      hit.catch(() => this.views.delete(key));
-      this.views.set(key, hit);
-    }
-    return hit;
+    return cached(this.views, `${info.qualified}/${role}`, () => this.readView(info, role));
   }
 
   private async readView(info: TableInfo, role: ApiRole): Promise<RoleView> {
