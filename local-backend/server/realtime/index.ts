@@ -11,9 +11,9 @@ import type { Database } from '../../db';
 import { API_ROLES, type ApiRole } from '../../db/request';
 import type { Gateway } from '../gateway';
 import { matches, parseBinding, type Binding } from './bindings';
-import { CHANGES_CHANNEL, installChangeCapture, readChange, type CapturedChange } from './capture';
+import { CHANGES_CHANNEL, installChangeCapture, readChange } from './capture';
 import { decode, encode, parseVsn, type Message, type Vsn } from './protocol';
-import { Visibility, type Subscriber } from './visibility';
+import { Visibility, type ChangeData, type Subscriber } from './visibility';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
 /** A socket that sends nothing (not even a heartbeat) for this long is closed. */
@@ -383,15 +383,22 @@ export class RealtimeService {
         g.targets.push({ client, ch, who: ch.who, ids: [...new Set(ids)] });
       }
     }
-    await Promise.all([...groups.values()].map((g) => this.deliver(change, g.who, g.targets)));
+    const list = [...groups.values()];
+    if (!list.length) return;
+    const data = await this.visibility.dataFor(
+      change,
+      list.map((g) => g.who),
+    );
+    list.forEach((g, i) => {
+      const d = data[i];
+      if (d) this.deliver(d, g.targets);
+    });
   }
 
-  private async deliver(change: CapturedChange, who: Subscriber, targets: Target[]): Promise<void> {
-    const data = await this.visibility.dataFor(change, who);
-    if (!data) return;
-    for (const { client, ch, who: asWho, ids } of targets) {
+  private deliver(data: ChangeData, targets: Target[]): void {
+    for (const { client, ch, who, ids } of targets) {
       // The channel may have left or swapped its token while the row was read.
-      if (client.channels.get(ch.topic) !== ch || ch.who !== asWho) continue;
+      if (client.channels.get(ch.topic) !== ch || ch.who !== who) continue;
       this.send(client, {
         join_ref: null,
         ref: null,

@@ -1,7 +1,7 @@
 // Who may receive a change, and what of it: each subscriber is checked as itself (its role
 // and JWT claims, as a REST request runs), and gets only the columns its role may select.
 import type { Database, Tx } from '../../db';
-import { asRequest, type ApiRole } from '../../db/request';
+import { setRequestContext, type ApiRole } from '../../db/request';
 import type { CapturedChange } from './capture';
 
 export interface Subscriber {
@@ -145,22 +145,34 @@ export class Visibility {
   }
 
   /**
-   * The message data for this subscriber, or null when it may not see the row. Inserts and
+   * The message data for each subscriber, or null where it may not see the row. Inserts and
    * updates: the row read again by its primary key as the subscriber. Deletes: the row is gone,
    * so the table's select policies are applied to the removed values.
    */
-  async dataFor(change: CapturedChange, who: Subscriber): Promise<ChangeData | null> {
+  async dataFor(change: CapturedChange, subscribers: Subscriber[]): Promise<(ChangeData | null)[]> {
     const info = await this.table(change.schema, change.table);
-    if (!info || info.primaryKey.length === 0) return null;
-    const view = await this.view(info, who.role);
-    const names = new Set(view.columns.map((c) => c.name));
-    // Without the key columns the subscriber could not select the row at all.
-    if (!info.primaryKey.every((k) => names.has(k.name))) return null;
     const row = change.type === 'DELETE' ? change.old_record : change.record;
-    if (!row) return null;
-    if (info.rls && !view.bypassRls && !(await this.allowed(info, view, change, row, who))) {
-      return null;
-    }
+    if (!info || info.primaryKey.length === 0 || !row) return subscribers.map(() => null);
+    const views = await Promise.all(subscribers.map((who) => this.view(info, who.role)));
+    // Without the key columns the subscriber could not select the row at all.
+    const keyed = views.map((v) =>
+      info.primaryKey.every((k) => v.columns.some((c) => c.name === k.name)),
+    );
+    const toCheck = subscribers
+      .map((who, i) => ({ who, view: views[i] as RoleView, i }))
+      .filter(({ view, i }) => keyed[i] && info.rls && !view.bypassRls);
+    const seen = await this.checkAll(info, change, row, toCheck);
+    const denied = new Set(toCheck.filter((_, k) => !seen[k]).map(({ i }) => i));
+    const byRole = new Map<RoleView, ChangeData>();
+    return views.map((view, i) => {
+      if (!keyed[i] || denied.has(i)) return null;
+      let data = byRole.get(view);
+      if (!data) byRole.set(view, (data = this.shape(info, view, change)));
+      return data;
+    });
+  }
+
+  private shape(info: TableInfo, view: RoleView, change: CapturedChange): ChangeData {
     const pick = (r: Record<string, unknown> | null, only?: (name: string) => boolean) =>
       Object.fromEntries(
         view.columns
@@ -186,42 +198,64 @@ export class Visibility {
     return data;
   }
 
-  private async allowed(
+  /** One read-only transaction for them all, each check under its own role and claims; if
+   *  one fails, each is tried alone so that one failure hides only its own row. */
+  private async checkAll(
     info: TableInfo,
-    view: RoleView,
     change: CapturedChange,
     row: Record<string, unknown>,
-    who: Subscriber,
-  ): Promise<boolean> {
-    if (change.type === 'DELETE' && view.policies === null) return false;
+    subs: { who: Subscriber; view: RoleView }[],
+  ): Promise<boolean[]> {
+    if (subs.length === 0) return [];
+    const one = async (tx: Tx, who: Subscriber, view: RoleView) => {
+      await setRequestContext(tx, { role: who.role, claims: who.claims });
+      return this.check(tx, info, view, change, row);
+    };
     try {
-      return await asRequest(
-        this.db,
-        { role: who.role, claims: who.claims },
-        async (tx: Tx) => {
-          if (change.type === 'DELETE') {
-            const res = await tx.query<{ ok: boolean }>(
-              `select exists (select 1 from jsonb_populate_record(null::${info.qualified}, $1::jsonb)
-                                as ${quote(info.table)} where ${view.policies as string}) as ok`,
-              [JSON.stringify(row)],
-            );
-            return res.rows[0]?.ok === true;
-          }
-          const where = info.primaryKey
-            .map((k, i) => `${quote(k.name)} = $${i + 1}::text::${k.type}`)
-            .join(' and ');
-          const res = await tx.query<{ ok: boolean }>(
-            `select exists (select 1 from ${info.qualified} where ${where}) as ok`,
-            info.primaryKey.map((k) => keyText(row[k.name])),
-          );
-          return res.rows[0]?.ok === true;
+      return await this.db.requestTransaction(
+        async (tx) => {
+          const out: boolean[] = [];
+          for (const { who, view } of subs) out.push(await one(tx, who, view));
+          return out;
         },
         { readOnly: true },
       );
     } catch {
-      // A refused or failing read shows nothing.
-      return false;
+      return Promise.all(
+        subs.map(({ who, view }) =>
+          this.db
+            .requestTransaction((tx) => one(tx, who, view), { readOnly: true })
+            // A refused or failing read shows nothing.
+            .catch(() => false),
+        ),
+      );
     }
+  }
+
+  private async check(
+    tx: Tx,
+    info: TableInfo,
+    view: RoleView,
+    change: CapturedChange,
+    row: Record<string, unknown>,
+  ): Promise<boolean> {
+    if (change.type === 'DELETE') {
+      if (view.policies === null) return false;
+      const res = await tx.query<{ ok: boolean }>(
+        `select exists (select 1 from jsonb_populate_record(null::${info.qualified}, $1::jsonb)
+                          as ${quote(info.table)} where ${view.policies}) as ok`,
+        [JSON.stringify(row)],
+      );
+      return res.rows[0]?.ok === true;
+    }
+    const where = info.primaryKey
+      .map((k, i) => `${quote(k.name)} = $${i + 1}::text::${k.type}`)
+      .join(' and ');
+    const res = await tx.query<{ ok: boolean }>(
+      `select exists (select 1 from ${info.qualified} where ${where}) as ok`,
+      info.primaryKey.map((k) => keyText(row[k.name])),
+    );
+    return res.rows[0]?.ok === true;
   }
 }
 
