@@ -1,6 +1,7 @@
 // Supabase Realtime's postgres_changes through the real realtime-js client (inside
 // supabase-js) against the local server; on PostgreSQL too when TEST_DATABASE_URL is set.
 import type { RealtimeChannel, RealtimePostgresChangesPayload } from '@supabase/supabase-js';
+import { RealtimeClient } from '@supabase/realtime-js';
 import WebSocket from 'ws';
 
 import { signJwt } from '../server/jwt';
@@ -145,6 +146,33 @@ describe('joining', () => {
       expect(l.statuses[0]?.status).toBe('CHANNEL_ERROR');
       expect(l.statuses[0]?.error?.message).toMatch(message);
     }
+  });
+
+  test('the 1.0.0 serializer (JSON objects) works as well as the default 2.0.0', async () => {
+    const { data } = await staffA.auth.getSession();
+    const rt = new RealtimeClient(`${be.url.replace('http', 'ws')}/realtime/v1`, {
+      params: { apikey: be.publishableKey },
+      transport: WebSocket as never,
+      vsn: '1.0.0',
+    });
+    await rt.setAuth(data.session?.access_token ?? null);
+    const got: Change[] = [];
+    const statuses: string[] = [];
+    const channel = rt
+      .channel('objects')
+      .on(
+        'postgres_changes',
+        { event: 'INSERT', schema: 'public', table: 'orders' },
+        (p: Change) => {
+          got.push(p);
+        },
+      )
+      .subscribe((s) => statuses.push(s));
+    await until('joined', () => statuses.includes('SUBSCRIBED'));
+    const id = await insertOrder();
+    await until('the insert', () => got.some((c) => (c.new as Row).id === id));
+    await rt.removeChannel(channel);
+    rt.disconnect();
   });
 
   test('the socket needs the API key', async () => {

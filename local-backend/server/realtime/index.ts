@@ -12,7 +12,7 @@ import { API_ROLES, type ApiRole } from '../../db/request';
 import type { Gateway } from '../gateway';
 import { matches, parseBinding, type Binding } from './bindings';
 import { CHANGES_CHANNEL, installChangeCapture, readChange } from './capture';
-import { decode, encode, parseVsn, type Message, type Vsn } from './protocol';
+import { decode, encode, encodeChange, parseVsn, type Message, type Vsn } from './protocol';
 import { Visibility, type ChangeData, type Subscriber } from './visibility';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
@@ -396,16 +396,13 @@ export class RealtimeService {
   }
 
   private deliver(data: ChangeData, targets: Target[]): void {
+    const json = JSON.stringify(data);
     for (const { client, ch, who, ids } of targets) {
       // The channel may have left or swapped its token while the row was read.
       if (client.channels.get(ch.topic) !== ch || ch.who !== who) continue;
-      this.send(client, {
-        join_ref: null,
-        ref: null,
-        topic: ch.topic,
-        event: 'postgres_changes',
-        payload: { ids, data },
-      });
+      if (client.ws.readyState === client.ws.OPEN) {
+        client.ws.send(encodeChange(client.vsn, ch.topic, ids, json));
+      }
     }
   }
 }

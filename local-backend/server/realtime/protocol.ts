@@ -47,3 +47,11 @@ export function parseVsn(v: string | null): Vsn | null {
   if (v === null || v === '1.0.0') return '1.0.0';
   return v === '2.0.0' ? '2.0.0' : null;
 }
+
+/** A postgres_changes frame around data already serialized once for all its receivers. */
+export function encodeChange(vsn: Vsn, topic: string, ids: number[], dataJson: string): string {
+  const payload = `{"ids":${JSON.stringify(ids)},"data":${dataJson}}`;
+  const t = JSON.stringify(topic);
+  if (vsn === '2.0.0') return `[null,null,${t},"postgres_changes",${payload}]`;
+  return `{"join_ref":null,"ref":null,"topic":${t},"event":"postgres_changes","payload":${payload}}`;
+}
