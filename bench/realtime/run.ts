@@ -6,8 +6,9 @@
 // Two kinds of subscriber: all signed in as one account (one row read per change serves them
 // all) and each its own account (one read per subscriber per change, the worst case).
 // PGlite by default; TEST_DATABASE_URL=postgres://… for PostgreSQL. BENCH_CHANGES (default
-// 200) back-to-back inserts per cell at 100 subscribers (scaled by 100/n elsewhere), after up
-// to 30 inserts one at a time for the delay. Loopback only; clients and server share the one process and machine.
+// 200) back-to-back inserts per cell, fewer above 100 subscribers (times 100/n), after up to
+// 30 inserts one at a time for the delay. Loopback only; clients and server share the one
+// process and machine.
 import os from 'node:os';
 
 import { RealtimeClient, type RealtimeChannel } from '@supabase/realtime-js';
@@ -78,18 +79,16 @@ async function subscribe(
           transport: WebSocket as never,
         });
         await client.setAuth(token);
-        const channel = client
-          .channel(`orders-${i}`)
-          .on(
-            'postgres_changes',
-            {
-              event: 'INSERT',
-              schema: 'public',
-              table: 'orders',
-              filter: `partner_id=eq.${PARTNER}`,
-            },
-            (p) => onChange(i, (p.new as { id: string }).id),
-          );
+        const channel = client.channel(`orders-${i}`).on(
+          'postgres_changes',
+          {
+            event: 'INSERT',
+            schema: 'public',
+            table: 'orders',
+            filter: `partner_id=eq.${PARTNER}`,
+          },
+          (p) => onChange(i, (p.new as { id: string }).id),
+        );
         await new Promise<void>((resolve, reject) =>
           channel.subscribe((status, err) => {
             if (status === 'SUBSCRIBED') resolve();
