@@ -106,6 +106,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all(opened.map((c) => c.removeAllChannels()));
+  // Otherwise each client waits a while with its socket open before it lets go.
+  for (const c of opened) c.realtime.disconnect();
   await be.stop();
 });
 
