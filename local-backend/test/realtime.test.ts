@@ -278,6 +278,25 @@ describe('changes', () => {
   });
 });
 
+describe('published tables', () => {
+  test("a table added to the publication is live after a refresh, and a change over NOTIFY's limit arrives whole", async () => {
+    await be.db.query(`create table public.rt_notes (id int primary key, body text not null)`);
+    await be.db.query(`grant select on public.rt_notes to authenticated`);
+    await be.db.query(`alter publication supabase_realtime add table public.rt_notes`);
+    await be.refreshSchema();
+    const l = await listen(staffA, { event: 'INSERT', table: 'rt_notes' });
+    const body = 'ლ'.repeat(5000); // 15,000 bytes in UTF-8
+    await change(`insert into public.rt_notes values (1, $1)`, [body]);
+    await until('the long note', () => l.changes.length > 0);
+    expect(l.changes[0]?.new).toEqual({ id: 1, body });
+    const left = await be.db.query(
+      `select count(*)::int as n from local_backend.realtime_overflow`,
+    );
+    expect(left.rows[0]).toEqual({ n: 0 });
+    await staffA.removeChannel(l.channel);
+  });
+});
+
 describe('who receives what', () => {
   test.each([
     // [what, subscribers that receive it]
