@@ -357,6 +357,24 @@ describe('who receives what', () => {
     expect(l.changes).toHaveLength(1);
   });
 
+  test('signing out swaps in the API key: the rows stop, as for anon', async () => {
+    const c = await be.signIn(TOURIST);
+    opened.push(c);
+    const l = await listen(c, { event: 'UPDATE', table: 'car_bookings' });
+    await change(`update public.car_bookings set status = 'confirmed' where id = $1`, [
+      TOURIST_BOOKING,
+    ]);
+    await until('the first update', () => l.changes.length === 1);
+    await c.auth.signOut({ scope: 'local' });
+    await until('the key swapped in', () => c.realtime.accessTokenValue === be.publishableKey);
+    await settle(c);
+    await change(`update public.car_bookings set status = 'completed' where id = $1`, [
+      TOURIST_BOOKING,
+    ]);
+    await settle(c);
+    expect(l.changes).toHaveLength(1);
+  });
+
   test('an expired token swapped in closes the channel with the reason', async () => {
     const c = await be.signIn(TOURIST);
     opened.push(c);

@@ -350,7 +350,10 @@ export class RealtimeService {
 
   /** A new token for a joined channel: checked again, and from now on the rows are read as it. */
   private async swapToken(client: Client, ch: Channel, token: unknown): Promise<void> {
-    if (typeof token !== 'string' || token.startsWith('sb_') || token === ch.token) return;
+    if (typeof token !== 'string' || token === '' || token === ch.token) return;
+    // The service ignores an API key here and keeps the last user; supabase-js sends the key
+    // on sign-out, so the signed-out device would go on receiving that user's rows. Here the
+    // key means what it means at a join: the key's own role.
     const who = await this.subscriber(client, token);
     if ('reason' in who) {
       this.shutdown(client, ch, who.reason);
