@@ -18,7 +18,7 @@ import { Visibility, type ChangeData, type Subscriber } from './visibility';
 export const REALTIME_PATH = '/realtime/v1/websocket';
 /** A socket that sends nothing (not even a heartbeat) for this long is closed. */
 const IDLE_MS = 60_000;
-const MAX_FRAME_BYTES = 1024 * 1024;
+const MAX_FRAME_BYTES = 5_000_000; // the service's max_frame_size
 const MAX_TIMER_MS = 2_147_000_000;
 
 interface Channel {
