@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 import type { Database } from '../src/backend/database.types';
 import { openTestDatabase, type TestDatabase } from './db/testing';
 import type { Mail } from './server/outbox';
+import type { RealtimeService } from './server/realtime';
 import { DEFAULT_PUBLISHABLE_KEY } from './server/settings';
 import { startServer } from './server/start';
 
@@ -51,6 +52,8 @@ export interface TestBackend {
   db: TestDatabase;
   /** The HTTP server itself (to reach what happens below the routes). */
   httpServer: Server;
+  /** The Realtime side of the server (to drop its sockets, or wait for sent changes). */
+  realtime: RealtimeService;
   /** Reads the schema again, after a test created tables or functions through `db`. */
   refreshSchema(): Promise<void>;
   stop(): Promise<void>;
@@ -112,6 +115,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       return { client: c, user: out.user, session: out.session };
     },
     httpServer: backend.server,
+    realtime: backend.realtime,
     outbox: () => backend.outbox.list(),
     refreshSchema: () => backend.refreshSchema(),
     async stop() {

@@ -20,6 +20,9 @@ export interface Database {
   requestTransaction<T>(fn: (tx: Tx) => Promise<T>, opts?: { readOnly?: boolean }): Promise<T>;
   /** Privileged statement outside any request (auth tables, maintenance). */
   query<R extends Row = Row>(sql: string, params?: unknown[]): Promise<{ rows: R[] }>;
+  /** LISTEN on a channel: onPayload gets each NOTIFY payload after its transaction commits.
+   *  Resolves with the call that stops listening. */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 

@@ -156,6 +156,13 @@ export async function openPglite(
     scriptTransaction<T>(fn: (tx: ScriptTx) => Promise<T>): Promise<T> {
       return pglite.transaction((ptx) => fn(wrap(ptx)));
     },
+    // PGlite delivers its own session's notifications, after the commit that sent them.
+    async listen(channel, onPayload) {
+      const stop = await pglite.listen(channel, onPayload);
+      return async () => {
+        if (!closed) await stop();
+      };
+    },
     async close() {
       if (closed) return;
       closed = true;

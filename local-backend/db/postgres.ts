@@ -160,6 +160,57 @@ function requestPoolFactory(url: string, ownerPool: pg.Pool, poolSize: number) {
   };
 }
 
+const LISTEN_RETRY_MS = 1000;
+
+/**
+ * LISTEN needs a session of its own, held open: a pooled connection would be handed to other
+ * work. A dropped session is opened again; what was sent meanwhile is lost (listeners read
+ * again when they resubscribe).
+ */
+function listener(url: string, channel: string, onPayload: (payload: string) => void) {
+  let client: pg.Client | undefined;
+  let stopped = false;
+  let retry: NodeJS.Timeout | undefined;
+
+  async function open(): Promise<void> {
+    const c = new pg.Client({ connectionString: url });
+    c.on('error', () => reopen(c));
+    c.on('end', () => reopen(c));
+    c.on('notification', (msg) => {
+      if (msg.channel === channel) onPayload(msg.payload ?? '');
+    });
+    await c.connect();
+    // The channel is an identifier; quote it as one.
+    await c.query(`listen "${channel.replace(/"/g, '""')}"`);
+    if (stopped) await c.end();
+    else client = c;
+  }
+
+  function later(): void {
+    retry = setTimeout(() => {
+      if (!stopped) open().catch(later);
+    }, LISTEN_RETRY_MS);
+  }
+
+  function reopen(c: pg.Client): void {
+    if (stopped || client !== c) return;
+    client = undefined;
+    c.end().catch(() => {});
+    later();
+  }
+
+  return {
+    open,
+    async stop(): Promise<void> {
+      stopped = true;
+      if (retry) clearTimeout(retry);
+      const c = client;
+      client = undefined;
+      await c?.end().catch(() => {});
+    },
+  };
+}
+
 export async function openPostgres(url: string, poolSize: number): Promise<InternalDatabase> {
   const pool = new pg.Pool({
     connectionString: url,
@@ -172,6 +223,7 @@ export async function openPostgres(url: string, poolSize: number): Promise<Inter
   const probe = await pool.connect();
   probe.release();
   const requestPool = requestPoolFactory(url, pool, poolSize);
+  const listeners = new Set<ReturnType<typeof listener>>();
   let closed = false;
 
   async function inTransaction<T>(
@@ -237,9 +289,19 @@ export async function openPostgres(url: string, poolSize: number): Promise<Inter
     scriptTransaction<T>(fn: (tx: ScriptTx) => Promise<T>): Promise<T> {
       return inTransaction((client) => fn(wrap(client)), false);
     },
+    async listen(channel, onPayload) {
+      const l = listener(url, channel, onPayload);
+      listeners.add(l);
+      await l.open();
+      return async () => {
+        listeners.delete(l);
+        await l.stop();
+      };
+    },
     async close() {
       if (closed) return;
       closed = true;
+      await Promise.all([...listeners].map((l) => l.stop()));
       await requestPool.end();
       await pool.end();
     },

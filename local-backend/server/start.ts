@@ -41,6 +41,7 @@ export async function startServer(
 ): Promise<BackendServer> {
   await applyDatabaseSettings(db, settings);
   const server = createBackendServer(db, settings);
+  await server.start();
   await server.refreshSchema();
   await server.listen(listen.port, listen.host);
   return server;

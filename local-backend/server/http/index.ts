@@ -9,6 +9,7 @@ import { createAuthService } from '../auth';
 import { AuthError, RestError, connectionError, isPgError, isUnavailable } from '../errors';
 import { Gateway, type GatewaySettings } from '../gateway';
 import { Outbox } from '../outbox';
+import { RealtimeService } from '../realtime';
 import { handleAuth } from './auth-route';
 import { BodyTooLarge, readBody } from './body';
 import { applyCors } from './cors';
@@ -29,6 +30,9 @@ export interface ServerSettings extends GatewaySettings {
 export interface BackendServer {
   server: http.Server;
   outbox: Outbox;
+  realtime: RealtimeService;
+  /** Installs the change capture and listens for changes; before listen(). */
+  start(): Promise<void>;
   listen(port: number, host: string): Promise<string>;
   url(): string;
   refreshSchema(): Promise<void>;
@@ -163,6 +167,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
   let baseUrl = '';
   const gateway = new Gateway(settings);
   const rest = new RestRoute(db, gateway);
+  const realtime = new RealtimeService(db, gateway, log);
   const auth = createAuthService(
     db,
     {
@@ -181,6 +186,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
     async reset() {
       await resetToSeed(db, { demoPassword: settings.demoPassword });
       await rest.refreshSchema();
+      await realtime.refresh();
       outbox.clear();
     },
   };
@@ -202,17 +208,28 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
   server.headersTimeout = 15_000;
   server.keepAliveTimeout = 5_000;
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => answerClientError(err, socket));
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!realtime.handleUpgrade(req, socket, head)) {
+      socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+    }
+  });
 
   return {
     server,
     outbox,
-    refreshSchema: () => rest.refreshSchema(),
+    realtime,
+    start: () => realtime.start(),
+    async refreshSchema() {
+      await rest.refreshSchema();
+      await realtime.refresh();
+    },
     url: () => baseUrl,
     async listen(port, host) {
       baseUrl = await listenOn(server, port, host);
       return baseUrl;
     },
-    close() {
+    async close() {
+      await realtime.close();
       return new Promise((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
