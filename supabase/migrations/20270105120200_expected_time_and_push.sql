@@ -24,6 +24,8 @@ as $$
     'status', o.status,
     'partner_id', o.partner_id,
     'partner_name', p.business_name,
+    'partner_name_en', p.business_name_en,
+    'partner_name_ru', p.business_name_ru,
     'table_label', t.label,
     'note', o.note,
     'total_amount', o.total_amount,
@@ -34,8 +36,8 @@ as $$
       select jsonb_agg(
         jsonb_build_object(
           'name_ka', coalesce(mi.name_ka, oi.item_name),
-          'name_en', coalesce(mi.name_en, oi.item_name),
-          'name_ru', coalesce(mi.name_ru, oi.item_name),
+          'name_en', mi.name_en,
+          'name_ru', mi.name_ru,
           'qty', oi.qty,
           'unit_price', oi.unit_price,
           'line_total', oi.line_total
