@@ -110,3 +110,50 @@ test("the staff's partners and today's codes carry their texts in three language
     }),
   );
 });
+
+test("the staff's redeemed code and car bookings name the offer and the partner in three languages", async () => {
+  await db.query(
+    `insert into public.qr_redemptions (offer_id, partner_id, tourist_id, token, status, expires_at)
+     values ($1, $2, $3, 'languages-redeem-1', 'pending', now() + interval '5 minutes')`,
+    [ids.khachapuriOffer, ids.restaurant, ids.tourist],
+  );
+  expect(
+    await rpc(db, userContext(a.staff), 'redeem_qr_token', { p_token: 'languages-redeem-1' }),
+  ).toMatchObject({
+    ok: true,
+    offer_title: 'აჭარული ხაჭაპური -20%',
+    offer_title_en: 'Adjarian khachapuri -20%',
+    offer_title_ru: 'Хачапури по-аджарски -20%',
+  });
+
+  await db.query(
+    `insert into public.car_bookings
+       (car_id, tourist_id, start_date, end_date, days, pickup_type, insurance_package,
+        daily_price, rent_amount, insurance_per_day, insurance_amount, delivery_fee, deposit,
+        total_price, confirmation_code, status)
+     values ($1, $2, current_date + 3, current_date + 5, 2, 'meet', 'minimum',
+             70, 140, 0, 0, 0, 400, 140, 'ZC-LANG00001', 'pending')`,
+    [ids.rav4, ids.tourist],
+  );
+  const { rows } = await db.query<{ ka: string; en: string | null; ru: string | null }>(
+    `select p.business_name as ka, p.business_name_en as en, p.business_name_ru as ru
+       from public.rental_cars c join public.partners p on p.id = c.partner_id where c.id = $1`,
+    [ids.rav4],
+  );
+  // A name already in Latin letters has no translation: it comes as null, for the screen's rule.
+  const partner = rows[0]!;
+  const answer = await rpc<{ bookings: Record<string, unknown>[] }>(
+    db,
+    userContext(a.staff),
+    'staff_car_bookings',
+    {},
+  );
+  expect(answer.bookings).toContainEqual(
+    expect.objectContaining({
+      confirmation_code: 'ZC-LANG00001',
+      partner_name: partner.ka,
+      partner_name_en: partner.en,
+      partner_name_ru: partner.ru,
+    }),
+  );
+});

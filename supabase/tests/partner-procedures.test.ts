@@ -491,6 +491,8 @@ describe('what the screens read', () => {
       id: 'cb000000-0000-4000-8000-000000000003',
       partner_id: 'b0000000-0000-4000-8000-000000000014',
       partner_name: expect.any(String),
+      partner_name_en: null,
+      partner_name_ru: null,
       car_id: ids.eClass,
       car_name: 'Mercedes-Benz E-Class',
       start_date: utcDate(6),

@@ -7,6 +7,7 @@ import { useRead } from '@/data/useRead';
 import { useAction } from '@/data/useWrite';
 import { dayText } from '@/i18n/format';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { storedText } from '@/i18n/pickByLang';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
 import { answerByText } from '@/format/bookingDates';
@@ -115,7 +116,7 @@ export function PartnerBookingsScreen() {
             ) : null}
             <Text style={text.muted}>
               {b.confirmation_code}
-              {partners.length > 1 ? ` · ${b.partner_name}` : ''}
+              {partners.length > 1 ? ` · ${storedText(b, 'partner_name')}` : ''}
             </Text>
             <Text style={styles.total}>
               {t('workspace.totalAmount', { amount: plainAmountText(b.total_price) })}

@@ -104,7 +104,7 @@ export function ScanScreen() {
         {shown?.ok ? (
           <View style={[styles.result, styles.success]} accessibilityRole="alert">
             <Text style={styles.resultTitle}>{t('workspace.codeUsed')}</Text>
-            <Text style={text.body}>{shown.offerTitle}</Text>
+            <Text style={text.body}>{storedText(shown, 'offer_title')}</Text>
             <Text style={text.body}>
               {t('workspace.saved', { amount: formatSavedGel(shown.savedAmount) })}
             </Text>

@@ -68,6 +68,8 @@ export function parseBookings(reply: unknown): StaffBooking[] {
       id: str(o.id, 'id'),
       partner_id: str(o.partner_id, 'partner_id'),
       partner_name: str(o.partner_name, 'partner_name'),
+      partner_name_en: optStr(o.partner_name_en),
+      partner_name_ru: optStr(o.partner_name_ru),
       car_name: str(o.car_name, 'car_name'),
       start_date: str(o.start_date, 'start_date'),
       end_date: str(o.end_date, 'end_date'),
@@ -109,7 +111,9 @@ export function parseRedemptions(reply: unknown): Redemption[] {
 export function parseRedeem(reply: unknown): Redeemed {
   const o = obj(reply, 'reply');
   return {
-    offerTitle: optStr(o.offer_title) ?? '',
+    offer_title: optStr(o.offer_title) ?? '',
+    offer_title_en: optStr(o.offer_title_en),
+    offer_title_ru: optStr(o.offer_title_ru),
     savedAmount: num(o.saved_amount, 'saved_amount'),
   };
 }

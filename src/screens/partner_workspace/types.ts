@@ -23,6 +23,8 @@ export type StaffBooking = Pick<
 > & {
   partner_id: string;
   partner_name: Row<'partners'>['business_name'];
+  partner_name_en: string | null;
+  partner_name_ru: string | null;
   car_name: string;
   pickup_type: 'meet' | 'delivery';
   status: BookingStatus;
@@ -42,7 +44,13 @@ export type Redemption = Pick<Row<'qr_redemptions'>, 'id' | 'partner_id' | 'save
   redeemed_at: NonNullable<Row<'qr_redemptions'>['redeemed_at']>;
 };
 
-export type Redeemed = { offerTitle: string; savedAmount: number };
+/** A redeemed code's offer (its title in the three languages) and the saving it gave. */
+export type Redeemed = {
+  offer_title: string;
+  offer_title_en: string | null;
+  offer_title_ru: string | null;
+  savedAmount: number;
+};
 
 /** The answer to a status move: the order as it now is, whoever moved it. */
 export type OrderMove = { ok: boolean; reason?: string; order?: Order };
