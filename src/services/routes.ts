@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
 
 /** The recovery e-mail's link: `/reset-password?token_hash=…&type=recovery`. */
 export type ResetPasswordParams = { token_hash?: string; type?: string } | undefined;
@@ -34,6 +34,33 @@ export type SignedOutStackParamList = {
 
 // Screens on both stacks, and tab screens, navigate through the signed-in stack's routes.
 export type RootParamList = SignedInStackParamList & SignedOutStackParamList;
+
+type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
+
+// The link table: each route's address, beside its parameters above. An address holds the path
+// and the record's id, never the record (deep links and the browser's address bar read it).
+export const linkingConfig: Config = {
+  screens: {
+    Auth: 'signin',
+    Tabs: {
+      screens: {
+        Home: 'home',
+        Discover: 'discover',
+        Cars: 'cars',
+        Map: 'map',
+        Profile: 'profile',
+      },
+    },
+    History: 'history',
+    Bookings: 'bookings',
+    PartnerOffers: 'partner/:partnerId',
+    OfferDetails: 'offer/:offerId',
+    CarDetails: 'car/:carId',
+    TableMenu: 't/:qrToken',
+    ResetPassword: 'reset-password',
+    OrderStatus: 'order/:orderId',
+  },
+};
 
 declare global {
   namespace ReactNavigation {

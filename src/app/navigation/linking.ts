@@ -6,32 +6,9 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootParamList } from '@/services/routes';
+import { linkingConfig, type RootParamList } from '@/services/routes';
 
-type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
-
-export const linkingConfig: Config = {
-  screens: {
-    Auth: 'signin',
-    Tabs: {
-      screens: {
-        Home: 'home',
-        Discover: 'discover',
-        Cars: 'cars',
-        Map: 'map',
-        Profile: 'profile',
-      },
-    },
-    History: 'history',
-    Bookings: 'bookings',
-    PartnerOffers: 'partner/:partnerId',
-    OfferDetails: 'offer/:offerId',
-    CarDetails: 'car/:carId',
-    TableMenu: 't/:qrToken',
-    ResetPassword: 'reset-password',
-    OrderStatus: 'order/:orderId',
-  },
-};
+export { linkingConfig };
 
 const KNOWN_ROUTES = new Set(Object.keys(linkingConfig.screens));
 // Routes of both stacks that a link opens over whatever is up.
