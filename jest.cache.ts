@@ -1,4 +1,12 @@
-// The read cache is shared by every component of a run: each test starts with none of it.
-import { resetCache } from '@/data/cache';
+// The read cache is shared by every component of a run: each test starts with none of it. The
+// tree is unmounted first, so emptying the cache redraws nothing outside act.
+import { act, cleanup } from '@testing-library/react-native';
 
-afterEach(() => resetCache());
+import { resetCache } from '@/data/cache';
+import { takeTimersToSettle } from '@/test/afterTest';
+
+afterEach(async () => {
+  if (takeTimersToSettle()) await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  cleanup();
+  resetCache();
+});

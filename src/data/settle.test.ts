@@ -34,7 +34,8 @@ describe('settle', () => {
     ],
     [
       'a call that rejects',
-      Promise.reject(new Error('Network request failed')),
+      // Made when the case runs: a rejection made with the table would go unhandled till then.
+      () => Promise.reject(new Error('Network request failed')),
       { data: null, error: { message: 'Network request failed', kind: 'network' } },
     ],
     [

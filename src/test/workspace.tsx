@@ -10,6 +10,7 @@ import { t } from '@/i18n/lookup';
 import { LanguageContext } from '@/i18n/LanguageContext';
 import { AuthContext } from '@/session/AuthContext';
 import type { Session } from '@/session/types';
+import { settleTimersAfterTest } from './afterTest';
 import { fakeAuth, fakeLanguage } from './renderScreen';
 
 export const staffSession = { access_token: 't', user: { id: 'u1' } } as unknown as Session;
@@ -53,6 +54,7 @@ export function fakeStaffClient(answers: Record<string, Answer>) {
 
 /** The app signed in as staff, from the gate down, in Georgian. */
 export function mountSignedIn(client: BackendClient) {
+  settleTimersAfterTest();
   return render(
     <SafeAreaProvider>
       <LanguageContext.Provider value={fakeLanguage({ t: (k, o) => t(k, o) })}>
