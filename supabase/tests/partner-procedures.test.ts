@@ -568,6 +568,8 @@ describe('what the screens read', () => {
       partner_id: ids.restaurant,
       offer_id: ids.khachapuriOffer,
       offer_title: expect.any(String),
+      offer_title_en: 'Adjarian khachapuri -20%',
+      offer_title_ru: 'Хачапури по-аджарски -20%',
       saved_amount: expect.any(Number),
       redeemed_at: expect.stringMatching(/Z$/),
     });
