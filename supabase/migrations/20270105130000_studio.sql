@@ -25,7 +25,7 @@ as $$
     join public.partners p on p.id = s.partner_id and p.status = 'active'
    where s.user_id = auth.uid() and s.role = 'manager'
 $$;
-revoke all on function private.managed_partner_ids() from public;
+revoke all on function private.managed_partner_ids() from public, anon, authenticated;
 
 -- Why a manager's call about p_partner_id is refused, or null.
 create or replace function private.manager_scope_refusal(p_partner_id uuid)
@@ -41,7 +41,7 @@ as $$
       then jsonb_build_object('ok', false, 'reason', 'PARTNER_NOT_FOUND')
   end
 $$;
-revoke all on function private.manager_scope_refusal(uuid) from public;
+revoke all on function private.manager_scope_refusal(uuid) from public, anon, authenticated;
 
 create or replace function private.staff_member_view(p_partner_id uuid, p_user_id uuid)
 returns jsonb
@@ -61,7 +61,7 @@ as $$
   left join public.profiles pr on pr.id = s.user_id
   where s.partner_id = p_partner_id and s.user_id = p_user_id
 $$;
-revoke all on function private.staff_member_view(uuid, uuid) from public;
+revoke all on function private.staff_member_view(uuid, uuid) from public, anon, authenticated;
 
 -- Whether p_user_id is the partner's only manager (a partner always keeps one).
 create or replace function private.is_last_manager(p_partner_id uuid, p_user_id uuid)
@@ -77,7 +77,7 @@ as $$
      and (select count(*) from public.partner_staff
            where partner_id = p_partner_id and role = 'manager') <= 1
 $$;
-revoke all on function private.is_last_manager(uuid, uuid) from public;
+revoke all on function private.is_last_manager(uuid, uuid) from public, anon, authenticated;
 
 -- Adds an existing account to the partner, or changes the role of one already there.
 create or replace function private.add_partner_staff(p_partner_id uuid, p_email text, p_role text)
@@ -232,7 +232,7 @@ as $$
     )
   )
 $$;
-revoke all on function private.valid_opening_hours(jsonb) from public;
+revoke all on function private.valid_opening_hours(jsonb) from public, anon, authenticated;
 
 alter table public.partners
   add column opening_hours jsonb,
@@ -264,7 +264,7 @@ begin
   return new;
 end
 $$;
-revoke all on function private.partners_keep() from public;
+revoke all on function private.partners_keep() from public, anon, authenticated;
 create trigger partners_keep
   before insert or update on public.partners
   for each row execute function private.partners_keep();
@@ -284,7 +284,7 @@ begin
   return new;
 end
 $$;
-revoke all on function private.offers_keep() from public;
+revoke all on function private.offers_keep() from public, anon, authenticated;
 create trigger offers_keep
   before insert or update on public.offers
   for each row execute function private.offers_keep();
@@ -647,7 +647,7 @@ begin
   return new;
 end
 $$;
-revoke all on function private.car_blocks_guard() from public;
+revoke all on function private.car_blocks_guard() from public, anon, authenticated;
 
 create trigger car_blocks_guard
   before insert or update of car_id, start_date, end_date on public.car_blocks
@@ -673,7 +673,7 @@ begin
   return new;
 end
 $$;
-revoke all on function private.car_bookings_respect_blocks() from public;
+revoke all on function private.car_bookings_respect_blocks() from public, anon, authenticated;
 
 create trigger car_bookings_respect_blocks
   before insert on public.car_bookings
