@@ -28,7 +28,13 @@ begin
      '', '', '', '',
      '{"provider":"email","providers":["email"]}',
      '{"full_name":"გიორგი კაპანაძე","phone_number":"+995599765432"}',
-     now() - interval '90 days', now() - interval '90 days');
+     now() - interval '90 days', now() - interval '90 days'),
+    ('00000000-0000-0000-0000-000000000000', 'd0000000-0000-4000-8000-000000000003',
+     'authenticated', 'authenticated', 'staff@demo.zentaro.ge', v_hash, now(),
+     '', '', '', '',
+     '{"provider":"email","providers":["email"]}',
+     '{"full_name":"ანა მესხი","phone_number":"+995577112233"}',
+     now() - interval '20 days', now() - interval '20 days');
 
   insert into auth.identities (
     provider_id, user_id, identity_data, provider, last_sign_in_at, created_at, updated_at
@@ -37,13 +43,14 @@ begin
          jsonb_build_object('sub', u.id::text, 'email', u.email, 'email_verified', true),
          'email', now(), u.created_at, u.created_at
     from auth.users u
-   where u.id in ('d0000000-0000-4000-8000-000000000001', 'd0000000-0000-4000-8000-000000000002');
+   where u.id in ('d0000000-0000-4000-8000-000000000001', 'd0000000-0000-4000-8000-000000000002',
+                  'd0000000-0000-4000-8000-000000000003');
 end
 $$;
 
--- The sign-up trigger made both profiles as tourists; the partner account is staff.
+-- The sign-up trigger made the profiles as tourists; the partner and staff accounts are not.
 update public.profiles set role = 'partner', preferred_lang = 'ka'
- where id = 'd0000000-0000-4000-8000-000000000002';
+ where id in ('d0000000-0000-4000-8000-000000000002', 'd0000000-0000-4000-8000-000000000003');
 update public.profiles set preferred_lang = 'ka'
  where id = 'd0000000-0000-4000-8000-000000000001';
 
@@ -129,11 +136,14 @@ values
    null, 'განაცხადი განხილვაშია.', null, null, null, 0, null, null, null, 'pending',
    now() - interval '5 days');
 
--- The demo partner account is staff of every partner that has offers or a table.
-insert into public.partner_staff (partner_id, user_id)
-select p.id, 'd0000000-0000-4000-8000-000000000002'
+-- The demo partner account manages every partner that has offers or a table; the demo staff
+-- account works only at the restaurant behind demo-table-1.
+insert into public.partner_staff (partner_id, user_id, role)
+select p.id, 'd0000000-0000-4000-8000-000000000002', 'manager'
   from public.partners p
  where p.id <> 'b0000000-0000-4000-8000-000000000020';
+insert into public.partner_staff (partner_id, user_id, role)
+values ('b0000000-0000-4000-8000-000000000001', 'd0000000-0000-4000-8000-000000000003', 'staff');
 
 -- ---------------------------------------------------------------------------------------
 -- offers: boosted, expired, sold out, unlimited, with and without original price and PDF

@@ -128,7 +128,7 @@ describe('a failed membership read locks no one out', () => {
     await screen.findByRole('header', { name: 'კოდის სკანირება' });
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem(staffAnswerKey('u1'))) ?? 'null')).toEqual({
-        partners: [fishHouse],
+        partners: [{ ...fishHouse, role: 'staff' }],
       }),
     );
     view.unmount();

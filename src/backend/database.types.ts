@@ -10,6 +10,41 @@ export type Database = {
   };
   public: {
     Tables: {
+      car_blocks: {
+        Row: {
+          car_id: string;
+          created_at: string;
+          end_date: string;
+          id: string;
+          note: string | null;
+          start_date: string;
+        };
+        Insert: {
+          car_id: string;
+          created_at?: string;
+          end_date: string;
+          id?: string;
+          note?: string | null;
+          start_date: string;
+        };
+        Update: {
+          car_id?: string;
+          created_at?: string;
+          end_date?: string;
+          id?: string;
+          note?: string | null;
+          start_date?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'car_blocks_car_id_fkey';
+            columns: ['car_id'];
+            isOneToOne: false;
+            referencedRelation: 'rental_cars';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       car_bookings: {
         Row: {
           car_id: string;
@@ -265,7 +300,7 @@ export type Database = {
           partner_id: string;
           pdf_url?: string | null;
           price?: number;
-          search_key?: never;
+          search_key?: string | null;
           status?: string;
           title: string;
           title_en?: string | null;
@@ -287,7 +322,7 @@ export type Database = {
           partner_id?: string;
           pdf_url?: string | null;
           price?: number;
-          search_key?: never;
+          search_key?: string | null;
           status?: string;
           title?: string;
           title_en?: string | null;
@@ -410,16 +445,19 @@ export type Database = {
         Row: {
           created_at: string;
           partner_id: string;
+          role: string;
           user_id: string;
         };
         Insert: {
           created_at?: string;
           partner_id: string;
+          role?: string;
           user_id: string;
         };
         Update: {
           created_at?: string;
           partner_id?: string;
+          role?: string;
           user_id?: string;
         };
         Relationships: [
@@ -452,6 +490,8 @@ export type Database = {
           logo_url: string | null;
           longitude: number | null;
           map_pin_url: string | null;
+          opening_hours: Json | null;
+          ordering_paused: boolean;
           rating: number | null;
           review_count: number;
           search_key: string | null;
@@ -476,9 +516,11 @@ export type Database = {
           logo_url?: string | null;
           longitude?: number | null;
           map_pin_url?: string | null;
+          opening_hours?: Json | null;
+          ordering_paused?: boolean;
           rating?: number | null;
           review_count?: number;
-          search_key?: never;
+          search_key?: string | null;
           status?: string;
         };
         Update: {
@@ -500,9 +542,11 @@ export type Database = {
           logo_url?: string | null;
           longitude?: number | null;
           map_pin_url?: string | null;
+          opening_hours?: Json | null;
+          ordering_paused?: boolean;
           rating?: number | null;
           review_count?: number;
-          search_key?: never;
+          search_key?: string | null;
           status?: string;
         };
         Relationships: [
@@ -815,7 +859,7 @@ export type Database = {
           is_active?: boolean;
           label: string;
           partner_id: string;
-          qr_token: string;
+          qr_token?: string;
         };
         Update: {
           created_at?: string;
@@ -956,6 +1000,14 @@ export type Database = {
       };
     };
     Functions: {
+      add_partner_staff: {
+        Args: {
+          p_partner_id: string;
+          p_email: string;
+          p_role: string;
+        };
+        Returns: Json;
+      };
       cancel_booking: {
         Args: {
           p_kind: string;
@@ -1046,6 +1098,19 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      partner_staff_list: {
+        Args: {
+          p_partner_id: string;
+        };
+        Returns: Json;
+      };
+      partner_stats: {
+        Args: {
+          p_partner_id: string;
+          p_days?: number | null;
+        };
+        Returns: Json;
+      };
       place_order: {
         Args: {
           p_table_id?: string | null;
@@ -1066,6 +1131,19 @@ export type Database = {
           p_token: string;
           p_platform: string;
           p_lang?: string | null;
+        };
+        Returns: Json;
+      };
+      remove_partner_staff: {
+        Args: {
+          p_partner_id: string;
+          p_user_id: string;
+        };
+        Returns: Json;
+      };
+      rotate_table_token: {
+        Args: {
+          p_table_id: string;
         };
         Returns: Json;
       };

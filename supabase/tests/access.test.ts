@@ -65,7 +65,9 @@ test('row-level security is enabled on every public table', async () => {
   expect(rows).toEqual([]);
 });
 
-test('the API roles cannot truncate, and no public table grants them delete', async () => {
+// Managers delete their cars' blocked days (their policies are tried in the studio tests);
+// nothing else is ever deleted through the API.
+test('the API roles cannot truncate, and no public table but car_blocks grants them delete', async () => {
   const { rows } = await db.query<{ relname: string; role: string; priv: string }>(
     `select c.relname, r.role, p.priv
        from pg_class c join pg_namespace n on n.oid = c.relnamespace
@@ -74,7 +76,7 @@ test('the API roles cannot truncate, and no public table grants them delete', as
       where n.nspname = 'public' and c.relkind in ('r', 'p', 'v')
         and has_table_privilege(r.role, c.oid, p.priv)`,
   );
-  expect(rows).toEqual([]);
+  expect(rows).toEqual([{ relname: 'car_blocks', role: 'authenticated', priv: 'DELETE' }]);
 });
 
 describe('catalogue reads show active rows only, to everyone', () => {
@@ -87,7 +89,9 @@ describe('catalogue reads show active rows only, to everyone', () => {
     const all = await db.query<{ n: number }>(
       `select count(*)::int as n from public.${table} where status = 'active'`,
     );
-    for (const who of everyone) {
+    // A partner's own staff also read its drafts and paused rows (the studio tests).
+    const own = ['offers', 'rental_cars'].includes(table);
+    for (const who of everyone.filter((w) => w !== 'staff' || !own)) {
       const res = await read(who, `select status from public.${table}`);
       expect(res).toEqual({ ok: expect.any(Array) });
       if ('ok' in res) {
@@ -176,9 +180,17 @@ describe('writes', () => {
     ['partners', `insert into public.partners (business_name) values ('x') returning id`],
     ['partners', `update public.partners set rating = 5 returning id`],
     ['offers', `update public.offers set current_uses = 0 returning id`],
-    ['offers', `insert into public.offers (partner_id, title) values ('${ids.restaurant}', 'x')`],
+    [
+      'offers',
+      `insert into public.offers (partner_id, title, current_uses) values ('${ids.restaurant}', 'x', 0)`,
+    ],
     ['tours', `update public.tours set price = 1 returning id`],
-    ['rental_cars', `update public.rental_cars set daily_price = 1 returning id`],
+    ['rental_cars', `update public.rental_cars set is_boosted = true returning id`],
+    ['rental_cars', `update public.rental_cars set rating = 5 returning id`],
+    ['offers', `update public.offers set is_boosted = true returning id`],
+    ['restaurant_tables', `update public.restaurant_tables set qr_token = 'x' returning id`],
+    ['partners', `update public.partners set status = 'active' returning id`],
+    ['partner_staff', `update public.partner_staff set role = 'manager' returning user_id`],
     ['partner_staff', `insert into public.partner_staff values ('${ids.restaurant}', auth.uid())`],
     [
       'qr_redemptions',
@@ -189,7 +201,7 @@ describe('writes', () => {
     ['car_bookings', `update public.car_bookings set total_price = 0 returning id`],
     ['tour_bookings', `update public.tour_bookings set status = 'confirmed' returning id`],
     ['orders', `update public.orders set total_amount = 0 returning id`],
-    ['menu_items', `update public.menu_items set price = 0 returning id`],
+    ['menu_items', `update public.menu_items set partner_id = partner_id returning id`],
     ['profiles', `insert into public.profiles (id) values (gen_random_uuid())`],
   ])('%s: %s is refused for every caller', async (_table, sql) => {
     for (const who of everyone) {
@@ -208,7 +220,7 @@ describe('writes', () => {
     const tables = await db.query<{ relname: string }>(
       `select relname from pg_class where relnamespace = 'public'::regnamespace and relkind = 'r'`,
     );
-    for (const { relname } of tables.rows) {
+    for (const { relname } of tables.rows.filter((t) => t.relname !== 'car_blocks')) {
       for (const who of everyone) {
         expect(await write(who, `delete from public.${relname}`)).toEqual(denied);
       }
@@ -321,6 +333,7 @@ describe('procedures', () => {
          from pg_proc p where p.pronamespace = 'public'::regnamespace order by p.proname`,
     );
     expect(rows).toEqual([
+      { proname: 'add_partner_staff', anon: false, auth: true, pub: false },
       { proname: 'cancel_booking', anon: false, auth: true, pub: false },
       // The push worker's, for the service role alone.
       { proname: 'claim_push_batch', anon: false, auth: false, pub: false },
@@ -331,9 +344,13 @@ describe('procedures', () => {
       { proname: 'get_table_menu', anon: true, auth: true, pub: false },
       { proname: 'my_orders', anon: false, auth: true, pub: false },
       { proname: 'my_staff_partners', anon: false, auth: true, pub: false },
+      { proname: 'partner_staff_list', anon: false, auth: true, pub: false },
+      { proname: 'partner_stats', anon: false, auth: true, pub: false },
       { proname: 'place_order', anon: true, auth: true, pub: false },
       { proname: 'redeem_qr_token', anon: false, auth: true, pub: false },
       { proname: 'register_push_token', anon: false, auth: true, pub: false },
+      { proname: 'remove_partner_staff', anon: false, auth: true, pub: false },
+      { proname: 'rotate_table_token', anon: false, auth: true, pub: false },
       { proname: 'search_cars', anon: true, auth: true, pub: false },
       { proname: 'search_offers', anon: true, auth: true, pub: false },
       { proname: 'set_car_booking_status', anon: false, auth: true, pub: false },
@@ -386,6 +403,7 @@ describe('procedures', () => {
         where pronamespace = 'public'::regnamespace order by proname`,
     );
     expect(Object.fromEntries(rows.map((r) => [r.proname, r.provolatile]))).toEqual({
+      add_partner_staff: 'v',
       cancel_booking: 'v',
       claim_push_batch: 'v',
       create_car_booking: 'v',
@@ -395,9 +413,13 @@ describe('procedures', () => {
       get_table_menu: 's',
       my_orders: 's',
       my_staff_partners: 's',
+      partner_staff_list: 's',
+      partner_stats: 's',
       place_order: 'v',
       redeem_qr_token: 'v',
       register_push_token: 'v',
+      remove_partner_staff: 'v',
+      rotate_table_token: 'v',
       search_cars: 's',
       search_offers: 's',
       set_car_booking_status: 'v',

@@ -133,7 +133,7 @@ describe('database layer', () => {
       `select (select count(*) from public.offers) as offers,
               (select count(*) from auth.users) as users`,
     );
-    expect(rows[0]).toEqual({ offers: 22, users: 2 });
+    expect(rows[0]).toEqual({ offers: 22, users: 3 });
   });
 });
 
@@ -148,7 +148,7 @@ test('a fresh in-memory database migrates and seeds once', async () => {
     const { rows } = await db.query<{ n: number }>(
       `select count(*) as n from auth.users where encrypted_password like '$2a$10$%'`,
     );
-    expect(rows[0]?.n).toBe(2);
+    expect(rows[0]?.n).toBe(3);
   } finally {
     await db.close();
   }

@@ -416,6 +416,7 @@ describe('get_table_menu', () => {
       city: 'თბილისი',
       city_en: 'Tbilisi',
       city_ru: 'Тбилиси',
+      ordering_paused: false,
     });
     expect(menu.table).toEqual({ id: ids.table1, label: '5' });
     const cats = menu.categories ?? [];

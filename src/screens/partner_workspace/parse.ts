@@ -45,6 +45,8 @@ export function parsePartners(reply: unknown): StaffPartner[] {
       name_ru: optStr(o.name_ru) ?? undefined,
       category: str(o.category, 'category'),
       city: optStr(o.city),
+      // Anything but a stated manager is treated as staff: it unlocks nothing.
+      role: o.role === 'manager' ? 'manager' : 'staff',
     };
   });
 }

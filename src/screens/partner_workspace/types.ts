@@ -9,6 +9,8 @@ export type StaffPartner = Pick<Row<'partners'>, 'id' | 'category' | 'city'> & {
   name: Row<'partners'>['business_name'];
   name_en?: string | null;
   name_ru?: string | null;
+  /** A manager runs the partner; staff work its codes, orders and bookings only. */
+  role: 'manager' | 'staff';
 };
 
 export type StaffBooking = Pick<
