@@ -8,34 +8,9 @@
 -- each move by a broadcast on a topic named by the order's id, the same secret as the page's
 -- address.
 
--- Whether the caller is staff of an active partner (the procedures' own rule), for policies.
-create or replace function private.is_staff_of(p_partner_id uuid)
-returns boolean
-language sql
-stable
-security definer
-set search_path = ''
-as $$
-  select p_partner_id in (select private.my_partner_ids())
-$$;
-revoke all on function private.is_staff_of(uuid) from public;
-grant execute on function private.is_staff_of(uuid) to authenticated;
-
--- The same for a car's partner: the staff may not be able to select an unlisted car.
-create or replace function private.is_staff_of_car(p_car_id uuid)
-returns boolean
-language sql
-stable
-security definer
-set search_path = ''
-as $$
-  select exists (
-    select 1 from public.rental_cars c
-     where c.id = p_car_id and c.partner_id in (select private.my_partner_ids())
-  )
-$$;
-revoke all on function private.is_staff_of_car(uuid) from public;
-grant execute on function private.is_staff_of_car(uuid) to authenticated;
+-- Staff of an active partner, the procedures' own rule (private.my_partner_ids), written out:
+-- a policy runs as the caller, who may not execute the private helpers. A car the caller can't
+-- select (unlisted) hides its bookings here; its partner's list still reads them.
 
 -- Staff already see each of these columns through staff_car_bookings, save the tourist's id,
 -- the price's parts (the partner's own prices) and the tourist's retry key, none of which lets
@@ -47,7 +22,12 @@ create policy "car_bookings: read own or own partner's" on public.car_bookings
   for select to authenticated
   using (
     tourist_id = (select auth.uid())
-    or (select private.is_staff_of_car(car_bookings.car_id))
+    or exists (
+      select 1 from public.rental_cars c
+        join public.partner_staff s on s.partner_id = c.partner_id
+        join public.partners p on p.id = c.partner_id and p.status = 'active'
+       where c.id = car_bookings.car_id and s.user_id = (select auth.uid())
+    )
   );
 
 -- Only used codes, as staff_redemptions_today shows them: a pending code's token is the
@@ -57,7 +37,11 @@ create policy "qr_redemptions: read own or own partner's used" on public.qr_rede
   for select to authenticated
   using (
     tourist_id = (select auth.uid())
-    or (status = 'used' and (select private.is_staff_of(qr_redemptions.partner_id)))
+    or (status = 'used' and exists (
+      select 1 from public.partner_staff s
+        join public.partners p on p.id = s.partner_id and p.status = 'active'
+       where s.partner_id = qr_redemptions.partner_id and s.user_id = (select auth.uid())
+    ))
   );
 
 -- ---------------------------------------------------------------------------------------
