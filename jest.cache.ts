@@ -1,6 +1,6 @@
 // The read cache is shared by every component of a run: each test starts with none of it.
 import { resetCache } from '@/data/cache';
-import { setLiveSource } from '@/data/live';
+import { setLiveSource } from '@/data/liveSource';
 
 afterEach(() => resetCache());
 

@@ -8,24 +8,16 @@ import { useEffect, useState } from 'react';
 import { backend } from '@/backend/client';
 import { config } from '@/services/config';
 import { invalidate, type ReadKey } from './cache';
+import {
+  liveSource,
+  type LiveSource,
+  type LiveSpec,
+  type LiveStatus,
+  type LiveTable,
+} from './liveSource';
 
-/** What a channel reports, as realtime-js names it. */
-export type LiveStatus = 'SUBSCRIBED' | 'CHANNEL_ERROR' | 'TIMED_OUT' | 'CLOSED';
-
-export type LiveTable = 'orders' | 'car_bookings' | 'qr_redemptions' | 'tour_bookings';
-
-export type LiveSpec =
-  /** Changes of rows of one table the user may select, optionally `column=eq.value`. */
-  | { kind: 'rows'; tables: readonly { table: LiveTable; filter?: string }[] }
-  /** Messages of one event on a public topic. */
-  | { kind: 'broadcast'; topic: string; event: string };
-
-/** Subscribes one channel; returns the unsubscribe. */
-export type LiveSource = (
-  spec: LiveSpec,
-  onStatus: (status: LiveStatus) => void,
-  onMessage: () => void,
-) => () => void;
+export type { LiveSource, LiveSpec, LiveStatus, LiveTable } from './liveSource';
+export { setLiveSource } from './liveSource';
 
 /** The slow read that stays while listening: a message lost on the way is caught within it. */
 export const SAFETY_MS = 60_000;
@@ -98,13 +90,6 @@ const realtimeSource: LiveSource = (spec, onStatus, onMessage) => {
   };
 };
 
-let source: LiveSource = realtimeSource;
-
-/** Another source of channels (tests); none restores realtime-js. */
-export function setLiveSource(next?: LiveSource): void {
-  source = next ?? realtimeSource;
-}
-
 /** The browser tests turn every timed read off, so what arrives can only have come over the socket. */
 function pollingOff(): boolean {
   if (!config.e2e || typeof window === 'undefined') return false;
@@ -130,7 +115,7 @@ export function useLive(
   useEffect(() => {
     if (keyText === null || specText === null) return;
     const readKey = JSON.parse(keyText) as ReadKey;
-    const stop = source(
+    const stop = (liveSource() ?? realtimeSource)(
       JSON.parse(specText) as LiveSpec,
       (status) => {
         const ok = status === 'SUBSCRIBED';
