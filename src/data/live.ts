@@ -96,6 +96,13 @@ function pollingOff(): boolean {
   return (window as unknown as { __zentaroNoPolling?: boolean }).__zentaroNoPolling === true;
 }
 
+/** The browser tests wait for a channel to be joined before they change anything. */
+function countJoin(): void {
+  if (!config.e2e || typeof window === 'undefined') return;
+  const w = window as unknown as { __zentaroLive?: { joined: number } };
+  w.__zentaroLive = { joined: (w.__zentaroLive?.joined ?? 0) + 1 };
+}
+
 /**
  * Listens for what changes `key`'s rows: on every SUBSCRIBED (the first and after each
  * reconnect) and on every message the key is read again through the cache. Returns the poll
@@ -121,7 +128,10 @@ export function useLive(
         const ok = status === 'SUBSCRIBED';
         setDown(!ok);
         // Whatever happened while not subscribed is read now.
-        if (ok) void invalidate(readKey);
+        if (ok) {
+          countJoin();
+          void invalidate(readKey);
+        }
       },
       () => void invalidate(readKey),
     );
