@@ -28,7 +28,7 @@ let socket: Promise<Realtime> | undefined;
 let names = 0;
 
 function openSocket(): Promise<Realtime> {
-  socket ??= import('@supabase/realtime-js').then(({ RealtimeClient }) => {
+  socket ??= import('@supabase/realtime-js').then(async ({ RealtimeClient }) => {
     const url = new URL('realtime/v1', `${config.supabaseUrl.replace(/\/$/, '')}/`);
     url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
     const client = new RealtimeClient(url.href, {
@@ -43,6 +43,8 @@ function openSocket(): Promise<Realtime> {
     backend.auth.onAuthStateChange(() => {
       void client.setAuth();
     });
+    // The callback is asked only through setAuth: the first joins carry its token.
+    await client.setAuth();
     return client;
   });
   socket.catch(() => {
