@@ -30,21 +30,34 @@ function joined(channel: RealtimeChannel): Promise<void> {
   );
 }
 
-/** Resolves with the time once `read` finds what it waits for, read again on each message. */
-function readOnMessage(read: () => Promise<boolean>) {
-  let waiting: { resolve: (t: number) => void } | undefined;
+/**
+ * What a screen has shown, and when it first showed it: each message reads again, and each
+ * item the read brings for the first time is noted with the read's end.
+ */
+function shownOnMessage(read: () => Promise<string[]>) {
+  const seen = new Map<string, number>();
+  let wake: (() => void) | undefined;
+  const note = async () => {
+    const items = await read();
+    const at = performance.now();
+    for (const item of items) if (!seen.has(item)) seen.set(item, at);
+    wake?.();
+  };
   return {
-    message: () => {
-      const w = waiting;
-      if (!w) return;
-      void read().then((found) => {
-        if (found && waiting === w) {
-          waiting = undefined;
-          w.resolve(performance.now());
-        }
-      });
+    message: () => void note(),
+    /** Marks what is shown now as old. */
+    start: note,
+    async when(item: string): Promise<number> {
+      const limit = Date.now() + 30_000;
+      while (!seen.has(item)) {
+        if (Date.now() > limit) throw new Error(`${item} never showed`);
+        await new Promise<void>((r) => {
+          wake = r;
+          setTimeout(r, 200);
+        });
+      }
+      return seen.get(item) as number;
     },
-    next: () => new Promise<number>((resolve) => (waiting = { resolve })),
   };
 }
 
@@ -71,12 +84,11 @@ async function main(): Promise<void> {
     const item = table.categories[0]?.items[0]?.id;
 
     // The staff's list: the partner's orders, read again on each change.
-    let expected = '';
-    const list = readOnMessage(async () => {
+    const list = shownOnMessage(async () => {
       const res = await staff.rpc('staff_orders', { p_partner_id: PARTNER });
-      const orders = (res.data as { orders?: { id: string }[] } | null)?.orders ?? [];
-      return orders.some((o) => o.id === expected);
+      return ((res.data as { orders?: { id: string }[] } | null)?.orders ?? []).map((o) => o.id);
     });
+    await list.start();
     const orders = staff
       .channel('bench-orders')
       .on(
@@ -89,35 +101,41 @@ async function main(): Promise<void> {
     const toStaff: number[] = [];
     const toGuest: number[] = [];
     for (let k = 0; k < ROUNDS; k++) {
-      const shown = list.next();
       const start = performance.now();
       const placed = await guest.rpc('place_order', {
         p_table_id: table.table.id,
         p_items: [{ menu_item_id: item, qty: 1 }],
       });
+      if (placed.error || !(placed.data as { ok?: boolean }).ok) {
+        throw new Error(`place_order: ${JSON.stringify(placed.error ?? placed.data)}`);
+      }
       const id = (placed.data as { order_id: string }).order_id;
-      expected = id;
-      toStaff.push((await shown) - start);
+      toStaff.push((await list.when(id)) - start);
 
       // The guest's page on this order: its topic, then each move read back.
-      let want = '';
-      const page = readOnMessage(async () => {
+      const page = shownOnMessage(async () => {
         const res = await guest.rpc('get_order_status', { p_order_id: id });
-        return (res.data as { order?: { status: string } } | null)?.order?.status === want;
+        const status = (res.data as { order?: { status: string } } | null)?.order?.status;
+        return status ? [status] : [];
       });
       const topic = guest
         .channel(`order:${id}`)
         .on('broadcast', { event: 'order_status' }, page.message);
       await joined(topic);
+      await page.start();
       for (const to of ['confirmed', 'preparing']) {
-        want = to;
-        const moved = page.next();
         const at = performance.now();
         const res = await staff.rpc('set_order_status', { p_order_id: id, p_status: to });
         if (res.error) throw new Error(res.error.message);
-        toGuest.push((await moved) - at);
+        toGuest.push((await page.when(to)) - at);
       }
       await guest.removeChannel(topic);
+      // Out of the table's limits on open and recent orders, so the next round may order.
+      await be.db.query(
+        `update public.orders set status = 'served', created_at = now() - interval '1 hour'
+          where id = $1`,
+        [id],
+      );
     }
 
     console.log('\n| from the call to the read that shows it | n | p50 ms | p95 ms | max ms |');
