@@ -2,23 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SAFETY_MS, setLiveSource, useLive, type LiveSpec, type LiveStatus } from './live';
+import { fakeLive, type FakeChannel } from '@/test/fakeLive';
+import { SAFETY_MS, useLive, type LiveSpec } from './live';
 import { useRead } from './useRead';
 
-// A fake channel: the test says when it joins, fails or sends.
-type Fake = { spec: LiveSpec; status: (s: LiveStatus) => void; message: () => void; gone: boolean };
-let channels: Fake[] = [];
+let live: ReturnType<typeof fakeLive>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  channels = [];
-  setLiveSource((spec, status, message) => {
-    const fake: Fake = { spec, status, message, gone: false };
-    channels.push(fake);
-    return () => {
-      fake.gone = true;
-    };
-  });
+  live = fakeLive();
 });
 
 afterEach(() => {
@@ -53,7 +45,7 @@ function mount(spec: LiveSpec | null = SPEC) {
 
 const flush = () => act(async () => {});
 const shown = () => screen.getByText(/\|/).props.children as string;
-const channel = () => channels.at(-1) as Fake;
+const channel = (): FakeChannel => live.channels.at(-1) as FakeChannel;
 
 describe('useLive', () => {
   test('each join (the first and after a reconnect) and each change read the key once', async () => {
@@ -104,7 +96,7 @@ describe('useLive', () => {
   test('nothing to listen to: the old polling, and no channel', async () => {
     mount(null);
     await flush();
-    expect(channels).toHaveLength(0);
+    expect(live.channels).toHaveLength(0);
     expect(shown()).toMatch(new RegExp(`\\|${FALLBACK_MS}$`));
   });
 

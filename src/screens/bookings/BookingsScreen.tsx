@@ -53,8 +53,8 @@ export function BookingsScreen() {
   // Cancelled here since the last read: shown so at once, before the list is read again.
   const [cancelled, setCancelled] = useState<ReadonlySet<string>>(new Set());
 
-  // Reads on every focus and whenever the signed-in user changes while shown, and slowly while
-  // open, so a host's confirmation or decline shows without a pull.
+  // Reads on every focus and whenever the signed-in user changes while shown, and on each
+  // change of the tourist's bookings, so a host's confirmation or decline shows without a pull.
   const key = userId ? readKeys.bookings(userId) : null;
   const pollMs = useLive(key, userId ? bookingRows(userId) : null, BOOKINGS_POLL_MS);
   const read = useRead(key, (client) => readAllBookings(client, userId ?? ''), { pollMs });
