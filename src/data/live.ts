@@ -39,12 +39,12 @@ function openSocket(): Promise<Realtime> {
         return data.session?.access_token ?? config.supabasePublishableKey;
       },
     });
+    // The callback is asked only through setAuth: the first joins carry its token.
+    await client.setAuth();
     // Sign-in, token refresh and sign-out: the joined channels take the new token.
     backend.auth.onAuthStateChange(() => {
       void client.setAuth();
     });
-    // The callback is asked only through setAuth: the first joins carry its token.
-    await client.setAuth();
     return client;
   });
   socket.catch(() => {
