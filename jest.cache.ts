@@ -3,6 +3,7 @@
 import { act, cleanup } from '@testing-library/react-native';
 
 import { resetCache } from '@/data/cache';
+import { setLiveSource } from '@/data/liveSource';
 import { takeTimersToSettle } from '@/test/afterTest';
 
 afterEach(async () => {
@@ -10,3 +11,12 @@ afterEach(async () => {
   cleanup();
   resetCache();
 });
+
+// Under Jest no socket opens: each channel says so at once and the screens poll as they did
+// before listening. The live module's own tests hand it a fake channel.
+beforeEach(() =>
+  setLiveSource((_spec, onStatus) => {
+    onStatus('CHANNEL_ERROR');
+    return () => {};
+  }),
+);

@@ -298,11 +298,61 @@ describe('published tables', () => {
 });
 
 describe('who receives what', () => {
+  const CODE_A = 'a1000000-0000-4000-8000-000000000003';
+  const pendingCode = async (): Promise<string> => {
+    const res = await be.db.query<{ id: string }>(
+      `insert into public.qr_redemptions (offer_id, partner_id, tourist_id, token, expires_at)
+       values ('c0000000-0000-4000-8000-000000000001', $1, 'd0000000-0000-4000-8000-000000000001',
+               $2, now() + interval '10 minutes') returning id`,
+      [PARTNER_A, `live-${Date.now()}`],
+    );
+    return (res.rows[0] as { id: string }).id;
+  };
   test.each([
-    // [what, subscribers that receive it]
-    ['an order of partner A', 'orders', ['staffA']],
-    ["the tourist's car booking", 'car_bookings', ['tourist']],
-  ] as const)('%s', async (_what, table, receivers) => {
+    // [what, table, subscribers that receive it, the writes, how many changes they see]
+    [
+      'an order of partner A',
+      'orders',
+      ['staffA'],
+      async () => {
+        const id = await insertOrder();
+        await change(`update public.orders set status = 'confirmed' where id = $1`, [id]);
+        await change(`delete from public.orders where id = $1`, [id]);
+      },
+      3,
+    ],
+    [
+      "a car booking of partner A's car",
+      'car_bookings',
+      ['tourist', 'staffA'],
+      () =>
+        change(`update public.car_bookings set status = 'completed' where id = $1`, [
+          TOURIST_BOOKING,
+        ]),
+      1,
+    ],
+    [
+      'a used code of partner A',
+      'qr_redemptions',
+      ['tourist', 'staffA'],
+      () =>
+        change(`update public.qr_redemptions set saved_amount = saved_amount where id = $1`, [
+          CODE_A,
+        ]),
+      1,
+    ],
+    [
+      "a pending code (its token is the tourist's to show): no staff",
+      'qr_redemptions',
+      ['tourist'],
+      async () => {
+        const id = await pendingCode();
+        await be.realtime.settled();
+        await change(`delete from public.qr_redemptions where id = $1`, [id]);
+      },
+      2,
+    ],
+  ] as const)('%s', async (_what, table, receivers, act, expected) => {
     const who = { staffA, staffB, tourist, anon };
     const ls = await Promise.all(
       Object.entries(who).map(
@@ -310,16 +360,7 @@ describe('who receives what', () => {
       ),
     );
     for (const [, l] of ls) expect(l.joins()).toBe(1);
-    if (table === 'orders') {
-      const id = await insertOrder();
-      await change(`update public.orders set status = 'confirmed' where id = $1`, [id]);
-      await change(`delete from public.orders where id = $1`, [id]);
-    } else {
-      await change(`update public.car_bookings set status = 'completed' where id = $1`, [
-        TOURIST_BOOKING,
-      ]);
-    }
-    const expected = table === 'orders' ? 3 : 1;
+    await act();
     await until('the receivers', () =>
       ls.every(
         ([name, l]) =>
@@ -337,6 +378,22 @@ describe('who receives what', () => {
       ),
     );
     for (const [name, l] of ls) await who[name as keyof typeof who].removeChannel(l.channel);
+  });
+
+  test("staff see their partner's bookings and used codes by REST too, and no other partner's", async () => {
+    const ids = async (c: TestClient, table: 'car_bookings' | 'qr_redemptions') => {
+      const { data, error } = await c.from(table).select('id');
+      expect(error).toBeNull();
+      return (data ?? []).map((r) => r.id);
+    };
+    expect(await ids(staffA, 'car_bookings')).toContain(TOURIST_BOOKING);
+    expect(await ids(staffB, 'car_bookings')).not.toContain(TOURIST_BOOKING);
+    expect(await ids(staffA, 'qr_redemptions')).toContain(CODE_A);
+    expect(await ids(staffB, 'qr_redemptions')).toEqual([]);
+    const pending = await pendingCode();
+    expect(await ids(staffA, 'qr_redemptions')).not.toContain(pending);
+    expect(await ids(tourist, 'qr_redemptions')).toContain(pending);
+    await be.db.query(`delete from public.qr_redemptions where id = $1`, [pending]);
   });
 
   test("a token swap re-checks who listens: another user's token stops the rows", async () => {
@@ -405,5 +462,73 @@ describe('dropped sockets', () => {
     await until('the insert after the rejoin', () =>
       l.changes.some((ch) => (ch.new as Row).id === id),
     );
+  });
+});
+
+describe("broadcast: the guest's order topic", () => {
+  /** A guest's channel on an order's topic, as its status page joins it. */
+  async function guest(orderId: string) {
+    const c = be.client();
+    opened.push(c);
+    const got: Row[] = [];
+    const statuses: string[] = [];
+    const channel = c
+      .channel(`order:${orderId}`)
+      .on('broadcast', { event: 'order_status' }, (m: Row) => got.push(m))
+      .subscribe((s) => statuses.push(s));
+    await until('the guest joined', () => statuses.includes('SUBSCRIBED'));
+    return { c, channel, got };
+  }
+
+  test("a staff move reaches the order's topic with its status and time, and no other topic", async () => {
+    const mine = await insertOrder();
+    const other = await insertOrder();
+    const [g, h] = [await guest(mine), await guest(other)];
+    const { error } = await staffA.rpc('set_order_status', {
+      p_order_id: mine,
+      p_status: 'confirmed',
+      p_from: 'new',
+      p_minutes: 20,
+    });
+    expect(error).toBeNull();
+    await until('the broadcast', () => g.got.length === 1);
+    await settle(g.c, h.c);
+    expect(g.got[0]).toMatchObject({
+      type: 'broadcast',
+      event: 'order_status',
+      payload: { id: mine, status: 'confirmed' },
+    });
+    const payload = g.got[0]?.payload as Row;
+    expect(Object.keys(payload).sort()).toEqual(['id', 'ready_by', 'status']);
+    expect(typeof payload.ready_by).toBe('string');
+    expect(h.got).toEqual([]);
+  });
+
+  test('a write that moves nothing sends nothing; a private send reaches no public channel', async () => {
+    const id = await insertOrder();
+    const g = await guest(id);
+    await change(`update public.orders set note = 'more bread' where id = $1`, [id]);
+    await change(`select realtime.send('{"x":1}'::jsonb, 'order_status', $1, true)`, [
+      `order:${id}`,
+    ]);
+    await settle(g.c);
+    expect(g.got).toEqual([]);
+  });
+
+  test('without realtime.send an order still moves', async () => {
+    const id = await insertOrder();
+    const status = await be.db
+      .transaction(async (tx) => {
+        await tx.query(`drop function realtime.send(jsonb, text, text, boolean)`);
+        await tx.query(`update public.orders set status = 'confirmed' where id = $1`, [id]);
+        const res = await tx.query<{ status: string }>(
+          `select status from public.orders where id = $1`,
+          [id],
+        );
+        // Rolled back: the function stays for the other tests.
+        throw Object.assign(new Error('rollback'), { status: res.rows[0]?.status });
+      })
+      .catch((e: { status?: string }) => e.status);
+    expect(status).toBe('confirmed');
   });
 });

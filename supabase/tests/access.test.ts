@@ -102,7 +102,18 @@ describe('catalogue reads show active rows only, to everyone', () => {
   });
 });
 
-describe('personal rows: guests are refused, users see only their own', () => {
+// Staff also see their active partners' car bookings and used codes (what Realtime sends them).
+const STAFF_ALSO: Record<string, string> = {
+  qr_redemptions: `status = 'used' and partner_id in (
+    select s.partner_id from public.partner_staff s
+      join public.partners p on p.id = s.partner_id and p.status = 'active' where s.user_id = $1)`,
+  car_bookings: `car_id in (select c.id from public.rental_cars c
+    join public.partner_staff s on s.partner_id = c.partner_id
+    join public.partners p on p.id = c.partner_id and p.status = 'active'
+   where s.user_id = $1 and c.status = 'active')`,
+};
+
+describe("personal rows: guests are refused, users see only their own (staff: their partners')", () => {
   test.each([
     ['profiles', 'id'],
     ['tour_bookings', 'tourist_id'],
@@ -112,12 +123,14 @@ describe('personal rows: guests are refused, users see only their own', () => {
   ])('%s', async (table, owner) => {
     const anon = await read('anon', `select * from public.${table}`);
     expect(anon).toEqual({ error: expect.objectContaining({ code: '42501' }) });
+    const also = STAFF_ALSO[table];
     for (const who of signedIn) {
       const res = await read(who, `select ${owner}::text as owner from public.${table}`);
       if (!('ok' in res)) throw new Error(res.error.message);
-      expect(res.ok.every((r) => r.owner === a[who as keyof Actors])).toBe(true);
+      if (!also) expect(res.ok.every((r) => r.owner === a[who as keyof Actors])).toBe(true);
       const { rows } = await db.query<{ n: number }>(
-        `select count(*)::int as n from public.${table} where ${owner} = $1`,
+        `select count(*)::int as n from public.${table}
+          where ${owner} = $1${also ? ` or (${also})` : ''}`,
         [a[who as keyof Actors]],
       );
       expect(res.ok).toHaveLength(rows[0]?.n ?? -1);

@@ -173,9 +173,14 @@ describe('car bookings', () => {
     for (const who of ['touristA', 'touristB', 'staffB'] as const) {
       expect(await list(who)).toEqual([]);
     }
-    // Staff gain nothing through the table either: it shows the caller's own bookings.
-    const rows = await rowsAs(db, ctx('staffA'), `select id from public.car_bookings`);
-    expect(rows).toEqual([]);
+    // Through the table (what Realtime sends them) staff see their partners' cars' bookings,
+    // and no other partner's.
+    const rows = async (who: Caller) =>
+      (await rowsAs<{ id: string }>(db, ctx(who), `select id from public.car_bookings`)).map(
+        (r) => r.id,
+      );
+    expect(await rows('staffA')).toContain(bookingA);
+    expect(await rows('staffB')).not.toContain(bookingA);
   });
 
   test('set_car_booking_status: not the tourist, not other staff', async () => {
@@ -239,7 +244,7 @@ describe('redemptions', () => {
     );
   });
 
-  test("a tourist polls their own code's outcome, and no one else's", async () => {
+  test("a tourist polls their own code's outcome; of others, only the partner's staff once used", async () => {
     const read = (who: Caller) =>
       attempt(
         rowsAs(
@@ -252,7 +257,8 @@ describe('redemptions', () => {
     expect(await read('touristA')).toEqual({
       ok: [expect.objectContaining({ status: 'used' })],
     });
-    for (const who of ['touristB', 'staffA', 'staffB'] as const) {
+    expect(await read('staffA')).toEqual({ ok: [expect.objectContaining({ status: 'used' })] });
+    for (const who of ['touristB', 'staffB'] as const) {
       expect(await read(who)).toEqual({ ok: [] });
     }
     expect(await read('anon')).toEqual(denied);

@@ -47,6 +47,31 @@ begin
 end
 $$`,
   `revoke all on function local_backend.realtime_capture() from public`,
+  // Hosted projects have realtime.send (a row in realtime.messages, which the service
+  // broadcasts); here it reaches the server the way changes do.
+  `create schema if not exists realtime`,
+  `create or replace function realtime.send(payload jsonb, event text, topic text, private boolean default true)
+returns void
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  v_payload text;
+  v_id bigint;
+begin
+  v_payload := pg_catalog.json_build_object('broadcast', pg_catalog.json_build_object(
+    'topic', topic, 'event', event, 'payload', payload, 'private', coalesce(private, true)))::text;
+  if pg_catalog.octet_length(v_payload) <= ${NOTIFY_LIMIT} then
+    perform pg_catalog.pg_notify('${CHANGES_CHANNEL}', v_payload);
+  else
+    insert into local_backend.realtime_overflow (payload) values (v_payload::jsonb)
+      returning id into v_id;
+    perform pg_catalog.pg_notify('${CHANGES_CHANNEL}', pg_catalog.json_build_object('overflow', v_id)::text);
+  end if;
+end
+$$`,
+  `revoke all on function realtime.send(jsonb, text, text, boolean) from public`,
 ];
 
 /** Puts the trigger on each published table and takes it off tables no longer published. */
@@ -110,8 +135,25 @@ function isChange(v: unknown): v is CapturedChange {
   );
 }
 
-/** The change a notification carries, taking an overflowed one out of its table. */
-export async function readChange(db: Database, payload: string): Promise<CapturedChange | null> {
+/** A message realtime.send gave for a topic's subscribers. */
+export interface Broadcast {
+  topic: string;
+  event: string;
+  payload: unknown;
+  private: boolean;
+}
+
+function isBroadcast(v: unknown): v is Broadcast {
+  if (typeof v !== 'object' || v === null) return false;
+  const b = v as Record<string, unknown>;
+  return typeof b.topic === 'string' && typeof b.event === 'string' && b.private !== undefined;
+}
+
+/** What a notification carries (a change or a broadcast), an overflowed one out of its table. */
+export async function readNotice(
+  db: Database,
+  payload: string,
+): Promise<{ change: CapturedChange } | { broadcast: Broadcast } | null> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(payload);
@@ -126,5 +168,7 @@ export async function readChange(db: Database, payload: string): Promise<Capture
     );
     parsed = res.rows[0]?.payload;
   }
-  return isChange(parsed) ? parsed : null;
+  const broadcast = (parsed as { broadcast?: unknown } | null)?.broadcast;
+  if (isBroadcast(broadcast)) return { broadcast };
+  return isChange(parsed) ? { change: parsed } : null;
 }

@@ -11,7 +11,7 @@ import type { Database } from '../../db';
 import { API_ROLES, type ApiRole } from '../../db/request';
 import type { Gateway } from '../gateway';
 import { matches, parseBinding, type Binding } from './bindings';
-import { CHANGES_CHANNEL, installChangeCapture, readChange } from './capture';
+import { CHANGES_CHANNEL, installChangeCapture, readNotice, type Broadcast } from './capture';
 import { decode, encode, encodeChange, parseVsn, type Message, type Vsn } from './protocol';
 import { Visibility, type ChangeData, type Subscriber } from './visibility';
 
@@ -372,8 +372,13 @@ export class RealtimeService {
       this.waiting.delete(n);
       return;
     }
-    const change = await readChange(this.db, payload);
-    if (!change) return;
+    const notice = await readNotice(this.db, payload);
+    if (!notice) return;
+    if ('broadcast' in notice) {
+      this.broadcast(notice.broadcast);
+      return;
+    }
+    const { change } = notice;
     // Subscribers with the same role and claims see the same thing: one read for them all.
     const groups = new Map<string, { who: Subscriber; targets: Target[] }>();
     for (const client of this.clients) {
@@ -396,6 +401,26 @@ export class RealtimeService {
       const d = data[i];
       if (d) this.deliver(d, g.targets);
     });
+  }
+
+  /**
+   * realtime.send's message to every channel joined on its topic, as the `broadcast` event that
+   * realtime-js hands to `on('broadcast', { event })`. A private message needs the policies of
+   * realtime.messages, which this server lacks: it reaches no one.
+   */
+  private broadcast(b: Broadcast): void {
+    if (b.private) return;
+    const topic = `realtime:${b.topic}`;
+    for (const client of this.clients) {
+      if (!client.channels.has(topic)) continue;
+      this.send(client, {
+        join_ref: null,
+        ref: null,
+        topic,
+        event: 'broadcast',
+        payload: { type: 'broadcast', event: b.event, payload: b.payload },
+      });
+    }
   }
 
   private deliver(data: ChangeData, targets: Target[]): void {

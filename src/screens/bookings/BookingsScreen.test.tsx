@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TourBooking } from '@/backend/records';
 import type { Session } from '@/session/types';
 import { i18n } from '@/i18n/i18n';
 import { renderScreen } from '@/test/renderScreen';
+import { fakeLive } from '@/test/fakeLive';
 import { tick, useFakeTimers } from '@/test/timers';
 import { BOOKINGS_POLL_MS, BookingsScreen } from './BookingsScreen';
 import { mergeBookings } from './bookingItems';
@@ -140,6 +141,39 @@ test('the list follows a confirmation by itself while open, without a pull', asy
     await tick(BOOKINGS_POLL_MS);
     expect(screen.getByText('Confirmed')).toBeTruthy();
     expect(screen.queryByText('Pending')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test("listening on the tourist's bookings, a host's answer shows with its change, with no poll", async () => {
+  useFakeTimers();
+  try {
+    const live = fakeLive();
+    show([booking({ id: 'b1', status: 'pending', confirmation_code: 'C1' })]);
+    expect(await screen.findByText('#C1')).toBeTruthy();
+    expect(live.last().spec).toEqual({
+      kind: 'rows',
+      tables: [
+        { table: 'car_bookings', filter: 'tourist_id=eq.tourist-1' },
+        { table: 'tour_bookings', filter: 'tourist_id=eq.tourist-1' },
+      ],
+    });
+    await act(async () => live.last().status('SUBSCRIBED'));
+    const reads = read.mock.calls.length;
+    await tick(BOOKINGS_POLL_MS * 3);
+    expect(read).toHaveBeenCalledTimes(reads);
+
+    read.mockResolvedValue({
+      data: mergeBookings(
+        [booking({ id: 'b1', status: 'confirmed', confirmation_code: 'C1' })],
+        [],
+        [],
+      ),
+      error: null,
+    });
+    await act(async () => live.last().message());
+    expect(screen.getByText('Confirmed')).toBeTruthy();
   } finally {
     jest.useRealTimers();
   }

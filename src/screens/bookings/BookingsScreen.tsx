@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TourBooking } from '@/backend/records';
 import { ReadFailure, ReadLoading, StaleNote } from '@/components/ReadState';
 import { WebRefresh } from '@/components/WebRefresh';
+import { useLive, type LiveSpec } from '@/data/live';
 import { useRead } from '@/data/useRead';
 import { readKeys } from '@/data/readKeys';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -31,6 +32,18 @@ const TABS: { key: BookingTab; label: TextKey }[] = [
 /** As often as the hosts' own bookings tab reads. */
 export const BOOKINGS_POLL_MS = 15000;
 
+/**
+ * The tourist's car and tour bookings, whose answers come from the hosts. Table orders are not
+ * the tourist's to select: their moves reach this list by the safety read.
+ */
+const bookingRows = (userId: string): LiveSpec => ({
+  kind: 'rows',
+  tables: [
+    { table: 'car_bookings', filter: `tourist_id=eq.${userId}` },
+    { table: 'tour_bookings', filter: `tourist_id=eq.${userId}` },
+  ],
+});
+
 export function BookingsScreen() {
   const { session } = useAuth();
   const userId = session?.user.id;
@@ -40,13 +53,11 @@ export function BookingsScreen() {
   // Cancelled here since the last read: shown so at once, before the list is read again.
   const [cancelled, setCancelled] = useState<ReadonlySet<string>>(new Set());
 
-  // Reads on every focus and whenever the signed-in user changes while shown, and slowly while
-  // open, so a host's confirmation or decline shows without a pull.
-  const read = useRead(
-    userId ? readKeys.bookings(userId) : null,
-    (client) => readAllBookings(client, userId ?? ''),
-    { pollMs: BOOKINGS_POLL_MS },
-  );
+  // Reads on every focus and whenever the signed-in user changes while shown, and on each
+  // change of the tourist's bookings, so a host's confirmation or decline shows without a pull.
+  const key = userId ? readKeys.bookings(userId) : null;
+  const pollMs = useLive(key, userId ? bookingRows(userId) : null, BOOKINGS_POLL_MS);
+  const read = useRead(key, (client) => readAllBookings(client, userId ?? ''), { pollMs });
   // The day that decides whether a booking may still be cancelled: that of the last read.
   const readAt = read.loadedAt;
   const bookings = useMemo(

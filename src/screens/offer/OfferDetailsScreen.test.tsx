@@ -6,6 +6,7 @@ import type { Offer, Partner } from '@/backend/records';
 import type { Session } from '@/session/types';
 import { i18n } from '@/i18n/i18n';
 import { renderScreen } from '@/test/renderScreen';
+import { fakeLive } from '@/test/fakeLive';
 import { tick, useFakeTimers } from '@/test/timers';
 import { OfferDetailsScreen } from './OfferDetailsScreen';
 import { SAVED_CODE_KEY } from '@/data/savedCode';
@@ -266,6 +267,23 @@ describe('the outcome of the scan', () => {
     await tick(600_000);
     expect(screen.getByText('გამოყენებულია ✓')).toBeTruthy();
     expect(screen.queryByText('QR კოდს ვადა გაუვიდა')).toBeNull();
+  });
+
+  test("listening on the code's own row, its use shows at once, without a poll", async () => {
+    const live = fakeLive();
+    await showCode();
+    expect(live.last().spec).toEqual({
+      kind: 'rows',
+      tables: [{ table: 'qr_redemptions', filter: `token=eq.${TOKEN}` }],
+    });
+    await act(async () => live.last().status('SUBSCRIBED'));
+    const reads = readMock.mock.calls.length;
+    await tick(OUTCOME_POLL_MS * 3);
+    expect(readMock).toHaveBeenCalledTimes(reads);
+
+    readMock.mockResolvedValue({ data: used, error: null });
+    await act(async () => live.last().message());
+    expect(screen.getByText('გამოყენებულია ✓')).toBeTruthy();
   });
 
   test('a used code gives way to a new one at once, and is forgotten on the device', async () => {

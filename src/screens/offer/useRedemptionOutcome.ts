@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { rowsOf, useLive } from '@/data/live';
 import { useRead } from '@/data/useRead';
 import { readRedemption, type RedemptionOutcome } from './queries';
 
@@ -17,9 +18,13 @@ export function useRedemptionOutcome(
   const [used, setUsed] = useState<{ token: string; outcome: RedemptionOutcome }>();
   const isUsed = used !== undefined && used.token === token;
   const key = token !== undefined && !isUsed ? ['qr', token, expired ? 'end' : 'live'] : null;
-  const read = useRead(key, (client) => readRedemption(client, token ?? ''), {
-    pollMs: expired ? undefined : OUTCOME_POLL_MS,
-  });
+  // The code's own row tells the moment it is used.
+  const pollMs = useLive(
+    key,
+    expired ? null : rowsOf('qr_redemptions', 'token', token),
+    expired ? undefined : OUTCOME_POLL_MS,
+  );
+  const read = useRead(key, (client) => readRedemption(client, token ?? ''), { pollMs });
   const data = read.data;
 
   // Kept from the render that saw it: the read stops then, and its data goes with it.

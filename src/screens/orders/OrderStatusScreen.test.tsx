@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { i18n } from '@/i18n/i18n';
 import type { Lang } from '@/i18n/LanguageContext';
 import { renderScreen } from '@/test/renderScreen';
+import { fakeLive } from '@/test/fakeLive';
 import { tick, useFakeTimers } from '@/test/timers';
 import { ORDER_POLL_MS, OrderStatusScreen } from './OrderStatusScreen';
 import type { Order } from '@/domain/orders';
@@ -71,6 +72,34 @@ test('the status follows the kitchen while open, and polling ends once served', 
   const reads = readMock.mock.calls.length;
   await tick(ORDER_POLL_MS * 3);
   expect(readMock).toHaveBeenCalledTimes(reads);
+});
+
+test("listening on the order's topic, each move shows at once and no poll runs", async () => {
+  const live = fakeLive();
+  readMock.mockResolvedValue(found());
+  mount('ka');
+  await flush();
+  expect(live.last().spec).toEqual({
+    kind: 'broadcast',
+    topic: `order:${ORDER_ID}`,
+    event: 'order_status',
+  });
+  await act(async () => live.last().status('SUBSCRIBED'));
+  const reads = readMock.mock.calls.length;
+  await tick(ORDER_POLL_MS * 3);
+  expect(readMock).toHaveBeenCalledTimes(reads);
+
+  // The message only says it moved: what shows is the status read back.
+  readMock.mockResolvedValue(found({ status: 'preparing' }));
+  await act(async () => live.last().message());
+  expect(screen.getByText('მზადდება')).toBeTruthy();
+
+  // Served: nothing will move any more, so the page stops listening.
+  const channel = live.last();
+  readMock.mockResolvedValue(found({ status: 'served' }));
+  await act(async () => channel.message());
+  expect(screen.getByText('მიტანილია')).toBeTruthy();
+  expect(channel.gone).toBe(true);
 });
 
 test('a cancelled order reads as cancelled', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { SignedOutStackParamList } from '@/services/routes';
 import { useClock } from '@/data/useClock';
+import { useLive } from '@/data/live';
 import { useRead } from '@/data/useRead';
 import { LanguageSwitch } from '@/components/LanguageSwitch';
 import { readKeys } from '@/data/readKeys';
@@ -35,11 +36,15 @@ export function OrderStatusScreen() {
   const { t } = useLanguage();
   // A served or cancelled order changes no more: polling stops then.
   const [done, setDone] = useState(false);
-  const read = useRead(
-    wellFormed ? readKeys.order(orderId) : null,
-    (client) => getOrderStatus(client, orderId),
-    { pollMs: done ? undefined : ORDER_POLL_MS },
+  const key = wellFormed ? readKeys.order(orderId) : null;
+  // Each move is broadcast on the order's own topic. The message only says that it moved: the
+  // status shown is the one read back, never what anyone could send on a public topic.
+  const pollMs = useLive(
+    key,
+    done ? null : { kind: 'broadcast', topic: `order:${orderId}`, event: 'order_status' },
+    done ? undefined : ORDER_POLL_MS,
   );
+  const read = useRead(key, (client) => getOrderStatus(client, orderId), { pollMs });
   const order = read.data?.found ? read.data.order : undefined;
   const nowDone = order !== undefined && !isOrderOpen(order.status);
   if (nowDone !== done) setDone(nowDone);

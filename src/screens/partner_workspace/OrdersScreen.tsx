@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showAlert } from '@/services/alert';
 import { readKeys } from '@/data/readKeys';
 import { useClock } from '@/data/useClock';
+import { rowsOf, useLive } from '@/data/live';
 import { useRead } from '@/data/useRead';
 import { useWrite } from '@/data/useWrite';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -29,7 +30,8 @@ import { WorkspaceHeader } from './WorkspaceHeader';
 import { useWorkspace } from './WorkspaceContext';
 import { storedText } from '@/i18n/pickByLang';
 
-// New orders must show within seconds; each poll asks only for what changed since the last.
+// New orders come over the socket; while it is down, a poll every few seconds (each asks only
+// for what changed since the last).
 const POLL_MS = 3000;
 
 // Ages are shown in minutes; redraw them now and then even when nothing changes.
@@ -78,8 +80,10 @@ export function OrdersScreen() {
     return { data: mine.orders, error: null };
   }, [client, partnerId, key]);
 
-  const read = useRead(['staff', 'orders', partnerId ?? 'all'], reader, {
-    pollMs: POLL_MS,
+  const readKey = ['staff', 'orders', partnerId ?? 'all'];
+  const pollMs = useLive(readKey, rowsOf('orders', 'partner_id', partnerId), POLL_MS);
+  const read = useRead(readKey, reader, {
+    pollMs,
     pollAlways: shift.started,
   });
   const ringItems = useMemo(

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/services/alert';
+import { rowsOf, useLive } from '@/data/live';
 import { useRead } from '@/data/useRead';
 import { useAction } from '@/data/useWrite';
 import { dayText } from '@/i18n/format';
@@ -30,8 +31,11 @@ export function PartnerBookingsScreen() {
   const shift = useShift();
   const key = `bookings:${partnerId ?? 'all'}`;
   const reader = useCallback(() => readBookings(client, partnerId), [client, partnerId]);
-  const read = useRead(['staff', 'bookings', partnerId ?? 'all'], reader, {
-    pollMs: POLL_MS,
+  const readKey = ['staff', 'bookings', partnerId ?? 'all'];
+  // The bookings of the staff's own partners' cars: row-level security leaves no others.
+  const pollMs = useLive(readKey, rowsOf('car_bookings'), POLL_MS);
+  const read = useRead(readKey, reader, {
+    pollMs,
     pollAlways: shift.started,
   });
   const ringItems = useMemo(

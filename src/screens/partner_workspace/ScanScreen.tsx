@@ -3,6 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { rowsOf, useLive } from '@/data/live';
 import { useRead } from '@/data/useRead';
 import { useWrite } from '@/data/useWrite';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -38,7 +39,10 @@ export function ScanScreen() {
   const last = useRef<LastSighting>(null);
 
   const reader = useCallback(() => readRedemptionsToday(client, partnerId), [client, partnerId]);
-  const today = useRead(['staff', 'redemptions', partnerId ?? 'all'], reader);
+  const todayKey = ['staff', 'redemptions', partnerId ?? 'all'];
+  // A code used on another device of the partner joins the list as it happens.
+  const pollMs = useLive(todayKey, rowsOf('qr_redemptions', 'partner_id', partnerId), undefined);
+  const today = useRead(todayKey, reader, { pollMs });
   // A used code joins today's list, read again once it went through.
   const redeem = useWrite((c, code: string) => redeemCode(c, code), {
     client,

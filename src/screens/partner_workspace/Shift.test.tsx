@@ -4,6 +4,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { showAlert } from '@/services/alert';
 import { fakeStaffClient, mountSignedIn } from '@/test/workspace';
+import { fakeLive } from '@/test/fakeLive';
 import { sampleOrder } from '@/test/sampleOrder';
 import type { Order } from '@/domain/orders';
 import { playChime, unlockChime } from './chime';
@@ -70,6 +71,40 @@ describe('the shift rings for new orders', () => {
       fireEvent.press(screen.getByRole('button', { name: 'ვნახე' }));
       expect(screen.queryByText('🔔 ახლახან შემოვიდა')).toBeNull();
       expect(screen.queryByText('ახალი: 1')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('listening, a new order comes with its change and chimes, with no poll', async () => {
+    jest.useFakeTimers();
+    try {
+      const live = fakeLive();
+      const fake = fakeStaffClient({ staff_orders: feed([order('aa')]) });
+      mountSignedIn(fake.client);
+      await openOrders();
+      expect(await screen.findByText('მაგიდა aa')).toBeTruthy();
+      const tables = (table: string) =>
+        live.channels.filter(
+          (c) => !c.gone && c.spec.kind === 'rows' && c.spec.tables[0]?.table === table,
+        );
+      // Each staff list listens to its own rows: the orders, the car bookings, today's codes.
+      for (const table of ['orders', 'car_bookings', 'qr_redemptions']) {
+        expect(tables(table)).toHaveLength(1);
+      }
+      const orders = tables('orders')[0]!;
+      await act(async () => orders.status('SUBSCRIBED'));
+      fireEvent.press(screen.getAllByRole('button', { name: 'ცვლის დაწყება' })[0]!);
+      const reads = fake.callsOf('staff_orders').length;
+      await act(async () => {
+        jest.advanceTimersByTime(3000 * 5);
+      });
+      expect(fake.callsOf('staff_orders')).toHaveLength(reads);
+
+      fake.answer('staff_orders', feed([order('bb')]));
+      await act(async () => orders.message());
+      expect(await screen.findByText('მაგიდა bb')).toBeTruthy();
+      expect(playChime).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }
