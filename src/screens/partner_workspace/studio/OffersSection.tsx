@@ -14,12 +14,11 @@ import type { TextKey } from '@/i18n/keys';
 import { space } from '@/theme/tokens';
 import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
-import { Field } from '@/ui/Field';
 import { ActionButton, Card, ReadStatus, text } from '../ui';
 import { useWorkspace } from '../WorkspaceContext';
 import { offerProblems, type OfferForm } from './checks';
 import { studioKey, touristReads } from './keys';
-import { LangFields, SaveRow, SENDING, stored, texts3, useProblemText, useSave } from './parts';
+import { SaveRow, SENDING, stored, texts3, useFormParts, useSave } from './parts';
 import {
   readOffers,
   saveOffer,
@@ -170,7 +169,6 @@ export function OfferEditor({
   onDone: () => void;
 }) {
   const { t } = useLanguage();
-  const problemText = useProblemText();
   const [form, setForm] = useState<OfferForm>(initial);
   const { problems, formError, busy, save } = useSave(() => offerProblems(form));
   const set = (change: Partial<OfferForm>) => setForm((f) => ({ ...f, ...change }));
@@ -178,39 +176,17 @@ export function OfferEditor({
     const done = await save(async () => (await onSave(fieldsOf(form))) ?? SENDING);
     if (done) onDone();
   };
-  const one = (label: TextKey, key: keyof OfferForm & string, field: string, numeric = false) => (
-    <Field
-      label={t(label)}
-      value={form[key] as string}
-      keyboardType={numeric ? 'decimal-pad' : 'default'}
-      onChangeText={(v) => set({ [key]: v })}
-      error={problemText(problems[field])}
-      style={styles.field}
-    />
-  );
+  const { texts, one } = useFormParts(form, set, problems);
   return (
     <Card>
-      <LangFields
-        field="title"
-        label={t('studio.offerTitle')}
-        value={form.title}
-        onChange={(title) => set({ title })}
-        problems={problems}
-      />
-      <LangFields
-        field="description"
-        label={t('studio.description')}
-        value={form.description}
-        onChange={(description) => set({ description })}
-        problems={problems}
-        multiline
-      />
-      {one('studio.discount', 'discount', 'discount', true)}
-      {one('studio.price', 'price', 'price', true)}
-      {one('studio.originalPrice', 'originalPrice', 'originalPrice', true)}
-      {one('studio.imageUrl', 'imageUrl', 'imageUrl')}
-      {one('studio.validUntil', 'validUntil', 'validUntil')}
-      {one('studio.maxUses', 'maxUses', 'maxUses', true)}
+      {texts('title', t('studio.offerTitle'))}
+      {texts('description', t('studio.description'), true)}
+      {one(t('studio.discount'), 'discount', true)}
+      {one(t('studio.price'), 'price', true)}
+      {one(t('studio.originalPrice'), 'originalPrice', true)}
+      {one(t('studio.imageUrl'), 'imageUrl')}
+      {one(t('studio.validUntil'), 'validUntil')}
+      {one(t('studio.maxUses'), 'maxUses', true)}
       <Text style={text.muted}>{t('studio.status')}</Text>
       <View style={styles.actions}>
         {STATUSES.map((s) => (
@@ -229,5 +205,4 @@ export function OfferEditor({
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[2] },
-  field: { marginBottom: space[2] },
 });

@@ -21,7 +21,7 @@ import { ReadStatus, text } from '../ui';
 import { useWorkspace } from '../WorkspaceContext';
 import { length, textsProblems, type Problems, type Texts3 } from './checks';
 import { studioKey, touristReads } from './keys';
-import { LangFields, SaveRow, SENDING, stored, texts3, useProblemText, useSave } from './parts';
+import { SaveRow, SENDING, stored, texts3, useFormParts, useProblemText, useSave } from './parts';
 import { readProfile, saveProfile, type ProfilePatch, type ProfileRow } from './queries';
 
 type ProfileForm = {
@@ -159,47 +159,17 @@ function ProfileEditor({
   const [form, setForm] = useState<ProfileForm>(() => formOf(profile));
   const { problems, formError, busy, save } = useSave(() => profileProblems(form));
   const set = (change: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...change }));
-  const one = (
-    label: Parameters<typeof t>[0],
-    key: 'city' | 'latitude' | 'longitude' | 'logoUrl' | 'coverUrl',
-  ) => (
-    <Field
-      label={t(label)}
-      value={form[key]}
-      onChangeText={(v) => set({ [key]: v })}
-      error={problemText(problems[key])}
-      style={styles.field}
-    />
-  );
+  const { texts, one } = useFormParts(form, set, problems);
   return (
     <View>
-      <LangFields
-        field="name"
-        label={t('studio.name')}
-        value={form.name}
-        onChange={(name) => set({ name })}
-        problems={problems}
-      />
-      <LangFields
-        field="description"
-        label={t('studio.description')}
-        value={form.description}
-        onChange={(description) => set({ description })}
-        problems={problems}
-        multiline
-      />
-      <LangFields
-        field="address"
-        label={t('studio.address')}
-        value={form.address}
-        onChange={(address) => set({ address })}
-        problems={problems}
-      />
-      {one('studio.city', 'city')}
-      {one('studio.latitude', 'latitude')}
-      {one('studio.longitude', 'longitude')}
-      {one('studio.logoUrl', 'logoUrl')}
-      {one('studio.coverUrl', 'coverUrl')}
+      {texts('name', t('studio.name'))}
+      {texts('description', t('studio.description'), true)}
+      {texts('address', t('studio.address'))}
+      {one(t('studio.city'), 'city')}
+      {one(t('studio.latitude'), 'latitude', true)}
+      {one(t('studio.longitude'), 'longitude', true)}
+      {one(t('studio.logoUrl'), 'logoUrl')}
+      {one(t('studio.coverUrl'), 'coverUrl')}
       <Text style={text.section}>{t('studio.hours')}</Text>
       <Text style={text.muted}>{t('studio.hoursHint')}</Text>
       {WEEK_DAYS.map((d) => (

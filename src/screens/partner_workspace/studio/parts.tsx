@@ -60,6 +60,40 @@ export function LangFields({
   );
 }
 
+/**
+ * A form's fields drawn from its values: `texts` a stored text's three languages, `one` a single
+ * field; each shows its problem, found under the same name.
+ */
+export function useFormParts<F extends object>(
+  form: F,
+  set: (change: Partial<F>) => void,
+  problems: Problems<string>,
+) {
+  const problemText = useProblemText();
+  return {
+    texts: (field: keyof F & string, label: string, multiline = false) => (
+      <LangFields
+        field={field}
+        label={label}
+        value={form[field] as Texts3}
+        onChange={(v) => set({ [field]: v } as Partial<F>)}
+        problems={problems}
+        multiline={multiline}
+      />
+    ),
+    one: (label: string, key: keyof F & string, numeric = false) => (
+      <Field
+        label={label}
+        value={form[key] as string}
+        keyboardType={numeric ? 'decimal-pad' : 'default'}
+        onChangeText={(v) => set({ [key]: v } as Partial<F>)}
+        error={problemText(problems[key])}
+        style={styles.field}
+      />
+    ),
+  };
+}
+
 export const texts3 = (ka?: string | null, en?: string | null, ru?: string | null): Texts3 => ({
   ka: ka ?? '',
   en: en ?? '',
@@ -145,6 +179,7 @@ export function SaveRow({
 const measure = { langFieldMinWidth: 120 } as const;
 
 const styles = StyleSheet.create({
+  field: { marginBottom: space[2] },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginBottom: space[2] },
   cell: { flex: 1, minWidth: measure.langFieldMinWidth },
   buttons: { flexDirection: 'row', gap: space[2], marginTop: space[2], marginBottom: space[3] },
