@@ -119,8 +119,8 @@ export function ProfileSection({ partnerId }: { partnerId: string }) {
         profile={read.data}
         onChange={(paused) => write.run({ ordering_paused: paused })}
       />
-      {/* Drawn afresh from each saved profile; what is being typed stays until then. */}
-      <ProfileEditor key={JSON.stringify(read.data)} profile={read.data} onSave={write.run} />
+      {/* Filled from the first read: a later read (the pause) never overwrites what is typed. */}
+      <ProfileEditor profile={read.data} onSave={write.run} />
     </View>
   );
 }

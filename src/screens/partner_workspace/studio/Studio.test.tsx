@@ -7,6 +7,7 @@ import { fakeStaffClient, mountSignedIn, restaurant } from '@/test/workspace';
 import { WorkspaceProvider } from '../WorkspaceContext';
 import { MenuSection } from './MenuSection';
 import { OffersSection } from './OffersSection';
+import { ProfileSection } from './ProfileSection';
 import { StaffSection } from './StaffSection';
 
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
@@ -217,6 +218,59 @@ describe('the menu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'შენახვა' }));
     expect(await screen.findByText('შეიყვანე 0 ან მეტი რიცხვი.')).toBeTruthy();
     expect(fake.sent).toEqual([]);
+  });
+});
+
+describe('the profile', () => {
+  const profile = {
+    id: 'p1',
+    business_name: 'მაჭახელა',
+    business_name_en: null,
+    business_name_ru: null,
+    description: null,
+    description_en: null,
+    description_ru: null,
+    address: null,
+    address_en: null,
+    address_ru: null,
+    city: 'თბილისი',
+    latitude: null,
+    longitude: null,
+    logo_url: null,
+    cover_url: null,
+    opening_hours: { mon: [['09:00', '23:00']] },
+    ordering_paused: false,
+  };
+
+  test('the week goes out as intervals, a night past midnight included; a bad day is refused first', async () => {
+    const fake = fakeRest({ partners: [profile] }, saved);
+    mount(ProfileSection, fake.client);
+    expect((await screen.findByLabelText('ორშაბათი')).props.value).toBe('09:00–23:00');
+    fireEvent.changeText(field('პარასკევი'), '25:00-26:00');
+    fireEvent.press(screen.getByRole('button', { name: 'შენახვა' }));
+    expect(await screen.findByText('საათები: 09:00-23:00, მძიმით გამოყოფილი.')).toBeTruthy();
+    expect(fake.sent).toEqual([]);
+
+    fireEvent.changeText(field('პარასკევი'), '18:00-02:00');
+    fireEvent.changeText(field('სახელი · ინგლ.'), 'Machakhela');
+    fireEvent.press(screen.getByRole('button', { name: 'შენახვა' }));
+    await waitFor(() => expect(fake.sent).toHaveLength(1));
+    expect(fake.sent[0]!.row).toMatchObject({
+      business_name: 'მაჭახელა',
+      business_name_en: 'Machakhela',
+      opening_hours: { mon: [['09:00', '23:00']], fri: [['18:00', '02:00']], sun: [] },
+    });
+  });
+
+  test('the pause switch writes the pause alone', async () => {
+    const fake = fakeRest({ partners: [profile] }, saved);
+    mount(ProfileSection, fake.client);
+    fireEvent.press(await screen.findByRole('button', { name: 'შეკვეთების მიღების შეჩერება' }));
+    await waitFor(() =>
+      expect(fake.sent).toEqual([
+        { table: 'partners', op: 'update', row: { ordering_paused: true } },
+      ]),
+    );
   });
 });
 
