@@ -1,3 +1,4 @@
+import '../texts';
 // What the database would refuse, checked before sending: each form's values as typed, and
 // for each field the problem to show on it. Limits mirror the tables' checks.
 import type { TextKey } from '@/i18n/keys';

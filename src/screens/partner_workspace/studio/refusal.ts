@@ -1,3 +1,4 @@
+import '../texts';
 // A write the database refused: a check names its constraint in the message (400, 23514); the
 // form shows it on the field it belongs to, keeping what was typed.
 import type { Problem } from './checks';
