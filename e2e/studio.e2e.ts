@@ -1,4 +1,12 @@
-import { backendClient, expect, registerTourist, tabBar, test } from './support/fixtures';
+import { DEMO_STAFF_EMAIL } from '../tools/demo';
+import {
+  backendClient,
+  expect,
+  registerTourist,
+  signInScreen,
+  tabBar,
+  test,
+} from './support/fixtures';
 import { demoStaffClient, openStaffWorkspace } from './support/staff';
 
 type Menu = {
@@ -76,4 +84,16 @@ test('a manager’s new offer and sold-out dish reach tourists and guests', asyn
     await staff.from('menu_items').update({ is_available: true }).eq('id', dish.id);
     await staff.from('offers').update({ status: 'inactive' }).eq('title', title.ka);
   }
+});
+
+test('plain staff work their three tabs and have no მართვა', async ({ page }) => {
+  await page.goto('/');
+  const screen = signInScreen(page);
+  await screen.email.fill(DEMO_STAFF_EMAIL);
+  await screen.password.fill(process.env.DEMO_PASSWORD ?? '');
+  await screen.submit('login').click();
+  await expect(page.getByRole('heading', { name: 'კოდის სკანირება' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'შეკვეთები' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await expect(page.getByRole('tab', { name: /მართვა/ })).toHaveCount(0);
 });
