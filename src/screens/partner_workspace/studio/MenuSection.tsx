@@ -22,7 +22,16 @@ import {
   type Problems,
 } from './checks';
 import { studioKey, touristReads } from './keys';
-import { LangFields, SaveRow, SENDING, stored, texts3, useProblemText, useSave } from './parts';
+import {
+  LangFields,
+  SaveRow,
+  SENDING,
+  stored,
+  texts3,
+  useProblemText,
+  useSaidFailure,
+  useSave,
+} from './parts';
 import {
   readMenu,
   saveCategory,
@@ -64,6 +73,7 @@ export function MenuSection({ partnerId }: { partnerId: string }) {
     },
   );
   const close = () => setEditing(null);
+  const said = useSaidFailure();
 
   return (
     <View>
@@ -110,7 +120,7 @@ export function MenuSection({ partnerId }: { partnerId: string }) {
             <ActionButton
               label={t(c.is_active ? 'studio.hideCategory' : 'studio.showCategory')}
               tone="plain"
-              onPress={() => void category.run(c.id, { is_active: !c.is_active })}
+              onPress={() => void said(category.run(c.id, { is_active: !c.is_active }))}
             />
             <ActionButton
               label={t('studio.newDish')}
@@ -127,7 +137,7 @@ export function MenuSection({ partnerId }: { partnerId: string }) {
                     label={t('studio.soldOut')}
                     accessibilityLabel={t('studio.soldOutOf', { name: nameOf(lang, d) })}
                     selected={!d.is_available}
-                    onPress={() => void dish.run(d.id, { is_available: !d.is_available })}
+                    onPress={() => void said(dish.run(d.id, { is_available: !d.is_available }))}
                   />
                   <ActionButton
                     label={t('studio.edit')}

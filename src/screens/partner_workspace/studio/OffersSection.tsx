@@ -18,7 +18,7 @@ import { ActionButton, Card, ReadStatus, text } from '../ui';
 import { useWorkspace } from '../WorkspaceContext';
 import { offerProblems, type OfferForm } from './checks';
 import { studioKey, touristReads } from './keys';
-import { SaveRow, SENDING, stored, texts3, useFormParts, useSave } from './parts';
+import { SaveRow, SENDING, stored, texts3, useFormParts, useSaidFailure, useSave } from './parts';
 import {
   readOffers,
   saveOffer,
@@ -88,12 +88,12 @@ export function OffersSection({ partnerId }: { partnerId: string }) {
   const read = useRead(studioKey(partnerId, 'offers'), reader);
   const [editing, setEditing] = useState<OfferRow | 'new' | null>(null);
   const write = useWrite(
-    (c, id: string | null, fields: OfferFields) => saveOffer(c, partnerId, id, fields),
+    (c, id: string | null, fields: OfferFields | Partial<OfferFields>) =>
+      saveOffer(c, partnerId, id, fields),
     { client, invalidates: [studioKey(partnerId, 'offers'), ...touristReads(partnerId)] },
   );
-  const quick = async (o: OfferRow, change: Partial<OfferFields>) => {
-    await write.run(o.id, { ...fieldsOf(formOf(o)), ...change });
-  };
+  const said = useSaidFailure();
+  const quick = (o: OfferRow, change: Partial<OfferFields>) => said(write.run(o.id, change));
   const now = useClock(60_000);
 
   return (

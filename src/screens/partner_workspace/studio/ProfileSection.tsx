@@ -21,7 +21,16 @@ import { ReadStatus, text } from '../ui';
 import { useWorkspace } from '../WorkspaceContext';
 import { length, textsProblems, type Problems, type Texts3 } from './checks';
 import { studioKey, touristReads } from './keys';
-import { SaveRow, SENDING, stored, texts3, useFormParts, useProblemText, useSave } from './parts';
+import {
+  SaveRow,
+  SENDING,
+  stored,
+  texts3,
+  useFormParts,
+  useProblemText,
+  useSaidFailure,
+  useSave,
+} from './parts';
 import { readProfile, saveProfile, type ProfilePatch, type ProfileRow } from './queries';
 
 type ProfileForm = {
@@ -111,13 +120,14 @@ export function ProfileSection({ partnerId }: { partnerId: string }) {
     client,
     invalidates: [studioKey(partnerId, 'profile'), ['staff'], ...touristReads(partnerId)],
   });
+  const said = useSaidFailure();
   if (!read.data) return <ReadStatus read={read} />;
   return (
     <View>
       <ReadStatus read={read} />
       <PauseSwitch
         profile={read.data}
-        onChange={(paused) => write.run({ ordering_paused: paused })}
+        onChange={(paused) => said(write.run({ ordering_paused: paused }))}
       />
       {/* Filled from the first read: a later read (the pause) never overwrites what is typed. */}
       <ProfileEditor profile={read.data} onSave={write.run} />

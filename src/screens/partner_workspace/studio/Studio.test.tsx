@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { BackendClient } from '@/backend/types';
+import { showAlert } from '@/services/alert';
 import { renderScreen } from '@/test/renderScreen';
 import { fakeStaffClient, mountSignedIn, restaurant } from '@/test/workspace';
 import { WorkspaceProvider } from '../WorkspaceContext';
@@ -159,7 +160,7 @@ describe('an offer’s form', () => {
     expect(field('ფასი, ₾').props.value).toBe('5');
   });
 
-  test('each offer shows its figures from the stats', async () => {
+  test('each offer shows its figures from the stats, and pauses', async () => {
     const offer = {
       id: 'o1',
       title: 'ყავა',
@@ -174,8 +175,14 @@ describe('an offer’s form', () => {
       ok: true,
       offers: [{ offer_id: 'o1', activations: 4, redemptions: 2, savings: 1.5 }],
     };
-    mount(OffersSection, fakeRest({ offers: [offer] }, saved, { partner_stats: stats }).client);
+    const fake = fakeRest({ offers: [offer] }, saved, { partner_stats: stats });
+    mount(OffersSection, fake.client);
     expect(await screen.findByText(/აქტივაცია: 4 · გამოყენება: 2 · დაზოგა: 1[.,]50/)).toBeTruthy();
+    // Pausing changes the status alone.
+    fireEvent.press(screen.getByRole('button', { name: 'შეჩერება' }));
+    await waitFor(() =>
+      expect(fake.sent).toEqual([{ table: 'offers', op: 'update', row: { status: 'inactive' } }]),
+    );
   });
 });
 
@@ -206,6 +213,15 @@ describe('the menu', () => {
       expect(fake.sent).toEqual([
         { table: 'menu_items', op: 'update', row: { is_available: false } },
       ]),
+    );
+  });
+
+  test('a sold-out switch the backend refused is said, not lost', async () => {
+    const fake = fakeRest(rows, () => ({ data: null, error: { message: 'Failed to fetch' } }));
+    mount(MenuSection, fake.client);
+    fireEvent.press(await screen.findByRole('button', { name: 'ამოიწურა: ხაჭაპური' }));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('შეცდომა', 'ვერ შესრულდა. სცადე ხელახლა.'),
     );
   });
 

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { BackendResult } from '@/backend/types';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { showAlert } from '@/services/alert';
 import { colors } from '@/theme/colors';
 import { fontSize, space } from '@/theme/tokens';
 import { Button } from '@/ui/Button';
@@ -99,6 +100,15 @@ export const texts3 = (ka?: string | null, en?: string | null, ru?: string | nul
   en: en ?? '',
   ru: ru ?? '',
 });
+
+/** A one-tap change (a pause, the sold-out switch): a failure is said, never silent. */
+export function useSaidFailure() {
+  const { t } = useLanguage();
+  return async (change: Promise<BackendResult<unknown> | undefined>) => {
+    const res = await change;
+    if (res?.error) showAlert(t('common.error'), t('workspace.actionFailed'));
+  };
+}
 
 /** A second tap while the first save is under way: nothing was sent, the form stays. */
 export const SENDING = { data: null, error: { message: 'already sending' } } as const;

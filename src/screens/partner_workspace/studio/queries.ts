@@ -146,14 +146,15 @@ export async function saveOffer(
   client: BackendClient,
   partnerId: string,
   offerId: string | null,
-  fields: OfferFields,
+  // A new offer comes from the editor, whole; a change may be one column (a pause).
+  fields: OfferFields | Partial<OfferFields>,
 ): Promise<BackendResult<OfferRow>> {
   const res = await settle(() =>
     offerId
       ? client.from('offers').update(fields).eq('id', offerId).select(OFFER)
       : client
           .from('offers')
-          .insert({ ...fields, partner_id: partnerId })
+          .insert({ ...(fields as OfferFields), partner_id: partnerId })
           .select(OFFER),
   );
   return oneRow(res as BackendResult<OfferRow[] | null>);
