@@ -33,4 +33,4 @@ export type TourBooking = Selected<Row<'tour_bookings'>, 'id'> & {
 
 // Columns of the partner embedded in the offers of the home and search feeds.
 export const EMBEDDED_PARTNER_COLUMNS =
-  `id, business_name, business_name_en, business_name_ru, category, city, address, address_en, address_ru, rating, review_count, logo_url, ${CITY_NAMES}` as const;
+  `id, business_name, business_name_en, business_name_ru, category, city, address, address_en, address_ru, rating, review_count, logo_url, opening_hours, ${CITY_NAMES}` as const;

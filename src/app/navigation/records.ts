@@ -20,7 +20,7 @@ export type RecordSource<T> = {
 };
 
 export const PARTNER_RECORD_COLUMNS =
-  `id,business_name,category,city,address,description,logo_url,rating,review_count,latitude,longitude,map_pin_url,business_name_en,business_name_ru,description_en,description_ru,address_en,address_ru,${CITY_NAMES}` as const;
+  `id,business_name,category,city,address,description,logo_url,rating,review_count,latitude,longitude,map_pin_url,business_name_en,business_name_ru,description_en,description_ru,address_en,address_ru,opening_hours,${CITY_NAMES}` as const;
 
 export async function readPartnerRecord(
   client: BackendClient,

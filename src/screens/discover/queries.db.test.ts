@@ -98,6 +98,7 @@ describe('fetchDiscoverOffers', () => {
       address_en: null,
       address_ru: null,
       logo_url: null,
+      opening_hours: null,
       rating: 4.25,
       review_count: 9,
     });

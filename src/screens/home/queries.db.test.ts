@@ -83,6 +83,7 @@ test('offers: active and valid only, boosted then newest, partner embedded as an
       'rating',
       'review_count',
       'logo_url',
+      'opening_hours',
     ].sort(),
   );
   expect(typeof first.price).toBe('number');
@@ -131,6 +132,7 @@ test('partners: active only, best rated first, at most 30, the home columns', as
       'description_ru',
       'address_en',
       'address_ru',
+      'opening_hours',
       'cities',
     ].sort(),
   );

@@ -14,7 +14,7 @@ export const PARTNERS_LIMIT = 30;
 export const OFFERS_LIMIT = 60;
 
 export const HOME_PARTNER_COLUMNS =
-  `id, business_name, category, city, address, description, logo_url, rating, review_count, business_name_en, business_name_ru, description_en, description_ru, address_en, address_ru, ${CITY_NAMES}` as const;
+  `id, business_name, category, city, address, description, logo_url, rating, review_count, business_name_en, business_name_ru, description_en, description_ru, address_en, address_ru, opening_hours, ${CITY_NAMES}` as const;
 
 // One literal, so the client can type the rows (the embedded partner included) from the schema.
 export const HOME_OFFER_COLUMNS =

@@ -9,6 +9,8 @@ import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { partnerCategory, partnerMetaLine } from './format';
 import { Button } from '@/ui/Button';
 import { storedText } from '@/i18n/pickByLang';
+import { useClock } from '@/data/useClock';
+import { isOpenAt, parseOpeningHours } from '@/domain/openingHours';
 
 type Props = { partner: Partner; onRoute: () => void };
 
@@ -16,6 +18,8 @@ const COVER_HEIGHT = 120;
 
 export function PartnerHeader({ partner, onRoute }: Props) {
   const { t } = useLanguage();
+  const now = useClock(60_000);
+  const open = isOpenAt(parseOpeningHours(partner.opening_hours), now);
   return (
     <View>
       <FallbackImage
@@ -43,6 +47,11 @@ export function PartnerHeader({ partner, onRoute }: Props) {
               {`📍 ${storedText(partner, 'address')}`}
             </Text>
           ) : null}
+          {open === null ? null : (
+            <Text style={styles.meta}>
+              {t(open ? 'partnerPage.openNow' : 'partnerPage.closedNow')}
+            </Text>
+          )}
         </View>
       </View>
       <Button

@@ -135,3 +135,26 @@ describe('route button', () => {
     );
   });
 });
+
+test.each([
+  [
+    'a week open all day says open now',
+    {
+      mon: [['00:00', '24:00']],
+      tue: [['00:00', '24:00']],
+      wed: [['00:00', '24:00']],
+      thu: [['00:00', '24:00']],
+      fri: [['00:00', '24:00']],
+      sat: [['00:00', '24:00']],
+      sun: [['00:00', '24:00']],
+    },
+    '🟢 ახლა ღიაა',
+  ],
+  ['a week of closed days says closed', {}, '🔴 ახლა დაკეტილია'],
+  ['no week says neither', null, null],
+])('%s', async (_case, hours, said) => {
+  fetchMock.mockResolvedValue({ data: offers, error: null });
+  mount({ opening_hours: hours });
+  expect(await screen.findByRole('button', { name: 'Espresso' })).toBeTruthy();
+  expect(screen.queryByText(/ახლა (ღიაა|დაკეტილია)/)?.props.children ?? null).toBe(said);
+});

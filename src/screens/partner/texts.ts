@@ -5,6 +5,8 @@ import type { RowTree } from '@/i18n/merge';
 // module is first loaded (see src/screens/cars/texts.ts).
 export const texts = addTexts({
   partnerPage: {
+    openNow: ['🟢 ახლა ღიაა', '🟢 Open now', '🟢 Сейчас открыто'],
+    closedNow: ['🔴 ახლა დაკეტილია', '🔴 Closed now', '🔴 Сейчас закрыто'],
     route: [
       '🧭  მარშრუტი Google Maps-ში',
       '🧭  Directions in Google Maps',

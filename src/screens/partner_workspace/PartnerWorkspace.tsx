@@ -9,11 +9,15 @@ import { PartnerBookingsScreen } from './PartnerBookingsScreen';
 import { countedTitle } from './ring';
 import { ScanScreen } from './ScanScreen';
 import { ShiftProvider, unseenOf, useShift } from './ShiftContext';
+import { showsStudio } from './studio/managed';
+import { StudioScreen } from './studio/StudioScreen';
+import { useWorkspace } from './WorkspaceContext';
 
 export type WorkspaceTabParamList = {
   PartnerScan: undefined;
   PartnerOrders: undefined;
   PartnerBookings: undefined;
+  PartnerStudio: undefined;
 };
 
 const Tab = createBottomTabNavigator<WorkspaceTabParamList>();
@@ -32,6 +36,7 @@ const badge = (count: number) => (count > 0 ? count : undefined);
 function WorkspaceTabs() {
   const { t } = useLanguage();
   const { ring } = useShift();
+  const { partners, partnerId } = useWorkspace();
   // The page title (the focused tab's title on the web) counts what is still unseen.
   const unseen = unseenOf(ring);
   const tab = (label: string) => ({ title: countedTitle(unseen, label), tabBarLabel: label });
@@ -71,6 +76,17 @@ function WorkspaceTabs() {
           tabBarIcon: ({ focused }) => <TabIcon name="car-outline" focused={focused} />,
         }}
       />
+      {/* Managers only: the role at the partner chosen in the chips. */}
+      {showsStudio(partners, partnerId) ? (
+        <Tab.Screen
+          name="PartnerStudio"
+          component={StudioScreen}
+          options={{
+            ...tab(t('studio.tab')),
+            tabBarIcon: ({ focused }) => <TabIcon name="storefront-outline" focused={focused} />,
+          }}
+        />
+      ) : null}
     </Tab.Navigator>
   );
 }

@@ -380,6 +380,17 @@ async function fillCart(note: string) {
 }
 
 describe('placing the order', () => {
+  test('while the partner has paused ordering, the menu says so and offers no order button', async () => {
+    mockedGetTableMenu.mockResolvedValue(
+      menuReply({ ...MENU, partner: { ...MENU.partner!, ordering_paused: true } }),
+    );
+    renderMenu();
+    expect(await screen.findByText('შეკვეთების მიღება დროებით შეჩერებულია')).toBeTruthy();
+    fireEvent.press(plus('ხაჭაპური'));
+    expect(screen.queryByRole('button', { name: /^შეკვეთა/ })).toBeNull();
+    expect(mockedPlaceOrder).not.toHaveBeenCalled();
+  });
+
   test('sends the table, the lines in cart order and the trimmed note; confirms with the code', async () => {
     mockedPlaceOrder.mockResolvedValue(orderReply({ order_id: ORDER_ID }));
     renderMenu();

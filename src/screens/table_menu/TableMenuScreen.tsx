@@ -9,7 +9,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { ReadFailure, StaleNote } from '@/components/ReadState';
 import { colors } from '@/theme/colors';
 import { plainAmountText } from '@/format/money';
-import { fontSize, space } from '@/theme/tokens';
+import { borders, fontSize, radius, space } from '@/theme/tokens';
 import { cartCount, cartQty, cartTotal, indexItems } from './cart';
 import { CHECKOUT_BAR_SPACE, CheckoutBar } from './CheckoutBar';
 import { MenuHeader } from './MenuHeader';
@@ -82,8 +82,9 @@ function TableMenu({ qrToken }: { qrToken: string | undefined }) {
 type MenuViewProps = { menu: TableMenuData; order: TableOrder; notice: ReactNode };
 
 function MenuView({ menu, order, notice }: MenuViewProps) {
-  const { lang } = useLanguage();
+  const { lang, t } = useLanguage();
   const insets = useSafeAreaInsets();
+  const paused = menu.partner?.ordering_paused === true;
   const { cart, note, busy, add, sub, setNote, submit } = order;
   const items = useMemo(() => indexItems(menu.categories), [menu.categories]);
   const count = cartCount(cart);
@@ -92,11 +93,18 @@ function MenuView({ menu, order, notice }: MenuViewProps) {
     <View style={styles.screen}>
       <YourOrderBar tableId={menu.table?.id} />
       <ScrollView
-        contentContainerStyle={count > 0 && { paddingBottom: CHECKOUT_BAR_SPACE + insets.bottom }}
+        contentContainerStyle={
+          count > 0 && !paused && { paddingBottom: CHECKOUT_BAR_SPACE + insets.bottom }
+        }
         keyboardShouldPersistTaps="handled"
       >
         <MenuHeader partner={menu.partner} table={menu.table} />
         {notice}
+        {paused && (
+          <Text style={styles.paused} accessibilityRole="alert">
+            {t('tableMenu.orderingPaused')}
+          </Text>
+        )}
         {(menu.categories ?? []).map((category) => (
           <View key={String(category.id)} style={styles.category}>
             <Text style={styles.categoryTitle} accessibilityRole="header">
@@ -114,9 +122,9 @@ function MenuView({ menu, order, notice }: MenuViewProps) {
             ))}
           </View>
         ))}
-        {count > 0 && <NoteBox note={note} onChange={setNote} />}
+        {count > 0 && !paused && <NoteBox note={note} onChange={setNote} />}
       </ScrollView>
-      {count > 0 && (
+      {count > 0 && !paused && (
         <CheckoutBar
           count={count}
           totalText={plainAmountText(cartTotal(cart, items))}
@@ -146,6 +154,19 @@ const styles = StyleSheet.create({
   message: { color: colors.muted, fontSize: fontSize.base, textAlign: 'center' },
   bigEmoji: { fontSize: measure.bigEmojiFontSize },
   notice: { paddingHorizontal: space[4] },
+  paused: {
+    marginHorizontal: space[4],
+    marginTop: space[3],
+    padding: space[3],
+    borderRadius: radius[3],
+    backgroundColor: colors.card,
+    borderWidth: borders.thin,
+    borderColor: colors.danger,
+    color: colors.danger,
+    fontSize: fontSize.md,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   category: { marginTop: space[3.5] },
   categoryTitle: {
     color: colors.text,

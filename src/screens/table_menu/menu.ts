@@ -31,6 +31,7 @@ function parsePartner(value: unknown): MenuPartner | undefined {
     city: text(value.city),
     city_en: text(value.city_en) ?? undefined,
     city_ru: text(value.city_ru) ?? undefined,
+    ...(value.ordering_paused === true ? { ordering_paused: true } : {}),
   };
 }
 

@@ -6,6 +6,11 @@ import type { RowTree } from '@/i18n/merge';
 // module is first loaded (see src/screens/cars/texts.ts).
 export const texts = addTexts({
   tableMenu: {
+    orderingPaused: [
+      'შეკვეთების მიღება დროებით შეჩერებულია',
+      'Orders are paused for now',
+      'Приём заказов временно приостановлен',
+    ],
     order: ['შეკვეთა', 'Order', 'Заказ'],
     orderLabel: [
       'შეკვეთა, {{count}}, {{total}}',

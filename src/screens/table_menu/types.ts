@@ -13,6 +13,8 @@ export type MenuPartner = Pick<Row<'partners'>, 'logo_url' | 'city'> & {
   name_ru?: string | null;
   city_en?: string | null;
   city_ru?: string | null;
+  /** The kitchen takes no orders for now: the menu shows, the order button does not. */
+  ordering_paused?: boolean;
 };
 
 export type MenuTable = { id: MenuId; label: Row<'restaurant_tables'>['label'] };
