@@ -9,11 +9,14 @@ import { PartnerBookingsScreen } from './PartnerBookingsScreen';
 import { countedTitle } from './ring';
 import { ScanScreen } from './ScanScreen';
 import { ShiftProvider, unseenOf, useShift } from './ShiftContext';
+import { StudioPrintScreen } from './studio/StudioPrintScreen';
 
 export type WorkspaceTabParamList = {
   PartnerScan: undefined;
   PartnerOrders: undefined;
   PartnerBookings: undefined;
+  /** A partner's printable table cards (managers only), with an address of its own. */
+  StudioPrint: { partnerId: string };
 };
 
 const Tab = createBottomTabNavigator<WorkspaceTabParamList>();
@@ -26,6 +29,8 @@ export function PartnerWorkspace() {
     </ShiftProvider>
   );
 }
+
+const hidden = { display: 'none' } as const;
 
 const badge = (count: number) => (count > 0 ? count : undefined);
 
@@ -69,6 +74,17 @@ function WorkspaceTabs() {
           ...tab(t('workspace.bookingsTitle')),
           tabBarBadge: badge(unseenOf(ring, 'bookings:')),
           tabBarIcon: ({ focused }) => <TabIcon name="car-outline" focused={focused} />,
+        }}
+      />
+      <Tab.Screen
+        name="StudioPrint"
+        component={StudioPrintScreen}
+        options={{
+          ...tab(t('studioTables.printTitle')),
+          // Reached from the tables section or its address, never from the tab bar.
+          lazy: true,
+          tabBarButton: () => null,
+          tabBarItemStyle: hidden,
         }}
       />
     </Tab.Navigator>
