@@ -36,6 +36,16 @@ const car: StudioCar = {
   description: 'ჰიბრიდი',
   description_en: null,
   description_ru: null,
+  insurance_options: [
+    {
+      name: 'საბაზისო',
+      name_en: 'Basic',
+      name_ru: null,
+      price_per_day: 0,
+      franchise: 1000,
+      code: 'b',
+    },
+  ],
 };
 const ok = <T,>(data: T) => ({ data, error: null });
 const refused = (message: string) => ({ data: null, error: { message } });
@@ -167,8 +177,39 @@ describe('editing a car', () => {
         description: 'ჰიბრიდი',
         description_en: 'Hybrid',
         description_ru: null,
+        insurance_options: [
+          {
+            name: 'საბაზისო',
+            name_en: 'Basic',
+            name_ru: null,
+            price_per_day: 0,
+            franchise: 1000,
+            code: 'b',
+          },
+        ],
       }),
     );
+  });
+
+  test('a package is added at the end, named in any language and priced, the first kept as it was', async () => {
+    await edit();
+    jest.mocked(updateCar).mockResolvedValue(ok(car));
+    fireEvent.press(screen.getByRole('button', { name: 'პაკეტის დამატება' }));
+    fireEvent.press(screen.getByRole('button', { name: 'შენახვა' }));
+    expect(await screen.findByText('პაკეტს სახელი სჭირდება.')).toBeTruthy();
+    expect(screen.getAllByText('შეიყვანე 0 ან მეტი.')).toHaveLength(2);
+    expect(updateCar).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('პაკეტის სახელი (ინგლ.): პაკეტი 2'), 'Full');
+    fireEvent.changeText(screen.getByLabelText('ფასი დღეში (₾): პაკეტი 2'), '25');
+    fireEvent.changeText(screen.getByLabelText('ფრანშიზა (₾): პაკეტი 2'), '0');
+    fireEvent.press(screen.getByRole('button', { name: 'შენახვა' }));
+    await waitFor(() => expect(updateCar).toHaveBeenCalled());
+    const change = jest.mocked(updateCar).mock.calls[0]![2];
+    expect(change.insurance_options).toEqual([
+      car.insurance_options instanceof Array ? car.insurance_options[0] : null,
+      { name: null, name_en: 'Full', name_ru: null, price_per_day: 25, franchise: 0 },
+    ]);
   });
 
   test.each([

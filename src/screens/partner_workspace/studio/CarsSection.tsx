@@ -20,8 +20,13 @@ import {
   carChange,
   carRefusal,
   type BlockProblems,
+  packageDraft,
+  packagesOf,
+  PACKAGES_MAX,
   type CarDraft,
   type CarProblems,
+  type PackageDraft,
+  type PackageProblems,
 } from './carForm';
 import {
   addCarBlock,
@@ -130,6 +135,7 @@ const draftOf = (car: StudioCar): CarDraft => ({
   description: car.description ?? '',
   description_en: car.description_en ?? '',
   description_ru: car.description_ru ?? '',
+  packages: packagesOf(car).map((row) => packageDraft(row)),
 });
 
 // A car's change reaches the tourists' searches and its page at their next read.
@@ -154,8 +160,17 @@ function CarForm({
   const [draft, setDraft] = useState<CarDraft>(() => draftOf(car));
   const [problems, setProblems] = useState<CarProblems>({});
   const [refused, setRefused] = useState<TextKey | null>(null);
-  const set = (field: keyof CarDraft) => (value: string) => setDraft({ ...draft, [field]: value });
-  const error = (field: keyof CarDraft) => (problems[field] ? t(problems[field]) : null);
+  const set = (field: Exclude<keyof CarDraft, 'packages' | 'status'>) => (value: string) =>
+    setDraft({ ...draft, [field]: value });
+  const error = (field: Exclude<keyof CarDraft, 'packages' | 'status'>) => {
+    const key = problems[field];
+    return key ? t(key) : null;
+  };
+  const setPackage = (index: number, change: Partial<PackageDraft>) =>
+    setDraft({
+      ...draft,
+      packages: draft.packages.map((p, i) => (i === index ? { ...p, ...change } : p)),
+    });
 
   const submit = async () => {
     const checked = carChange(draft);
@@ -212,12 +227,91 @@ function CarForm({
           />
         ))}
       </View>
+      <Text variant="label">{t('studioTables.packages')}</Text>
+      {draft.packages.map((p, index) => (
+        <PackageFields
+          key={index}
+          number={index + 1}
+          draft={p}
+          problems={problems.packages?.[index] ?? {}}
+          onChange={(change) => setPackage(index, change)}
+        />
+      ))}
+      {draft.packages.length < PACKAGES_MAX ? (
+        <Button
+          label={t('studioTables.addPackage')}
+          variant="secondary"
+          onPress={() => setDraft({ ...draft, packages: [...draft.packages, packageDraft()] })}
+        />
+      ) : null}
       {refused ? (
         <Text color="danger" accessibilityRole="alert">
           {t(refused)}
         </Text>
       ) : null}
       <Button label={t('studioTables.save')} busy={save.pending} onPress={() => void submit()} />
+    </View>
+  );
+}
+
+// Packages are kept in place and only added at the end: a booking names its package by position.
+function PackageFields({
+  number,
+  draft,
+  problems,
+  onChange,
+}: {
+  number: number;
+  draft: PackageDraft;
+  problems: PackageProblems;
+  onChange: (change: Partial<PackageDraft>) => void;
+}) {
+  const { t } = useLanguage();
+  const title = t('studioTables.packageNumber', { number });
+  const named = (label: string) => `${label}: ${title}`;
+  const names = [
+    ['name', 'studioTables.langKa'],
+    ['name_en', 'studioTables.langEn'],
+    ['name_ru', 'studioTables.langRu'],
+  ] as const;
+  return (
+    <View style={styles.form}>
+      <Text variant="caption">{title}</Text>
+      <View style={styles.side}>
+        {names.map(([field, lang], i) => {
+          const label = t('studioTables.packageName', { lang: t(lang) });
+          return (
+            <Field
+              key={field}
+              style={styles.sideField}
+              label={label}
+              name={named(label)}
+              value={draft[field]}
+              onChangeText={(value) => onChange({ [field]: value })}
+              error={i === 0 && problems.name ? t(problems.name) : null}
+            />
+          );
+        })}
+      </View>
+      <View style={styles.side}>
+        {(
+          [
+            ['price', 'studioTables.packagePrice'],
+            ['franchise', 'studioTables.packageFranchise'],
+          ] as const
+        ).map(([field, label]) => (
+          <Field
+            key={field}
+            style={styles.sideField}
+            label={t(label)}
+            name={named(t(label))}
+            value={draft[field]}
+            onChangeText={(value) => onChange({ [field]: value })}
+            keyboardType="decimal-pad"
+            error={problems[field] ? t(problems[field]) : null}
+          />
+        ))}
+      </View>
     </View>
   );
 }

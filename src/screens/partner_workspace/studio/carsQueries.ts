@@ -1,12 +1,14 @@
 // The cars section's reads and writes: the manager's own cars and blocked days through
 // row-level security; the live bookings from the staff's bookings procedure.
+import type { Json } from '@/backend/database.types';
+import type { InsuranceOptionRow } from '@/backend/rentalCar';
 import type { BackendClient, BackendResult } from '@/backend/types';
 import { settle } from '@/data/settle';
 import { isJson, procedureReply } from '@/domain/reply';
 import type { DayRange } from './month';
 
 const CAR_COLUMNS =
-  'id, make, model, year, daily_price, deposit, min_days, status, description, description_en, description_ru';
+  'id, make, model, year, daily_price, deposit, min_days, status, description, description_en, description_ru, insurance_options';
 
 export type StudioCar = {
   id: string;
@@ -20,6 +22,8 @@ export type StudioCar = {
   description: string | null;
   description_en: string | null;
   description_ru: string | null;
+  /** Free JSON in the column: read as packages only where it is a list of objects. */
+  insurance_options: unknown;
 };
 
 export type CarChange = Partial<
@@ -33,7 +37,7 @@ export type CarChange = Partial<
     | 'description_en'
     | 'description_ru'
   >
->;
+> & { insurance_options?: InsuranceOptionRow[] | null };
 
 export type CarBlock = { id: string; start_date: string; end_date: string; note: string | null };
 export type CarDays = { blocks: CarBlock[]; bookings: DayRange[] };
@@ -59,8 +63,12 @@ export async function updateCar(
   carId: string,
   change: CarChange,
 ): Promise<BackendResult<StudioCar | null>> {
+  // The packages were read from the JSON column and hold JSON values only.
+  const row = change as Omit<CarChange, 'insurance_options'> & {
+    insurance_options?: Json | null;
+  };
   return settle(() =>
-    client.from('rental_cars').update(change).eq('id', carId).select(CAR_COLUMNS).single(),
+    client.from('rental_cars').update(row).eq('id', carId).select(CAR_COLUMNS).single(),
   );
 }
 

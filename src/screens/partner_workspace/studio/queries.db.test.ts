@@ -6,7 +6,7 @@ import {
   type TestClient,
 } from '../../../../local-backend/testing';
 import { DEMO_PARTNER_EMAIL } from '../../../../tools/demo';
-import { blockRefusal, carRefusal } from './carForm';
+import { blockRefusal, carRefusal, packagesOf } from './carForm';
 import { addCarBlock, readCarDays, readCars, removeCarBlock, updateCar } from './carsQueries';
 import { tableRefusal } from './tableForm';
 import { addTable, readTables, rotateTableToken, updateTable } from './tablesQueries';
@@ -66,6 +66,11 @@ test("a car's change and refusal, and its blocked and booked days", async () => 
   const bad = await updateCar(manager, CAMRY, { deposit: -1 });
   expect(carRefusal(bad.error!.message)).toBe('studioTables.badDeposit');
   expect((await updateCar(manager, CAMRY, { min_days: 1 })).error).toBeNull();
+  const packages = [
+    { name: 'სრული', name_en: 'Full', name_ru: null, price_per_day: 25, franchise: 0 },
+  ];
+  const kept = await updateCar(manager, CAMRY, { insurance_options: packages });
+  expect(packagesOf(kept.data!)).toEqual(packages);
 
   const renter = (await backend.signUp('studio-b-renter@example.com', 'renter-pass-1')).client;
   const booked = await renter.rpc('create_car_booking', {
@@ -92,11 +97,11 @@ test("a car's change and refusal, and its blocked and booked days", async () => 
 
   const days = await readCarDays(manager, rentalPartner, CAMRY);
   expect(days.error).toBeNull();
-  const kept = days.data!.blocks.find((b) => b.start_date === day(210))!;
-  expect(kept).toMatchObject(block);
+  const held = days.data!.blocks.find((b) => b.start_date === day(210))!;
+  expect(held).toMatchObject(block);
   expect(days.data!.bookings).toContainEqual({ start: day(200), end: day(203) });
 
-  expect((await removeCarBlock(manager, kept.id)).error).toBeNull();
+  expect((await removeCarBlock(manager, held.id)).error).toBeNull();
   const after = await readCarDays(manager, rentalPartner, CAMRY);
-  expect(after.data!.blocks.map((b) => b.id)).not.toContain(kept.id);
+  expect(after.data!.blocks.map((b) => b.id)).not.toContain(held.id);
 });
