@@ -177,16 +177,8 @@ describe('editing a car', () => {
         description: 'ჰიბრიდი',
         description_en: 'Hybrid',
         description_ru: null,
-        insurance_options: [
-          {
-            name: 'საბაზისო',
-            name_en: 'Basic',
-            name_ru: null,
-            price_per_day: 0,
-            franchise: 1000,
-            code: 'b',
-          },
-        ],
+        // The kept package goes back as it came, its unshown fields too.
+        insurance_options: car.insurance_options,
       }),
     );
   });

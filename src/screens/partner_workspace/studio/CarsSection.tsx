@@ -11,7 +11,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import type { TextKey } from '@/i18n/keys';
 import { colors } from '@/theme/colors';
 import { borders, radius, space } from '@/theme/tokens';
-import { Badge, Button, Card, Chip, Field, Text } from '@/ui';
+import { Badge, Button, Card, Chip, Field, Text, type FieldProps } from '@/ui';
 import { useWorkspace } from '../WorkspaceContext';
 import { LoadFailed } from './LoadFailed';
 import {
@@ -127,6 +127,34 @@ const NUMBER_FIELDS = [
   ['minDays', 'studioTables.minDays', 'number-pad'],
 ] as const;
 
+const DESCRIPTION_FIELDS = [
+  ['description', 'studioTables.descriptionKa'],
+  ['description_en', 'studioTables.descriptionEn'],
+  ['description_ru', 'studioTables.descriptionRu'],
+] as const;
+
+const PACKAGE_NAMES = [
+  ['name', 'studioTables.langKa'],
+  ['name_en', 'studioTables.langEn'],
+  ['name_ru', 'studioTables.langRu'],
+] as const;
+
+const PACKAGE_AMOUNTS = [
+  ['price', 'studioTables.packagePrice'],
+  ['franchise', 'studioTables.packageFranchise'],
+] as const;
+
+/** Fields in one row that wraps on a narrow screen: the languages of one text side by side. */
+function SideBySide({ fields }: { fields: (FieldProps & { key: string })[] }) {
+  return (
+    <View style={styles.side}>
+      {fields.map(({ key, ...field }) => (
+        <Field key={key} style={styles.sideField} {...field} />
+      ))}
+    </View>
+  );
+}
+
 const draftOf = (car: StudioCar): CarDraft => ({
   price: String(car.daily_price),
   deposit: String(car.deposit),
@@ -185,19 +213,16 @@ function CarForm({
 
   return (
     <View style={styles.form}>
-      <View style={styles.side}>
-        {NUMBER_FIELDS.map(([field, label, keyboard]) => (
-          <Field
-            key={field}
-            style={styles.sideField}
-            label={t(label)}
-            value={draft[field]}
-            onChangeText={set(field)}
-            keyboardType={keyboard}
-            error={error(field)}
-          />
-        ))}
-      </View>
+      <SideBySide
+        fields={NUMBER_FIELDS.map(([field, label, keyboardType]) => ({
+          key: field,
+          label: t(label),
+          value: draft[field],
+          onChangeText: set(field),
+          keyboardType,
+          error: error(field),
+        }))}
+      />
       <View style={styles.row}>
         {(['active', 'inactive'] as const).map((status) => (
           <Chip
@@ -208,25 +233,16 @@ function CarForm({
           />
         ))}
       </View>
-      <View style={styles.side}>
-        {(
-          [
-            ['description', 'studioTables.descriptionKa'],
-            ['description_en', 'studioTables.descriptionEn'],
-            ['description_ru', 'studioTables.descriptionRu'],
-          ] as const
-        ).map(([field, label]) => (
-          <Field
-            key={field}
-            style={styles.sideField}
-            label={t(label)}
-            value={draft[field]}
-            onChangeText={set(field)}
-            multiline
-            error={error(field)}
-          />
-        ))}
-      </View>
+      <SideBySide
+        fields={DESCRIPTION_FIELDS.map(([field, label]) => ({
+          key: field,
+          label: t(label),
+          value: draft[field],
+          onChangeText: set(field),
+          multiline: true,
+          error: error(field),
+        }))}
+      />
       <Text variant="label">{t('studioTables.packages')}</Text>
       {draft.packages.map((p, index) => (
         <PackageFields
@@ -269,49 +285,33 @@ function PackageFields({
   const { t } = useLanguage();
   const title = t('studioTables.packageNumber', { number });
   const named = (label: string) => `${label}: ${title}`;
-  const names = [
-    ['name', 'studioTables.langKa'],
-    ['name_en', 'studioTables.langEn'],
-    ['name_ru', 'studioTables.langRu'],
-  ] as const;
   return (
     <View style={styles.form}>
       <Text variant="caption">{title}</Text>
-      <View style={styles.side}>
-        {names.map(([field, lang], i) => {
+      <SideBySide
+        fields={PACKAGE_NAMES.map(([field, lang], index) => {
           const label = t('studioTables.packageName', { lang: t(lang) });
-          return (
-            <Field
-              key={field}
-              style={styles.sideField}
-              label={label}
-              name={named(label)}
-              value={draft[field]}
-              onChangeText={(value) => onChange({ [field]: value })}
-              error={i === 0 && problems.name ? t(problems.name) : null}
-            />
-          );
+          return {
+            key: field,
+            label,
+            name: named(label),
+            value: draft[field],
+            onChangeText: (value: string) => onChange({ [field]: value }),
+            error: index === 0 && problems.name ? t(problems.name) : null,
+          };
         })}
-      </View>
-      <View style={styles.side}>
-        {(
-          [
-            ['price', 'studioTables.packagePrice'],
-            ['franchise', 'studioTables.packageFranchise'],
-          ] as const
-        ).map(([field, label]) => (
-          <Field
-            key={field}
-            style={styles.sideField}
-            label={t(label)}
-            name={named(t(label))}
-            value={draft[field]}
-            onChangeText={(value) => onChange({ [field]: value })}
-            keyboardType="decimal-pad"
-            error={problems[field] ? t(problems[field]) : null}
-          />
-        ))}
-      </View>
+      />
+      <SideBySide
+        fields={PACKAGE_AMOUNTS.map(([field, label]) => ({
+          key: field,
+          label: t(label),
+          name: named(t(label)),
+          value: draft[field],
+          onChangeText: (value: string) => onChange({ [field]: value }),
+          keyboardType: 'decimal-pad' as const,
+          error: problems[field] ? t(problems[field]) : null,
+        }))}
+      />
     </View>
   );
 }
@@ -448,22 +448,20 @@ function CarDaysView({ car, partnerId }: { car: StudioCar; partnerId: string }) 
           </View>
         );
       })}
-      <View style={styles.side}>
-        <Field
-          style={styles.sideField}
-          label={t('studioTables.firstDay')}
-          value={draft.start}
-          onChangeText={(start) => setDraft({ ...draft, start })}
-          error={problems.start ? t(problems.start) : null}
-        />
-        <Field
-          style={styles.sideField}
-          label={t('studioTables.lastDay')}
-          value={draft.end}
-          onChangeText={(end) => setDraft({ ...draft, end })}
-          error={problems.end ? t(problems.end) : null}
-        />
-      </View>
+      <SideBySide
+        fields={(
+          [
+            ['start', 'studioTables.firstDay'],
+            ['end', 'studioTables.lastDay'],
+          ] as const
+        ).map(([field, label]) => ({
+          key: field,
+          label: t(label),
+          value: draft[field],
+          onChangeText: (value: string) => setDraft({ ...draft, [field]: value }),
+          error: problems[field] ? t(problems[field]) : null,
+        }))}
+      />
       <Field
         label={t('studioTables.note')}
         value={draft.note}
