@@ -43,6 +43,18 @@ test('a printed card’s QR code, read off the screen, opens its table’s menu'
   expect(link.protocol).toBe('https:');
   expect(link.pathname).toBe(`/t/${token}`);
 
+  // The print document, as paper gets it: A4 print media, the same code on each card.
+  await page.getByRole('button', { name: 'ბეჭდვა', exact: true }).click();
+  const printed = page.frames().find((f) => f !== page.mainFrame());
+  expect(printed, 'the print frame').toBeDefined();
+  await expect.poll(() => printed!.content()).toContain(`/t/${token}`);
+  const paper = await (await openContext()).newPage();
+  await paper.emulateMedia({ media: 'print' });
+  await paper.setContent(await printed!.content());
+  const sheet = paper.locator('.card', { hasText: `მაგიდა ${label}` });
+  const onPaper = await pixelsOf(paper, await sheet.screenshot());
+  expect(jsQR(onPaper.data, onPaper.width, onPaper.height)?.data).toBe(code!.data);
+
   // The link's path on this build's server, as a guest with no session.
   const guest = await (await openContext()).newPage();
   await guest.goto(link.pathname);
