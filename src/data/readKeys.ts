@@ -29,6 +29,11 @@ export const readKeys = {
   saved: (userId?: string) => under('saved', userId),
   /** A table order's status. */
   order: (orderId?: string) => under('order', orderId),
+  /** A partner's tables as its manager sees them (labels, links, open or closed). */
+  studioTables: (partnerId?: string) => under('studioTables', partnerId),
+  /** A partner's cars as its manager sees them, and below each car its blocked and booked days. */
+  studioCars: (partnerId?: string) => under('studioCars', partnerId),
+  studioCarDays: (partnerId: string, carId: string) => under('studioCars', partnerId, carId),
 };
 
 // What a record route shows: the screen's props, read by the id in its address.

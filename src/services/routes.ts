@@ -32,8 +32,13 @@ export type SignedOutStackParamList = {
   OrderStatus: { orderId: string };
 };
 
+/** The partner workspace's routes that have an address (its tabs have none). */
+export type WorkspaceParamList = {
+  StudioPrint: { partnerId: string };
+};
+
 // Screens on both stacks, and tab screens, navigate through the signed-in stack's routes.
-export type RootParamList = SignedInStackParamList & SignedOutStackParamList;
+export type RootParamList = SignedInStackParamList & SignedOutStackParamList & WorkspaceParamList;
 
 type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
 
@@ -59,6 +64,7 @@ export const linkingConfig: Config = {
     TableMenu: 't/:qrToken',
     ResetPassword: 'reset-password',
     OrderStatus: 'order/:orderId',
+    StudioPrint: 'studio/print/:partnerId',
   },
 };
 

@@ -35,6 +35,12 @@ describe('getStateFromPath', () => {
     expect(state?.routes[1]?.params).toEqual(params);
   });
 
+  test("the print page of a partner's table cards stands alone: the workspace's tabs are its navigator", () => {
+    expect(getStateFromPath('studio/print/p-1', options)).toEqual({
+      routes: [{ name: 'StudioPrint', params: { partnerId: 'p-1' }, path: 'studio/print/p-1' }],
+    });
+  });
+
   test('an order path opens the order over the tabs, and over no sign-in screen', () => {
     expect(getStateFromPath('order/3f2a9c1b-0000-4000-8000-000000000001', options)).toEqual({
       routes: [

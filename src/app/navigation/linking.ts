@@ -16,6 +16,7 @@ const OVER_ANY_STACK = new Set(['TableMenu', 'ResetPassword', 'OrderStatus']);
 // A guest's own pages: opened cold while signed out, they stand alone, with no Back to a
 // sign-in screen the guest never saw; signed in, the tabs lie beneath.
 const GUEST_PAGES = new Set(['TableMenu', 'OrderStatus']);
+const WORKSPACE_PAGES = new Set(['StudioPrint']);
 
 type State = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
 
@@ -25,6 +26,8 @@ export const getStateFromPath: typeof defaultGetStateFromPath = (path, options) 
   const top = state.routes[state.routes.length - 1];
   if (!top || !KNOWN_ROUTES.has(top.name)) return undefined;
   // Each stack drops the routes it does not have.
+  // The workspace's own page: its tabs are the navigator, so the page stands alone.
+  if (WORKSPACE_PAGES.has(top.name)) return { routes: [top] } as State;
   if (GUEST_PAGES.has(top.name)) return { routes: [{ name: 'Tabs' }, top] } as State;
   if (OVER_ANY_STACK.has(top.name)) {
     // Whichever stack is up keeps its own first route beneath the reset page.

@@ -12,12 +12,15 @@ import { ShiftProvider, unseenOf, useShift } from './ShiftContext';
 import { showsStudio } from './studio/managed';
 import { StudioScreen } from './studio/StudioScreen';
 import { useWorkspace } from './WorkspaceContext';
+import { StudioPrintScreen } from './studio/StudioPrintScreen';
 
 export type WorkspaceTabParamList = {
   PartnerScan: undefined;
   PartnerOrders: undefined;
   PartnerBookings: undefined;
   PartnerStudio: undefined;
+  /** A partner's printable table cards (managers only), with an address of its own. */
+  StudioPrint: { partnerId: string };
 };
 
 const Tab = createBottomTabNavigator<WorkspaceTabParamList>();
@@ -30,6 +33,8 @@ export function PartnerWorkspace() {
     </ShiftProvider>
   );
 }
+
+const hidden = { display: 'none' } as const;
 
 const badge = (count: number) => (count > 0 ? count : undefined);
 
@@ -87,6 +92,17 @@ function WorkspaceTabs() {
           }}
         />
       ) : null}
+      <Tab.Screen
+        name="StudioPrint"
+        component={StudioPrintScreen}
+        options={{
+          ...tab(t('studioTables.printTitle')),
+          // Reached from the tables section or its address, never from the tab bar.
+          lazy: true,
+          tabBarButton: () => null,
+          tabBarItemStyle: hidden,
+        }}
+      />
     </Tab.Navigator>
   );
 }
