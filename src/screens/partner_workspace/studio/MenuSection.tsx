@@ -32,6 +32,7 @@ import {
   useSaidFailure,
   useSave,
 } from './parts';
+import { PhotoButton } from './PhotoButton';
 import {
   readMenu,
   saveCategory,
@@ -145,6 +146,13 @@ export function MenuSection({ partnerId }: { partnerId: string }) {
                     onPress={() => setEditing({ kind: 'dish', categoryId: c.id, row: d })}
                   />
                 </View>
+                <PhotoButton
+                  partnerId={partnerId}
+                  kind="dish"
+                  current={d.image_url}
+                  label={nameOf(lang, d)}
+                  onUploaded={(url) => dish.run(d.id, { image_url: url })}
+                />
               </View>
             ),
           )}

@@ -19,6 +19,7 @@ import { useWorkspace } from '../WorkspaceContext';
 import { offerProblems, type OfferForm } from './checks';
 import { studioKey, touristReads } from './keys';
 import { SaveRow, SENDING, stored, texts3, useFormParts, useSaidFailure, useSave } from './parts';
+import { PhotoButton } from './PhotoButton';
 import {
   readOffers,
   saveOffer,
@@ -152,6 +153,16 @@ export function OffersSection({ partnerId }: { partnerId: string }) {
                 />
               ) : null}
             </View>
+            {/* Not while its editor is open: the editor's save would put the old link back. */}
+            {editing === null || editing === 'new' || editing.id !== o.id ? (
+              <PhotoButton
+                partnerId={partnerId}
+                kind="offer"
+                current={o.image_url}
+                label={pickByLang(lang, o.title, o.title_en, o.title_ru)}
+                onUploaded={(url) => write.run(o.id, { image_url: url })}
+              />
+            ) : null}
           </Card>
         );
       })}

@@ -31,6 +31,7 @@ import {
   useSaidFailure,
   useSave,
 } from './parts';
+import { PhotoButton } from './PhotoButton';
 import { readProfile, saveProfile, type ProfilePatch, type ProfileRow } from './queries';
 
 type ProfileForm = {
@@ -170,6 +171,25 @@ function ProfileEditor({
   const { problems, formError, busy, save } = useSave(() => profileProblems(form));
   const set = (change: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...change }));
   const { texts, one } = useFormParts(form, set, problems);
+  // The picture is saved alone; the field shows it, so the form's save keeps it.
+  const photo = (
+    kind: 'logo' | 'cover',
+    field: 'logoUrl' | 'coverUrl',
+    column: 'logo_url' | 'cover_url',
+    label: string,
+  ) => (
+    <PhotoButton
+      partnerId={profile.id}
+      kind={kind}
+      current={form[field]}
+      label={label}
+      onUploaded={async (url) => {
+        const res = await onSave({ [column]: url });
+        if (res && !res.error) set({ [field]: url });
+        return res;
+      }}
+    />
+  );
   return (
     <View>
       {texts('name', t('studio.name'))}
@@ -179,7 +199,9 @@ function ProfileEditor({
       {one(t('studio.latitude'), 'latitude', true)}
       {one(t('studio.longitude'), 'longitude', true)}
       {one(t('studio.logoUrl'), 'logoUrl')}
+      {photo('logo', 'logoUrl', 'logo_url', t('studio.logoUrl'))}
       {one(t('studio.coverUrl'), 'coverUrl')}
+      {photo('cover', 'coverUrl', 'cover_url', t('studio.coverUrl'))}
       <Text style={text.section}>{t('studio.hours')}</Text>
       <Text style={text.muted}>{t('studio.hoursHint')}</Text>
       {WEEK_DAYS.map((d) => (

@@ -5,6 +5,7 @@ import type { BackendClient } from '@/backend/types';
 import { showAlert } from '@/services/alert';
 import { renderScreen } from '@/test/renderScreen';
 import { fakeStaffClient, mountSignedIn, restaurant } from '@/test/workspace';
+import { publicBase, setPhotoStorage, type StorageResult } from '@/data/photoStorage';
 import { WorkspaceProvider } from '../WorkspaceContext';
 import { MenuSection } from './MenuSection';
 import { OffersSection } from './OffersSection';
@@ -12,6 +13,10 @@ import { ProfileSection } from './ProfileSection';
 import { StaffSection } from './StaffSection';
 
 jest.mock('@/services/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/photoDevice', () => ({
+  pickPhoto: jest.fn(async () => ({ uri: 'file:///dish.jpg', width: 4000, height: 3000 })),
+  preparePhoto: jest.fn(async () => ({ body: new Blob(['jpeg']), contentType: 'image/jpeg' })),
+}));
 jest.mock('@/app/navigation/stacks', () => ({
   SignedInStack: () => null,
   SignedOutStack: () => null,
@@ -186,24 +191,27 @@ describe('an offer’s form', () => {
   });
 });
 
+const dishWith = (image_url: string | null) => ({
+  menu_categories: [
+    { id: 'c1', name_ka: 'ცხელი', name_en: null, name_ru: null, sort_order: 0, is_active: true },
+  ],
+  menu_items: [
+    {
+      id: 'd1',
+      category_id: 'c1',
+      name_ka: 'ხაჭაპური',
+      name_en: null,
+      name_ru: null,
+      price: 12,
+      image_url,
+      sort_order: 0,
+      is_available: true,
+    },
+  ],
+});
+
 describe('the menu', () => {
-  const rows = {
-    menu_categories: [
-      { id: 'c1', name_ka: 'ცხელი', name_en: null, name_ru: null, sort_order: 0, is_active: true },
-    ],
-    menu_items: [
-      {
-        id: 'd1',
-        category_id: 'c1',
-        name_ka: 'ხაჭაპური',
-        name_en: null,
-        name_ru: null,
-        price: 12,
-        sort_order: 0,
-        is_available: true,
-      },
-    ],
-  };
+  const rows = dishWith(null);
 
   test('the sold-out switch writes is_available alone', async () => {
     const fake = fakeRest(rows, saved);
@@ -237,26 +245,113 @@ describe('the menu', () => {
   });
 });
 
+const PROFILE = {
+  id: 'p1',
+  business_name: 'მაჭახელა',
+  business_name_en: null,
+  business_name_ru: null,
+  description: null,
+  description_en: null,
+  description_ru: null,
+  address: null,
+  address_en: null,
+  address_ru: null,
+  city: 'თბილისი',
+  latitude: null,
+  longitude: null,
+  logo_url: null,
+  cover_url: null,
+  opening_hours: { mon: [['09:00', '23:00']] },
+  ordering_paused: false,
+};
+
+describe('a photo', () => {
+  const ours = (path: string) => `${publicBase()}/storage/v1/object/public/partner-media/${path}`;
+
+  // A storage whose uploads wait for the test to answer them, one by one.
+  function fakeStorage() {
+    const uploads: { path: string; answer: (r: StorageResult) => void }[] = [];
+    const removed: string[][] = [];
+    setPhotoStorage({
+      upload: (_bucket, path) =>
+        new Promise((answer) => {
+          uploads.push({ path, answer });
+        }),
+      remove: async (_bucket, paths) => {
+        removed.push(paths);
+        return { error: null };
+      },
+      publicUrl: async (_bucket, path) => ours(path),
+    });
+    return { uploads, removed };
+  }
+  afterEach(() => setPhotoStorage());
+
+  const upload = 'ფოტოს ატვირთვა · ხაჭაპური';
+
+  test('a dish photo: progress, a failed upload with its retry, then the old one is removed', async () => {
+    const storage = fakeStorage();
+    const fake = fakeRest(dishWith(ours('p1/dish/old.jpg')), saved);
+    mount(MenuSection, fake.client);
+    fireEvent.press(await screen.findByRole('button', { name: upload }));
+    expect(await screen.findByText('იტვირთება…')).toBeTruthy();
+    storage.uploads[0]!.answer({ error: { message: 'Failed to fetch' } });
+    expect(await screen.findByText('ფოტო ვერ აიტვირთა.')).toBeTruthy();
+    expect(fake.sent).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა · ხაჭაპური' }));
+    await waitFor(() => expect(storage.uploads).toHaveLength(2));
+    const path = storage.uploads[1]!.path;
+    expect(path).toMatch(/^p1\/dish\/[a-z0-9-]+\.jpg$/);
+    storage.uploads[1]!.answer({ error: null });
+    await waitFor(() =>
+      expect(fake.sent).toEqual([
+        { table: 'menu_items', op: 'update', row: { image_url: ours(path) } },
+      ]),
+    );
+    await waitFor(() => expect(storage.removed).toEqual([['p1/dish/old.jpg']]));
+    expect(screen.queryByText('ფოტო ვერ აიტვირთა.')).toBeNull();
+  });
+
+  test('a refused save is retried without uploading again; a link elsewhere is never removed', async () => {
+    const storage = fakeStorage();
+    let refuse = true;
+    const fake = fakeRest(dishWith('https://images.example/a.jpg'), (s) =>
+      refuse ? { data: null, error: { message: 'Failed to fetch' } } : saved(s),
+    );
+    mount(MenuSection, fake.client);
+    fireEvent.press(await screen.findByRole('button', { name: upload }));
+    await waitFor(() => expect(storage.uploads).toHaveLength(1));
+    storage.uploads[0]!.answer({ error: null });
+    expect(await screen.findByText('ფოტო ვერ აიტვირთა.')).toBeTruthy();
+    refuse = false;
+    fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა · ხაჭაპური' }));
+    await waitFor(() => expect(fake.sent).toHaveLength(2));
+    expect(fake.sent[1]!.row).toEqual({ image_url: ours(storage.uploads[0]!.path) });
+    expect(storage.uploads).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('ფოტო ვერ აიტვირთა.')).toBeNull());
+    expect(storage.removed).toEqual([]);
+  });
+
+  test('a logo saves alone and keeps what was typed in the form', async () => {
+    const storage = fakeStorage();
+    const fake = fakeRest({ partners: [PROFILE] }, saved);
+    mount(ProfileSection, fake.client);
+    fireEvent.changeText(await screen.findByLabelText('ქალაქი'), 'ბათუმი');
+    fireEvent.press(screen.getByRole('button', { name: 'ფოტოს ატვირთვა · ლოგოს ბმული' }));
+    await waitFor(() => expect(storage.uploads).toHaveLength(1));
+    storage.uploads[0]!.answer({ error: null });
+    const url = ours(storage.uploads[0]!.path);
+    await waitFor(() =>
+      expect(fake.sent).toEqual([{ table: 'partners', op: 'update', row: { logo_url: url } }]),
+    );
+    expect(screen.getByDisplayValue('ბათუმი')).toBeTruthy();
+    expect(await screen.findByDisplayValue(url)).toBeTruthy();
+  });
+});
+
 describe('the profile', () => {
-  const profile = {
-    id: 'p1',
-    business_name: 'მაჭახელა',
-    business_name_en: null,
-    business_name_ru: null,
-    description: null,
-    description_en: null,
-    description_ru: null,
-    address: null,
-    address_en: null,
-    address_ru: null,
-    city: 'თბილისი',
-    latitude: null,
-    longitude: null,
-    logo_url: null,
-    cover_url: null,
-    opening_hours: { mon: [['09:00', '23:00']] },
-    ordering_paused: false,
-  };
+  const profile = PROFILE;
 
   test('the week goes out as intervals, a night past midnight included; a bad day is refused first', async () => {
     const fake = fakeRest({ partners: [profile] }, saved);

@@ -53,7 +53,15 @@ export type CategoryRow = Pick<
 >;
 export type DishRow = Pick<
   Row<'menu_items'>,
-  'id' | 'category_id' | 'name_ka' | 'name_en' | 'name_ru' | 'price' | 'sort_order' | 'is_available'
+  | 'id'
+  | 'category_id'
+  | 'name_ka'
+  | 'name_en'
+  | 'name_ru'
+  | 'price'
+  | 'image_url'
+  | 'sort_order'
+  | 'is_available'
 >;
 export type StudioMenu = { categories: (CategoryRow & { dishes: DishRow[] })[] };
 export type StaffMember = {
@@ -176,7 +184,7 @@ export async function readMenu(
     settle(() =>
       client
         .from('menu_items')
-        .select('id,category_id,name_ka,name_en,name_ru,price,sort_order,is_available')
+        .select('id,category_id,name_ka,name_en,name_ru,price,image_url,sort_order,is_available')
         .eq('partner_id', partnerId)
         .order('sort_order')
         .order('id'),
