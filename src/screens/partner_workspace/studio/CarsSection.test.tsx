@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { BackendClient } from '@/backend/types';
+import { publicBase, setPhotoStorage } from '@/data/photoStorage';
 import { renderScreen } from '@/test/renderScreen';
 import { WorkspaceProvider } from '../WorkspaceContext';
 import { CarsSection } from './CarsSection';
@@ -15,7 +16,12 @@ import {
 } from './carsQueries';
 
 jest.mock('./carsQueries');
+jest.mock('@/services/photoDevice', () => ({
+  pickPhoto: jest.fn(async () => ({ uri: 'file:///car.jpg', width: 3000, height: 2000 })),
+  preparePhoto: jest.fn(async () => ({ body: new Blob(['jpeg']), contentType: 'image/jpeg' })),
+}));
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => setPhotoStorage());
 
 const partner = {
   id: 'p1',
@@ -46,6 +52,7 @@ const car: StudioCar = {
       code: 'b',
     },
   ],
+  photos: null,
 };
 const ok = <T,>(data: T) => ({ data, error: null });
 const refused = (message: string) => ({ data: null, error: { message } });
@@ -54,8 +61,8 @@ const refused = (message: string) => ({ data: null, error: { message } });
 const now = new Date();
 const ym = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
 
-async function mount(days: CarDays = { blocks: [], bookings: [] }) {
-  jest.mocked(readCars).mockResolvedValue(ok([car]));
+async function mount(days: CarDays = { blocks: [], bookings: [] }, shown: StudioCar = car) {
+  jest.mocked(readCars).mockResolvedValue(ok([shown]));
   jest.mocked(readCarDays).mockResolvedValue(ok(days));
   renderScreen(() => (
     <WorkspaceProvider client={{} as BackendClient} partners={[partner]} storedFilter={null}>
@@ -228,5 +235,27 @@ describe('editing a car', () => {
       );
     fireEvent.press(screen.getByRole('button', { name: 'შენახვა' }));
     expect(await screen.findByText('დეპოზიტი 0 ან მეტი უნდა იყოს.')).toBeTruthy();
+  });
+});
+
+test('an uploaded photo takes the first photo’s place, and the old one is removed', async () => {
+  const ours = (path: string) => `${publicBase()}/storage/v1/object/public/partner-media/${path}`;
+  const uploaded: string[] = [];
+  const removed: string[][] = [];
+  setPhotoStorage({
+    upload: async (_b, path) => (uploaded.push(path), { error: null }),
+    remove: async (_b, paths) => (removed.push(paths), { error: null }),
+    publicUrl: async (_b, path) => ours(path),
+  });
+  jest.mocked(updateCar).mockResolvedValue(ok(car));
+  await mount(undefined, {
+    ...car,
+    photos: [ours('p1/car/old.jpg'), 'https://images.example/2.jpg'],
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'ფოტოს ატვირთვა · Toyota Prius (2020)' }));
+  await waitFor(() => expect(removed).toEqual([['p1/car/old.jpg']]));
+  expect(uploaded[0]).toMatch(/^p1\/car\/.+\.jpg$/);
+  expect(updateCar).toHaveBeenCalledWith({}, 'c1', {
+    photos: [ours(uploaded[0]!), 'https://images.example/2.jpg'],
   });
 });

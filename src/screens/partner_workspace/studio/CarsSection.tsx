@@ -36,6 +36,7 @@ import {
   updateCar,
   type StudioCar,
 } from './carsQueries';
+import { PhotoButton } from './PhotoButton';
 import { monthWeeks, shiftMonth } from './month';
 
 export function CarsSection({ partnerId }: { partnerId: string }) {
@@ -82,7 +83,10 @@ function CarCard({
 }) {
   const { t } = useLanguage();
   const [editing, setEditing] = useState(false);
+  const { client } = useWorkspace();
+  const photo = useWrite(updateCar, { client, invalidates: carKeys(partnerId, car.id) });
   const name = carName(car);
+  const photos = car.photos ?? [];
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
@@ -113,6 +117,14 @@ function CarCard({
           onPress={onDays}
         />
       </View>
+      {/* The first photo is the one drawn on the car's card: the upload takes its place. */}
+      <PhotoButton
+        partnerId={partnerId}
+        kind="car"
+        current={photos[0]}
+        label={name}
+        onUploaded={(url) => photo.run(car.id, { photos: [url, ...photos.slice(1)] })}
+      />
       {editing ? (
         <CarForm car={car} partnerId={partnerId} onDone={() => setEditing(false)} />
       ) : null}

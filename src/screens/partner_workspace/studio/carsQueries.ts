@@ -8,7 +8,7 @@ import { isJson, procedureReply } from '@/domain/reply';
 import type { DayRange } from './month';
 
 const CAR_COLUMNS =
-  'id, make, model, year, daily_price, deposit, min_days, status, description, description_en, description_ru, insurance_options';
+  'id, make, model, year, daily_price, deposit, min_days, status, description, description_en, description_ru, insurance_options, photos';
 
 export type StudioCar = {
   id: string;
@@ -24,6 +24,7 @@ export type StudioCar = {
   description_ru: string | null;
   /** Free JSON in the column: read as packages only where it is a list of objects. */
   insurance_options: unknown;
+  photos: string[] | null;
 };
 
 export type CarChange = Partial<
@@ -36,6 +37,7 @@ export type CarChange = Partial<
     | 'description'
     | 'description_en'
     | 'description_ru'
+    | 'photos'
   >
 > & { insurance_options?: InsuranceOptionRow[] | null };
 
