@@ -8,7 +8,12 @@ import { config } from '@/services/config';
 export type StorageResult = { error: { message: string } | null };
 
 export type PhotoStorage = {
-  upload: (bucket: string, path: string, body: Blob, contentType: string) => Promise<StorageResult>;
+  upload: (
+    bucket: string,
+    path: string,
+    body: Blob | ArrayBuffer,
+    contentType: string,
+  ) => Promise<StorageResult>;
   remove: (bucket: string, paths: string[]) => Promise<StorageResult>;
   publicUrl: (bucket: string, path: string) => Promise<string>;
 };

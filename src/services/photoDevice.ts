@@ -5,7 +5,9 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { fitSize } from '@/domain/photos';
 
 export type PickedPhoto = { uri: string; width: number; height: number; file?: Blob };
-export type PreparedPhoto = { body: Blob; contentType: 'image/jpeg' };
+// Bytes on phones: storage-js sends them as the body; a Blob it would wrap in FormData, which
+// React Native does not send reliably.
+export type PreparedPhoto = { body: Blob | ArrayBuffer; contentType: 'image/jpeg' };
 
 /** The manager's choice, or null when they closed the picker. */
 export async function pickPhoto(): Promise<PickedPhoto | null> {
@@ -19,6 +21,6 @@ export async function preparePhoto(p: PickedPhoto): Promise<PreparedPhoto> {
     compress: 0.85,
     format: SaveFormat.JPEG,
   });
-  const body = await (await fetch(out.uri)).blob();
+  const body = await (await fetch(out.uri)).arrayBuffer();
   return { body, contentType: 'image/jpeg' };
 }
