@@ -53,7 +53,8 @@ export function PhotoButton({
       if (!w.url) {
         stage = 'uploading';
         setState({ at: stage });
-        w.path ??= objectPath(partnerId, kind, randomName());
+        // A new name each try: a lost reply may have stored the last one, and names never clash.
+        w.path = objectPath(partnerId, kind, randomName());
         const up = await storage.upload(PHOTO_BUCKET, w.path, w.photo.body, w.photo.contentType);
         if (up.error) throw new Error(up.error.message);
         w.url = await storage.publicUrl(PHOTO_BUCKET, w.path);

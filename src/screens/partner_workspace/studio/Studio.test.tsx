@@ -302,6 +302,7 @@ describe('a photo', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ხელახლა ცდა · ხაჭაპური' }));
     await waitFor(() => expect(storage.uploads).toHaveLength(2));
     const path = storage.uploads[1]!.path;
+    expect(path).not.toBe(storage.uploads[0]!.path);
     expect(path).toMatch(/^p1\/dish\/[a-z0-9-]+\.jpg$/);
     storage.uploads[1]!.answer({ error: null });
     await waitFor(() =>
