@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { BackendClient } from '@/backend/types';
 import { showAlert } from '@/services/alert';
+import { preparePhoto } from '@/services/photoDevice';
 import { renderScreen } from '@/test/renderScreen';
 import { fakeStaffClient, mountSignedIn, restaurant } from '@/test/workspace';
 import { publicBase, setPhotoStorage, type StorageResult } from '@/data/photoStorage';
@@ -332,6 +333,18 @@ describe('a photo', () => {
     expect(storage.uploads).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('ფოტო ვერ აიტვირთა.')).toBeNull());
     expect(storage.removed).toEqual([]);
+  });
+
+  test('a file that is no picture is said, nothing goes up, and the manager picks again', async () => {
+    const storage = fakeStorage();
+    jest.mocked(preparePhoto).mockRejectedValueOnce(new Error('The file is not a picture.'));
+    const fake = fakeRest(dishWith(null), saved);
+    mount(MenuSection, fake.client);
+    fireEvent.press(await screen.findByRole('button', { name: upload }));
+    expect(await screen.findByText('ფოტო ვერ აიტვირთა.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ხელახლა ცდა · ხაჭაპური' })).toBeNull();
+    expect(storage.uploads).toEqual([]);
+    expect(fake.sent).toEqual([]);
   });
 
   test('a logo saves alone and keeps what was typed in the form', async () => {
