@@ -98,11 +98,11 @@ describe('uploads to partner-media', () => {
     const up = await who().storage.from(BUCKET).upload(path, PNG, { contentType: 'image/png' });
     expect(up.data).toBeNull();
     expect(up.error).toMatchObject({
-      status: 403,
+      status: 400,
       statusCode: '403',
       message: 'new row violates row-level security policy',
     });
-    expect((await fetchPublic(path)).status).toBe(404);
+    expect((await fetchPublic(path)).status).toBe(400);
   });
 
   test("another partner's manager writes under their own partner", async () => {
@@ -146,8 +146,8 @@ describe('uploads to partner-media', () => {
   ])('%s is refused', async (_case, file, body, contentType, status, message) => {
     const path = `${PARTNER}/${file}`;
     const up = await manager.storage.from(BUCKET).upload(path, body, { contentType });
-    expect(up.error).toMatchObject({ status, statusCode: String(status), message });
-    expect((await fetchPublic(path)).status).toBe(404);
+    expect(up.error).toMatchObject({ status: 400, statusCode: String(status), message });
+    expect((await fetchPublic(path)).status).toBe(400);
   });
 });
 
@@ -158,7 +158,7 @@ describe('replacing, removing and listing', () => {
     const path = `${dir}/photo.png`;
     expect((await manager.storage.from(BUCKET).upload(path, PNG)).error).toBeNull();
     const dup = await manager.storage.from(BUCKET).upload(path, JPEG);
-    expect(dup.error).toMatchObject({ status: 409, statusCode: '409' });
+    expect(dup.error).toMatchObject({ status: 400, statusCode: '409' });
     expect((await fetchPublic(path)).headers.get('content-type')).toBe('image/png');
 
     const up = await manager.storage.from(BUCKET).upload(path, JPEG, { upsert: true });
@@ -176,7 +176,7 @@ describe('replacing, removing and listing', () => {
     const path = `${dir}/kept.png`;
     expect((await manager.storage.from(BUCKET).upload(path, PNG)).error).toBeNull();
     const up = await staff.storage.from(BUCKET).upload(path, JPEG, { upsert: true });
-    expect(up.error).toMatchObject({ status: 403 });
+    expect(up.error).toMatchObject({ statusCode: '403' });
     const rm = await staff.storage.from(BUCKET).remove([path]);
     expect(rm.data).toEqual([]);
     expect((await fetchPublic(path)).headers.get('content-type')).toBe('image/png');
@@ -212,16 +212,16 @@ describe('replacing, removing and listing', () => {
     const rm = await manager.storage.from(BUCKET).remove([path]);
     expect(rm.error).toBeNull();
     expect(rm.data!.map((f) => f.name)).toEqual([path]);
-    expect((await fetchPublic(path)).status).toBe(404);
+    expect((await fetchPublic(path)).status).toBe(400);
     const listed = await manager.storage.from(BUCKET).list(dir);
     expect(listed.data!.map((f) => f.name)).not.toContain('gone.png');
   });
 
-  test('an unknown bucket and an unknown object are 404s', async () => {
+  test('an unknown bucket and an unknown object are answered as hosted does', async () => {
     const up = await manager.storage.from('nope').upload(`${PARTNER}/x.png`, PNG);
-    expect(up.error).toMatchObject({ status: 404, message: 'Bucket not found' });
+    expect(up.error).toMatchObject({ statusCode: '404', message: 'Bucket not found' });
     const res = await fetchPublic(`${PARTNER}/missing.png`);
-    expect(res.status).toBe(404);
+    expect(res.status).toBe(400);
     expect(await res.json()).toEqual({
       statusCode: '404',
       error: 'not_found',

@@ -64,10 +64,12 @@ interface ObjectMetadata {
   httpStatusCode: number;
 }
 
+/** Hosted answers every client error with HTTP 400 and carries the real code in the body's
+ *  statusCode (storage-js: `error.status` 400, `error.statusCode` '403'). */
 function sendError(res: ServerResponse, err: StorageError): void {
   send(
     res,
-    err.status,
+    err.status >= 500 ? err.status : 400,
     { 'Content-Type': JSON_UTF8 },
     JSON.stringify({ statusCode: String(err.status), error: err.error, message: err.message }),
   );
