@@ -8,6 +8,7 @@ import type { Database, Tx } from '../../db';
 import { asRequest } from '../../db/request';
 import { RestError, isPgError } from '../errors';
 import { credentials, type Caller, type Gateway } from '../gateway';
+import { readBytes as readRaw } from '../http/body';
 import { JSON_UTF8, send } from '../http/respond';
 import type { BlobStore } from './blobs';
 import { mimeAllowed, sniffImage, validObjectName } from './content';
@@ -16,7 +17,6 @@ import { mimeAllowed, sniffImage, validObjectName } from './content';
 const GLOBAL_FILE_LIMIT = 50 * 1024 * 1024;
 /** Room for a multipart envelope around the file. */
 const ENVELOPE_BYTES = 64 * 1024;
-const MAX_DRAIN_BYTES = 64 * 1024 * 1024;
 
 /** An answer in Storage's error shape: `{ statusCode, error, message }`, statusCode a string. */
 export class StorageError extends Error {
@@ -77,31 +77,6 @@ function sendError(res: ServerResponse, err: StorageError): void {
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   send(res, status, { 'Content-Type': JSON_UTF8 }, JSON.stringify(body));
-}
-
-/** The raw body up to `limit` bytes; undefined once it went past (the rest is drained). */
-function readRaw(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let over = Number(req.headers['content-length'] ?? '0') > limit;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_DRAIN_BYTES) req.destroy();
-      if (over) return;
-      if (size > limit) {
-        over = true;
-        chunks.length = 0;
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(over ? undefined : Buffer.concat(chunks)));
-    req.on('error', reject);
-    req.on('close', () => {
-      if (!req.complete) reject(new Error('request aborted'));
-    });
-  });
 }
 
 function jsonBody(raw: Buffer | undefined): Record<string, unknown> {
