@@ -7,43 +7,47 @@ values ('partner-media', 'partner-media', true, 5242880,
         array['image/jpeg', 'image/png', 'image/webp'])
 on conflict (id) do nothing;
 
--- Whether the caller manages the partner whose folder an object name starts with. Invoker
--- rights: the policies run as the caller, who reads their own memberships.
-create or replace function private.manages_partner_folder(p_name text)
-returns boolean
-language sql
-stable
-security invoker
-set search_path = ''
-as $$
-  select exists (
-    select 1 from public.partner_staff s
-     where s.user_id = (select auth.uid()) and s.role = 'manager'
-       and s.partner_id::text = (storage.foldername(p_name))[1]
-  )
-$$;
-revoke all on function private.manages_partner_folder(text) from public, anon;
-grant execute on function private.manages_partner_folder(text) to authenticated;
-
+-- The membership is named inline, as the other policies do: they run as the caller, who reads
+-- their own memberships, and private functions are kept for the definer wrappers.
 create policy "partner-media: managers insert" on storage.objects
   for insert to authenticated
   with check (
-    bucket_id = 'partner-media' and private.manages_partner_folder(name)
+    bucket_id = 'partner-media'
+    and exists (
+      select 1 from public.partner_staff s
+       where s.user_id = (select auth.uid()) and s.role = 'manager'
+         and s.partner_id::text = (storage.foldername(name))[1]
+    )
   );
 
 create policy "partner-media: managers update" on storage.objects
   for update to authenticated
   using (
-    bucket_id = 'partner-media' and private.manages_partner_folder(name)
+    bucket_id = 'partner-media'
+    and exists (
+      select 1 from public.partner_staff s
+       where s.user_id = (select auth.uid()) and s.role = 'manager'
+         and s.partner_id::text = (storage.foldername(name))[1]
+    )
   )
   with check (
-    bucket_id = 'partner-media' and private.manages_partner_folder(name)
+    bucket_id = 'partner-media'
+    and exists (
+      select 1 from public.partner_staff s
+       where s.user_id = (select auth.uid()) and s.role = 'manager'
+         and s.partner_id::text = (storage.foldername(name))[1]
+    )
   );
 
 create policy "partner-media: managers delete" on storage.objects
   for delete to authenticated
   using (
-    bucket_id = 'partner-media' and private.manages_partner_folder(name)
+    bucket_id = 'partner-media'
+    and exists (
+      select 1 from public.partner_staff s
+       where s.user_id = (select auth.uid()) and s.role = 'manager'
+         and s.partner_id::text = (storage.foldername(name))[1]
+    )
   );
 
 -- Anyone may list the photos; the public URL needs no policy at all.
