@@ -37,6 +37,7 @@ async function main(): Promise<void> {
         qrTtlSeconds: settings.qrTtlSeconds,
         siteUrl: settings.siteUrl,
         redirectUrls: settings.redirectUrls,
+        storageDir: settings.dataDir ? path.join(settings.dataDir, 'storage') : undefined,
       },
       { port: settings.port, host: settings.host },
     );

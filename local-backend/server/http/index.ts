@@ -10,6 +10,8 @@ import { AuthError, RestError, connectionError, isPgError, isUnavailable } from 
 import { Gateway, type GatewaySettings } from '../gateway';
 import { Outbox } from '../outbox';
 import { RealtimeService } from '../realtime';
+import { StorageRoute } from '../storage';
+import { folderBlobs, memoryBlobs } from '../storage/blobs';
 import { handleAuth } from './auth-route';
 import { BodyTooLarge, readBody } from './body';
 import { applyCors } from './cors';
@@ -24,6 +26,8 @@ export interface ServerSettings extends GatewaySettings {
   /** Where recovery e-mails send the user: the app's address and the other allowed targets. */
   siteUrl?: string;
   redirectUrls?: readonly string[];
+  /** Folder for Storage objects; undefined keeps them in memory. */
+  storageDir?: string;
   log?: (line: string) => void;
 }
 
@@ -48,6 +52,7 @@ type Handler = (
 
 interface Routes {
   rest: Handler;
+  storage: (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
   auth: Handler;
   dev: Handler;
 }
@@ -94,6 +99,11 @@ async function route(routes: Routes, req: IncomingMessage, res: ServerResponse):
     return;
   }
   const path = url.pathname;
+  // Storage reads its own bodies: binary, and up to the bucket's limit rather than 1 MB.
+  if (path.startsWith('/storage/v1/')) {
+    await routes.storage(req, res, url);
+    return;
+  }
   const isAuth = path.startsWith('/auth/v1/');
   const read = await bodyOf(req, res, isAuth);
   if (!read) return;
@@ -167,6 +177,11 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
   let baseUrl = '';
   const gateway = new Gateway(settings);
   const rest = new RestRoute(db, gateway);
+  const storage = new StorageRoute(
+    db,
+    gateway,
+    settings.storageDir ? folderBlobs(settings.storageDir) : memoryBlobs(),
+  );
   const realtime = new RealtimeService(db, gateway, log);
   const auth = createAuthService(
     db,
@@ -192,6 +207,7 @@ export function createBackendServer(db: Database, settings: ServerSettings): Bac
   };
   const routes: Routes = {
     rest: (req, res, url, body) => rest.handle(req, res, url, body),
+    storage: (req, res, url) => storage.handle(req, res, url),
     auth: (req, res, url, body) => handleAuth(auth, gateway, req, res, url, body),
     dev: (req, res, url) => handleDev(dev, req, res, url),
   };
