@@ -18,8 +18,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-// Needs the local backend's Storage (/storage/v1, bucket partner-media): un-skip once it is in.
-test.skip('a manager uploads a dish photo in the studio and the guest menu shows it', async ({
+test('a manager uploads a dish photo in the studio and the guest menu shows it', async ({
   page,
   openContext,
 }) => {
