@@ -24,6 +24,19 @@ export function whenQuiet(): Promise<void> {
   return app.whenQuiet();
 }
 
+/** The signed-in user's token, or the key when signed out: what every request carries. */
+export function accessToken(): Promise<string> {
+  return app.accessToken();
+}
+
+/** A fetch that carries the key and that token, as the data requests do (Storage uses it). */
+export const authedFetch: typeof fetch = (input, init) => app.authedFetch(input, init);
+
+/** The address of one of the backend's services, e.g. `serviceUrl('realtime/v1')`. */
+export function serviceUrl(path: string): string {
+  return app.serviceUrl(path);
+}
+
 /** Whether a session was stored at start-up, known before the auth client has loaded. */
 export function storedAtStart(): Promise<boolean> {
   return app.storedAtStart();

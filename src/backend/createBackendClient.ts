@@ -35,6 +35,12 @@ export type AppBackendClient = BackendClient & {
   storedAtStart: () => Promise<boolean>;
   /** Resolves once no data request is under way (looked at after the current task). */
   whenQuiet: () => Promise<void>;
+  /** The signed-in user's token, or the key when signed out: what every request carries. */
+  accessToken: () => Promise<string>;
+  /** A fetch that carries the key and that token, as the data requests do. */
+  authedFetch: typeof fetch;
+  /** The address of one of the backend's services, e.g. `serviceUrl('storage/v1')`. */
+  serviceUrl: (path: string) => string;
 };
 
 /** The key supabase-js keeps the session under, so a session saved by either is found by both. */
@@ -207,15 +213,14 @@ export function createBackendClient(
     });
 
   // Every data request carries the signed-in user's token, or the key when signed out.
+  const accessToken = async () => (await getSession()).data.session?.access_token ?? key;
   const authedFetch: typeof fetch = async (input, init) => {
     underWay += 1;
     try {
-      const { data } = await getSession();
+      const token = await accessToken();
       const sent = new Headers(init?.headers);
       if (!sent.has('apikey')) sent.set('apikey', key);
-      if (!sent.has('Authorization')) {
-        sent.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
-      }
+      if (!sent.has('Authorization')) sent.set('Authorization', `Bearer ${token}`);
       return await baseFetch(input, { ...init, headers: sent });
     } finally {
       settledOne();
@@ -234,5 +239,8 @@ export function createBackendClient(
     prefetchAuth,
     storedAtStart,
     whenQuiet,
+    accessToken,
+    authedFetch,
+    serviceUrl: (path) => new URL(path, base).href,
   };
 }

@@ -5,7 +5,7 @@
 import type { RealtimeClient } from '@supabase/realtime-js';
 import { useEffect, useState } from 'react';
 
-import { backend } from '@/backend/client';
+import { accessToken, backend, serviceUrl } from '@/backend/client';
 import { config } from '@/services/config';
 import { invalidate, type ReadKey } from './cache';
 import {
@@ -29,15 +29,12 @@ let names = 0;
 
 function openSocket(): Promise<Realtime> {
   socket ??= import('@supabase/realtime-js').then(async ({ RealtimeClient }) => {
-    const url = new URL('realtime/v1', `${config.supabaseUrl.replace(/\/$/, '')}/`);
+    const url = new URL(serviceUrl('realtime/v1'));
     url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
     const client = new RealtimeClient(url.href, {
       params: { apikey: config.supabasePublishableKey },
       // The session's token, or the key when signed out, as supabase-js sends it.
-      accessToken: async () => {
-        const { data } = await backend.auth.getSession();
-        return data.session?.access_token ?? config.supabasePublishableKey;
-      },
+      accessToken: accessToken,
     });
     // The callback is asked only through setAuth: the first joins carry its token.
     await client.setAuth();

@@ -2,7 +2,7 @@
 // web), as realtime-js is, and carries the session's token; tests put a fake in its place.
 import type { StorageClient } from '@supabase/storage-js';
 
-import { backend } from '@/backend/client';
+import { authedFetch, serviceUrl } from '@/backend/client';
 import { config } from '@/services/config';
 
 export type StorageResult = { error: { message: string } | null };
@@ -23,20 +23,10 @@ const base = () => config.supabaseUrl.replace(/\/$/, '');
 let loading: Promise<StorageClient> | undefined;
 
 function storageClient(): Promise<StorageClient> {
-  loading ??= import('@supabase/storage-js').then(({ StorageClient }) => {
-    // The token is read at each request: the client is made once, sessions change.
-    const authed: typeof fetch = async (input, init) => {
-      const { data } = await backend.auth.getSession();
-      const headers = new Headers(init?.headers);
-      headers.set('apikey', config.supabasePublishableKey);
-      headers.set(
-        'Authorization',
-        `Bearer ${data.session?.access_token ?? config.supabasePublishableKey}`,
-      );
-      return fetch(input, { ...init, headers });
-    };
-    return new StorageClient(`${base()}/storage/v1`, {}, authed);
-  });
+  loading ??= import('@supabase/storage-js').then(
+    // The backend's own fetch: the key and the session's token of each request.
+    ({ StorageClient }) => new StorageClient(serviceUrl('storage/v1'), {}, authedFetch),
+  );
   loading.catch(() => {
     // Offline at the first use: the next one loads again.
     loading = undefined;
